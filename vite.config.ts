@@ -1,0 +1,52 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { clientSettings } from './server/settings';
+
+const serverPort = Number(process.env.PORT ?? 8080);
+
+// In development Vite serves index.html itself, so it writes the settings into
+// the page the same way the server does in production.
+export default defineConfig({
+  root: 'app',
+  publicDir: '../public',
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    {
+      name: 'inline-settings',
+      apply: 'serve',
+      transformIndexHtml: (html) =>
+        html.replace('<!--settings-->', `<script>window.__SHOP_SETTINGS__=${JSON.stringify(clientSettings())}</script>`),
+    },
+  ],
+  build: { outDir: '../dist', emptyOutDir: true, target: 'es2020', cssCodeSplit: true },
+  server: {
+    port: 5173,
+    proxy: {
+      '/app': `http://localhost:${serverPort}`,
+      '/admin/industry': `http://localhost:${serverPort}`,
+    },
+  },
+  test: {
+    root: '.',
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'client',
+          root: '.',
+          environment: 'happy-dom',
+          include: ['app/**/*.test.ts'],
+          setupFiles: ['app/test/setup.ts'],
+          server: { deps: { inline: ['vant'] } },
+        },
+      },
+      {
+        test: { name: 'server', root: '.', environment: 'node', include: ['server/**/*.test.ts', 'contract/**/*.test.ts'] },
+      },
+    ],
+  },
+});
