@@ -1,0 +1,20 @@
+/** Result of a successful /login/login; the client stores these as its session. */
+export interface LoginResult {
+  phone: string;
+  userId: number;
+  userNick: string;
+  token: string;
+  /** Account type; no screen reads it. */
+  type: string;
+}
+
+/** `type` field of /login/sendSmsCode_new. */
+export const SMS_PURPOSE = { register: '0', reset: '1' } as const;
+export type SmsPurpose = (typeof SMS_PURPOSE)[keyof typeof SMS_PURPOSE];
+
+/** The mobile-number rule of the registration and reset screens (applied by the server too). */
+export const MOBILE_RULE = /^(?:(?:13|15|18)\d|145|147|170|176|177|178)+\d{8}$/;
+
+export function isMobileNumber(text: string): boolean {
+  return MOBILE_RULE.test(text);
+}
