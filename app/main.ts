@@ -1,0 +1,11 @@
+import { createApp } from 'vue';
+import App from './shell/App.vue';
+import { resetRoot } from './platform/windows';
+import { installPictureFallback } from './platform/pictureFallback';
+import { installBackButton } from './platform/backButton';
+import './shell/base.css';
+
+installPictureFallback();
+installBackButton();
+resetRoot('index');
+createApp(App).mount('#app');

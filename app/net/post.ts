@@ -1,0 +1,72 @@
+/**
+ * The one road to the server. Session fields from storage always replace
+ * the caller's; transport failures are shown here and never reach the
+ * screen; status 403 leads to the login screen.
+ */
+import type { Envelope } from '../../contract/envelope';
+import { ajax, type FailureReport, type FormValue } from '../platform/http';
+import { toast } from '../platform/dialogs';
+import { openWinFrame } from '../shell/nav';
+import { sessionFields } from './storageKeys';
+
+export interface PostData {
+  values?: Record<string, FormValue>;
+  files?: Record<string, string>;
+}
+
+const SECRET_FIELDS = /^(token|password|newPassword|password1|payPassword|oldPassword)$/i;
+
+/** Debug log text with the session token and every password masked. */
+export function redact(data: unknown): string {
+  return JSON.stringify(data, (key, value) => (key && SECRET_FIELDS.test(key) && value ? '***' : value));
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
+
+/** The toast text for a failure report; empty when there is nothing to show. */
+export function failureText(err: FailureReport): string {
+  const body = parseJson(err.body);
+  if (isObject(body)) return body.message ? String(body.message) : `请求失败（${err.statusCode}）`;
+  if (!err.msg) return '';
+  let msg: unknown;
+  try {
+    msg = JSON.parse(err.msg);
+  } catch (e) {
+    return `请求层无法解析错误信息：${(e as Error).message}`;
+  }
+  if (!isObject(msg)) return String(msg ?? '');
+  const message = msg.message === undefined || msg.message === null ? '' : String(msg.message);
+  const result = msg.result === undefined || msg.result === null || msg.result === '' ? '' : `[${String(msg.result)}]`;
+  return message + result;
+}
+
+export function post<T = unknown>(
+  url: string,
+  data: PostData | undefined,
+  callback: (ret: Envelope<T>) => void,
+  dataType?: string,
+): void {
+  const values: Record<string, FormValue> = { ...(data?.values ?? {}), ...sessionFields() };
+  const given = dataType?.toLowerCase();
+  const type = given === undefined ? 'json' : given === 'text' || given === 'json' ? given : undefined;
+  console.log('请求参数 ' + redact({ url, values, files: data?.files }));
+  void ajax({ url, method: 'post', dataType: type, data: { values, files: data?.files } }).then(({ ret, err }) => {
+    if (err) {
+      if (String(err.statusCode) === '403') setTimeout(() => openWinFrame('login', 'login'), 100);
+      const text = failureText(err);
+      if (text) toast(text);
+      return;
+    }
+    if (ret === null || ret === undefined || ret === '') return;
+    console.log('ret=== ' + redact(ret));
+    callback(ret as Envelope<T>);
+  });
+}

@@ -1,0 +1,72 @@
+/**
+ * The shell's dialogs: toast, alert, confirm, a prompt with one input and an
+ * action sheet, drawn with Vant.
+ */
+import { createApp, h, ref } from 'vue';
+import { showToast, showDialog, showConfirmDialog, ActionSheet } from 'vant';
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+import 'vant/es/action-sheet/style';
+
+export function toast(message: string, duration = 2000): void {
+  if (message === '') return;
+  showToast({ message, duration, wordBreak: 'break-word' });
+}
+
+export function alert(message: string, title = ''): Promise<void> {
+  return showDialog({ title, message, confirmButtonColor: '#e70012' }).then(() => undefined);
+}
+
+export function confirm(message: string, title = '', confirmText = '确定', cancelText = '取消'): Promise<boolean> {
+  return showConfirmDialog({ title, message, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: '#e70012' })
+    .then(() => true)
+    .catch(() => false);
+}
+
+/** Resolves to the typed text, or null when cancelled. */
+export function prompt(title: string, opts: { placeholder?: string; type?: string; value?: string } = {}): Promise<string | null> {
+  const text = ref(opts.value ?? '');
+  return showConfirmDialog({
+    title,
+    confirmButtonColor: '#e70012',
+    message: () =>
+      h('input', {
+        class: 'shell-prompt-input',
+        value: text.value,
+        type: opts.type ?? 'text',
+        placeholder: opts.placeholder ?? '',
+        onInput: (e: Event) => (text.value = (e.target as HTMLInputElement).value),
+      }),
+  })
+    .then(() => text.value)
+    .catch(() => null);
+}
+
+/** Resolves to the index of the chosen button, or null on cancel. */
+export function actionSheet(buttons: string[], cancelTitle = '取消', title = ''): Promise<number | null> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const show = ref(true);
+    let answer: number | null = null;
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          title: title || undefined,
+          actions: buttons.map((name) => ({ name })),
+          cancelText: cancelTitle,
+          closeOnClickAction: true,
+          teleport: 'body',
+          'onUpdate:show': (v: boolean) => (show.value = v),
+          onSelect: (_: unknown, index: number) => (answer = index),
+          onClosed: () => {
+            app.unmount();
+            host.remove();
+            resolve(answer);
+          },
+        }),
+    });
+    app.mount(host);
+  });
+}

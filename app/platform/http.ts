@@ -1,0 +1,92 @@
+/**
+ * The shell's HTTP client: form-encoded or multipart POST, GET with the form
+ * fields in the query, JSON or text replies. It never throws: a non-2xx
+ * reply, a network error or a time-out comes back as a failure report.
+ */
+import { getFile, fileName } from './files';
+
+export interface FailureReport {
+  statusCode: number | string;
+  body: string;
+  msg: string;
+}
+
+export type FormValue = string | number | boolean | null | undefined;
+
+export interface AjaxOptions {
+  url: string;
+  method?: 'get' | 'post';
+  dataType?: string;
+  timeout?: number;
+  data?: { values?: Record<string, FormValue>; files?: Record<string, string> };
+}
+
+export interface AjaxResult {
+  ret: unknown;
+  err: FailureReport | null;
+}
+
+const DEFAULT_TIMEOUT_MS = 30_000;
+
+// The shell words its own failures as JSON so that the request layer can
+// show them like any server message.
+const own = (message: string) => JSON.stringify({ message });
+
+const text = (v: FormValue): string | undefined => (v === null || v === undefined ? undefined : String(v));
+
+function formBody(values: Record<string, FormValue>): URLSearchParams {
+  const form = new URLSearchParams();
+  for (const [k, v] of Object.entries(values)) {
+    const t = text(v);
+    if (t !== undefined) form.append(k, t);
+  }
+  return form;
+}
+
+function multipartBody(values: Record<string, FormValue>, files: Record<string, string>): FormData {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(values)) {
+    const t = text(v);
+    if (t !== undefined) form.append(k, t);
+  }
+  for (const [k, path] of Object.entries(files)) {
+    const blob = getFile(path);
+    if (blob) form.append(k, blob, fileName(path));
+  }
+  return form;
+}
+
+export async function ajax(opts: AjaxOptions): Promise<AjaxResult> {
+  const method = opts.method ?? 'get';
+  const values = opts.data?.values ?? {};
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), opts.timeout ?? DEFAULT_TIMEOUT_MS);
+  let url = opts.url;
+  let body: BodyInit | undefined;
+  if (method === 'get') {
+    const query = formBody(values).toString();
+    if (query) url += (url.includes('?') ? '&' : '?') + query;
+  } else {
+    body = opts.data?.files ? multipartBody(values, opts.data.files) : formBody(values);
+  }
+  try {
+    const res = await fetch(url, { method: method.toUpperCase(), body, signal: controller.signal });
+    const raw = await res.text();
+    if (!res.ok) return { ret: null, err: { statusCode: res.status, body: raw, msg: own(`服务器错误（${res.status}）`) } };
+    if (opts.dataType === 'text') return { ret: raw, err: null };
+    if (raw.trim() === '') return { ret: null, err: null };
+    try {
+      return { ret: JSON.parse(raw), err: null };
+    } catch {
+      return { ret: null, err: { statusCode: res.status, body: raw, msg: own('服务器返回的数据无法解析') } };
+    }
+  } catch (e) {
+    const timedOut = controller.signal.aborted;
+    return {
+      ret: null,
+      err: { statusCode: 0, body: '', msg: own(timedOut ? '请求超时，请稍后重试' : '网络连接失败，请检查网络') },
+    };
+  } finally {
+    clearTimeout(timer);
+  }
+}

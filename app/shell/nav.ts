@@ -1,0 +1,47 @@
+/**
+ * Opening and closing screens. Every screen other than the tab pages opens
+ * in a container window named after its page.
+ */
+import * as win from '../platform/windows';
+import type { PageParam } from '../platform/windows';
+
+/** Page name of the container that draws the red strip and holds the screen's frame. */
+export const CONTAINER = 'WinFrame';
+
+export interface ContainerParam {
+  frameName: string;
+  page: string;
+  pageParam: PageParam;
+  bounces: boolean;
+}
+
+export function openWinFrame(frameName: string, page: string, pageParam: PageParam = {}, bounces = false, reload = false): void {
+  const param: ContainerParam = { frameName, page, pageParam: { ...pageParam }, bounces };
+  win.openWin(page, CONTAINER, param as unknown as PageParam, reload);
+}
+
+export interface Closable {
+  winName: string;
+  frameName: string;
+}
+
+/** Steps back once in the frame's history, then closes the window 200 ms later. */
+export function closeMe(page: Closable): void {
+  win.historyBack(page.winName, page.frameName);
+  if (page.winName !== win.ROOT) setTimeout(() => win.closeWin(page.winName), 200);
+}
+
+/** Shows another page in place of the current one, in the same frame. */
+export function replaceMe(page: Closable, target: string, pageParam: PageParam = {}): void {
+  win.pushPage(page.winName, page.frameName, target, pageParam);
+}
+
+/** Back to the tab bar, on whichever tab was selected. */
+export function backToTabbar(): void {
+  win.closeToRoot();
+}
+
+/** A new window running the whole start-up again, stacked on top. */
+export function openFreshRoot(): void {
+  win.openWin('index', 'index', {}, true);
+}

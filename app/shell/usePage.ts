@@ -1,0 +1,36 @@
+/**
+ * What a screen gets from the shell: its parameters, listeners and timers
+ * that end with it, and the controls that close or replace it.
+ */
+import { usePageContext } from '../platform/page';
+import type { PageParam } from '../platform/windows';
+import type { EventHandler } from '../platform/events';
+import { closeMe, replaceMe } from './nav';
+import type { ShellEvent } from './events';
+import type { TimerHost } from '../net/timer';
+
+export function usePage() {
+  const ctx = usePageContext();
+  const timers: TimerHost = { setInterval: ctx.setInterval, clearInterval: ctx.clearInterval };
+  return {
+    pageParam: ctx.pageParam,
+    pageId: ctx.pageId,
+    winName: ctx.winName,
+    frameName: ctx.frameName,
+    addEventListener: (name: ShellEvent, handler: EventHandler) => ctx.addEventListener(name, handler),
+    setTimeout: ctx.setTimeout,
+    setInterval: ctx.setInterval,
+    clearTimeout: ctx.clearTimeout,
+    clearInterval: ctx.clearInterval,
+    timers,
+    closeMe: () => closeMe(ctx),
+    replaceMe: (page: string, pageParam: PageParam = {}) => replaceMe(ctx, page, pageParam),
+    /** A page parameter as text; absent values give the empty text. */
+    param: (name: string): string => {
+      const v = ctx.pageParam[name];
+      return v === undefined || v === null ? '' : String(v);
+    },
+  };
+}
+
+export type Page = ReturnType<typeof usePage>;
