@@ -1,0 +1,86 @@
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import type Database from 'better-sqlite3';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { clientSettings, type ShopSettings } from './settings';
+import { installErrorHandling, notFound } from './envelope';
+import { installAuth } from './auth';
+import { installMultipartFields, MAX_UPLOAD_BYTES } from './multipart';
+import { createRepositories } from './context';
+import { createLimiters, type LimitName } from './rateLimit';
+import { createOutboxGateway } from './sms/outbox';
+import type { SmsGateway } from './sms/gateway';
+import { loggerOptions } from './logging';
+import { routeModules } from './routes/index';
+
+export interface BuildOptions {
+  db: Database.Database;
+  settings: ShopSettings;
+  filesDir: string;
+  clientDir?: string;
+  logger?: boolean | object;
+  /** Clock for code expiry and rate limits (tests move it). */
+  now?: () => number;
+  smsGateway?: SmsGateway;
+  limits?: Partial<Record<LimitName, { limit: number; windowMs: number }>>;
+}
+
+export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
+  const now = opts.now ?? Date.now;
+  const filesDir = resolve(opts.filesDir);
+  const clientDir = resolve(opts.clientDir ?? 'dist');
+  mkdirSync(filesDir, { recursive: true });
+
+  const app = Fastify({ logger: loggerOptions(opts.logger), bodyLimit: 1024 * 1024 });
+  const repos = createRepositories(opts.db, now);
+  app.decorate('shop', {
+    db: opts.db,
+    settings: opts.settings,
+    filesDir,
+    now,
+    limits: createLimiters(now, opts.limits),
+    smsGateway: opts.smsGateway ?? createOutboxGateway(repos.sms),
+    ...repos,
+  });
+
+  installErrorHandling(app);
+  await app.register(formbody);
+  await app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 50, fieldSize: 64 * 1024, parts: 51 },
+  });
+  installMultipartFields(app);
+  installAuth(app);
+
+  await app.register(fastifyStatic, {
+    root: filesDir,
+    prefix: '/admin/industry/',
+    index: false,
+    decorateReply: false,
+    setHeaders: (reply) => void reply.header('X-Content-Type-Options', 'nosniff'),
+  });
+
+  const indexFile = join(clientDir, 'index.html');
+  const sendIndex = (reply: FastifyReply) => {
+    if (!existsSync(indexFile)) return reply.status(404).type('text/plain; charset=utf-8').send('客户端尚未构建 (client not built)');
+    const json = JSON.stringify(clientSettings(opts.settings)).replace(/</g, '\\u003c');
+    const html = readFileSync(indexFile, 'utf8').replace('<!--settings-->', `<script>window.__SHOP_SETTINGS__=${json}</script>`);
+    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html);
+  };
+  app.get('/', (_req, reply) => sendIndex(reply));
+  app.get('/index.html', (_req, reply) => sendIndex(reply));
+  if (existsSync(clientDir)) {
+    await app.register(fastifyStatic, { root: clientDir, prefix: '/', index: false, wildcard: true });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const isPage = request.method === 'GET' && !/^\/(app|admin)(\/|$)/.test(path) && !/\.[^/]*$/.test(path);
+    return isPage ? sendIndex(reply) : notFound(reply);
+  });
+
+  for (const routes of routeModules) await app.register(routes, { prefix: '/app' });
+  return app;
+}
