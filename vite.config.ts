@@ -3,7 +3,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
-import { clientSettings } from './server/settings';
+import { clientSettings } from './server/settings.ts';
 
 const serverPort = Number(process.env.PORT ?? 8080);
 

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import settings from '../../config/settings.json';
 
 // Screens read their settings from the page, as the server writes them there.
-window.__SHOP_SETTINGS__ = JSON.parse(readFileSync(new URL('../../config/settings.json', import.meta.url), 'utf8'));
+window.__SHOP_SETTINGS__ = settings as Record<string, string>;

@@ -1,0 +1,79 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const toast = vi.fn();
+vi.mock('../platform/dialogs', () => ({ toast: (m: string) => toast(m) }));
+
+import { usePaging, NO_MORE } from './paging';
+import { createPageContext } from '../platform/page';
+import { sendEventToPage } from '../platform/events';
+import { scriptServer, ok } from '../test/fakeServer';
+import { settle } from '../test/mountPage';
+import type { Page } from '../shell/usePage';
+
+function fakePage(): Page {
+  const ctx = createPageContext({ pageId: `pg${Math.random()}`, page: 'list', winName: 'w', frameName: 'f', pageParam: {} });
+  return { addEventListener: ctx.addEventListener, pageId: ctx.pageId } as unknown as Page;
+}
+
+const pageOf = (n: number, total: number) => ok({ list: [`item${n}`], page: { pageTotal: total, pageNum: n } });
+
+beforeEach(() => toast.mockClear());
+
+describe('paging convention', () => {
+  it('sends the whole record, replaces on page 1 and appends later pages', async () => {
+    const server = scriptServer({ '/list': (f) => pageOf(Number(f.page), 3) });
+    const page = fakePage();
+    const shown: string[] = [];
+    const { reload } = usePaging<string>(page, {
+      url: '/app/list',
+      filters: { brand_id: '5' },
+      onList: (list, replace) => (replace ? shown.splice(0, shown.length, ...list) : shown.push(...list)),
+    });
+    reload();
+    await settle();
+    expect(server.last('/list')?.fields).toMatchObject({ queryPage: 'true', rows: '10', page: '1', pageTotal: '2', brand_id: '5' });
+    for (let i = 0; i < 3; i++) {
+      sendEventToPage(page.pageId, 'scrolltobottom');
+      await settle();
+    }
+    expect(shown).toEqual(['item1', 'item2', 'item3']);
+    expect(server.to('/list').map((c) => c.fields.pageTotal)).toEqual(['2', '3', '3']);
+    expect(toast).toHaveBeenCalledWith(NO_MORE);
+  });
+
+  it.each([
+    ['one page', 1],
+    ['no results', 0],
+  ])('with %s, scrolling sends nothing and says there is no more', async (_name, total) => {
+    const server = scriptServer({ '/list': ok({ list: [], page: { pageTotal: total, pageNum: 1 } }) });
+    const page = fakePage();
+    const { reload } = usePaging(page, { url: '/app/list', onList: () => undefined });
+    reload();
+    await settle();
+    sendEventToPage(page.pageId, 'scrolltobottom');
+    await settle();
+    expect(server.to('/list')).toHaveLength(1);
+    expect(toast).toHaveBeenCalledWith(NO_MORE);
+  });
+
+  it('requests two successive pages when scrolled twice before a reply', async () => {
+    const server = scriptServer({ '/list': (f) => pageOf(Number(f.page), 5) });
+    const page = fakePage();
+    const { reload, next } = usePaging(page, { url: '/app/list', onList: () => undefined });
+    reload();
+    await settle();
+    next();
+    next();
+    await settle();
+    expect(server.to('/list').map((c) => c.fields.page)).toEqual(['1', '2', '3']);
+  });
+
+  it('toasts the message of a refused page and keeps the list', async () => {
+    scriptServer({ '/list': { succeed: false, result: null, message: '查询失败', code: '1' } });
+    const onList = vi.fn();
+    usePaging(fakePage(), { url: '/app/list', onList }).reload();
+    await settle();
+    expect(onList).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('查询失败');
+  });
+});

@@ -1,0 +1,100 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const toast = vi.fn();
+vi.mock('../platform/dialogs', () => ({ toast: (m: string) => toast(m) }));
+
+import { failureText, post, redact } from './post';
+import { scriptServer, ok } from '../test/fakeServer';
+import { resetRoot, stack } from '../platform/windows';
+import { clearAll, setItem } from '../platform/storage';
+import { settle } from '../test/mountPage';
+
+beforeEach(() => {
+  toast.mockClear();
+  clearAll();
+  resetRoot('index');
+});
+
+describe('post', () => {
+  it('sends the stored session fields in place of the caller’s', async () => {
+    setItem('uid', 7);
+    setItem('account', '13800000000');
+    setItem('token', 'tok');
+    const server = scriptServer({ '/x': ok(1) });
+    post('/app/x', { values: { userId: '99', a: 1, flag: true } }, () => undefined);
+    await settle();
+    expect(server.last('/x')?.fields).toEqual({ userId: '7', account: '13800000000', token: 'tok', a: '1', flag: 'true' });
+  });
+
+  it('sends no user id for a guest, whatever the screen set', async () => {
+    const server = scriptServer({ '/x': ok(1) });
+    post('/app/x', { values: { userId: '99' } }, () => undefined);
+    await settle();
+    expect(server.last('/x')?.fields.userId ?? '').toBe('');
+  });
+
+  it('hands replies to the callback whether succeed is true or false', async () => {
+    scriptServer({ '/x': { succeed: false, result: null, message: '库存不足', code: '1' } });
+    const cb = vi.fn();
+    post('/app/x', undefined, cb);
+    await settle();
+    expect(cb).toHaveBeenCalledWith(expect.objectContaining({ succeed: false, message: '库存不足' }));
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('on 403 shows the message, never calls back, and opens login 100 ms later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    scriptServer({ '/x': { status: 403, body: JSON.stringify({ succeed: false, message: '请先登录' }) } });
+    const cb = vi.fn();
+    post('/app/x', {}, cb);
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('请先登录'));
+    expect(stack.windows.map((w) => w.name)).toEqual(['root']);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(stack.windows.map((w) => w.name)).toEqual(['root', 'login']);
+    expect(cb).not.toHaveBeenCalled();
+    vi.useRealTimers();
+  });
+
+  it('shows a network failure in the shell’s words and does not call back', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+    const cb = vi.fn();
+    post('/app/x', {}, cb);
+    await settle();
+    expect(toast).toHaveBeenCalledWith('网络连接失败，请检查网络');
+    expect(cb).not.toHaveBeenCalled();
+  });
+
+  it('does nothing for an empty reply', async () => {
+    scriptServer({ '/x': { status: 200, body: '' } });
+    const cb = vi.fn();
+    post('/app/x', {}, cb);
+    await settle();
+    expect(cb).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('failure toast text', () => {
+  it.each([
+    ['a JSON body shows its message', { body: '{"message":"账号已冻结"}', msg: '' }, '账号已冻结'],
+    ['msg with message and result', { body: '<html>', msg: '{"message":"失败","result":"E12"}' }, '失败[E12]'],
+    ['msg with only result', { body: '<html>', msg: '{"result":"E12"}' }, '[E12]'],
+    ['msg with only message', { body: 'oops', msg: '{"message":"失败"}' }, '失败'],
+    ['a body of JSON null falls back to msg', { body: 'null', msg: '{"message":"失败"}' }, '失败'],
+    ['empty msg and unparsable body show nothing', { body: '<html>', msg: '' }, ''],
+  ])('%s', (_name, report, expected) => {
+    expect(failureText({ statusCode: 500, ...report })).toBe(expected);
+  });
+
+  it('names the request layer when msg cannot be parsed', () => {
+    expect(failureText({ statusCode: 0, body: '', msg: 'timeout' })).toMatch(/^请求层无法解析错误信息/);
+  });
+});
+
+describe('request log', () => {
+  it('masks the token and every password field', () => {
+    const text = redact({ values: { token: 'secret-token', password: 'p1', newPassword: 'p2', phone: '138' } });
+    expect(text).not.toMatch(/secret-token|p1|p2/);
+    expect(text).toContain('138');
+  });
+});

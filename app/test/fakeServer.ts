@@ -1,0 +1,59 @@
+/**
+ * A scripted server for screen tests: `fetch` is replaced by handlers keyed
+ * by endpoint path (the part after /app). Every request is recorded with its
+ * form fields as texts.
+ */
+import { vi } from 'vitest';
+
+export interface Call {
+  path: string;
+  method: string;
+  fields: Record<string, string>;
+  files: string[];
+}
+
+export type Reply = unknown | { status: number; body: string };
+export type Handler = (fields: Record<string, string>, call: Call) => Reply | Promise<Reply>;
+
+const isRaw = (r: unknown): r is { status: number; body: string } =>
+  typeof r === 'object' && r !== null && 'status' in r && 'body' in r && Object.keys(r).length === 2;
+
+export function ok(result: unknown, message = '') {
+  return { succeed: true, result, message, code: '0' };
+}
+export function fail(message: string, result: unknown = null) {
+  return { succeed: false, result, message, code: '1' };
+}
+
+export function scriptServer(routes: Record<string, Handler | Reply>) {
+  const calls: Call[] = [];
+  const fetchMock = vi.fn(async (input: string | URL, init?: RequestInit) => {
+    const url = new URL(String(input), 'http://localhost');
+    const fields: Record<string, string> = {};
+    const files: string[] = [];
+    url.searchParams.forEach((v, k) => (fields[k] = v));
+    const body = init?.body;
+    if (body instanceof URLSearchParams) body.forEach((v, k) => (fields[k] = v));
+    else if (body instanceof FormData)
+      body.forEach((v, k) => {
+        if (typeof v === 'string') fields[k] = v;
+        else files.push(k);
+      });
+    const path = url.pathname.replace(/^\/app/, '');
+    const call: Call = { path, method: init?.method ?? 'GET', fields, files };
+    calls.push(call);
+    const route = routes[path];
+    if (route === undefined) return new Response(JSON.stringify(fail(`no route ${path}`)), { status: 404 });
+    const reply = typeof route === 'function' ? await (route as Handler)(fields, call) : route;
+    if (isRaw(reply)) return new Response(reply.body, { status: reply.status });
+    return new Response(JSON.stringify(reply), { status: 200, headers: { 'content-type': 'application/json' } });
+  });
+  vi.stubGlobal('fetch', fetchMock);
+  return {
+    calls,
+    /** Calls to one endpoint. */
+    to: (path: string) => calls.filter((c) => c.path === path),
+    last: (path: string) => calls.filter((c) => c.path === path).at(-1),
+    route: (path: string, handler: Handler | Reply) => (routes[path] = handler),
+  };
+}

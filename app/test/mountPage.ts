@@ -1,0 +1,57 @@
+/**
+ * Mounts one screen as the shell would: inside a page context, with a clean
+ * window stack, storage and event bus. `settle()` lets replies, events and
+ * re-renders run.
+ */
+import { flushPromises, mount } from '@vue/test-utils';
+import { nextTick, type Component } from 'vue';
+import { closeToast } from 'vant';
+import { createPageContext, PAGE_KEY } from '../platform/page';
+import { resetRoot, stack, type PageParam } from '../platform/windows';
+import { clearAll, setItem } from '../platform/storage';
+
+export interface MountOptions {
+  pageParam?: PageParam;
+  winName?: string;
+  frameName?: string;
+  /** Session to put in storage before mounting. */
+  session?: { uid: string; account: string; token: string };
+}
+
+let seq = 0;
+
+export function resetShell(): void {
+  closeToast(true);
+  document.body.innerHTML = '';
+  clearAll();
+  resetRoot('index');
+}
+
+export async function settle(rounds = 3): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await flushPromises();
+    await new Promise((r) => setTimeout(r, 0));
+    await nextTick();
+  }
+}
+
+export async function mountPage(screen: Component, opts: MountOptions = {}) {
+  if (opts.session) for (const [k, v] of Object.entries(opts.session)) setItem(k, v);
+  const ctx = createPageContext({
+    pageId: `test${++seq}`,
+    page: 'test',
+    winName: opts.winName ?? 'root',
+    frameName: opts.frameName ?? 'testmain',
+    pageParam: opts.pageParam ?? {},
+  });
+  const wrapper = mount(screen, { global: { provide: { [PAGE_KEY as symbol]: ctx } }, attachTo: document.body });
+  await settle();
+  return { wrapper, ctx, stack };
+}
+
+/** The text of the toast on screen, '' when none shows. */
+export function toastText(): string {
+  const el = document.querySelector('.van-toast');
+  if (!el || (el as HTMLElement).style.display === 'none') return '';
+  return el.querySelector('.van-toast__text')?.textContent?.trim() ?? '';
+}
