@@ -47,6 +47,17 @@ export default defineConfig({
       {
         test: { name: 'server', root: '.', environment: 'node', include: ['server/**/*.test.ts', 'contract/**/*.test.ts'] },
       },
+      {
+        test: {
+          name: 'e2e',
+          root: '.',
+          environment: 'node',
+          include: ['e2e/**/*.e2e.ts'],
+          globalSetup: ['e2e/globalSetup.ts'],
+          testTimeout: 60_000,
+          hookTimeout: 120_000,
+        },
+      },
     ],
   },
 });
