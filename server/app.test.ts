@@ -89,3 +89,16 @@ describe('static serving', () => {
     }
   });
 });
+
+describe('request logging', () => {
+  it('writes neither tokens nor passwords', async () => {
+    const lines: string[] = [];
+    const stream = { write: (line: string) => void lines.push(line) };
+    const { app } = await build({ logger: { level: 'trace', stream } });
+    await app.inject({ method: 'GET', url: '/app/cart/count/CS?userId=1&token=SECRET-TOKEN' });
+    await app.inject({ method: 'POST', url: '/app/login/login', payload: { phone: '13800000000', password: 'SECRET-PASSWORD', token: 'SECRET-TOKEN' } });
+    const log = lines.join('');
+    expect(log).toContain('/app/cart/count/CS');
+    expect(log).not.toMatch(/SECRET/);
+  });
+});

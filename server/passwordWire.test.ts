@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import des from 'des.js';
 import { decodePassword } from './passwordWire';
 import { encodeLikeClient } from './test/wire';
+import { encrypt } from '../app/net/encrypt';
 
 const KEY = 'lantuIndustrySupply2026!';
 
@@ -16,6 +17,10 @@ describe('password wire decoding', () => {
     const wire = encodeLikeClient(plain, KEY);
     expect(wire).not.toMatch(/[+/= ]/);
     expect(decodePassword(wire, KEY)).toBe(plain);
+  });
+
+  it.each(['123456', '中文 pass+/='])('decodes what the phone client sends: %j', (plain) => {
+    expect(decodePassword(encrypt(plain, KEY), KEY)).toBe(plain);
   });
 
   it('uses only the first 8 key bytes', () => {

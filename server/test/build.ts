@@ -18,11 +18,11 @@ export const TEST_SETTINGS: ShopSettings = {
   SERVICE_CHAT_URL: 'http://chat.test/room',
 };
 
-export interface Session {
+export type Session = {
   userId: string;
   account: string;
   token: string;
-}
+};
 
 export interface TestShop {
   app: FastifyInstance;

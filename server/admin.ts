@@ -1,0 +1,113 @@
+import { mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type Database from 'better-sqlite3';
+import { openDb } from './db';
+import { isMobileNumber } from '../contract/account';
+import { hashSecret } from './passwords';
+import { createUsersRepository } from './repositories/users';
+import { createSessionsRepository } from './repositories/sessions';
+import { createSmsRepository } from './repositories/sms';
+
+type Out = (line: string) => void;
+
+interface Command {
+  usage: string;
+  help: string;
+  run(db: Database.Database, args: string[], out: Out): Promise<void> | void;
+}
+
+class UsageError extends Error {}
+
+function option(args: string[], name: string): string | undefined {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+}
+
+function needPhone(phone: string | undefined): string {
+  if (!phone) throw new UsageError('phone number missing');
+  return phone;
+}
+
+export const commands: Record<string, Command> = {
+  'create-user': {
+    usage: 'create-user <phone> <password> [--nick N]',
+    help: 'create an approved account',
+    async run(db, [phone, password, ...rest], out) {
+      if (!phone || !password) throw new UsageError('phone and password are required');
+      if (!isMobileNumber(phone)) throw new UsageError(`not a mobile number: ${phone}`);
+      const users = createUsersRepository(db);
+      if (users.findByPhone(phone)) throw new UsageError(`${phone} is already registered`);
+      const id = users.create({ phone, passwordHash: await hashSecret(password), nick: option(rest, '--nick') ?? phone, status: 'approved' });
+      out(`created approved user ${phone} (id ${id})`);
+    },
+  },
+  approve: {
+    usage: 'approve <phone>',
+    help: 'approve a pending registration so that it can log in',
+    run(db, [phone], out) {
+      if (!createUsersRepository(db).setStatus(needPhone(phone), 'approved')) throw new UsageError(`no user ${phone}`);
+      out(`approved ${phone}`);
+    },
+  },
+  sms: {
+    usage: 'sms <phone>',
+    help: 'show the verification codes "sent" to a number, newest first',
+    run(db, [phone], out) {
+      const rows = createSmsRepository(db).outbox(needPhone(phone));
+      if (rows.length === 0) out(`no messages for ${phone}`);
+      for (const r of rows) out(`${new Date(r.sent_at).toISOString()}  type ${r.purpose}  code ${r.code}`);
+    },
+  },
+  session: {
+    usage: 'session <phone>',
+    help: 'open a session and print {userId, account, token} as JSON: for test automation, the one place a token is printed',
+    run(db, [phone], out) {
+      const user = createUsersRepository(db).findByPhone(needPhone(phone));
+      if (!user) throw new UsageError(`no user ${phone}`);
+      if (user.status !== 'approved') throw new UsageError(`${phone} is not approved`);
+      const token = createSessionsRepository(db).create(user.id);
+      out(JSON.stringify({ userId: String(user.id), account: user.phone, token }));
+    },
+  },
+};
+
+export function usage(): string {
+  const lines = Object.values(commands).map((c) => `  ${c.usage.padEnd(44)} ${c.help}`);
+  return ['usage: npm run admin -- <command>   (database: DB_PATH, default data/shop.db)', ...lines].join('\n');
+}
+
+/** Runs one command; returns the process exit code. */
+export async function runAdmin(db: Database.Database, argv: string[], out: Out = console.log, err: Out = console.error): Promise<number> {
+  const [name, ...args] = argv;
+  const command = name ? commands[name] : undefined;
+  if (!command) {
+    (name && name !== 'help' ? err : out)(usage());
+    return name && name !== 'help' ? 2 : 0;
+  }
+  try {
+    await command.run(db, args, out);
+    return 0;
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    err(`${error.message}\nusage: npm run admin -- ${command.usage}`);
+    return 2;
+  }
+}
+
+const isEntry = process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(process.argv[1])).href;
+if (isEntry) {
+  const dbPath = resolve(process.env.DB_PATH ?? 'data/shop.db');
+  mkdirSync(dirname(dbPath), { recursive: true });
+  const db = openDb(dbPath);
+  runAdmin(db, process.argv.slice(2))
+    .then((code) => {
+      db.close();
+      process.exitCode = code;
+    })
+    .catch((error) => {
+      console.error(error);
+      db.close();
+      process.exitCode = 1;
+    });
+}

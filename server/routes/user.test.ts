@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { build } from '../test/build';
+import { multipartBody } from '../test/wire';
+import { PNG } from '../test/accounts';
+
+const upload = (parts: Parameters<typeof multipartBody>[0]) => ({ method: 'POST' as const, url: '/app/user/upload', ...multipartBody(parts) });
+
+describe('/user/upload', () => {
+  it.each([
+    ['PNG named .txt', 'notes.txt', PNG, 'png', 'image/png'],
+    ['JPEG', 'a.jpeg', Buffer.from('ffd8ffe000104a464946', 'hex'), 'jpg', 'image/jpeg'],
+    ['GIF', 'a.gif', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), 'gif', 'image/gif'],
+    ['WebP', 'a.webp', Buffer.concat([Buffer.from('RIFF\x1a\x00\x00\x00WEBPVP8 ', 'latin1'), Buffer.alloc(8)]), 'webp', 'image/webp'],
+  ])('stores %s under a name of its own', async (_label, filename, data, ext, mime) => {
+    const { app, filesDir } = await build();
+    const res = await app.inject(upload([{ name: 'file', filename, data }]));
+    const body = res.json();
+    expect(body).toMatchObject({ succeed: true, code: '0' });
+    expect(body.result).toMatch(new RegExp(`^uploads/[0-9a-f]{32}\\.${ext}$`));
+    expect(readFileSync(join(filesDir, body.result))).toEqual(data);
+    const served = await app.inject({ method: 'GET', url: `/admin/industry/${body.result}` });
+    expect(served.headers['content-type']).toContain(mime);
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('keeps the session fields of a multipart form', async () => {
+    const { app, db, loginAs } = await build();
+    const me = loginAs();
+    const parts = Object.entries(me).map(([name, value]) => ({ name, value }));
+    const res = await app.inject(upload([...parts, { name: 'file', filename: 'a.png', data: PNG }]));
+    expect(db.prepare('SELECT user_id FROM uploads WHERE path = ?').get(res.json().result)).toEqual({ user_id: Number(me.userId) });
+  });
+
+  it.each([
+    ['text named .png', [{ name: 'file', filename: 'evil.png', data: Buffer.from('<script>alert(1)</script>') }], '只能上传 PNG、JPEG、GIF 或 WebP 图片'],
+    ['an SVG', [{ name: 'file', filename: 'a.svg', data: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>') }], '只能上传 PNG、JPEG、GIF 或 WebP 图片'],
+    ['an empty file', [{ name: 'file', filename: 'a.png', data: Buffer.alloc(0) }], '请选择要上传的图片'],
+    ['a form without a file', [{ name: 'token', value: 'x' }], '请选择要上传的图片'],
+    ['a file under another name', [{ name: 'picture', filename: 'a.png', data: PNG }], '请选择要上传的图片'],
+  ])('refuses %s', async (_label, parts, message) => {
+    const { app, filesDir } = await build();
+    const res = await app.inject(upload(parts));
+    expect(res.json()).toMatchObject({ succeed: false, code: '1', message });
+    expect(existsSync(join(filesDir, 'uploads'))).toBe(false);
+  });
+
+  it('refuses a file over 5 MB with 413', async () => {
+    const { app } = await build();
+    const data = Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]);
+    const res = await app.inject(upload([{ name: 'file', filename: 'big.png', data }]));
+    expect(res.statusCode).toBe(413);
+    expect(res.json()).toMatchObject({ succeed: false, message: '文件过大，不能超过5MB' });
+  });
+
+  it('refuses a form-encoded request', async () => {
+    const { app } = await build();
+    const res = await app.inject({ method: 'POST', url: '/app/user/upload', payload: { file: 'x' } });
+    expect(res.json()).toMatchObject({ succeed: false, message: '请选择要上传的图片' });
+  });
+
+  it('limits uploads per address', async () => {
+    const { app } = await build({ limits: { uploadPerIp: { limit: 2, windowMs: 60_000 } } });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await app.inject(upload([{ name: 'file', filename: 'a.png', data: PNG }]))).statusCode);
+    expect(statuses).toEqual([200, 200, 429]);
+  });
+});
