@@ -3,9 +3,11 @@ import App from './shell/App.vue';
 import { resetRoot } from './platform/windows';
 import { installPictureFallback } from './platform/pictureFallback';
 import { installBackButton } from './platform/backButton';
+import { installDebugHandle } from './shell/debugHandle';
 import './shell/base.css';
 
 installPictureFallback();
 installBackButton();
+installDebugHandle();
 resetRoot('index');
 createApp(App).mount('#app');
