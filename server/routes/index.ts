@@ -3,6 +3,7 @@ import cartRoutes from './cart';
 import picturesRoutes from './pictures';
 import loginRoutes from './login';
 import userRoutes from './user';
+import { catalogueRouteModules } from './catalogue/index';
 
 /** Every module here is registered under /app. */
-export const routeModules: FastifyPluginAsync[] = [cartRoutes, picturesRoutes, loginRoutes, userRoutes];
+export const routeModules: FastifyPluginAsync[] = [cartRoutes, picturesRoutes, loginRoutes, userRoutes, ...catalogueRouteModules];
