@@ -24,15 +24,15 @@ async function throttle(cdp: CDPSession) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
-const painted = (page: Page, selector: string) =>
-  page.evaluate(
-    (sel) =>
-      new Promise<number>((resolve) => {
-        const check = () => (document.querySelector(sel) ? requestAnimationFrame(() => resolve(performance.now())) : requestAnimationFrame(check));
-        check();
-      }),
-    selector,
-  );
+// Page functions are passed as text: the TypeScript loader would otherwise
+// wrap them in helpers that do not exist inside the page.
+const painted = (page: Page, selector: string): Promise<number> =>
+  page.evaluate(`new Promise((resolve) => {
+    const check = () => document.querySelector(${JSON.stringify(selector)})
+      ? requestAnimationFrame(() => resolve(performance.now()))
+      : requestAnimationFrame(check);
+    check();
+  })`);
 
 async function counts(page: Page, cdp: CDPSession) {
   await cdp.send('HeapProfiler.collectGarbage');
