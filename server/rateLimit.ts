@@ -3,21 +3,28 @@ import { HttpError } from './envelope';
 export interface RateLimiter {
   /** Counts one attempt for the key; false when the key has used up its window. */
   hit(key: string): boolean;
+  /** True while the key has used up its window (counts nothing). */
+  exhausted(key: string): boolean;
 }
 
 /** Fixed-window counter kept in memory: enough for one stand-in server process. */
 export function createRateLimiter(limit: number, windowMs: number, now: () => number = Date.now): RateLimiter {
   const windows = new Map<string, { start: number; count: number }>();
   let lastSweep = now();
+  const current = (key: string, t: number) => {
+    const w = windows.get(key);
+    return w && t - w.start < windowMs ? w : undefined;
+  };
   return {
+    exhausted: (key) => (current(key, now())?.count ?? 0) >= limit,
     hit(key) {
       const t = now();
       if (t - lastSweep > windowMs) {
         for (const [k, w] of windows) if (t - w.start >= windowMs) windows.delete(k);
         lastSweep = t;
       }
-      const w = windows.get(key);
-      if (!w || t - w.start >= windowMs) {
+      const w = current(key, t);
+      if (!w) {
         windows.set(key, { start: t, count: 1 });
         return true;
       }
@@ -29,7 +36,7 @@ export function createRateLimiter(limit: number, windowMs: number, now: () => nu
 
 const MINUTE = 60 * 1000;
 
-/** Limit and window of each guarded action. */
+/** Limit and window of each guarded action; the login limits count failed attempts only. */
 export const LIMITS = {
   loginPerPhone: { limit: 10, windowMs: 15 * MINUTE },
   loginPerIp: { limit: 50, windowMs: 15 * MINUTE },
@@ -50,6 +57,14 @@ export function createLimiters(now: () => number = Date.now, overrides: Partial<
   return out;
 }
 
+const TOO_MANY = '操作过于频繁，请稍后再试';
+
+/** Counts the attempt and refuses it beyond the limit. */
 export function enforce(limiter: RateLimiter, key: string): void {
-  if (!limiter.hit(key)) throw new HttpError(429, '操作过于频繁，请稍后再试');
+  if (!limiter.hit(key)) throw new HttpError(429, TOO_MANY);
+}
+
+/** Refuses while the limit is used up, without counting this attempt. */
+export function refuseIfExhausted(limiter: RateLimiter, key: string): void {
+  if (limiter.exhausted(key)) throw new HttpError(429, TOO_MANY);
 }

@@ -79,7 +79,12 @@ describe('login refusals', () => {
     expect(res.result).toMatchObject({ phone: DEMO_PHONE, userNick: '演示企业' });
   });
 
-  it('limits attempts per phone, then lets them through after the window', async () => {
+  it('does not count successful logins against the limit', async () => {
+    const { app } = await build();
+    for (let i = 0; i < 12; i++) expect((await call(app, '/login/login', { phone: DEMO_PHONE, password: enc(demoPassword()) })).succeed).toBe(true);
+  });
+
+  it('limits failed attempts per phone, then lets them through after the window', async () => {
     const clock = manualClock();
     const { app } = await build({ now: clock.now });
     for (let i = 0; i < 10; i++) expect((await call(app, '/login/login', { phone: DEMO_PHONE, password: enc('guess' + i) })).message).toBe('密码错误');

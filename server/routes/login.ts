@@ -4,7 +4,7 @@ import { isMobileNumber, SMS_PURPOSE } from '../../contract/account';
 import { fail, ok } from '../envelope';
 import { endpoint } from '../endpoint';
 import { fields } from '../fields';
-import { enforce } from '../rateLimit';
+import { enforce, refuseIfExhausted } from '../rateLimit';
 import { hashSecret, verifySecret } from '../passwords';
 import { BAD_PASSWORD_ENCODING, CODE_REFUSALS, isUniqueViolation, readPassword } from '../accounts';
 import { codeText } from '../sms/gateway';
@@ -17,13 +17,18 @@ export default async function loginRoutes(app: FastifyInstance) {
     const f = fields(request);
     if (!f.phone) return fail('请输入手机号');
     if (!f.password) return fail('请输入密码');
-    enforce(limits.loginPerIp, request.ip);
-    enforce(limits.loginPerPhone, f.phone);
+    refuseIfExhausted(limits.loginPerIp, request.ip);
+    refuseIfExhausted(limits.loginPerPhone, f.phone);
+    const failed = (message: string) => {
+      limits.loginPerIp.hit(request.ip);
+      limits.loginPerPhone.hit(f.phone);
+      return fail(message);
+    };
     const password = readPassword(f.password, settings.DES_KEY);
     if (password === null) return fail(BAD_PASSWORD_ENCODING);
     const user = users.findByPhone(f.phone);
-    if (!user) return fail('未注册的账号');
-    if (!(await verifySecret(password, user.password_hash))) return fail('密码错误');
+    if (!user) return failed('未注册的账号');
+    if (!(await verifySecret(password, user.password_hash))) return failed('密码错误');
     if (user.status === 'pending') return fail('账号审核中，请耐心等待');
     if (user.status !== 'approved') return fail('账号已停用，请联系客服');
     const result: LoginResult = {
