@@ -19,8 +19,14 @@ export interface MountOptions {
 }
 
 let seq = 0;
+const mounted: { unmount(): void; dispose(): void }[] = [];
 
+/** Unmounts what earlier tests mounted (ending their listeners), then starts clean. */
 export function resetShell(): void {
+  for (const m of mounted.splice(0)) {
+    m.unmount();
+    m.dispose();
+  }
   closeToast(true);
   document.body.innerHTML = '';
   clearAll();
@@ -45,6 +51,7 @@ export async function mountPage(screen: Component, opts: MountOptions = {}) {
     pageParam: opts.pageParam ?? {},
   });
   const wrapper = mount(screen, { global: { provide: { [PAGE_KEY as symbol]: ctx } }, attachTo: document.body });
+  mounted.push({ unmount: () => wrapper.unmount(), dispose: () => ctx.dispose() });
   await settle();
   return { wrapper, ctx, stack };
 }
