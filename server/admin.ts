@@ -8,6 +8,7 @@ import { hashSecret } from './passwords';
 import { createUsersRepository } from './repositories/users';
 import { createSessionsRepository } from './repositories/sessions';
 import { createSmsRepository } from './repositories/sms';
+import { createCartRepository } from './repositories/cart';
 
 type Out = (line: string) => void;
 
@@ -57,6 +58,15 @@ export const commands: Record<string, Command> = {
       const rows = createSmsRepository(db).outbox(needPhone(phone));
       if (rows.length === 0) out(`no messages for ${phone}`);
       for (const r of rows) out(`${new Date(r.sent_at).toISOString()}  type ${r.purpose}  code ${r.code}`);
+    },
+  },
+  'cart-count': {
+    usage: 'cart-count <phone>',
+    help: 'print the number of lines in the account\'s shopping cart',
+    run(db, [phone], out) {
+      const user = createUsersRepository(db).findByPhone(needPhone(phone));
+      if (!user) throw new UsageError(`no user ${phone}`);
+      out(String(createCartRepository(db).count(user.id, 'CS')));
     },
   },
   session: {
