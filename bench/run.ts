@@ -34,10 +34,17 @@ const painted = (page: Page, selector: string): Promise<number> =>
     check();
   })`);
 
-async function counts(page: Page, cdp: CDPSession) {
+interface Counts {
+  listeners: number;
+  timers: number;
+  windows: number;
+  heapKB: number;
+}
+
+async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
   await cdp.send('HeapProfiler.collectGarbage');
   return page.evaluate(() => {
-    const shell = (window as unknown as { __shell: { counts(): Record<string, number> } }).__shell;
+    const shell = (window as unknown as { __shell: { counts(): Omit<Counts, "heapKB"> } }).__shell;
     const heap = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0;
     return { ...shell.counts(), heapKB: Math.round(heap / 1024) };
   });

@@ -12,13 +12,13 @@ export interface Call {
   files: string[];
 }
 
-export type Reply = unknown | { status: number; body: string };
+export type Reply = Record<string, unknown> | { status: number; body: string } | unknown[] | string | number | null;
 export type Handler = (fields: Record<string, string>, call: Call) => Reply | Promise<Reply>;
 
 const isRaw = (r: unknown): r is { status: number; body: string } =>
   typeof r === 'object' && r !== null && 'status' in r && 'body' in r && Object.keys(r).length === 2;
 
-export function ok(result: unknown, message = '') {
+export function ok<T>(result: T, message = '') {
   return { succeed: true, result, message, code: '0' };
 }
 export function fail(message: string, result: unknown = null) {
