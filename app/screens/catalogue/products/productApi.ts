@@ -1,0 +1,29 @@
+/** The product query `/product/list`, typed. */
+import type { Envelope } from '../../../../contract/envelope';
+import type { ProductListResult } from '../../../../contract/catalogue';
+import { constants } from '../../../net/constants';
+import { post } from '../../../net/post';
+import type { FormValue } from '../../../platform/http';
+
+/** Query fields of `/product/list`; any combination, absent fields do not filter. */
+export interface ProductQuery {
+  queryPage?: 'true';
+  rows?: string;
+  page?: string;
+  pageTotal?: string;
+  choice?: boolean;
+  is_hot?: string;
+  is_recommend?: string;
+  is_credit?: number;
+  brand_id?: string | number;
+  class_id0?: string | number;
+  class_id1?: string | number;
+  search?: string;
+  orderBy?: '' | 'orderBySale' | 'orderByPrice';
+  sord?: 'up' | 'down';
+  subjectId?: string | number;
+}
+
+export function productList(query: ProductQuery | Record<string, FormValue>, cb: (ret: Envelope<ProductListResult>) => void): void {
+  post<ProductListResult>(constants.DATA_URL + '/product/list', { values: { ...query } as Record<string, FormValue> }, cb);
+}
