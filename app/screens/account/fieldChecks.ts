@@ -1,0 +1,20 @@
+/** Field checks the account forms share; each yields the toast text of its refusal. */
+import { isMobileNumber } from '../../../contract/account';
+import { constants } from '../../net/constants';
+import { encrypt } from '../../net/encrypt';
+
+/** '' when the number may be used; checked untrimmed, as typed. */
+export function mobileProblem(phone: string): string {
+  if (phone === '') return '请输入手机号';
+  if (!isMobileNumber(phone)) return '手机号不合法，请重新输入';
+  return '';
+}
+
+export type Encoded = { ok: true; value: string } | { ok: false; message: string };
+
+/** A typed password in its encoded form, or the refusal: empty field, or a failed encoding. */
+export function encodePassword(typed: string, emptyMessage: string): Encoded {
+  if (typed === '') return { ok: false, message: emptyMessage };
+  const value = encrypt(typed, constants.DES_KEY);
+  return value === '' ? { ok: false, message: '加密错误，请刷新重试' } : { ok: true, value };
+}
