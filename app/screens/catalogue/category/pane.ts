@@ -1,0 +1,18 @@
+/** What the right-hand pane of the category tab shows: one view at a time. */
+import type { BrandListItem, CategoryRecord } from '../../../../contract/catalogue';
+
+export interface Tile {
+  id: number;
+  name: string;
+  attaPath: string;
+}
+
+export type View = 'recommend' | 'brand' | number;
+
+export type Pane =
+  | { kind: 'recommend'; gen: number; pic: string; frequent: Tile[] | null; hot: Tile[] | null }
+  | { kind: 'brand'; gen: number; pic: string; brands: Tile[] }
+  | { kind: 'category'; gen: number; pic: string | null; subs: Tile[] };
+
+export const categoryTiles = (list: CategoryRecord[]): Tile[] => list.map((c) => ({ id: c.id, name: c.className, attaPath: c.attaPath }));
+export const brandTiles = (list: BrandListItem[]): Tile[] => list.map((b) => ({ id: b.id, name: b.brandName, attaPath: b.attaPath }));
