@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import xiugaimima from './xiugaimima.vue';
 import zhifumimaxiugai from './zhifumimaxiugai.vue';
 import { mountPage, resetShell } from '../../test/mountPage';
-import { fail, ok, scriptServer } from '../../test/fakeServer';
+import { fail, ok, scriptServer, type Reply } from '../../test/fakeServer';
 import { toast } from '../../platform/dialogs';
 import { findWin } from '../../platform/windows';
 import { encrypt } from '../../net/encrypt';
@@ -36,7 +36,7 @@ beforeEach(() => {
 });
 
 describe.each(screens)('$page', ({ page, screen, path, mismatch }) => {
-  async function submitted(form: Partial<Form>, reply: unknown = ok(null, '修改成功')) {
+  async function submitted(form: Partial<Form>, reply: Reply = ok(null, '修改成功')) {
     const f = { ...valid, ...form };
     const s = scriptServer({ [path]: reply });
     const { wrapper } = await mountPage(screen, { ...openScreenWindow(page), session: SESSION });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import wangjimima from './wangjimima.vue';
 import { mountPage, resetShell } from '../../test/mountPage';
-import { fail, ok, scriptServer } from '../../test/fakeServer';
+import { fail, ok, scriptServer, type Reply } from '../../test/fakeServer';
 import { toast } from '../../platform/dialogs';
 import { encrypt } from '../../net/encrypt';
 import { constants } from '../../net/constants';
@@ -21,7 +21,7 @@ interface Form {
 }
 const valid: Form = { phone: '13812345678', code: '5678', pwd: '654321', again: '654321' };
 
-async function submitted(form: Partial<Form>, reply: unknown = ok(null, '密码已重置')) {
+async function submitted(form: Partial<Form>, reply: Reply = ok(null, '密码已重置')) {
   const f = { ...valid, ...form };
   const s = scriptServer({ '/login/resetPassword': reply });
   const { wrapper } = await mountPage(wangjimima, openScreenWindow('wangjimima'));
