@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { mountPage, resetShell, settle, toastText } from '../../test/mountPage';
-import { fail, ok, scriptServer, type Handler } from '../../test/fakeServer';
+import { fail, ok, scriptServer, type Handler, type Reply } from '../../test/fakeServer';
 import { addEventListener, sendEventToPage } from '../../platform/events';
 import fenlei from './fenlei.vue';
 
@@ -21,7 +21,7 @@ const classList: Handler = (f) => {
   return pagedSubs(f);
 };
 
-function server(extra: Record<string, Handler | unknown> = {}) {
+function server(extra: Record<string, Handler | Reply> = {}) {
   return scriptServer({
     '/class/list/M0': classList,
     '/class/listFrequently/M0': ok({ list: [cat(60)], page: { pageNum: 1, pageTotal: 1 } }),
@@ -174,7 +174,7 @@ describe('fenlei', () => {
     server();
     const { wrapper } = await mountPage(fenlei);
     const d = deferred();
-    server({ '/class/list/M0': async (f) => (await d.gate, classList(f, { path: '', method: '', fields: f, files: [] })) });
+    server({ '/class/list/M0': async (f: Record<string, string>) => (await d.gate, classList(f, { path: '', method: '', fields: f, files: [] })) });
     await tap(wrapper, 1);
     await tap(wrapper, 'brand');
     d.release();

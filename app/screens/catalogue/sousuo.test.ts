@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { mountPage, resetShell, settle, toastText } from '../../test/mountPage';
-import { fail, ok, scriptServer } from '../../test/fakeServer';
+import { fail, ok, scriptServer, type Reply } from '../../test/fakeServer';
 import { stack } from '../../platform/windows';
 import sousuo from './sousuo.vue';
 import sousuojieguo from './sousuojieguo.vue';
@@ -9,7 +9,7 @@ import sousuojieguo from './sousuojieguo.vue';
 const SESSION = { uid: '5', account: '13800000000', token: 'tk' };
 const cats = Array.from({ length: 6 }, (_, i) => ({ id: i + 1, className: `类${i + 1}`, attaPath: `c/${i + 1}.png` }));
 
-function server(recent: unknown = ok({ list: [{ searchKey: '焊条' }, { searchKey: '砂轮' }], page: { pageTotal: 1 } })) {
+function server(recent: Reply = ok({ list: [{ searchKey: '焊条' }, { searchKey: '砂轮' }], page: { pageTotal: 1 } })) {
   return scriptServer({
     '/search/list': recent,
     '/class/list/M0': ok({ list: cats, page: { pageNum: 1, pageTotal: 2 } }),
