@@ -184,7 +184,7 @@ describe('product sections', () => {
   it('a logged-in reply draws no login link and a card opens the product', async () => {
     server({
       '/product/listClass': ok({ isLogin: true, list: [category(1)], page: { pageTotal: 1, pageNum: 1 } }),
-      '/product/list': (f) => ok(paged(f.is_hot ? [product(1)] : [product(3)], { isLogin: true })),
+      '/product/list': (f: Record<string, string>) => ok(paged(f.is_hot ? [product(1)] : [product(3)], { isLogin: true })),
     });
     const { wrapper } = await mountPage(index2);
     expect(wrapper.findAll('.pro-login')).toHaveLength(0);

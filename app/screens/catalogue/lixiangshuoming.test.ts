@@ -12,7 +12,7 @@ vi.mock('../../platform/dialogs', () => ({ toast: vi.fn(), alert: vi.fn(), confi
 const question = (id: number, options = ['A', 'B', 'C']) => ({ id, surveyTitle: `问题${id}`, surveyDetails: options });
 const survey = (n: number) => ({ id: 4, surveyTitle: '项目调研', num: n, list: Array.from({ length: n }, (_, i) => question(11 + i)) });
 
-function server(n: number, submit: unknown = ok(null, '提交成功')) {
+function server(n: number, submit: ReturnType<typeof ok> = ok(null, '提交成功')) {
   return scriptServer({ '/survey/get/4': ok(survey(n)), '/survey/submit': submit });
 }
 
