@@ -13,7 +13,8 @@ export default defineConfig({
   root: 'app',
   publicDir: '../public',
   plugins: [
-    vue(),
+    // Pictures are shipped in public/ and named by address, as the screens name them.
+    vue({ template: { transformAssetUrls: false } }),
     Components({ resolvers: [VantResolver()], dts: false }),
     {
       name: 'inline-settings',

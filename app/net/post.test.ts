@@ -33,6 +33,16 @@ describe('post', () => {
     expect(server.last('/x')?.fields.userId ?? '').toBe('');
   });
 
+  it('keeps a typed account when asked, still taking user id and token from storage', async () => {
+    setItem('uid', 7);
+    setItem('account', '13800000000');
+    setItem('token', 'tok');
+    const server = scriptServer({ '/login/register': ok(null) });
+    post('/app/login/register', { values: { account: '13912345678', userId: '1' }, typedAccount: true }, () => undefined);
+    await settle();
+    expect(server.last('/login/register')?.fields).toMatchObject({ account: '13912345678', userId: '7', token: 'tok' });
+  });
+
   it('hands replies to the callback whether succeed is true or false', async () => {
     scriptServer({ '/x': { succeed: false, result: null, message: '库存不足', code: '1' } });
     const cb = vi.fn();

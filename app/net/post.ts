@@ -12,6 +12,11 @@ import { sessionFields } from './storageKeys';
 export interface PostData {
   values?: Record<string, FormValue>;
   files?: Record<string, string>;
+  /**
+   * The caller's `account` is a number the user typed (registration), not
+   * the session's: keep it. `userId` and `token` still come from storage.
+   */
+  typedAccount?: boolean;
 }
 
 const SECRET_FIELDS = /^(token|password|newPassword|password1|payPassword|oldPassword)$/i;
@@ -54,7 +59,9 @@ export function post<T = unknown>(
   callback: (ret: Envelope<T>) => void,
   dataType?: string,
 ): void {
-  const values: Record<string, FormValue> = { ...(data?.values ?? {}), ...sessionFields() };
+  const session: Record<string, FormValue> = sessionFields();
+  if (data?.typedAccount) delete session.account;
+  const values: Record<string, FormValue> = { ...(data?.values ?? {}), ...session };
   const given = dataType?.toLowerCase();
   const type = given === undefined ? 'json' : given === 'text' || given === 'json' ? given : undefined;
   console.log('请求参数 ' + redact({ url, values, files: data?.files }));

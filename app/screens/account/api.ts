@@ -2,11 +2,7 @@
 import type { Envelope } from '../../../contract/envelope';
 import type { LoginResult, SmsPurpose } from '../../../contract/account';
 import { constants } from '../../net/constants';
-import { failureText, post, redact } from '../../net/post';
-import { sessionFields } from '../../net/storageKeys';
-import { ajax } from '../../platform/http';
-import { toast } from '../../platform/dialogs';
-import { openWinFrame } from '../../shell/nav';
+import { post } from '../../net/post';
 
 type Reply<T> = (ret: Envelope<T>) => void;
 
@@ -30,28 +26,9 @@ export interface Registration {
   seller: string | undefined;
 }
 
-/**
- * Registration names the new number `account`, which `post` would overwrite
- * with the stored session account (empty for a guest). So this one request
- * carries the session's user id and token itself and keeps the typed number;
- * failures are handled as `post` handles them.
- */
+/** The typed number travels as `account`, in place of the session's. */
 export function register(r: Registration, cb: Reply<unknown>): void {
-  const { userId, token } = sessionFields();
-  const values = { ...r, userId, token };
-  const address = url('/login/register');
-  console.log('请求参数 ' + redact({ url: address, values }));
-  void ajax({ url: address, method: 'post', dataType: 'json', data: { values } }).then(({ ret, err }) => {
-    if (err) {
-      if (String(err.statusCode) === '403') setTimeout(() => openWinFrame('login', 'login'), 100);
-      const text = failureText(err);
-      if (text) toast(text);
-      return;
-    }
-    if (ret === null || ret === undefined || ret === '') return;
-    console.log('ret=== ' + redact(ret));
-    cb(ret as Envelope<unknown>);
-  });
+  post(url('/login/register'), { values: { ...r }, typedAccount: true }, cb);
 }
 
 export function resetPassword(phone: string, password: string, smsCode: string, cb: Reply<unknown>): void {
