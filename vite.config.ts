@@ -42,6 +42,8 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['app/**/*.test.ts'],
           setupFiles: ['app/test/setup.ts'],
+          // The request layer's debug log is noise in test output.
+          onConsoleLog: (log: string) => !/^(请求参数 |ret=== )/.test(log),
           server: { deps: { inline: ['vant'] } },
         },
       },
