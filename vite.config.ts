@@ -33,6 +33,8 @@ export default defineConfig({
   },
   test: {
     root: '.',
+    // The request layer's debug log is noise in test output.
+    onConsoleLog: (log: string) => !/^(请求参数 |ret=== )/.test(log),
     projects: [
       {
         extends: true,
@@ -42,8 +44,6 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['app/**/*.test.ts'],
           setupFiles: ['app/test/setup.ts'],
-          // The request layer's debug log is noise in test output.
-          onConsoleLog: (log: string) => !/^(请求参数 |ret=== )/.test(log),
           server: { deps: { inline: ['vant'] } },
         },
       },
