@@ -202,7 +202,7 @@ describe('product sections', () => {
   ])('the %s heading opens the full results', async (section, param) => {
     server();
     const { wrapper } = await mountPage(index2);
-    await tap(wrapper, `[data-section="${section}"] [data-head]`);
+    await tap(wrapper, `[data-section="${section}"] [data-section-head]`);
     expect(opened()).toEqual([{ name: 'sousuojieguo', frame: 'sousuojieguo', param }]);
   });
 
