@@ -71,6 +71,28 @@ describe('from the category tab to the results', () => {
   });
 });
 
+describe('category tab', () => {
+  it('pages a long subcategory list, also while the first page does not fill the screen', async () => {
+    const { page, open, context } = await phone({ introSeen: true });
+    await open('/');
+    await page.locator('[data-tab="fenlei"]').click();
+    const tab = page.locator('[data-frame="fenleimain"]');
+    await tab.locator('.fenlei-entry', { hasText: '紧固件' }).click();
+    const tiles = tab.locator('[data-section="subs"] .tile');
+    await expect.poll(() => tiles.count()).toBe(10);
+    await tiles.first().hover();
+    await page.mouse.wheel(0, 400);
+    await expect.poll(() => tiles.count()).toBe(20);
+    for (let i = 0; i < 4 && (await tiles.count()) < 25; i++) {
+      await scrollToBottom(tab);
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(900);
+    }
+    expect(await tiles.count()).toBe(25);
+    await context.close();
+  });
+});
+
 describe('search', () => {
   it('sorts the results by price up, then down', async () => {
     const { page, open, context } = await phone({ introSeen: true });
