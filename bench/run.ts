@@ -10,7 +10,7 @@ import { startShop } from '../e2e/shop';
 import { ensureClientBuilt } from '../scripts/clientBuild';
 
 const OPENS = 50;
-const CYCLES = 100;
+const CYCLES = Number(process.env.BENCH_CYCLES ?? 100);
 const SCREEN = process.env.BENCH_SCREEN ?? 'sousuo';
 
 async function throttle(cdp: CDPSession) {
@@ -42,6 +42,7 @@ interface Counts {
 }
 
 async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   return page.evaluate(() => {
     const shell = (window as unknown as { __shell: { counts(): Omit<Counts, "heapKB"> } }).__shell;
@@ -58,27 +59,36 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: [.
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   await context.addInitScript(() => localStorage.setItem('shop:introt', JSON.stringify({ k: 'b', v: true })));
+  // The page notes when the tab bar first paints, and which scripts and
+  // styles had arrived by then.
+  await context.addInitScript(`
+    new MutationObserver((_, obs) => {
+      if (!document.querySelector('.tabbar')) return;
+      obs.disconnect();
+      requestAnimationFrame(() => {
+        window.__tabbarAt = performance.now();
+        window.__assetsBefore = [location.href, ...performance.getEntriesByType('resource')
+          .filter((e) => e.responseEnd <= window.__tabbarAt && /\\.(js|css)$/.test(new URL(e.name).pathname))
+          .map((e) => e.name)];
+      });
+    }).observe(document, { subtree: true, childList: true });
+  `);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await throttle(cdp);
-
-  // Scripts and styles fetched before the tab bar shows.
-  const assets = new Map<string, string>();
-  let tabbarShown = false;
-  page.on('response', (res) => {
-    const type = res.request().resourceType();
-    if (!tabbarShown && (type === 'script' || type === 'stylesheet')) assets.set(res.url(), type);
-  });
   await page.goto(shop.baseURL + '/');
-  const tabbarAt = await painted(page, '.tabbar');
-  tabbarShown = true;
+  await page.waitForFunction('window.__tabbarAt !== undefined');
+  const tabbarAt = (await page.evaluate('window.__tabbarAt')) as number;
+  const assets = (await page.evaluate('window.__assetsBefore')) as string[];
   let js = 0;
   let css = 0;
-  for (const [url, type] of assets) {
+  let files = 0;
+  for (const url of assets.slice(1)) {
     const body = Buffer.from(await (await fetch(url)).arrayBuffer());
     const size = gzipSync(body, { level: 9 }).length;
-    if (type === 'script') js += size;
-    else css += size;
+    files += 1;
+    if (url.endsWith('.css')) css += size;
+    else js += size;
   }
 
   const opens: number[] = [];
@@ -94,8 +104,10 @@ try {
   await open(); // first open loads the screen's chunk; count the steady state
   for (let i = 0; i < OPENS; i++) opens.push(await open());
 
-  // Cycles without the network throttle, so they measure what pages leave behind.
+  // Cycles without the throttle, so they measure what pages leave behind.
+  // DevTools would otherwise keep every reply body and console line it saw.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.send('Network.disable');
   await page.waitForTimeout(500);
   const before = await counts(page, cdp);
   for (let i = 0; i < CYCLES; i++) await open();
@@ -104,9 +116,9 @@ try {
 
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
   console.log('mobile profile: 150 ms RTT, 1.6 Mbps down, 4x CPU slowdown; production build');
-  console.log(`JS before tab bar (gzip):        ${kb(js)} in ${[...assets.values()].filter((t) => t === 'script').length} files`);
+  console.log(`JS before tab bar (gzip):        ${kb(js)}`);
   console.log(`CSS before tab bar (gzip):       ${kb(css)}`);
-  console.log(`JS + CSS before tab bar (gzip):  ${kb(js + css)}`);
+  console.log(`JS + CSS before tab bar (gzip):  ${kb(js + css)} in ${files} files`);
   console.log(`navigation to tab bar painted:   ${tabbarAt.toFixed(0)} ms`);
   console.log(`openWinFrame to screen painted:  median ${median(opens).toFixed(1)} ms over ${OPENS} opens of "${SCREEN}"`);
   console.log(`after ${CYCLES} open/close cycles:   listeners ${before.listeners} -> ${after.listeners}, timers ${before.timers} -> ${after.timers}, windows ${before.windows} -> ${after.windows}, JS heap ${before.heapKB} KB -> ${after.heapKB} KB`);
