@@ -17,6 +17,14 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: false } }),
     Components({ resolvers: [VantResolver()], dts: false }),
     {
+      // The screens draw their few icons as inline SVG; Vant's icon font is
+      // about 27 KB (gzip) that no screen uses.
+      name: 'drop-vant-icon-font',
+      enforce: 'pre',
+      transform: (code, id) =>
+        /vant\/es\/icon\/index\.css$/.test(id) ? code.replace(/@font-face\s*{[^}]*}/g, '') : undefined,
+    },
+    {
       name: 'inline-settings',
       apply: 'serve',
       transformIndexHtml: (html) =>
