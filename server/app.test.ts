@@ -1,5 +1,5 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, TEST_SETTINGS } from './test/build';
@@ -62,6 +62,8 @@ describe('static serving', () => {
     onTestFinished(() => rmSync(clientDir, { recursive: true, force: true }));
     writeFileSync(join(clientDir, 'index.html'), '<html><head><!--settings--></head><body></body></html>');
     writeFileSync(join(clientDir, 'main.js'), 'console.log(1)');
+    mkdirSync(join(clientDir, 'assets'));
+    writeFileSync(join(clientDir, 'assets', 'index-abc123.js'), 'console.log(2)');
     const settings = { ...TEST_SETTINGS, SERVICE_CHAT_URL: 'http://x/</script><script>alert(1)</script>' };
     return build({ clientDir, settings });
   }
@@ -79,6 +81,10 @@ describe('static serving', () => {
   it('serves built assets and stored files, the latter with nosniff', async () => {
     const { app } = await withClient();
     expect((await app.inject({ method: 'GET', url: '/main.js' })).body).toBe('console.log(1)');
+    const chunk = await app.inject({ method: 'GET', url: '/assets/index-abc123.js' });
+    expect(chunk.body).toBe('console.log(2)');
+    expect(chunk.headers['cache-control']).toContain('immutable');
+    expect((await app.inject({ method: 'GET', url: '/' })).headers['cache-control']).toBe('no-cache');
     const pic = await app.inject({ method: 'GET', url: '/admin/industry/seed/fixed/owner1-1.svg' });
     expect(pic.statusCode).toBe(200);
     expect(pic.headers['x-content-type-options']).toBe('nosniff');

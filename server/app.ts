@@ -72,6 +72,11 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   app.get('/', (_req, reply) => sendIndex(reply));
   app.get('/index.html', (_req, reply) => sendIndex(reply));
   if (existsSync(clientDir)) {
+    // Built chunks carry a content hash in their names, so they never change.
+    const assets = join(clientDir, 'assets');
+    if (existsSync(assets)) {
+      await app.register(fastifyStatic, { root: assets, prefix: '/assets/', decorateReply: false, maxAge: '365d', immutable: true });
+    }
     await app.register(fastifyStatic, { root: clientDir, prefix: '/', index: false, wildcard: true });
   }
 
