@@ -24,5 +24,4 @@ export function picUrl(attaPath: string | null | undefined): string {
   return constants.FILE_URL + (attaPath ?? '');
 }
 
-/** Local pictures shipped with the app. */
-export const LOADING_PIC = 'image/loading.png';
+export { LOADING_PIC } from '../platform/pictureFallback';

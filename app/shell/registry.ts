@@ -29,11 +29,7 @@ const eager: Record<string, Component> = { index, tabbar, WinFrame, intro };
 
 const cache = new Map<string, Component>();
 
-export const isWebAddress = (page: string) => /^https?:\/\//i.test(page);
-
-export function hasPage(page: string): boolean {
-  return page in eager || page in lazy || isWebAddress(page);
-}
+const isWebAddress = (page: string) => /^https?:\/\//i.test(page);
 
 export function resolvePage(page: string): Component {
   if (page in eager) return eager[page];

@@ -18,3 +18,27 @@ export function encodePassword(typed: string, emptyMessage: string): Encoded {
   const value = encrypt(typed, constants.DES_KEY);
   return value === '' ? { ok: false, message: '加密错误，请刷新重试' } : { ok: true, value };
 }
+
+export interface CodeForm {
+  phone: string;
+  password: string;
+  confirmation: string;
+  smsCode: string;
+}
+
+export type CheckedCodeForm = { ok: true; password: string; confirmation: string } | { ok: false; message: string };
+
+/**
+ * The first checks of the two forms with an SMS code (registration and
+ * password reset), in screen order: number, password, confirmation, code.
+ */
+export function checkCodeForm(form: CodeForm): CheckedCodeForm {
+  const problem = mobileProblem(form.phone);
+  if (problem) return { ok: false, message: problem };
+  const pwd = encodePassword(form.password, '请输入密码');
+  if (!pwd.ok) return pwd;
+  const again = encodePassword(form.confirmation, '请再输入一遍密码');
+  if (!again.ok) return again;
+  if (form.smsCode === '') return { ok: false, message: '请输入验证码' };
+  return { ok: true, password: pwd.value, confirmation: again.value };
+}
