@@ -5,14 +5,14 @@ export function createCartRepository(db: Database.Database) {
     'SELECT COUNT(*) AS n FROM cart_items WHERE user_id = ? AND cart_type = ?',
   );
   const insert = db.prepare(
-    'INSERT INTO cart_items (user_id, cart_type, product_id, spec_id, quantity) VALUES (?, ?, ?, ?, ?)',
+    'INSERT INTO cart_items (user_id, cart_type, product_id, variant_id, quantity) VALUES (?, ?, ?, ?, ?)',
   );
 
   return {
-    /** The badge number: entries (product and specification lines) of the cart, not units. */
+    /** The badge number: entries (product and variant lines) of the cart, not units. */
     count: (userId: number, cartType: string): number => count.get(userId, cartType)?.n ?? 0,
-    add: (userId: number, cartType: string, productId: number, specId: number | null, quantity: number): number =>
-      Number(insert.run(userId, cartType, productId, specId, quantity).lastInsertRowid),
+    add: (userId: number, cartType: string, productId: number, variantId: number | null, quantity: number): number =>
+      Number(insert.run(userId, cartType, productId, variantId, quantity).lastInsertRowid),
   };
 }
 

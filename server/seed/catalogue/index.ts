@@ -5,7 +5,7 @@ import { seedBrands, seedProducts } from './products';
 import { seedNews, seedRush, seedSubjects, seedSurvey } from './extras';
 
 /**
- * The demo catalogue: categories, brands, products with specs and pictures,
+ * The demo catalogue: categories, brands, products with variants and pictures,
  * topics, flash sales (timed from `now`), home news and the project questionnaire.
  * Pictures are SVG files written under filesDir/seed/.
  */

@@ -39,8 +39,8 @@ export function seedBrands(db: Database.Database, write: PictureWriter): Map<str
 
 const roundTo = (cents: number, step: number) => Math.max(step, Math.round(cents / step) * step);
 
-function detailHtml(title: string, desc: string, specs: { name: string; cents: number }[]): string {
-  const rows = specs.map((s) => `<tr><td>${escapeXml(s.name)}</td><td>￥${(s.cents / 100).toFixed(2)}</td></tr>`).join('');
+function detailHtml(title: string, desc: string, variants: { name: string; cents: number }[]): string {
+  const rows = variants.map((s) => `<tr><td>${escapeXml(s.name)}</td><td>￥${(s.cents / 100).toFixed(2)}</td></tr>`).join('');
   return (
     `<h3>产品介绍</h3><p>${escapeXml(title)}：${escapeXml(desc)}。</p>` +
     `<h3>规格参数</h3><table><tr><th>规格</th><th>单价</th></tr>${rows}</table>` +
@@ -48,7 +48,7 @@ function detailHtml(title: string, desc: string, specs: { name: string; cents: n
   );
 }
 
-/** Categories with their icons, then every product with tags, specs and three pictures. */
+/** Categories with their icons, then every product with tags, variants and three pictures. */
 export function seedProducts(db: Database.Database, write: PictureWriter, rnd: Random, brandIds: Map<string, number>): SeededProduct[] {
   const insCategory = db.prepare(
     `INSERT INTO categories (id, parent_id, class_name, atta_path, has_app_show, is_hot, is_frequent, sort_order)
@@ -63,8 +63,8 @@ export function seedProducts(db: Database.Database, write: PictureWriter, rnd: R
   );
   const insTag = db.prepare('INSERT INTO product_tags (product_id, param_value, sort_order) VALUES (?, ?, ?)');
   const insPicture = db.prepare('INSERT INTO product_pictures (product_id, atta_path, sort_order) VALUES (?, ?, ?)');
-  const insSpec = db.prepare(
-    `INSERT INTO product_specs (product_id, spec_name, price_cents, enterprise_price_cents, stock, sort_order)
+  const insVariant = db.prepare(
+    `INSERT INTO product_variants (product_id, variant_name, price_cents, enterprise_price_cents, stock, sort_order)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
 
@@ -83,13 +83,13 @@ export function seedProducts(db: Database.Database, write: PictureWriter, rnd: R
 
       for (const line of child.items) {
         const points = line.startsWith('*');
-        const [name, short, price, specText, desc] = (points ? line.slice(1) : line).split('|');
+        const [name, short, price, variantText, desc] = (points ? line.slice(1) : line).split('|');
         const brandName = top.brands[turn++ % top.brands.length];
         const id = ++productId;
         const title = `${brandName} ${name}`;
         const listCents = Math.round(Number(price) * 100);
         const entRatio = 0.82 + rnd.next() * 0.13;
-        const specs = specText.split(',').map((s, j) => {
+        const variants = variantText.split(',').map((s, j) => {
           const cents = roundTo(listCents * (1 + j * 0.18), 10);
           return { name: s.trim(), cents, ent: roundTo(cents * entRatio, 10), stock: rnd.chance(0.08) ? 0 : rnd.int(20, 800) };
         });
@@ -108,15 +108,15 @@ export function seedProducts(db: Database.Database, write: PictureWriter, rnd: R
           title,
           short,
           desc,
-          detail: detailHtml(title, desc, specs),
+          detail: detailHtml(title, desc, variants),
           atta: pictures[0],
           c0: topId,
           c1: childId,
           brand: brandIds.get(brandName) ?? null,
           base: roundTo(listCents * (1.15 + rnd.next() * 0.25), 100),
-          list: specs[0].cents,
-          ent: specs[0].ent,
-          stock: specs.reduce((sum, s) => sum + s.stock, 0),
+          list: variants[0].cents,
+          ent: variants[0].ent,
+          stock: variants.reduce((sum, s) => sum + s.stock, 0),
           sales: hot ? rnd.int(800, 6000) : rnd.int(0, 1500),
           rate: rnd.chance(0.15) ? null : rnd.int(86, 100),
           credit: points ? Math.round(listCents / 10) * 10 : null,
@@ -127,8 +127,8 @@ export function seedProducts(db: Database.Database, write: PictureWriter, rnd: R
         });
         tags.forEach((t, j) => insTag.run(id, t, j));
         pictures.forEach((p, j) => insPicture.run(id, p, j));
-        specs.forEach((s, j) => insSpec.run(id, s.name, s.cents, s.ent, s.stock, j));
-        seeded.push({ id, topName: top.name, listCents: specs[0].cents });
+        variants.forEach((s, j) => insVariant.run(id, s.name, s.cents, s.ent, s.stock, j));
+        seeded.push({ id, topName: top.name, listCents: variants[0].cents });
       }
     });
   });

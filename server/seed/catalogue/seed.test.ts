@@ -28,7 +28,7 @@ describe('demo catalogue seed', () => {
     expect(count(db, 'SELECT COUNT(*) FROM products')).toBeGreaterThanOrEqual(120);
     expect(count(db, 'SELECT COUNT(*) FROM products WHERE use_credit IS NOT NULL')).toBeGreaterThanOrEqual(12);
     expect(count(db, 'SELECT COUNT(*) FROM products p WHERE (SELECT COUNT(*) FROM product_pictures WHERE product_id = p.id) <> 3')).toBe(0);
-    expect(count(db, 'SELECT COUNT(*) FROM products p WHERE NOT EXISTS (SELECT 1 FROM product_specs WHERE product_id = p.id)')).toBe(0);
+    expect(count(db, 'SELECT COUNT(*) FROM products p WHERE NOT EXISTS (SELECT 1 FROM product_variants WHERE product_id = p.id)')).toBe(0);
     expect(count(db, 'SELECT COUNT(*) FROM products WHERE enterprise_price_cents > list_price_cents OR list_price_cents > base_price_cents')).toBe(0);
     expect(count(db, 'SELECT COUNT(*) FROM (SELECT product_id FROM product_tags GROUP BY product_id HAVING COUNT(*) > 3)')).toBe(0);
     expect(count(db, 'SELECT COUNT(*) FROM subjects')).toBe(2);
