@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../../../test/mountPage';
-import { fail, ok, scriptServer } from '../../../test/fakeServer';
-import { toast } from '../../../platform/dialogs';
-import { createSection, getProductThreeListData, getProductTwoHasZMListData, getProductTwoListData, proUtil_getProductListAsyn, type ProductSection } from './loaders';
+import { settle } from '../test/mountPage';
+import { fail, ok, scriptServer } from '../test/fakeServer';
+import { toast } from '../platform/dialogs';
+import { createSection, getProductThreeListData, getProductTwoHasZMListData, getProductTwoListData, proUtil_getProductListAsyn, type ProductSection } from './productSections';
 
-vi.mock('../../../platform/dialogs', () => ({ toast: vi.fn() }));
+vi.mock('../platform/dialogs', () => ({ toast: vi.fn() }));
 
 const reply = (ids: number[], pageTotal = 3, isLogin = false) =>
   ok({ list: ids.map((id) => ({ id, proTitle: `p${id}` })), page: { pageTotal, pageNum: 1 }, isLogin });

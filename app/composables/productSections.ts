@@ -3,12 +3,14 @@
  * drawn in a card layout. A section is plain reactive state; ProductCards draws it.
  */
 import { reactive } from 'vue';
-import type { ProductListResult, ProductRecord } from '../../../../contract/catalogue';
-import type { Envelope } from '../../../../contract/envelope';
-import { toast } from '../../../platform/dialogs';
-import { productList, type ProductQuery } from './productApi';
+import type { ProductListResult, ProductRecord } from '../../contract/catalogue';
+import type { Envelope } from '../../contract/envelope';
+import { toast } from '../platform/dialogs';
+import { productList, type ProductQuery } from './productList';
 
-export type SectionLayout = '1' | '2' | '3' | '4' | '5' | '52' | '10' | '11';
+import type { CardLayout } from './cardText';
+
+export type SectionLayout = CardLayout;
 
 export interface ProductSection {
   list: ProductRecord[];
