@@ -7,10 +7,14 @@ import { reactive } from 'vue';
 import type { Envelope, Paged } from '../../contract/envelope';
 import type { FormValue } from '../platform/http';
 import { toast } from '../platform/dialogs';
-import type { Page } from '../shell/usePage';
 import { post } from './post';
 
 export const NO_MORE = '没有更多数据了';
+
+/** The page a list lives on: where the shell's scrolled-to-bottom event arrives. */
+export interface ListPage {
+  addEventListener(name: 'scrolltobottom', handler: () => void): void;
+}
 
 export interface PagingOptions<T> {
   url: string;
@@ -24,7 +28,7 @@ export interface PagingOptions<T> {
   onScroll?: boolean;
 }
 
-export function usePaging<T>(page: Page, opts: PagingOptions<T>) {
+export function usePaging<T>(page: ListPage, opts: PagingOptions<T>) {
   const query = reactive<Record<string, FormValue>>({
     queryPage: 'true',
     rows: opts.rows ?? '10',

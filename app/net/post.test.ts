@@ -3,11 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const toast = vi.fn();
 vi.mock('../platform/dialogs', () => ({ toast: (m: string) => toast(m) }));
 
-import { failureText, post, redact } from './post';
+import { failureText, post, redact, setForbiddenHandler } from './post';
 import { scriptServer, ok } from '../test/fakeServer';
 import { resetRoot, stack } from '../platform/windows';
 import { clearAll, setItem } from '../platform/storage';
 import { settle } from '../test/mountPage';
+import { installShellHandlers } from '../shell/startup';
 
 beforeEach(() => {
   toast.mockClear();
@@ -53,6 +54,7 @@ describe('post', () => {
   });
 
   it('on 403 shows the message, never calls back, and opens login 100 ms later', async () => {
+    installShellHandlers();
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     scriptServer({ '/x': { status: 403, body: JSON.stringify({ succeed: false, message: '请先登录' }) } });
     const cb = vi.fn();

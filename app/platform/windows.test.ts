@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as win from './windows';
-import { closeMe, openWinFrame, replaceMe } from '../shell/nav';
+import { closeMe, openWinFrame, openWinFrameByName, replaceMe } from '../shell/nav';
 
 const names = () => win.stack.windows.map((w) => w.name);
 const contentOf = (name: string) => {
@@ -12,9 +12,9 @@ describe('window stack', () => {
   beforeEach(() => win.resetRoot('index'));
 
   it('opens each page name at most once and brings an open one to the front', () => {
-    openWinFrame('a', 'a');
-    openWinFrame('b', 'b');
-    openWinFrame('a', 'a', { id: '2' });
+    openWinFrameByName('a', 'a');
+    openWinFrameByName('b', 'b');
+    openWinFrameByName('a', 'a', { id: '2' });
     expect(names()).toEqual(['root', 'b', 'a']);
     // Without reload the window keeps what it was opened with.
     expect(contentOf('a').pageParam).toEqual({});
@@ -31,8 +31,8 @@ describe('window stack', () => {
   });
 
   it('closes down to the root and never closes the root itself', () => {
-    openWinFrame('a', 'a');
-    openWinFrame('b', 'b');
+    openWinFrameByName('a', 'a');
+    openWinFrameByName('b', 'b');
     win.closeToRoot();
     win.closeWin('root');
     expect(names()).toEqual(['root']);
