@@ -5,7 +5,6 @@
 import { reactive } from 'vue';
 import type { ProductListResult, ProductRecord } from '../../contract/catalogue';
 import type { Envelope } from '../../contract/envelope';
-import { toast } from '../platform/dialogs';
 import { productList, type ProductQuery } from './productList';
 
 import type { CardLayout } from './cardText';
@@ -32,10 +31,7 @@ function load(query: ProductQuery, section: ProductSection, layout: SectionLayou
   section.loading = true;
   productList(query, (ret: Envelope<ProductListResult>) => {
     section.loading = false;
-    if (!ret.succeed) {
-      toast(ret.message);
-      return;
-    }
+    if (!ret.succeed) return;
     const list = Array.isArray(ret.result?.list) ? ret.result.list : [];
     section.list = replace ? list : [...section.list, ...list];
     section.isLogin = ret.result?.isLogin;

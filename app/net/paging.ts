@@ -22,7 +22,7 @@ export interface PagingOptions<T> {
   rows?: string;
   /** Draws a page: `replace` for page 1, append otherwise. */
   onList: (list: T[], replace: boolean, ret: Envelope<Paged<T>>) => void;
-  /** Called with replies whose `succeed` is false; a toast of `message` by default. */
+  /** Called with replies whose `succeed` is false, after `post` has shown their message. */
   onFail?: (ret: Envelope<Paged<T>>) => void;
   /** Load the next page on the shell's scrolled-to-bottom event (default true). */
   onScroll?: boolean;
@@ -42,8 +42,7 @@ export function usePaging<T>(page: ListPage, opts: PagingOptions<T>) {
       const total = ret.result?.page?.pageTotal;
       if (total !== undefined && total !== null) query.pageTotal = String(total);
       if (ret.succeed) opts.onList(Array.isArray(ret.result?.list) ? ret.result.list : [], replace, ret);
-      else if (opts.onFail) opts.onFail(ret);
-      else toast(ret.message);
+      else opts.onFail?.(ret);
     });
   }
 

@@ -1,7 +1,9 @@
 /**
  * The one road to the server. Session fields from storage always replace
  * the caller's; transport failures are shown here and never reach the
- * screen; status 403 leads to the login screen (the shell says how at start-up).
+ * screen; status 403 leads to the login screen (the shell says how at
+ * start-up). A refusal (`succeed` false) shows its message here too, unless
+ * the request is quiet, and still reaches the screen.
  */
 import type { Envelope } from '../../contract/envelope';
 import { ajax, type FailureReport, type FormValue } from '../platform/http';
@@ -16,6 +18,17 @@ export interface PostData {
    * the session's: keep it. `userId` and `token` still come from storage.
    */
   typedAccount?: boolean;
+  /** The screen shows this request's refusal its own way, or not at all: no toast for `succeed` false. */
+  quiet?: boolean;
+}
+
+/** Shown for a refusal that came without a message of its own. */
+export const REFUSED_TEXT = '请求失败，请稍后重试';
+
+/** The toast text of a refusal: its message, never empty. */
+export function refusalText(ret: { message?: unknown }): string {
+  const message = ret.message === undefined || ret.message === null ? '' : String(ret.message).trim();
+  return message === '' ? REFUSED_TEXT : message;
 }
 
 let onForbidden: () => void = () => undefined;
@@ -80,6 +93,7 @@ export function post<T = unknown>(
     }
     if (ret === null || ret === undefined || ret === '') return;
     console.log('ret=== ' + redact(ret));
+    if (!data?.quiet && isObject(ret) && ret.succeed === false) toast(refusalText(ret));
     callback(ret as Envelope<T>);
   });
 }
