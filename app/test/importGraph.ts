@@ -21,13 +21,13 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-function resolveImport(from: string, spec: string): string | null {
-  const base = resolve(dirname(from), spec);
+function resolveImport(from: string, written: string): string | null {
+  const base = resolve(dirname(from), written);
   for (const path of [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')]) if (existsSync(path) && statSync(path).isFile()) return path;
   return null;
 }
 
-/** Specifiers a text imports, static and dynamic, in order. */
+/** The paths a text imports, static and dynamic, in order. */
 export function importsOf(text: string): string[] {
   return [...text.matchAll(IMPORT), ...text.matchAll(DYNAMIC)].map((m) => m[1]);
 }
@@ -36,8 +36,8 @@ export function readImportGraph(root = APP_DIR): ImportGraph {
   const graph: ImportGraph = new Map();
   for (const file of sourceFiles(root)) {
     const targets = importsOf(readFileSync(file, 'utf8'))
-      .filter((spec) => spec.startsWith('.'))
-      .map((spec) => resolveImport(file, spec))
+      .filter((written) => written.startsWith('.'))
+      .map((written) => resolveImport(file, written))
       .filter((path): path is string => path !== null)
       .map((path) => relative(root, path).split('\\').join('/'));
     graph.set(relative(root, file).split('\\').join('/'), [...new Set(targets)]);

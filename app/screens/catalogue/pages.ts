@@ -1,17 +1,6 @@
 /** Screens of the catalogue: home tab, category tab, brand, search. */
 import type { NoParams, PageTable } from '../../shell/pageTypes';
-
-/** Filters of the result list; any combination. */
-export interface SearchResultParams {
-  search?: string;
-  brand_id?: string | number;
-  class_id0?: string | number;
-  class_id1?: string | number;
-  is_hot?: string;
-  is_recommend?: string;
-  /** Sent by the search page's category pictures; the list has no such filter and shows everything. */
-  class_id?: string;
-}
+import type { SearchResultParams } from './search/params';
 
 declare module '../../shell/pageTypes' {
   interface PageParams {
