@@ -61,11 +61,12 @@ describe('closeMe with frame history', () => {
     vi.useRealTimers();
   });
 
-  it('on a tab frame of the root window only steps back', () => {
+  it('on a tab frame of the root window steps back and schedules no close', () => {
     win.openFrame('root', { name: 'index2main', page: 'index2' });
+    replaceMe({ winName: 'root', frameName: 'index2main' }, 'login');
     closeMe({ winName: 'root', frameName: 'index2main' });
-    vi.advanceTimersByTime(500);
-    expect(names()).toEqual(['root']);
+    expect(win.findFrame(win.findWin('root')!, 'index2main')!.history.map((e) => e.page)).toEqual(['index2']);
+    expect(vi.getTimerCount()).toBe(0);
     vi.useRealTimers();
   });
 });
