@@ -7,10 +7,14 @@ import { reactive } from 'vue';
 import type { Envelope, Paged } from '../../contract/envelope';
 import type { FormValue } from '../platform/http';
 import { toast } from '../platform/dialogs';
-import type { Page } from '../shell/usePage';
 import { post } from './post';
 
 export const NO_MORE = '没有更多数据了';
+
+/** The page a list lives on: where the shell's scrolled-to-bottom event arrives. */
+export interface ListPage {
+  addEventListener(name: 'scrolltobottom', handler: () => void): void;
+}
 
 export interface PagingOptions<T> {
   url: string;
@@ -18,13 +22,13 @@ export interface PagingOptions<T> {
   rows?: string;
   /** Draws a page: `replace` for page 1, append otherwise. */
   onList: (list: T[], replace: boolean, ret: Envelope<Paged<T>>) => void;
-  /** Called with replies whose `succeed` is false; a toast of `message` by default. */
+  /** Called with replies whose `succeed` is false, after `post` has shown their message. */
   onFail?: (ret: Envelope<Paged<T>>) => void;
   /** Load the next page on the shell's scrolled-to-bottom event (default true). */
   onScroll?: boolean;
 }
 
-export function usePaging<T>(page: Page, opts: PagingOptions<T>) {
+export function usePaging<T>(page: ListPage, opts: PagingOptions<T>) {
   const query = reactive<Record<string, FormValue>>({
     queryPage: 'true',
     rows: opts.rows ?? '10',
@@ -38,8 +42,7 @@ export function usePaging<T>(page: Page, opts: PagingOptions<T>) {
       const total = ret.result?.page?.pageTotal;
       if (total !== undefined && total !== null) query.pageTotal = String(total);
       if (ret.succeed) opts.onList(Array.isArray(ret.result?.list) ? ret.result.list : [], replace, ret);
-      else if (opts.onFail) opts.onFail(ret);
-      else toast(ret.message);
+      else opts.onFail?.(ret);
     });
   }
 

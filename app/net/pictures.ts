@@ -1,10 +1,10 @@
-/** Fixed pictures of the server's picture table, by owner id. */
+/** Fixed pictures of the server's picture table, by owner id; a refusal shows nothing. */
 import type { Envelope, FixedPictures, PictureRecord } from '../../contract/envelope';
 import { constants, picUrl } from './constants';
 import { post } from './post';
 
 export function getPictrues(ownerIds: (string | number)[], callback: (ret: Envelope<FixedPictures>) => void): void {
-  post<FixedPictures>(`${constants.DATA_URL}/pictrue/list`, { values: { owner_id: ownerIds.join(',') } }, (ret) => {
+  post<FixedPictures>(`${constants.DATA_URL}/pictrue/list`, { values: { owner_id: ownerIds.join(',') }, quiet: true }, (ret) => {
     if (ret.succeed) callback(ret);
   });
 }

@@ -3,11 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const toast = vi.fn();
 vi.mock('../platform/dialogs', () => ({ toast: (m: string) => toast(m) }));
 
-import { failureText, post, redact } from './post';
+import { failureText, post, redact, setForbiddenHandler } from './post';
 import { scriptServer, ok } from '../test/fakeServer';
 import { resetRoot, stack } from '../platform/windows';
 import { clearAll, setItem } from '../platform/storage';
 import { settle } from '../test/mountPage';
+import { installShellHandlers } from '../shell/startup';
 
 beforeEach(() => {
   toast.mockClear();
@@ -43,16 +44,23 @@ describe('post', () => {
     expect(server.last('/login/register')?.fields).toMatchObject({ account: '13912345678', userId: '7', token: 'tok' });
   });
 
-  it('hands replies to the callback whether succeed is true or false', async () => {
-    scriptServer({ '/x': { succeed: false, result: null, message: '库存不足', code: '1' } });
+  it.each([
+    ['a refusal shows its message', { succeed: false, message: '库存不足' }, {}, ['库存不足']],
+    ['a refusal without a message never shows an empty bubble', { succeed: false, message: '' }, {}, ['请求失败，请稍后重试']],
+    ['a refusal with no message field', { succeed: false, result: null }, {}, ['请求失败，请稍后重试']],
+    ['a quiet request leaves its refusal to the screen', { succeed: false, message: '库存不足' }, { quiet: true }, []],
+    ['a success shows nothing here', { succeed: true, message: '已保存', result: 1 }, {}, []],
+  ])('hands every reply to the callback; %s', async (_name, reply, opts, toasts) => {
+    scriptServer({ '/x': { code: '1', ...reply } });
     const cb = vi.fn();
-    post('/app/x', undefined, cb);
+    post('/app/x', opts, cb);
     await settle();
-    expect(cb).toHaveBeenCalledWith(expect.objectContaining({ succeed: false, message: '库存不足' }));
-    expect(toast).not.toHaveBeenCalled();
+    expect(cb).toHaveBeenCalledWith(expect.objectContaining({ succeed: reply.succeed }));
+    expect(toast.mock.calls).toEqual(toasts.map((t) => [t]));
   });
 
   it('on 403 shows the message, never calls back, and opens login 100 ms later', async () => {
+    installShellHandlers();
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     scriptServer({ '/x': { status: 403, body: JSON.stringify({ succeed: false, message: '请先登录' }) } });
     const cb = vi.fn();

@@ -1,12 +1,13 @@
 /**
  * The one road to the server. Session fields from storage always replace
  * the caller's; transport failures are shown here and never reach the
- * screen; status 403 leads to the login screen.
+ * screen; status 403 leads to the login screen (the shell says how at
+ * start-up). A refusal (`succeed` false) shows its message here too, unless
+ * the request is quiet, and still reaches the screen.
  */
 import type { Envelope } from '../../contract/envelope';
 import { ajax, type FailureReport, type FormValue } from '../platform/http';
 import { toast } from '../platform/dialogs';
-import { openWinFrame } from '../shell/nav';
 import { sessionFields } from './storageKeys';
 
 export interface PostData {
@@ -17,6 +18,24 @@ export interface PostData {
    * the session's: keep it. `userId` and `token` still come from storage.
    */
   typedAccount?: boolean;
+  /** The screen shows this request's refusal its own way, or not at all: no toast for `succeed` false. */
+  quiet?: boolean;
+}
+
+/** Shown for a refusal that came without a message of its own. */
+export const REFUSED_TEXT = '请求失败，请稍后重试';
+
+/** The toast text of a refusal: its message, never empty. */
+export function refusalText(ret: { message?: unknown }): string {
+  const message = ret.message === undefined || ret.message === null ? '' : String(ret.message).trim();
+  return message === '' ? REFUSED_TEXT : message;
+}
+
+let onForbidden: () => void = () => undefined;
+
+/** What a 403 leads to, 100 ms after its message; the shell sets it at start-up. */
+export function setForbiddenHandler(handler: () => void): void {
+  onForbidden = handler;
 }
 
 const SECRET_FIELDS = /^(token|password|newPassword|password1|payPassword|oldPassword)$/i;
@@ -67,13 +86,14 @@ export function post<T = unknown>(
   console.log('请求参数 ' + redact({ url, values, files: data?.files }));
   void ajax({ url, method: 'post', dataType: type, data: { values, files: data?.files } }).then(({ ret, err }) => {
     if (err) {
-      if (String(err.statusCode) === '403') setTimeout(() => openWinFrame('login', 'login'), 100);
+      if (String(err.statusCode) === '403') setTimeout(() => onForbidden(), 100);
       const text = failureText(err);
       if (text) toast(text);
       return;
     }
     if (ret === null || ret === undefined || ret === '') return;
     console.log('ret=== ' + redact(ret));
+    if (!data?.quiet && isObject(ret) && ret.succeed === false) toast(refusalText(ret));
     callback(ret as Envelope<T>);
   });
 }

@@ -36,22 +36,22 @@ const text = (v: FormValue): string | undefined => (v === null || v === undefine
 
 function formBody(values: Record<string, FormValue>): URLSearchParams {
   const form = new URLSearchParams();
-  for (const [k, v] of Object.entries(values)) {
-    const t = text(v);
-    if (t !== undefined) form.append(k, t);
+  for (const [name, value] of Object.entries(values)) {
+    const t = text(value);
+    if (t !== undefined) form.append(name, t);
   }
   return form;
 }
 
 function multipartBody(values: Record<string, FormValue>, files: Record<string, string>): FormData {
   const form = new FormData();
-  for (const [k, v] of Object.entries(values)) {
-    const t = text(v);
-    if (t !== undefined) form.append(k, t);
+  for (const [name, value] of Object.entries(values)) {
+    const t = text(value);
+    if (t !== undefined) form.append(name, t);
   }
-  for (const [k, path] of Object.entries(files)) {
+  for (const [name, path] of Object.entries(files)) {
     const blob = getFile(path);
-    if (blob) form.append(k, blob, fileName(path));
+    if (blob) form.append(name, blob, fileName(path));
   }
   return form;
 }

@@ -6,6 +6,7 @@ export type StoredValue = string | number | boolean;
 
 const PREFIX = 'shop:';
 
+/** The stored form, as launches before this one wrote it: `k` the kind (text, number, boolean), `v` the value. */
 interface Boxed {
   k: 's' | 'n' | 'b';
   v: StoredValue;

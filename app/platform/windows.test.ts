@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as win from './windows';
-import { closeMe, openWinFrame, replaceMe } from '../shell/nav';
+import { closeMe, openWinFrame, openWinFrameByName, replaceMe } from '../shell/nav';
 
 const names = () => win.stack.windows.map((w) => w.name);
 const contentOf = (name: string) => {
@@ -12,9 +12,9 @@ describe('window stack', () => {
   beforeEach(() => win.resetRoot('index'));
 
   it('opens each page name at most once and brings an open one to the front', () => {
-    openWinFrame('a', 'a');
-    openWinFrame('b', 'b');
-    openWinFrame('a', 'a', { id: '2' });
+    openWinFrameByName('a', 'a');
+    openWinFrameByName('b', 'b');
+    openWinFrameByName('a', 'a', { id: '2' });
     expect(names()).toEqual(['root', 'b', 'a']);
     // Without reload the window keeps what it was opened with.
     expect(contentOf('a').pageParam).toEqual({});
@@ -31,8 +31,8 @@ describe('window stack', () => {
   });
 
   it('closes down to the root and never closes the root itself', () => {
-    openWinFrame('a', 'a');
-    openWinFrame('b', 'b');
+    openWinFrameByName('a', 'a');
+    openWinFrameByName('b', 'b');
     win.closeToRoot();
     win.closeWin('root');
     expect(names()).toEqual(['root']);
@@ -61,11 +61,12 @@ describe('closeMe with frame history', () => {
     vi.useRealTimers();
   });
 
-  it('on a tab frame of the root window only steps back', () => {
+  it('on a tab frame of the root window steps back and schedules no close', () => {
     win.openFrame('root', { name: 'index2main', page: 'index2' });
+    replaceMe({ winName: 'root', frameName: 'index2main' }, 'login');
     closeMe({ winName: 'root', frameName: 'index2main' });
-    vi.advanceTimersByTime(500);
-    expect(names()).toEqual(['root']);
+    expect(win.findFrame(win.findWin('root')!, 'index2main')!.history.map((e) => e.page)).toEqual(['index2']);
+    expect(vi.getTimerCount()).toBe(0);
     vi.useRealTimers();
   });
 });

@@ -46,7 +46,8 @@ export interface Win {
   closing: boolean;
 }
 
-export interface FrameSpec {
+/** How a frame opens: its page, rectangle and scrolling. */
+export interface FrameOptions {
   name: string;
   page: string;
   pageParam?: PageParam;
@@ -123,23 +124,23 @@ export function findFrame(win: Win, name: string): Frame | undefined {
 }
 
 /** Opens a frame in a window; an open frame of that name is reused, reloaded when asked. */
-export function openFrame(winName: string, spec: FrameSpec): Frame | undefined {
+export function openFrame(winName: string, options: FrameOptions): Frame | undefined {
   const win = findWin(winName);
   if (!win) return undefined;
-  const open = findFrame(win, spec.name);
+  const open = findFrame(win, options.name);
   if (open) {
-    if (spec.reload || open.history.length === 0) open.history = [newEntry(spec.page, spec.pageParam)];
-    if (spec.rect) open.rect = spec.rect;
+    if (options.reload || open.history.length === 0) open.history = [newEntry(options.page, options.pageParam)];
+    if (options.rect) open.rect = options.rect;
     win.frames.splice(win.frames.indexOf(open), 1);
     win.frames.push(open);
     return open;
   }
   const frame: Frame = {
-    name: spec.name,
-    rect: spec.rect ?? {},
-    bounces: spec.bounces ?? false,
-    scrollbar: spec.scrollbar ?? true,
-    history: [newEntry(spec.page, spec.pageParam)],
+    name: options.name,
+    rect: options.rect ?? {},
+    bounces: options.bounces ?? false,
+    scrollbar: options.scrollbar ?? true,
+    history: [newEntry(options.page, options.pageParam)],
   };
   win.frames.push(frame);
   return win.frames[win.frames.length - 1];

@@ -5,11 +5,11 @@
 import { listenerCount } from '../platform/events';
 import { timerCount } from '../platform/page';
 import { closeToRoot, windowCount } from '../platform/windows';
-import { openWinFrame } from './nav';
+import { openWinFrameByName } from './nav';
 
 export function installDebugHandle(): void {
   (window as unknown as Record<string, unknown>).__shell = {
-    openWinFrame,
+    openWinFrame: openWinFrameByName,
     closeToRoot,
     counts: () => ({ listeners: listenerCount(), timers: timerCount(), windows: windowCount() }),
   };

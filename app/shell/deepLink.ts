@@ -14,6 +14,6 @@ export function takeDeepLink(search = location.search): { page: string; pagePara
   const page = q.get('open');
   if (!page) return null;
   const pageParam: PageParam = {};
-  for (const [k, v] of q) if (k !== 'open' && k !== 'seller') pageParam[k] = v;
+  for (const [name, value] of q) if (name !== 'open' && name !== 'seller') pageParam[name] = value;
   return { page, pageParam };
 }

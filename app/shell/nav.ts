@@ -4,6 +4,7 @@
  */
 import * as win from '../platform/windows';
 import type { PageParam } from '../platform/windows';
+import type { PageArgs, PageName } from './pageTypes';
 
 /** Page name of the container that draws the red strip and holds the screen's frame. */
 export const CONTAINER = 'WinFrame';
@@ -15,7 +16,18 @@ export interface ContainerParam {
   bounces: boolean;
 }
 
-export function openWinFrame(frameName: string, page: string, pageParam: PageParam = {}, bounces = false, reload = false): void {
+/** Opens a page by name with its parameters; `bounces` and `reload` follow them. */
+export function openWinFrame<P extends PageName>(frameName: string, page: P, ...args: PageArgs<P, [bounces?: boolean, reload?: boolean]>): void {
+  const [pageParam, bounces, reload] = args;
+  openWinFrameByName(frameName, page, pageParam as PageParam | undefined, bounces, reload);
+}
+
+/**
+ * A page whose name is known only at run time: a deep link, or an address
+ * the server hands out (a web address opens the embedded page). Screens
+ * open pages with `openWinFrame`.
+ */
+export function openWinFrameByName(frameName: string, page: string, pageParam: PageParam = {}, bounces = false, reload = false): void {
   const param: ContainerParam = { frameName, page, pageParam: { ...pageParam }, bounces };
   win.openWin(page, CONTAINER, param as unknown as PageParam, reload);
 }
@@ -32,8 +44,8 @@ export function closeMe(page: Closable): void {
 }
 
 /** Shows another page in place of the current one, in the same frame. */
-export function replaceMe(page: Closable, target: string, pageParam: PageParam = {}): void {
-  win.pushPage(page.winName, page.frameName, target, pageParam);
+export function replaceMe<P extends PageName>(page: Closable, target: P, ...args: PageArgs<P>): void {
+  win.pushPage(page.winName, page.frameName, target, (args[0] ?? {}) as PageParam);
 }
 
 /** Back to the tab bar, on whichever tab was selected. */

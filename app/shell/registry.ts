@@ -8,28 +8,38 @@ import tabbar from './tabbar.vue';
 import WinFrame from './WinFrame.vue';
 import intro from './intro.vue';
 import NotFound from './NotFound.vue';
+import type { PageLoader, PageTable } from './pageTypes';
 import { pages as catalogue } from '../screens/catalogue/pages';
 import { pages as account } from '../screens/account/pages';
 
-export type PageLoader = () => Promise<{ default: Component }>;
-
-const lazy: Record<string, PageLoader> = {
+const shell = {
   // Tabs whose screens are not built yet say so on screen.
-  index2: () => import('./TabPending.vue'),
   order: () => import('./TabPending.vue'),
-  fenlei: () => import('./TabPending.vue'),
   gouwuche: () => import('./TabPending.vue'),
   wode: () => import('./TabPending.vue'),
-  ...catalogue,
-  ...account,
   EmbeddedPage: () => import('./EmbeddedPage.vue'),
-};
+} satisfies PageTable;
 
 const eager: Record<string, Component> = { index, tabbar, WinFrame, intro };
+
+/** Who registers which page names; a name may come from one of them only. */
+export const PAGE_SOURCES: Record<string, Record<string, unknown>> = { 'shell (first bundle)': eager, shell, catalogue, account };
+
+/** Page names registered by more than one source, each with the sources naming it. */
+export function duplicatePages(sources: Record<string, Record<string, unknown>>): Record<string, string[]> {
+  const owners: Record<string, string[]> = {};
+  for (const [source, table] of Object.entries(sources)) for (const name of Object.keys(table)) (owners[name] ??= []).push(source);
+  return Object.fromEntries(Object.entries(owners).filter(([, list]) => list.length > 1));
+}
+
+const lazy: Record<string, PageLoader> = { ...shell, ...catalogue, ...account };
 
 const cache = new Map<string, Component>();
 
 const isWebAddress = (page: string) => /^https?:\/\//i.test(page);
+
+/** Tries a failing screen chunk this many times in all before giving up. */
+export const LOAD_ATTEMPTS = 3;
 
 export function resolvePage(page: string): Component {
   if (page in eager) return eager[page];
@@ -38,8 +48,13 @@ export function resolvePage(page: string): Component {
   if (!loader) return NotFound;
   let c = cache.get(key);
   if (!c) {
-    c = markRaw(defineAsyncComponent({ loader, onError: (_e, retry, fail, attempts) => (attempts < 3 ? retry() : fail()) }));
+    c = loadScreen(loader);
     cache.set(key, c);
   }
   return c;
+}
+
+/** A screen loaded when first drawn; a chunk that fails to arrive is asked for again. */
+export function loadScreen(loader: PageLoader): Component {
+  return markRaw(defineAsyncComponent({ loader, onError: (_e, retry, fail, attempts) => (attempts < LOAD_ATTEMPTS ? retry() : fail()) }));
 }

@@ -3,11 +3,11 @@
  * that end with it, and the controls that close or replace it.
  */
 import { usePageContext } from '../platform/page';
-import type { PageParam } from '../platform/windows';
 import type { EventHandler } from '../platform/events';
 import { closeMe, replaceMe } from './nav';
 import type { ShellEvent } from './events';
 import type { TimerHost } from '../net/timer';
+import type { PageArgs, PageName } from './pageTypes';
 
 export function usePage() {
   const ctx = usePageContext();
@@ -24,7 +24,7 @@ export function usePage() {
     clearInterval: ctx.clearInterval,
     timers,
     closeMe: () => closeMe(ctx),
-    replaceMe: (page: string, pageParam: PageParam = {}) => replaceMe(ctx, page, pageParam),
+    replaceMe: <P extends PageName>(page: P, ...args: PageArgs<P>) => replaceMe(ctx, page, ...args),
     /** A page parameter as text; absent values give the empty text. */
     param: (name: string): string => {
       const v = ctx.pageParam[name];

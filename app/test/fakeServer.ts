@@ -25,19 +25,25 @@ export function fail(message: string, result: unknown = null) {
   return { succeed: false, result, message, code: '1' };
 }
 
+/** A request's own fields, without the session fields `post` adds to every one. */
+export function withoutSession(fields: Record<string, string>): Record<string, string> {
+  const { userId: _userId, account: _account, token: _token, ...rest } = fields;
+  return rest;
+}
+
 export function scriptServer(routes: Record<string, Handler | Reply>) {
   const calls: Call[] = [];
   const fetchMock = vi.fn(async (input: string | URL, init?: RequestInit) => {
     const url = new URL(String(input), 'http://localhost');
     const fields: Record<string, string> = {};
     const files: string[] = [];
-    url.searchParams.forEach((v, k) => (fields[k] = v));
+    url.searchParams.forEach((value, name) => (fields[name] = value));
     const body = init?.body;
-    if (body instanceof URLSearchParams) body.forEach((v, k) => (fields[k] = v));
+    if (body instanceof URLSearchParams) body.forEach((value, name) => (fields[name] = value));
     else if (body instanceof FormData)
-      body.forEach((v, k) => {
-        if (typeof v === 'string') fields[k] = v;
-        else files.push(k);
+      body.forEach((value, name) => {
+        if (typeof value === 'string') fields[name] = value;
+        else files.push(name);
       });
     const path = url.pathname.replace(/^\/app/, '');
     const call: Call = { path, method: init?.method ?? 'GET', fields, files };

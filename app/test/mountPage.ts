@@ -3,6 +3,7 @@
  * window stack, storage and event bus. `settle()` lets replies, events and
  * re-renders run.
  */
+import { vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick, type Component } from 'vue';
 import { closeToast } from 'vant';
@@ -14,6 +15,8 @@ export interface MountOptions {
   pageParam?: PageParam;
   winName?: string;
   frameName?: string;
+  /** The page name the screen runs under ('test' unless given). */
+  page?: string;
   /** Session to put in storage before mounting. */
   session?: { uid: string; account: string; token: string };
 }
@@ -36,16 +39,17 @@ export function resetShell(): void {
 export async function settle(rounds = 3): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await flushPromises();
-    await new Promise((r) => setTimeout(r, 0));
+    // Under fake timers only the clock moves them on.
+    await (vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : new Promise((r) => setTimeout(r, 0)));
     await nextTick();
   }
 }
 
 export async function mountPage(screen: Component, opts: MountOptions = {}) {
-  if (opts.session) for (const [k, v] of Object.entries(opts.session)) setItem(k, v);
+  if (opts.session) for (const [key, value] of Object.entries(opts.session)) setItem(key, value);
   const ctx = createPageContext({
     pageId: `test${++seq}`,
-    page: 'test',
+    page: opts.page ?? 'test',
     winName: opts.winName ?? 'root',
     frameName: opts.frameName ?? 'testmain',
     pageParam: opts.pageParam ?? {},

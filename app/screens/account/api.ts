@@ -1,4 +1,4 @@
-/** The account endpoints, typed; every call goes through the request layer. */
+/** The account endpoints, typed; every call goes through the request layer, which shows refusals. */
 import type { Envelope } from '../../../contract/envelope';
 import type { LoginResult, SmsPurpose } from '../../../contract/account';
 import { constants } from '../../net/constants';
@@ -43,7 +43,7 @@ export function updatePayPassword(password: string, newPassword: string, cb: Rep
   post(url('/login/updatePayPassword'), { values: { password, newPassword } }, cb);
 }
 
-/** `code` "0" means stored, and `result` is then the path under FILE_URL. */
+/** `code` "0" means stored, and `result` is then the path under FILE_URL; the caller shows any other reply. */
 export function upload(path: string, cb: Reply<string>): void {
-  post(url('/user/upload'), { values: {}, files: { file: path } }, cb);
+  post(url('/user/upload'), { values: {}, files: { file: path }, quiet: true }, cb);
 }

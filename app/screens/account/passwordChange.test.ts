@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import xiugaimima from './xiugaimima.vue';
 import zhifumimaxiugai from './zhifumimaxiugai.vue';
 import { mountPage, resetShell } from '../../test/mountPage';
@@ -9,7 +9,7 @@ import { encrypt } from '../../net/encrypt';
 import { constants } from '../../net/constants';
 import { fill, openScreenWindow, tap } from './testing';
 
-vi.mock('../../platform/dialogs', () => ({ toast: vi.fn(), actionSheet: vi.fn(), alert: vi.fn(), confirm: vi.fn(), prompt: vi.fn() }));
+vi.mock('../../platform/dialogs', () => import('../../test/dialogsMock'));
 vi.mock('../../net/encrypt', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../net/encrypt')>();
   return { ...real, encrypt: (text: string, key: string) => (text === 'unencodable' ? '' : real.encrypt(text, key)) };
@@ -34,6 +34,7 @@ beforeEach(() => {
   resetShell();
   vi.resetAllMocks();
 });
+afterEach(() => vi.useRealTimers());
 
 describe.each(screens)('$page', ({ page, screen, path, mismatch }) => {
   async function submitted(form: Partial<Form>, reply: Reply = ok(null, '修改成功')) {
@@ -62,22 +63,24 @@ describe.each(screens)('$page', ({ page, screen, path, mismatch }) => {
   });
 
   it('sends the encoded passwords and closes 1000 ms after success', async () => {
+    vi.useFakeTimers();
     const s = await submitted({});
     const fields = s.last(path)!.fields;
     expect(fields).toMatchObject({ password: enc('old-pass'), newPassword: enc('new-pass') });
     expect(JSON.stringify(fields)).not.toMatch(/old-pass|new-pass/);
     if (page === 'xiugaimima') expect(fields.phone).toBe(SESSION.account);
     else expect(fields.phone).toBeUndefined();
-    await new Promise((r) => setTimeout(r, 900));
+    await vi.advanceTimersByTimeAsync(900);
     expect(findWin(page)).toBeDefined();
-    await new Promise((r) => setTimeout(r, 400));
+    await vi.advanceTimersByTimeAsync(400);
     expect(findWin(page)).toBeUndefined();
   });
 
   it('stays open on a refusal', async () => {
+    vi.useFakeTimers();
     await submitted({}, fail('原密码错误'));
     expect(toast).toHaveBeenLastCalledWith('原密码错误');
-    await new Promise((r) => setTimeout(r, 1300));
+    await vi.advanceTimersByTimeAsync(1300);
     expect(findWin(page)).toBeDefined();
   });
 });

@@ -6,7 +6,7 @@ import { fail, ok, scriptServer } from '../../test/fakeServer';
 import { toast } from '../../platform/dialogs';
 import { fill } from './testing';
 
-vi.mock('../../platform/dialogs', () => ({ toast: vi.fn(), actionSheet: vi.fn(), alert: vi.fn(), confirm: vi.fn(), prompt: vi.fn() }));
+vi.mock('../../platform/dialogs', () => import('../../test/dialogsMock'));
 
 type Wrapper = Awaited<ReturnType<typeof mountPage>>['wrapper'];
 const label = (w: Wrapper) => w.get('[data-code-button]').text();

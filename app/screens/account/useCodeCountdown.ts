@@ -40,8 +40,9 @@ export function useCodeCountdown(page: Page, purpose: SmsPurpose) {
     if (problem) return toast(problem);
     if (running.value) return toast('1分钟后才能再获取');
     sendSmsCode(phone, purpose, (ret) => {
+      if (!ret.succeed) return;
       toast(ret.message);
-      if (ret.succeed) start();
+      start();
     });
   }
 

@@ -7,7 +7,7 @@ import { encrypt } from '../../net/encrypt';
 import { constants } from '../../net/constants';
 import { fill, framePages, openScreenWindow, tap } from './testing';
 
-vi.mock('../../platform/dialogs', () => ({ toast: vi.fn(), actionSheet: vi.fn(), alert: vi.fn(), confirm: vi.fn(), prompt: vi.fn() }));
+vi.mock('../../platform/dialogs', () => import('../../test/dialogsMock'));
 vi.mock('../../net/encrypt', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../net/encrypt')>();
   return { ...real, encrypt: (text: string, key: string) => (text === 'unencodable' ? '' : real.encrypt(text, key)) };

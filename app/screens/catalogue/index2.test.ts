@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import index2 from './index2.vue';
 import { mountPage, resetShell, settle } from '../../test/mountPage';
-import { fail, ok, scriptServer, type Handler } from '../../test/fakeServer';
-import { stack } from '../../platform/windows';
+import { fail, ok, scriptServer, withoutSession, type Handler } from '../../test/fakeServer';
+import { opened } from '../../test/windows';
 import { addEventListener } from '../../platform/events';
 import { toast } from '../../platform/dialogs';
 import { Format } from '../../net/format';
 
-vi.mock('../../platform/dialogs', () => ({ toast: vi.fn(), alert: vi.fn(), confirm: vi.fn(), prompt: vi.fn(), actionSheet: vi.fn() }));
+vi.mock('../../platform/dialogs', () => import('../../test/dialogsMock'));
 
 const product = (id: number, extra: Record<string, unknown> = {}) => ({
   id, attaPath: `p/${id}.jpg`, proTitle: `商品${id}`, proDesc: '说明', proPrice: 10, proBasePrice: 12, productTitleTags: [], ...extra,
@@ -32,13 +32,6 @@ function server(over: Record<string, Handler | unknown> = {}) {
   });
 }
 
-/** Windows opened above the root: name, frame and page parameters. */
-const opened = () =>
-  stack.windows.slice(1).map((w) => {
-    const p = w.entry.pageParam as { frameName: string; page: string; pageParam: Record<string, unknown> };
-    return { name: w.name, frame: p.frameName, param: p.pageParam };
-  });
-
 async function tap(w: VueWrapper, selector: string, i = 0) {
   await w.findAll(selector)[i].trigger('click');
   await settle();
@@ -56,11 +49,8 @@ describe('index2 requests', () => {
   it('asks every section with its own fields', async () => {
     const s = server();
     await mountPage(index2);
-    const fields = (path: string, pick: (f: Record<string, string>) => boolean = () => true) => {
-      const { userId, account, token, ...rest } = s.to(path).find((c) => pick(c.fields))!.fields;
-      void userId; void account; void token;
-      return rest;
-    };
+    const fields = (path: string, pick: (f: Record<string, string>) => boolean = () => true) =>
+      withoutSession(s.to(path).find((c) => pick(c.fields))!.fields);
     expect(fields('/product/listClass')).toEqual({ queryPage: 'true', rows: '7', proRows: '10', page: '1' });
     expect(fields('/product/list', (f) => 'is_hot' in f)).toEqual({ queryPage: 'true', rows: '2', page: '1', is_hot: '1' });
     expect(fields('/product/list', (f) => 'is_recommend' in f)).toEqual({ is_recommend: '1' });

@@ -7,7 +7,7 @@ import { toast } from '../../platform/dialogs';
 import { stack } from '../../platform/windows';
 import { answerText } from './home/survey';
 
-vi.mock('../../platform/dialogs', () => ({ toast: vi.fn(), alert: vi.fn(), confirm: vi.fn(), prompt: vi.fn(), actionSheet: vi.fn() }));
+vi.mock('../../platform/dialogs', () => import('../../test/dialogsMock'));
 
 const question = (id: number, options = ['A', 'B', 'C']) => ({ id, surveyTitle: `问题${id}`, surveyDetails: options });
 const survey = (n: number) => ({ id: 4, surveyTitle: '项目调研', num: n, list: Array.from({ length: n }, (_, i) => question(11 + i)) });

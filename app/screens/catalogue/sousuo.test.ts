@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { mountPage, resetShell, settle, toastText } from '../../test/mountPage';
 import { fail, ok, scriptServer, type Reply } from '../../test/fakeServer';
-import { stack } from '../../platform/windows';
+import { openedWith } from '../../test/windows';
 import sousuo from './sousuo.vue';
 import sousuojieguo from './sousuojieguo.vue';
 
@@ -20,11 +20,6 @@ function server(recent: Reply = ok({ list: [{ searchKey: '焊条' }, { searchKey
 }
 
 const chips = (w: VueWrapper) => w.findAll('[data-chip]').map((c) => c.text());
-/** The page parameters and bounce flag of the window opened for a page. */
-function opened(page: string) {
-  const win = stack.windows.find((w) => w.name === page);
-  return win ? (win.entry.pageParam as { pageParam: Record<string, unknown>; bounces: boolean }) : undefined;
-}
 
 beforeEach(() => resetShell());
 
@@ -50,7 +45,7 @@ describe('sousuo', () => {
     server();
     const { wrapper } = await mountPage(sousuo, { session: SESSION });
     await act(wrapper);
-    expect(opened('sousuojieguo')).toMatchObject({ pageParam: param, bounces: true });
+    expect(openedWith('sousuojieguo')).toMatchObject({ pageParam: param, bounces: true });
   });
 
   it('a failed recent-search request shows nothing', async () => {

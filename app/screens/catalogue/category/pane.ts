@@ -10,9 +10,9 @@ export interface Tile {
 export type View = 'recommend' | 'brand' | number;
 
 export type Pane =
-  | { kind: 'recommend'; gen: number; pic: string; frequent: Tile[] | null; hot: Tile[] | null }
-  | { kind: 'brand'; gen: number; pic: string; brands: Tile[] }
-  | { kind: 'category'; gen: number; pic: string | null; subs: Tile[] };
+  | { kind: 'recommend'; selection: number; pic: string; frequent: Tile[] | null; hot: Tile[] | null }
+  | { kind: 'brand'; selection: number; pic: string; brands: Tile[] }
+  | { kind: 'category'; selection: number; pic: string | null; subs: Tile[] };
 
 export const categoryTiles = (list: CategoryRecord[]): Tile[] => list.map((c) => ({ id: c.id, name: c.className, attaPath: c.attaPath }));
 export const brandTiles = (list: BrandListItem[]): Tile[] => list.map((b) => ({ id: b.id, name: b.brandName, attaPath: b.attaPath }));

@@ -3,12 +3,13 @@
  * drawn in a card layout. A section is plain reactive state; ProductCards draws it.
  */
 import { reactive } from 'vue';
-import type { ProductListResult, ProductRecord } from '../../../../contract/catalogue';
-import type { Envelope } from '../../../../contract/envelope';
-import { toast } from '../../../platform/dialogs';
-import { productList, type ProductQuery } from './productApi';
+import type { ProductListResult, ProductRecord } from '../../contract/catalogue';
+import type { Envelope } from '../../contract/envelope';
+import { productList, type ProductQuery } from './productList';
 
-export type SectionLayout = '1' | '2' | '3' | '4' | '5' | '52' | '10' | '11';
+import type { CardLayout } from './cardText';
+
+export type SectionLayout = CardLayout;
 
 export interface ProductSection {
   list: ProductRecord[];
@@ -30,10 +31,7 @@ function load(query: ProductQuery, section: ProductSection, layout: SectionLayou
   section.loading = true;
   productList(query, (ret: Envelope<ProductListResult>) => {
     section.loading = false;
-    if (!ret.succeed) {
-      toast(ret.message);
-      return;
-    }
+    if (!ret.succeed) return;
     const list = Array.isArray(ret.result?.list) ? ret.result.list : [];
     section.list = replace ? list : [...section.list, ...list];
     section.isLogin = ret.result?.isLogin;

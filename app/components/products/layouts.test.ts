@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { Component } from 'vue';
-import type { CardRecord } from './cardText';
+import type { CardRecord } from '../../composables/cardText';
 import * as proUtil from './proUtil';
 import ProductCards from './ProductCards.vue';
 

@@ -1,18 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../../../test/mountPage';
-import { fail, ok, scriptServer } from '../../../test/fakeServer';
-import { toast } from '../../../platform/dialogs';
-import { createSection, getProductThreeListData, getProductTwoHasZMListData, getProductTwoListData, proUtil_getProductListAsyn, type ProductSection } from './loaders';
+import { settle } from '../test/mountPage';
+import { fail, ok, scriptServer, withoutSession as sent } from '../test/fakeServer';
+import { toast } from '../platform/dialogs';
+import { createSection, getProductThreeListData, getProductTwoHasZMListData, getProductTwoListData, proUtil_getProductListAsyn, type ProductSection } from './productSections';
 
-vi.mock('../../../platform/dialogs', () => ({ toast: vi.fn() }));
+vi.mock('../platform/dialogs', () => import('../test/dialogsMock'));
 
 const reply = (ids: number[], pageTotal = 3, isLogin = false) =>
   ok({ list: ids.map((id) => ({ id, proTitle: `p${id}` })), page: { pageTotal, pageNum: 1 }, isLogin });
-const sent = (fields: Record<string, string>) => {
-  const { userId, account, token, ...rest } = fields;
-  void userId; void account; void token;
-  return rest;
-};
 const FIRST = { queryPage: 'true', rows: '10', page: '1', pageTotal: '2' };
 
 beforeEach(() => vi.clearAllMocks());

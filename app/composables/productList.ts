@@ -1,9 +1,9 @@
-/** The product query `/product/list`, typed. */
-import type { Envelope } from '../../../../contract/envelope';
-import type { ProductListResult } from '../../../../contract/catalogue';
-import { constants } from '../../../net/constants';
-import { post } from '../../../net/post';
-import type { FormValue } from '../../../platform/http';
+/** The product query `/product/list`, typed: the one list request every subsystem's product lists use. */
+import type { Envelope } from '../../contract/envelope';
+import type { ProductListResult } from '../../contract/catalogue';
+import { constants } from '../net/constants';
+import { post } from '../net/post';
+import type { FormValue } from '../platform/http';
 
 /** Query fields of `/product/list`; any combination, absent fields do not filter. */
 export interface ProductQuery {
@@ -24,6 +24,9 @@ export interface ProductQuery {
   subjectId?: string | number;
 }
 
+/** Every product list of the app, whatever subsystem shows it, asks this one endpoint. */
+export const PRODUCT_LIST_URL = `${constants.DATA_URL}/product/list`;
+
 export function productList(query: ProductQuery | Record<string, FormValue>, cb: (ret: Envelope<ProductListResult>) => void): void {
-  post<ProductListResult>(constants.DATA_URL + '/product/list', { values: { ...query } as Record<string, FormValue> }, cb);
+  post<ProductListResult>(PRODUCT_LIST_URL, { values: { ...query } as Record<string, FormValue> }, cb);
 }

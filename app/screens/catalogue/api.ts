@@ -1,0 +1,92 @@
+/**
+ * The catalogue's endpoints, typed. A refusal shows its message through
+ * `post`, except where a call is marked quiet: the screen then shows it
+ * its own way or not at all.
+ */
+import type { Envelope, Paged } from '../../../contract/envelope';
+import type {
+  BrandListItem,
+  BrandRecord,
+  CategoryListClassResult,
+  CategoryRecord,
+  CategoryTree,
+  NewsItem,
+  RushGetResult,
+  Survey,
+} from '../../../contract/catalogue';
+import { constants } from '../../net/constants';
+import { post } from '../../net/post';
+
+export { PRODUCT_LIST_URL } from '../../composables/productList';
+
+type Reply<T> = (ret: Envelope<T>) => void;
+const url = (path: string) => constants.DATA_URL + path;
+
+export const CLASS_LIST_URL = url('/class/list/M0');
+const BRAND_LIST_URL = url('/brand/list/M1');
+const firstPage = { queryPage: 'true', rows: '10', page: '1' };
+
+// Home tab.
+
+/** The banners; a refused list shows nothing. */
+export const loadNews = (cb: Reply<NewsItem[] | null>) => post(url('/login/info'), { values: {}, quiet: true }, cb);
+
+export const loadClasses = (cb: Reply<CategoryListClassResult | null>) =>
+  post(url('/product/listClass'), { values: { queryPage: 'true', rows: '7', proRows: '10', page: '1' } }, cb);
+
+export const loadBrands = (cb: Reply<Paged<BrandListItem> | null>) =>
+  post(BRAND_LIST_URL, { values: { queryPage: 'true', rows: '3', page: '1', is_front: '1' } }, cb);
+
+export const loadRush = (cb: Reply<RushGetResult | null>) => post(url('/rush/get'), { values: { queryPage: 'true', rows: '1', page: '1' } }, cb);
+
+// Category tab.
+
+/** Top-level categories shown in the app's menu (no paging). */
+export function topCategories(cb: Reply<Paged<CategoryRecord>>): void {
+  post<Paged<CategoryRecord>>(CLASS_LIST_URL, { values: { hasAppShow: 'true' } }, cb);
+}
+
+export function frequentCategories(cb: Reply<Paged<CategoryRecord>>): void {
+  post<Paged<CategoryRecord>>(url('/class/listFrequently/M0'), { values: { ...firstPage } }, cb);
+}
+
+export function hotCategories(cb: Reply<Paged<CategoryRecord>>): void {
+  post<Paged<CategoryRecord>>(CLASS_LIST_URL, { values: { ...firstPage, is_hot: constants.IS_SYSTEM_YES } }, cb);
+}
+
+export function hotBrands(cb: Reply<Paged<BrandListItem>>): void {
+  post<Paged<BrandListItem>>(BRAND_LIST_URL, { values: { ...firstPage, is_hot: constants.IS_SYSTEM_YES } }, cb);
+}
+
+// Brand screen.
+
+export function getBrand(id: string, cb: Reply<{ model: BrandRecord } | null>): void {
+  post<{ model: BrandRecord } | null>(url('/brand/get'), { values: { id } }, cb);
+}
+
+// Search page and results.
+
+/** Clears the user's recent searches on the server. */
+export function resetSearches(cb: Reply<unknown>): void {
+  post(url('/search/reset'), { values: {} }, cb);
+}
+
+/** The first five categories, shown as round pictures on the search page. */
+export function searchPageCategories(cb: Reply<Paged<CategoryRecord>>): void {
+  post<Paged<CategoryRecord>>(CLASS_LIST_URL, { values: { queryPage: 'true', rows: '5', page: '1' } }, cb);
+}
+
+/** The two-level category tree of the result screen's panel. */
+export function categoryTree(cb: Reply<CategoryTree>): void {
+  post<CategoryTree>(url('/class/listAll/M0'), { values: {} }, cb);
+}
+
+// Questionnaire 4.
+
+export function getSurvey(cb: Reply<Survey | null>): void {
+  post<Survey | null>(url('/survey/get/4'), { values: {} }, cb);
+}
+
+export function submitSurvey(surveyId: number, surveyResults: string, cb: Reply<unknown>): void {
+  post(url('/survey/submit'), { values: { surveyId, surveyResults } }, cb);
+}

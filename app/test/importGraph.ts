@@ -1,0 +1,94 @@
+/**
+ * The import graph of the client, read from the source text: every relative
+ * `import … from`, `export … from` and `import()` of the .ts and .vue files
+ * under app/, type-only imports included. Paths are relative to app/.
+ */
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+
+export type ImportGraph = Map<string, string[]>;
+
+export const APP_DIR = resolve(__dirname, '..');
+
+const IMPORT = /(?:^|[\s;])(?:import|export)\s+(?:type\s+)?(?:[\w*{}\s,$]+?\s+from\s+)?['"]([^'"]+)['"]/g;
+const DYNAMIC = /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return name === 'node_modules' ? [] : sourceFiles(path);
+    return /\.(ts|vue)$/.test(name) ? [path] : [];
+  });
+}
+
+function resolveImport(from: string, written: string): string | null {
+  const base = resolve(dirname(from), written);
+  for (const path of [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')]) if (existsSync(path) && statSync(path).isFile()) return path;
+  return null;
+}
+
+/** The paths a text imports, static and dynamic, in order. */
+export function importsOf(text: string): string[] {
+  return [...text.matchAll(IMPORT), ...text.matchAll(DYNAMIC)].map((m) => m[1]);
+}
+
+export function readImportGraph(root = APP_DIR): ImportGraph {
+  const graph: ImportGraph = new Map();
+  for (const file of sourceFiles(root)) {
+    const targets = importsOf(readFileSync(file, 'utf8'))
+      .filter((written) => written.startsWith('.'))
+      .map((written) => resolveImport(file, written))
+      .filter((path): path is string => path !== null)
+      .map((path) => relative(root, path).split('\\').join('/'));
+    graph.set(relative(root, file).split('\\').join('/'), [...new Set(targets)]);
+  }
+  return graph;
+}
+
+export const isTest = (file: string): boolean => /\.test\.ts$/.test(file) || file.startsWith('test/');
+
+/** Every import cycle, each as the files around it (the first repeated at the end). */
+export function findCycles(graph: ImportGraph): string[][] {
+  const cycles: string[][] = [];
+  const state = new Map<string, 'open' | 'done'>();
+  const path: string[] = [];
+  const visit = (file: string) => {
+    state.set(file, 'open');
+    path.push(file);
+    for (const next of graph.get(file) ?? []) {
+      if (!graph.has(next)) continue;
+      if (state.get(next) === 'open') cycles.push([...path.slice(path.indexOf(next)), next]);
+      else if (!state.has(next)) visit(next);
+    }
+    path.pop();
+    state.set(file, 'done');
+  };
+  for (const file of graph.keys()) if (!state.has(file)) visit(file);
+  return cycles;
+}
+
+/** The subsystem a file belongs to, or null outside app/screens. */
+export const subsystemOf = (file: string): string | null => /^screens\/([^/]+)\//.exec(file)?.[1] ?? null;
+
+export interface Edge {
+  from: string;
+  to: string;
+}
+
+export const edges = (graph: ImportGraph): Edge[] => [...graph].flatMap(([from, targets]) => targets.map((to) => ({ from, to })));
+
+/** Imports from one subsystem's files into another's. */
+export function crossSubsystemImports(graph: ImportGraph): Edge[] {
+  return edges(graph).filter(({ from, to }) => {
+    const a = subsystemOf(from);
+    const b = subsystemOf(to);
+    return a !== null && b !== null && a !== b;
+  });
+}
+
+/** Imports from files under `from` into files under any of `to` (folders relative to app/). */
+export function importsBetween(graph: ImportGraph, from: string, to: string[], withTests = false): Edge[] {
+  return edges(graph).filter(
+    (e) => e.from.startsWith(from + '/') && (withTests || !isTest(e.from)) && to.some((folder) => e.to.startsWith(folder + '/')),
+  );
+}
