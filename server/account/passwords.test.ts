@@ -49,12 +49,15 @@ describe('verification codes', () => {
   });
 
   it('keeps only the newest code of a number and purpose', async () => {
-    const { app, db, code, reset, clock } = await withResetCode();
+    const codes = ['111111', '222222'];
+    const clock = manualClock();
+    const { app } = await build({ now: clock.now, makeCode: () => codes.shift()! });
+    const reset = (smsCode: string) => call(app, '/login/resetPassword', { phone: DEMO_PHONE, password: enc('fresh-pass'), smsCode });
+    await call(app, '/login/sendSmsCode_new', { phone: DEMO_PHONE, type: '1' });
     clock.advance(MINUTE);
     await call(app, '/login/sendSmsCode_new', { phone: DEMO_PHONE, type: '1' });
-    const newer = lastCode(db, DEMO_PHONE);
-    if (newer !== code) expect((await reset(code)).message).toBe('验证码错误');
-    expect((await reset(newer)).succeed).toBe(true);
+    expect((await reset('111111')).message).toBe('验证码错误');
+    expect((await reset('222222')).succeed).toBe(true);
   });
 
   it('does not take a reset code for registration', async () => {
