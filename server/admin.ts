@@ -4,11 +4,11 @@ import { pathToFileURL } from 'node:url';
 import type Database from 'better-sqlite3';
 import { openDb } from './db';
 import { isMobileNumber } from '../contract/account';
-import { hashSecret } from './passwords';
-import { createUsersRepository } from './repositories/users';
-import { createSessionsRepository } from './repositories/sessions';
-import { createSmsRepository } from './repositories/sms';
-import { createCartRepository } from './repositories/cart';
+import { hashSecret } from './account/passwords';
+import { createUsersRepository } from './account/repositories/users';
+import { createSessionsRepository } from './account/repositories/sessions';
+import { createSmsOutboxRepository } from './account/repositories/smsOutbox';
+import { createCartRepository } from './cart/repositories/cart';
 
 type Out = (line: string) => void;
 
@@ -55,7 +55,7 @@ export const commands: Record<string, Command> = {
     usage: 'sms <phone>',
     help: 'show the verification codes "sent" to a number, newest first',
     run(db, [phone], out) {
-      const rows = createSmsRepository(db).outbox(needPhone(phone));
+      const rows = createSmsOutboxRepository(db).list(needPhone(phone));
       if (rows.length === 0) out(`no messages for ${phone}`);
       for (const r of rows) out(`${new Date(r.sent_at).toISOString()}  type ${r.purpose}  code ${r.code}`);
     },

@@ -44,11 +44,11 @@ describe('reply envelope and errors', () => {
   });
 
   it('hides internal errors behind a generic message', async () => {
-    const { app } = await build();
+    const { app, db } = await build();
     const res = await app.inject({ method: 'POST', url: '/app/cart/count/CS', payload: { token: 'x' } });
     expect(res.statusCode).toBe(200);
     // A broken database makes the session lookup throw.
-    (app.shop.db as unknown as { close(): void }).close();
+    db.close();
     const broken = await app.inject({ method: 'POST', url: '/app/cart/count/CS', payload: { token: 'x' } });
     expect(broken.statusCode).toBe(500);
     expect(broken.json()).toEqual({ succeed: false, result: null, message: '服务器内部错误', code: '1' });

@@ -6,15 +6,17 @@ import type Database from 'better-sqlite3';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { clientSettings, type ShopSettings } from './settings';
-import { installErrorHandling, notFound } from './envelope';
-import { installAuth } from './auth';
-import { installMultipartFields, MAX_UPLOAD_BYTES } from './multipart';
-import { createRepositories } from './context';
-import { createLimiters, type LimitName } from './rateLimit';
-import { createOutboxGateway } from './sms/outbox';
-import type { SmsGateway } from './sms/gateway';
-import { loggerOptions } from './logging';
-import { routeModules } from './routes/index';
+import { installErrorHandling, notFound } from './core/envelope';
+import { installAuth } from './core/auth';
+import { installMultipartFields, MAX_UPLOAD_BYTES } from './core/multipart';
+import { createLimiters, type LimitName } from './core/rateLimit';
+import { loggerOptions } from './core/logging';
+import { createRepositories } from './repositories';
+import { registerRoutes } from './routes';
+import type { RouteDeps } from './deps';
+import { createOutboxGateway } from './account/sms/outbox';
+import type { SmsGateway } from './account/sms/gateway';
+import type { CodeMaker } from './account/repositories/smsCodes';
 
 export interface BuildOptions {
   db: Database.Database;
@@ -26,6 +28,8 @@ export interface BuildOptions {
   now?: () => number;
   smsGateway?: SmsGateway;
   limits?: Partial<Record<LimitName, { limit: number; windowMs: number }>>;
+  /** Verification code maker (tests give fixed codes). */
+  makeCode?: CodeMaker;
 }
 
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
@@ -35,16 +39,15 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   mkdirSync(filesDir, { recursive: true });
 
   const app = Fastify({ logger: loggerOptions(opts.logger), bodyLimit: 1024 * 1024 });
-  const repos = createRepositories(opts.db, now);
-  app.decorate('shop', {
-    db: opts.db,
+  const repos = createRepositories(opts.db, now, { makeCode: opts.makeCode });
+  const deps: RouteDeps = {
+    repos,
     settings: opts.settings,
     filesDir,
     now,
     limits: createLimiters(now, opts.limits),
-    smsGateway: opts.smsGateway ?? createOutboxGateway(repos.sms),
-    ...repos,
-  });
+    smsGateway: opts.smsGateway ?? createOutboxGateway(repos.smsOutbox),
+  };
 
   installErrorHandling(app);
   await app.register(formbody);
@@ -52,7 +55,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 50, fieldSize: 64 * 1024, parts: 51 },
   });
   installMultipartFields(app);
-  installAuth(app);
+  installAuth(app, repos.sessions);
 
   await app.register(fastifyStatic, {
     root: filesDir,
@@ -86,6 +89,6 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     return isPage ? sendIndex(reply) : notFound(reply);
   });
 
-  for (const routes of routeModules) await app.register(routes, { prefix: '/app' });
+  await registerRoutes(app, deps);
   return app;
 }

@@ -1,9 +1,9 @@
 import type Database from 'better-sqlite3';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { createPicturesRepository } from '../repositories/pictures';
-import { createUsersRepository } from '../repositories/users';
-import { hashSecret } from '../passwords';
+import { createPicturesRepository } from '../pictures/repositories/pictures';
+import { createUsersRepository } from '../account/repositories/users';
+import { hashSecret } from '../account/passwords';
 
 export const DEMO_PHONE = '13800000000';
 /** Demo passwords are settings: override them with DEMO_PASSWORD / DEMO_PAY_PASSWORD. */

@@ -2,18 +2,14 @@ import type Database from 'better-sqlite3';
 import { seedCore } from './core';
 import { seedCatalogue } from './catalogue/index';
 import { seedDemoCart } from './demoCart';
-
-const SEEDED = 'demo_seeded';
-
-export function isSeeded(db: Database.Database): boolean {
-  return db.prepare('SELECT 1 FROM meta WHERE key = ?').get(SEEDED) !== undefined;
-}
+import { createSeedData } from './data';
 
 /** Fills an empty database with the demo shop; does nothing once it has run. */
 export async function seedDemo(db: Database.Database, filesDir: string): Promise<void> {
-  if (isSeeded(db)) return;
+  const data = createSeedData(db);
+  if (data.isSeeded()) return;
   await seedCore(db, filesDir);
   await seedCatalogue(db, filesDir);
   seedDemoCart(db);
-  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(SEEDED, new Date().toISOString());
+  data.markSeeded(new Date());
 }

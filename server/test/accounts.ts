@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
-import { createSmsRepository } from '../repositories/sms';
+import { createSmsOutboxRepository } from '../account/repositories/smsOutbox';
 import { multipartBody } from './wire';
 
 export const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex');
@@ -12,7 +12,7 @@ export async function call(app: FastifyInstance, url: string, payload: Record<st
 
 /** The newest code the outbox holds for the number. */
 export function lastCode(db: Database.Database, phone: string): string {
-  const row = createSmsRepository(db).outbox(phone)[0];
+  const row = createSmsOutboxRepository(db).list(phone)[0];
   if (!row) throw new Error(`no code sent to ${phone}`);
   return row.code;
 }

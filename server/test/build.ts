@@ -7,8 +7,8 @@ import type { FastifyInstance } from 'fastify';
 import { openDb } from '../db';
 import { buildApp, type BuildOptions } from '../app';
 import { seedCore, DEMO_PHONE } from '../seed/core';
-import { createUsersRepository } from '../repositories/users';
-import { createSessionsRepository } from '../repositories/sessions';
+import { createUsersRepository } from '../account/repositories/users';
+import { createSessionsRepository } from '../account/repositories/sessions';
 import type { ShopSettings } from '../settings';
 
 export const TEST_SETTINGS: ShopSettings = {

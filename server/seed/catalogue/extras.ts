@@ -1,35 +1,32 @@
-import type Database from 'better-sqlite3';
 import { NEWS, PROJECT_SURVEY, SUBJECTS } from './source/content';
 import { banner } from './svg';
-import { formatStamp } from '../../repositories/catalogue/rush';
+import { formatStamp } from '../../catalogue/repositories/rush';
 import type { PictureWriter } from './files';
 import type { Random } from './random';
 import type { SeededProduct } from './products';
+import type { CatalogueData } from './data';
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
 
-export function seedNews(db: Database.Database, write: PictureWriter, now: Date): void {
-  const insert = db.prepare(
-    `INSERT INTO news (id, atta_path, is_link, info_link, info_title, info_content, info_date, sort_order)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  NEWS.forEach((n, i) => {
+export function seedNews(data: CatalogueData, write: PictureWriter, now: Date): void {
+  NEWS.forEach((item, i) => {
     const id = i + 1;
-    const path = write(`seed/news/news-${id}.svg`, banner({ title: n.title, subtitle: n.subtitle, color: n.color, icon: n.icon }));
-    const date = new Date(now.getTime() - n.daysAgo * DAY);
+    const path = write(`seed/news/news-${id}.svg`, banner({ title: item.title, subtitle: item.subtitle, color: item.color, icon: item.icon }));
+    const date = new Date(now.getTime() - item.daysAgo * DAY);
     date.setHours(10, 0, 0, 0);
-    insert.run(id, path, n.link ? 1 : 0, n.link ?? '', n.title, n.content, date.getTime(), i);
+    data.news(id, path, item.link, item.title, item.content, date.getTime(), i);
   });
 }
 
-export function seedSubjects(db: Database.Database, write: PictureWriter, products: SeededProduct[]): void {
-  const insert = db.prepare('INSERT INTO subjects (id, title, description, atta_path, sort_order) VALUES (?, ?, ?, ?, ?)');
-  const link = db.prepare('INSERT INTO subject_products (subject_id, product_id, sort_order) VALUES (?, ?, ?)');
-  for (const s of SUBJECTS) {
-    const path = write(`seed/subjects/subject-${s.id}.svg`, banner({ title: s.title, subtitle: s.description, color: s.color, icon: s.icon }));
-    insert.run(s.id, s.title, s.description, path, s.id);
-    products.filter((p) => p.topName === s.category).forEach((p, j) => link.run(s.id, p.id, j));
+export function seedSubjects(data: CatalogueData, write: PictureWriter, products: SeededProduct[]): void {
+  for (const subject of SUBJECTS) {
+    const path = write(
+      `seed/subjects/subject-${subject.id}.svg`,
+      banner({ title: subject.title, subtitle: subject.description, color: subject.color, icon: subject.icon }),
+    );
+    data.subject(subject.id, subject.title, subject.description, path, subject.id);
+    products.filter((p) => p.topName === subject.category).forEach((p, j) => data.subjectProduct(subject.id, p.id, j));
   }
 }
 
@@ -37,15 +34,7 @@ export function seedSubjects(db: Database.Database, write: PictureWriter, produc
  * A sale running now that repeats every 8 hours (so one always runs) and a
  * daily one that starts after it ends.
  */
-export function seedRush(db: Database.Database, write: PictureWriter, rnd: Random, products: SeededProduct[], now: Date): void {
-  const insertSale = db.prepare(
-    `INSERT INTO rush_sales (id, title, atta_path, buy_start, buy_end, buy_discount, cycle_seconds, sort_order)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertLine = db.prepare(
-    `INSERT INTO rush_products (rush_id, product_id, bp_price_cents, bp_count, bp_num, sort_order)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
+export function seedRush(data: CatalogueData, write: PictureWriter, random: Random, products: SeededProduct[], now: Date): void {
   const hour = new Date(now);
   hour.setMinutes(0, 0, 0);
   const runningStart = hour.getTime() - 2 * HOUR;
@@ -55,24 +44,24 @@ export function seedRush(db: Database.Database, write: PictureWriter, rnd: Rando
     { id: 1, title: '限时闪购 · 劳保工具专场', start: runningStart, end: runningEnd, discount: 85, cycle: 8 * 3600, color: '#e70012', tops: ['劳保用品', '手动工具'], count: 8 },
     { id: 2, title: '整点闪购 · 焊材电动工具', start: upcomingStart, end: upcomingStart + 3 * HOUR, discount: 80, cycle: 24 * 3600, color: '#c92a2a', tops: ['焊接材料', '电动工具'], count: 6 },
   ];
-  for (const s of sales) {
-    const path = write(`seed/rush/rush-${s.id}.svg`, banner({ title: s.title, subtitle: `全场 ${(s.discount / 10).toFixed(1)} 折起 · 限量抢购`, color: s.color, icon: 'spark' }));
-    insertSale.run(s.id, s.title, path, formatStamp(new Date(s.start)), formatStamp(new Date(s.end)), s.discount, s.cycle, s.id);
-    const pool = products.filter((p) => s.tops.includes(p.topName));
-    const step = Math.max(1, Math.floor(pool.length / s.count));
+  for (const sale of sales) {
+    const subtitle = `全场 ${(sale.discount / 10).toFixed(1)} 折起 · 限量抢购`;
+    const path = write(`seed/rush/rush-${sale.id}.svg`, banner({ title: sale.title, subtitle, color: sale.color, icon: 'spark' }));
+    data.rushSale(sale.id, sale.title, path, formatStamp(new Date(sale.start)), formatStamp(new Date(sale.end)), sale.discount, sale.cycle, sale.id);
+    const pool = products.filter((p) => sale.tops.includes(p.topName));
+    const step = Math.max(1, Math.floor(pool.length / sale.count));
     pool
       .filter((_, i) => i % step === 0)
-      .slice(0, s.count)
+      .slice(0, sale.count)
       .forEach((p, j) => {
-        const quota = rnd.int(5, 20) * 10;
-        insertLine.run(s.id, p.id, p.listCents, s.id === 1 ? rnd.int(0, quota) : 0, quota, j);
+        const quota = random.int(5, 20) * 10;
+        data.rushLine(sale.id, p.id, p.listCents, sale.id === 1 ? random.int(0, quota) : 0, quota, j);
       });
   }
 }
 
-export function seedSurvey(db: Database.Database): void {
-  const s = PROJECT_SURVEY;
-  db.prepare('INSERT INTO surveys (id, survey_title, is_open) VALUES (?, ?, 1)').run(s.id, s.title);
-  const insert = db.prepare('INSERT INTO survey_questions (id, survey_id, survey_title, details, sort_order) VALUES (?, ?, ?, ?, ?)');
-  s.questions.forEach((q, i) => insert.run(s.id * 100 + i + 1, s.id, q.title, JSON.stringify(q.options), i));
+export function seedSurvey(data: CatalogueData): void {
+  const survey = PROJECT_SURVEY;
+  data.survey(survey.id, survey.title);
+  survey.questions.forEach((question, i) => data.surveyQuestion(survey.id * 100 + i + 1, survey.id, question.title, question.options, i));
 }

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { createPictureWriter } from './files';
 import { createRandom } from './random';
+import { createCatalogueData } from './data';
 import { seedBrands, seedProducts } from './products';
 import { seedNews, seedRush, seedSubjects, seedSurvey } from './extras';
 
@@ -11,13 +12,14 @@ import { seedNews, seedRush, seedSubjects, seedSurvey } from './extras';
  */
 export function seedCatalogue(db: Database.Database, filesDir: string, now: Date = new Date()): void {
   const write = createPictureWriter(filesDir);
-  const rnd = createRandom(20240601);
-  db.transaction(() => {
-    const brandIds = seedBrands(db, write);
-    const products = seedProducts(db, write, rnd, brandIds);
-    seedSubjects(db, write, products);
-    seedRush(db, write, rnd, products, now);
-    seedNews(db, write, now);
-    seedSurvey(db);
-  })();
+  const random = createRandom(20240601);
+  const data = createCatalogueData(db);
+  data.inTransaction(() => {
+    const brandIds = seedBrands(data, write);
+    const products = seedProducts(data, write, random, brandIds);
+    seedSubjects(data, write, products);
+    seedRush(data, write, random, products, now);
+    seedNews(data, write, now);
+    seedSurvey(data);
+  });
 }

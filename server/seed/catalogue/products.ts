@@ -1,9 +1,9 @@
-import type Database from 'better-sqlite3';
 import { CATEGORIES } from './source/categories';
 import { BRANDS } from './source/brands';
 import { banner, brandLogo, categoryIcon, escapeXml, productPicture, shade } from './svg';
 import type { PictureWriter } from './files';
 import type { Random } from './random';
+import type { CatalogueData } from './data';
 
 const TAG_POOL = ['特价', '新品', '包邮', '企业专享'];
 
@@ -13,26 +13,21 @@ export interface SeededProduct {
   listCents: number;
 }
 
-export function seedBrands(db: Database.Database, write: PictureWriter): Map<string, number> {
-  const insert = db.prepare(
-    `INSERT INTO brands (id, brand_name, brand_desc, brand_detail, atta_path, atta_s_path, is_front, is_hot, sort_order)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const tag = db.prepare('INSERT INTO brand_tags (brand_id, param_value, sort_order) VALUES (?, ?, ?)');
+export function seedBrands(data: CatalogueData, write: PictureWriter): Map<string, number> {
   const ids = new Map<string, number>();
-  BRANDS.forEach((b, i) => {
+  BRANDS.forEach((brand, i) => {
     const id = i + 1;
-    const logo = write(`seed/brands/brand-${id}-logo.svg`, brandLogo({ name: b.name, latin: b.latin, color: b.color }));
-    const cover = b.noBanner
+    const logo = write(`seed/brands/brand-${id}-logo.svg`, brandLogo({ name: brand.name, latin: brand.latin, color: brand.color }));
+    const cover = brand.noBanner
       ? null
-      : write(`seed/brands/brand-${id}-banner.svg`, banner({ title: `${b.name} · ${b.desc}`, subtitle: '品牌制造商直供', color: shade(b.color, -0.15) }));
+      : write(`seed/brands/brand-${id}-banner.svg`, banner({ title: `${brand.name} · ${brand.desc}`, subtitle: '品牌制造商直供', color: shade(brand.color, -0.15) }));
     const detail =
-      `<p>${escapeXml(b.story)}</p>` +
-      `<p><strong>${escapeXml(b.name)}</strong>产品由品牌制造商直供，正品保障，支持开具增值税专用发票。</p>` +
+      `<p>${escapeXml(brand.story)}</p>` +
+      `<p><strong>${escapeXml(brand.name)}</strong>产品由品牌制造商直供，正品保障，支持开具增值税专用发票。</p>` +
       '<ul><li>官方授权，假一赔十</li><li>企业客户享专属价格</li><li>30天无忧退货</li></ul>';
-    insert.run(id, b.name, b.desc, detail, logo, cover, b.front ? 1 : 0, b.hot ? 1 : 0, i);
-    b.tags.forEach((t, j) => tag.run(id, t, j));
-    ids.set(b.name, id);
+    data.brand(id, brand.name, brand.desc, detail, logo, cover, Boolean(brand.front), Boolean(brand.hot), i);
+    brand.tags.forEach((tag, j) => data.brandTag(id, tag, j));
+    ids.set(brand.name, id);
   });
   return ids;
 }
@@ -40,7 +35,7 @@ export function seedBrands(db: Database.Database, write: PictureWriter): Map<str
 const roundTo = (cents: number, step: number) => Math.max(step, Math.round(cents / step) * step);
 
 function detailHtml(title: string, desc: string, variants: { name: string; cents: number }[]): string {
-  const rows = variants.map((s) => `<tr><td>${escapeXml(s.name)}</td><td>￥${(s.cents / 100).toFixed(2)}</td></tr>`).join('');
+  const rows = variants.map((v) => `<tr><td>${escapeXml(v.name)}</td><td>￥${(v.cents / 100).toFixed(2)}</td></tr>`).join('');
   return (
     `<h3>产品介绍</h3><p>${escapeXml(title)}：${escapeXml(desc)}。</p>` +
     `<h3>规格参数</h3><table><tr><th>规格</th><th>单价</th></tr>${rows}</table>` +
@@ -49,37 +44,19 @@ function detailHtml(title: string, desc: string, variants: { name: string; cents
 }
 
 /** Categories with their icons, then every product with tags, variants and three pictures. */
-export function seedProducts(db: Database.Database, write: PictureWriter, rnd: Random, brandIds: Map<string, number>): SeededProduct[] {
-  const insCategory = db.prepare(
-    `INSERT INTO categories (id, parent_id, class_name, atta_path, has_app_show, is_hot, is_frequent, sort_order)
-     VALUES (?, ?, ?, ?, 1, ?, ?, ?)`,
-  );
-  const insProduct = db.prepare(
-    `INSERT INTO products (id, title, short_name, description, detail, atta_path, class_id0, class_id1, brand_id,
-       base_price_cents, list_price_cents, enterprise_price_cents, stock, sales, comment_rate, use_credit,
-       is_hot, is_recommend, choice, sort_order)
-     VALUES (@id, @title, @short, @desc, @detail, @atta, @c0, @c1, @brand, @base, @list, @ent, @stock, @sales,
-       @rate, @credit, @hot, @recommend, @choice, @sort)`,
-  );
-  const insTag = db.prepare('INSERT INTO product_tags (product_id, param_value, sort_order) VALUES (?, ?, ?)');
-  const insPicture = db.prepare('INSERT INTO product_pictures (product_id, atta_path, sort_order) VALUES (?, ?, ?)');
-  const insVariant = db.prepare(
-    `INSERT INTO product_variants (product_id, variant_name, price_cents, enterprise_price_cents, stock, sort_order)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-
+export function seedProducts(data: CatalogueData, write: PictureWriter, random: Random, brandIds: Map<string, number>): SeededProduct[] {
   const seeded: SeededProduct[] = [];
   let productId = 0;
   CATEGORIES.forEach((top, ti) => {
     const topId = ti + 1;
     const topIcon = top.noPicture ? null : write(`seed/categories/class-${topId}.svg`, categoryIcon({ color: top.color, icon: top.icon }));
-    insCategory.run(topId, null, top.name, topIcon, 0, 0, ti);
+    data.category(topId, null, top.name, topIcon, false, false, ti);
     let turn = 0;
     top.children.forEach((child, ci) => {
       const childId = topId * 100 + ci + 1;
       const color = shade(top.color, (ci % 3) * 0.12);
       const icon = write(`seed/categories/class-${childId}.svg`, categoryIcon({ color, icon: top.icon, name: child.name }));
-      insCategory.run(childId, topId, child.name, icon, child.hot ? 1 : 0, child.frequent ? 1 : 0, ci);
+      data.category(childId, topId, child.name, icon, Boolean(child.hot), Boolean(child.frequent), ci);
 
       for (const line of child.items) {
         const points = line.startsWith('*');
@@ -88,13 +65,13 @@ export function seedProducts(db: Database.Database, write: PictureWriter, rnd: R
         const id = ++productId;
         const title = `${brandName} ${name}`;
         const listCents = Math.round(Number(price) * 100);
-        const entRatio = 0.82 + rnd.next() * 0.13;
-        const variants = variantText.split(',').map((s, j) => {
+        const entRatio = 0.82 + random.next() * 0.13;
+        const variants = variantText.split(',').map((variantName, j) => {
           const cents = roundTo(listCents * (1 + j * 0.18), 10);
-          return { name: s.trim(), cents, ent: roundTo(cents * entRatio, 10), stock: rnd.chance(0.08) ? 0 : rnd.int(20, 800) };
+          return { name: variantName.trim(), cents, ent: roundTo(cents * entRatio, 10), stock: random.chance(0.08) ? 0 : random.int(20, 800) };
         });
-        const hot = child.hot ? rnd.chance(0.6) : rnd.chance(0.07);
-        const tags = TAG_POOL.filter(() => rnd.chance(0.22)).slice(0, hot ? 2 : 3);
+        const hot = child.hot ? random.chance(0.6) : random.chance(0.07);
+        const tags = TAG_POOL.filter(() => random.chance(0.22)).slice(0, hot ? 2 : 3);
         if (hot) tags.unshift('热销');
 
         const pictures = [0, 1, 2].map((view) =>
@@ -103,7 +80,7 @@ export function seedProducts(db: Database.Database, write: PictureWriter, rnd: R
             productPicture({ name: short, brand: brandName, color: top.color, icon: top.icon, view }),
           ),
         );
-        insProduct.run({
+        data.product({
           id,
           title,
           short,
@@ -113,21 +90,21 @@ export function seedProducts(db: Database.Database, write: PictureWriter, rnd: R
           c0: topId,
           c1: childId,
           brand: brandIds.get(brandName) ?? null,
-          base: roundTo(listCents * (1.15 + rnd.next() * 0.25), 100),
+          base: roundTo(listCents * (1.15 + random.next() * 0.25), 100),
           list: variants[0].cents,
           ent: variants[0].ent,
-          stock: variants.reduce((sum, s) => sum + s.stock, 0),
-          sales: hot ? rnd.int(800, 6000) : rnd.int(0, 1500),
-          rate: rnd.chance(0.15) ? null : rnd.int(86, 100),
+          stock: variants.reduce((sum, v) => sum + v.stock, 0),
+          sales: hot ? random.int(800, 6000) : random.int(0, 1500),
+          rate: random.chance(0.15) ? null : random.int(86, 100),
           credit: points ? Math.round(listCents / 10) * 10 : null,
           hot: hot ? 1 : 0,
-          recommend: rnd.chance(0.09) ? 1 : 0,
-          choice: rnd.chance(0.16) ? 1 : 0,
+          recommend: random.chance(0.09) ? 1 : 0,
+          choice: random.chance(0.16) ? 1 : 0,
           sort: id,
         });
-        tags.forEach((t, j) => insTag.run(id, t, j));
-        pictures.forEach((p, j) => insPicture.run(id, p, j));
-        variants.forEach((s, j) => insVariant.run(id, s.name, s.cents, s.ent, s.stock, j));
+        tags.forEach((tag, j) => data.productTag(id, tag, j));
+        pictures.forEach((path, j) => data.productPicture(id, path, j));
+        variants.forEach((v, j) => data.variant(id, v.name, v.cents, v.ent, v.stock, j));
         seeded.push({ id, topName: top.name, listCents: variants[0].cents });
       }
     });

@@ -37,17 +37,17 @@ const SHAPES: Record<Pictogram, string> = {
 };
 
 function pictogram(kind: Pictogram, x: number, y: number, size: number, fill: string, opacity = 1): string {
-  const s = size / 100;
-  return `<g transform="translate(${x} ${y}) scale(${s})" fill="${fill}" fill-opacity="${opacity}">${SHAPES[kind]}</g>`;
+  const scale = size / 100;
+  return `<g transform="translate(${x} ${y}) scale(${scale})" fill="${fill}" fill-opacity="${opacity}">${SHAPES[kind]}</g>`;
 }
 
 /** Mixes a #rrggbb colour with white (amount > 0) or black (amount < 0). */
 export function shade(color: string, amount: number): string {
-  const n = parseInt(color.slice(1), 16);
+  const packed = parseInt(color.slice(1), 16);
   const target = amount > 0 ? 255 : 0;
-  const a = Math.abs(amount);
-  const mix = (v: number) => Math.round(v + (target - v) * a);
-  const rgb = [mix((n >> 16) & 255), mix((n >> 8) & 255), mix(n & 255)];
+  const share = Math.abs(amount);
+  const mix = (v: number) => Math.round(v + (target - v) * share);
+  const rgb = [mix((packed >> 16) & 255), mix((packed >> 8) & 255), mix(packed & 255)];
   return `#${rgb.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
 }
 

@@ -1,7 +1,7 @@
 import type { Pictogram } from '../svg';
 
 /**
- * One product line per text: "title|short|list price|spec, spec, …|description".
+ * One product line per text: "title|short|list price|variant, variant, …|description".
  * A leading "*" marks a points product (also sold for 星豆).
  */
 export interface ChildSeed {

@@ -1,0 +1,42 @@
+import type { CodeCheck } from './repositories/smsCodes';
+
+/** What the account endpoints tell the user. */
+export const messages = {
+  phoneMissing: '请输入手机号',
+  phoneMalformed: '手机号不合法，请重新输入',
+  phoneRegistered: '手机号已注册',
+  phoneUnknown: '未注册的账号',
+  phoneNotMine: '手机号与登录账号不一致',
+  passwordMissing: '请输入密码',
+  passwordWrong: '密码错误',
+  passwordEncoding: '密码格式错误，请刷新重试',
+  oldPasswordMissing: '请输入原密码',
+  oldPasswordWrong: '原密码错误',
+  newPasswordMissing: '请输入新密码',
+  samePassword: '密码与原密码一致，请重新输入',
+  payPasswordForm: '支付密码须为6位数字',
+  oldPayPasswordWrong: '原支付密码错误',
+  accountPending: '账号审核中，请耐心等待',
+  accountDisabled: '账号已停用，请联系客服',
+  codeMissing: '请输入验证码',
+  codePurpose: '验证码类型错误',
+  codeTooSoon: '1分钟后才能再获取',
+  licenceMissing: '请上传营业执照',
+  licenceUnknown: '营业执照图片无效，请重新上传',
+
+  loggedIn: '登录成功',
+  codeSent: '验证码已发送',
+  registered: '注册成功，请等待审核',
+  passwordReset: '密码重置成功，请重新登录',
+  passwordChanged: '密码修改成功',
+  payPasswordChanged: '支付密码修改成功',
+} as const;
+
+/** What a refused verification code tells the user. */
+export const codeRefusals: Record<Exclude<CodeCheck, 'ok'>, string> = {
+  missing: '请先获取验证码',
+  used: '验证码已使用，请重新获取',
+  dead: '验证码错误次数过多，请重新获取',
+  expired: '验证码已过期',
+  wrong: '验证码错误',
+};

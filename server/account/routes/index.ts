@@ -1,0 +1,9 @@
+import type { FastifyInstance } from 'fastify';
+import type { RouteDeps } from '../../deps';
+import loginRoutes from './login';
+import passwordRoutes from './passwords';
+
+export default async function accountRoutes(app: FastifyInstance, deps: RouteDeps) {
+  await loginRoutes(app, deps);
+  await passwordRoutes(app, deps);
+}

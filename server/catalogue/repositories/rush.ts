@@ -1,0 +1,112 @@
+import type Database from 'better-sqlite3';
+import type { RushModel } from '../../../contract/catalogue';
+
+export interface RushSaleRow {
+  id: number;
+  title: string;
+  atta_path: string | null;
+  buy_start: string;
+  buy_end: string;
+  buy_discount: number;
+  cycle_seconds: number | null;
+  sort_order: number;
+}
+
+export interface RushLine {
+  productId: number;
+  rushId: number;
+  bpPrice: number;
+  bpCount: number;
+  bpNum: number;
+  buyDiscount: number;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "yyyy-MM-dd HH:mm:ss" in the server's local time. */
+export function formatStamp(date: Date): string {
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
+}
+
+export function parseStamp(text: string): Date {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
+  if (!m) throw new Error(`bad time stamp: ${text}`);
+  return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]);
+}
+
+export function createRushRepository(db: Database.Database, now: () => Date = () => new Date()) {
+  const repeating = db.prepare<[string], RushSaleRow>(
+    'SELECT * FROM rush_sales WHERE cycle_seconds > 0 AND buy_end <= ?',
+  );
+  const move = db.prepare('UPDATE rush_sales SET buy_start = ?, buy_end = ? WHERE id = ?');
+  const running = db.prepare<[string, string], RushSaleRow>(
+    'SELECT * FROM rush_sales WHERE buy_start <= ? AND buy_end > ? ORDER BY buy_end, sort_order, id',
+  );
+  const lines = db.prepare<[string, string], { product_id: number; rush_id: number; bp_price_cents: number; bp_count: number; bp_num: number; buy_discount: number }>(
+    `SELECT rp.product_id, rp.rush_id, rp.bp_price_cents, rp.bp_count, rp.bp_num, rs.buy_discount
+       FROM rush_products rp JOIN rush_sales rs ON rs.id = rp.rush_id
+      WHERE rs.buy_start <= ? AND rs.buy_end > ?
+      ORDER BY rs.buy_end, rs.sort_order, rs.id`,
+  );
+
+  /** Moves every repeating sale that has ended on by whole cycles, so that it lies ahead again. */
+  const rebase = db.transaction((at: Date) => {
+    for (const sale of repeating.all(formatStamp(at))) {
+      const cycleMs = sale.cycle_seconds! * 1000;
+      const start = parseStamp(sale.buy_start).getTime();
+      const end = parseStamp(sale.buy_end).getTime();
+      const cycles = Math.floor((at.getTime() - end) / cycleMs) + 1;
+      move.run(formatStamp(new Date(start + cycles * cycleMs)), formatStamp(new Date(end + cycles * cycleMs)), sale.id);
+    }
+  });
+
+  function runningSales(at = now()): RushSaleRow[] {
+    rebase(at);
+    const stamp = formatStamp(at);
+    return running.all(stamp, stamp);
+  }
+
+  return {
+    runningSales,
+
+    /** The sale that runs now and ends first, as `/rush/get` shows it. */
+    current(at = now()): RushModel | null {
+      const sale = runningSales(at)[0];
+      if (!sale) return null;
+      const seconds = Math.max(0, Math.floor((parseStamp(sale.buy_end).getTime() - at.getTime()) / 1000));
+      return {
+        id: sale.id,
+        intDiff: seconds,
+        attaPath: sale.atta_path ?? '',
+        title: sale.title,
+        buyStart: sale.buy_start,
+        buyEnd: sale.buy_end,
+        buyDiscount: sale.buy_discount,
+      };
+    },
+
+    /** Flash-sale lines of running sales, one per product (the sale ending first wins). */
+    runningLines(at = now()): Map<number, RushLine> {
+      rebase(at);
+      const stamp = formatStamp(at);
+      const map = new Map<number, RushLine>();
+      for (const r of lines.all(stamp, stamp)) {
+        if (map.has(r.product_id)) continue;
+        map.set(r.product_id, {
+          productId: r.product_id,
+          rushId: r.rush_id,
+          bpPrice: r.bp_price_cents / 100,
+          bpCount: r.bp_count,
+          bpNum: r.bp_num,
+          buyDiscount: r.buy_discount,
+        });
+      }
+      return map;
+    },
+  };
+}
+
+export type RushRepository = ReturnType<typeof createRushRepository>;

@@ -1,0 +1,15 @@
+import type { FastifyInstance } from 'fastify';
+import type { RouteDeps } from '../../deps';
+import productRoutes from './product';
+import classRoutes from './class';
+import brandRoutes from './brand';
+import rushRoutes from './rush';
+import searchRoutes from './search';
+import surveyRoutes from './survey';
+import loginInfoRoutes from './loginInfo';
+
+const parts = [productRoutes, classRoutes, brandRoutes, rushRoutes, searchRoutes, surveyRoutes, loginInfoRoutes];
+
+export default async function catalogueRoutes(app: FastifyInstance, deps: RouteDeps) {
+  for (const routes of parts) await routes(app, deps);
+}

@@ -1,0 +1,14 @@
+import type { ShopSettings } from './settings';
+import type { Repositories } from './repositories';
+import type { Limiters } from './core/rateLimit';
+import type { SmsGateway } from './account/sms/gateway';
+
+/** What every subsystem's routes get as their plugin options; the database handle is not among them. */
+export interface RouteDeps {
+  repos: Repositories;
+  settings: ShopSettings;
+  filesDir: string;
+  now: () => number;
+  limits: Limiters;
+  smsGateway: SmsGateway;
+}

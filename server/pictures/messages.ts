@@ -1,0 +1,7 @@
+/** What the picture endpoints tell the user. */
+export const messages = {
+  ownerIdsInvalid: '图片位置编号不合法',
+  noFile: '请选择要上传的图片',
+  notAPicture: '只能上传 PNG、JPEG、GIF 或 WebP 图片',
+  uploaded: '上传成功',
+} as const;

@@ -1,0 +1,15 @@
+import type { FastifyInstance } from 'fastify';
+import type { RouteDeps } from './deps';
+import accountRoutes from './account/routes/index';
+import cartRoutes from './cart/routes';
+import catalogueRoutes from './catalogue/routes/index';
+import picturesRoutes from './pictures/routes';
+
+type RoutePlugin = (app: FastifyInstance, deps: RouteDeps) => Promise<void>;
+
+const subsystems: RoutePlugin[] = [accountRoutes, cartRoutes, picturesRoutes, catalogueRoutes];
+
+/** Registers every subsystem under /app, each handed the same dependencies. */
+export async function registerRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
+  for (const routes of subsystems) await app.register(routes, { ...deps, prefix: '/app' });
+}
