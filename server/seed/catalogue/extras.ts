@@ -52,11 +52,11 @@ export function seedRush(db: Database.Database, write: PictureWriter, rnd: Rando
   const runningEnd = runningStart + 8 * HOUR;
   const upcomingStart = runningEnd + HOUR;
   const sales = [
-    { id: 1, title: '限时闪购 · 劳保工具专场', start: runningStart, end: runningEnd, discount: 85, cycle: 8 * 3600, color: '#e70012', tops: ['劳保用品', '手动工具'], count: 8 },
-    { id: 2, title: '整点闪购 · 焊材电动工具', start: upcomingStart, end: upcomingStart + 3 * HOUR, discount: 80, cycle: 24 * 3600, color: '#c92a2a', tops: ['焊接材料', '电动工具'], count: 6 },
+    { id: 1, title: '限时闪购 · 劳保工具专场', start: runningStart, end: runningEnd, discount: 85, cycle: 8 * 3600, color: '#e70012', icon: 'helmet' as const, tops: ['劳保用品', '手动工具'], count: 8 },
+    { id: 2, title: '整点闪购 · 焊材电动工具', start: upcomingStart, end: upcomingStart + 3 * HOUR, discount: 80, cycle: 24 * 3600, color: '#c92a2a', icon: 'spark' as const, tops: ['焊接材料', '电动工具'], count: 6 },
   ];
   for (const s of sales) {
-    const path = write(`seed/rush/rush-${s.id}.svg`, banner({ title: s.title, subtitle: `全场 ${(s.discount / 10).toFixed(1)} 折起 · 限量抢购`, color: s.color, icon: 'spark' }));
+    const path = write(`seed/rush/rush-${s.id}.svg`, banner({ title: s.title, subtitle: `全场 ${(s.discount / 10).toFixed(1)} 折起 · 限量抢购`, color: s.color, icon: s.icon }));
     insertSale.run(s.id, s.title, path, formatStamp(new Date(s.start)), formatStamp(new Date(s.end)), s.discount, s.cycle, s.id);
     const pool = products.filter((p) => s.tops.includes(p.topName));
     const step = Math.max(1, Math.floor(pool.length / s.count));
