@@ -8,6 +8,7 @@ import tabbar from './tabbar.vue';
 import WinFrame from './WinFrame.vue';
 import intro from './intro.vue';
 import NotFound from './NotFound.vue';
+import { isWebAddress } from './webAddress';
 import { pages as catalogue } from '../screens/catalogue/pages';
 import { pages as account } from '../screens/account/pages';
 
@@ -28,8 +29,6 @@ const lazy: Record<string, PageLoader> = {
 const eager: Record<string, Component> = { index, tabbar, WinFrame, intro };
 
 const cache = new Map<string, Component>();
-
-const isWebAddress = (page: string) => /^https?:\/\//i.test(page);
 
 export function resolvePage(page: string): Component {
   if (page in eager) return eager[page];

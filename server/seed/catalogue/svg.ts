@@ -19,10 +19,10 @@ export const SCENES: Record<Pictogram, Kind[]> = {
   plug: ['strip', 'cable', 'breaker'],
 };
 
-/** Product colours; neighbours in a category get far-apart entries (see `productColor`). */
-const COLOURS = ['#d9480f', '#1c7ed6', '#2b8a3e', '#f08c00', '#7048e8', '#0c8599', '#c2255c', '#e8590c', '#5c940d', '#364fc7', '#a61e4d', '#e67700'];
+/** Product colours, in an order where neighbours differ clearly. */
+const COLOURS = ['#d9480f', '#1c7ed6', '#2b8a3e', '#7048e8', '#f08c00', '#c2255c', '#0c8599', '#364fc7', '#5c940d', '#a61e4d', '#495057', '#862e9c'];
 
-export const productColor = (index: number): string => COLOURS[(index * 7) % COLOURS.length];
+export const productColor = (index: number): string => COLOURS[index % COLOURS.length];
 
 const FONT = 'Noto Sans CJK SC, sans-serif';
 
