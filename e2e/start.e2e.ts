@@ -8,7 +8,7 @@ import { join } from 'node:path';
 /** Runs `npm start`'s script until `done` says its output is complete or it exits. */
 function start(port: number, done: (out: string) => boolean) {
   const dir = mkdtempSync(join(tmpdir(), 'shop-start-'));
-  const env = { ...process.env, PORT: String(port), DB_PATH: join(dir, 'shop.db'), FILES_DIR: join(dir, 'files') };
+  const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), DB_PATH: join(dir, 'shop.db'), FILES_DIR: join(dir, 'files') };
   delete env.DEMO_PASSWORD;
   const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts'], { env, stdio: ['ignore', 'pipe', 'pipe'] });
   let stdout = '';

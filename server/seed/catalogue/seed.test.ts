@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { migrate } from '../../db';
 import { seedCatalogue } from './index';
 import { build } from '../../test/build';
@@ -92,6 +93,15 @@ describe('demo catalogue seed', () => {
     expect(picture).toMatch(/^<svg [^>]*width="400" height="400"/);
     expect(picture).toContain('J422焊条');
     expect(picture).toContain('font-family="Noto Sans CJK SC, sans-serif"');
+    done();
+  });
+
+  it('links its outside-link banners only to pages the client ships', () => {
+    const { db, done } = seededDb();
+    const links = db.prepare('SELECT info_link FROM news WHERE is_link = 1').pluck().all() as string[];
+    expect(links.length).toBeGreaterThan(0);
+    const publicDir = fileURLToPath(new URL('../../../public', import.meta.url));
+    for (const link of links) expect(existsSync(join(publicDir, link)), link).toBe(true);
     done();
   });
 
