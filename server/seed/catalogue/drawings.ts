@@ -236,7 +236,7 @@ export type Kind = keyof typeof DRAWINGS;
 
 /** Product kind from its name; the first matching word wins, so the more specific words come first. */
 const KIND_WORDS: [Kind, string[]][] = [
-  ['weldMask', ['面罩']],
+  ['weldMask', ['面罩', '焊接防护']],
   ['glove', ['手套']],
   ['goggles', ['眼镜', '护目镜', '眼罩']],
   ['respirator', ['口罩', '面具']],
