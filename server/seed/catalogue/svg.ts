@@ -2,7 +2,7 @@
 import { DRAWINGS, type Kind, type Palette } from './drawings';
 
 export type { Kind } from './drawings';
-export { kindOf } from './drawings';
+export { kindOf } from './kinds';
 
 /** The theme of a category, a banner or a topic; each stands for a few kinds of product. */
 export type Pictogram = 'spark' | 'drill' | 'wrench' | 'helmet' | 'bolt' | 'drop' | 'ruler' | 'disc' | 'plug';
