@@ -58,8 +58,15 @@ const headset =
 const wrench =
   `<path fill="#fff" d="M20.3 6.3l-3 3-2.6-.7-.7-2.6 3-3a5 5 0 0 0-6.4 6.1L3.6 16.1a2.1 2.1 0 0 0 3 3l7-7a5 5 0 0 0 6.1-6.4z"/>` +
   `<circle cx="5.1" cy="17.6" r="1" fill="#4a90e2"/>`;
+// Drawn like the seed's category icons beside them in the home menu: a coloured ring round a
+// white disc, the glyph in the ring's colour.
 const roundIcon = (colour: string, glyph: string): string =>
-  svg(96, 96, `<circle cx="48" cy="48" r="46" fill="${colour}"/><g transform="translate(24 24) scale(2)">${glyph}</g>`);
+  svg(
+    96,
+    96,
+    `<circle cx="48" cy="48" r="47" fill="${colour}"/><circle cx="48" cy="48" r="40" fill="#fff"/>` +
+      `<g transform="translate(24 24) scale(2)">${glyph.replace(/#4a90e2/g, 'HOLE').replace(/#fff\b/g, colour).replace(/HOLE/g, '#fff')}</g>`,
+  );
 
 // ---- logo: a small mark (stylised wave + road) followed by the wordmark ----
 const logo = (w: number, h: number, fg: string, onRed: boolean): string => {

@@ -9,6 +9,7 @@ import WinFrame from './WinFrame.vue';
 import intro from './intro.vue';
 import NotFound from './NotFound.vue';
 import type { PageLoader, PageTable } from './pageTypes';
+import { isWebAddress } from './webAddress';
 import { pages as catalogue } from '../screens/catalogue/pages';
 import { pages as account } from '../screens/account/pages';
 
@@ -35,8 +36,6 @@ export function duplicatePages(sources: Record<string, Record<string, unknown>>)
 const lazy: Record<string, PageLoader> = { ...shell, ...catalogue, ...account };
 
 const cache = new Map<string, Component>();
-
-const isWebAddress = (page: string) => /^https?:\/\//i.test(page);
 
 /** Tries a failing screen chunk this many times in all before giving up. */
 export const LOAD_ATTEMPTS = 3;

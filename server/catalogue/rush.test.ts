@@ -50,7 +50,8 @@ describe('/login/info', () => {
     expect(news.length).toBeGreaterThanOrEqual(3);
     const links = news.filter((n) => n.isLink);
     expect(links).toHaveLength(1);
-    expect(links[0].infoLink).toMatch(/^https:\/\//);
+    // A page the client ships, so the link also works without internet.
+    expect(links[0].infoLink).toMatch(/^\/event\/[\w-]+\.html$/);
     for (const n of news.filter((x) => !x.isLink)) expect(n.infoContent).toMatch(/<\w+>/);
     for (const n of news) expect(Number.isInteger(n.infoDate) && n.infoDate > 1e12).toBe(true);
   });

@@ -49,8 +49,15 @@ describe.each([
     ['true', n !== '4'],
     [true, false],
   ])('login flag %s → guest link %s', (isLogin, shown) => {
-    const w = mount(Card as Component, { props: { record: base, isLogin } });
+    // The string flag is a wrong prop type on purpose: collect Vue's warning instead of printing it.
+    const warnings: string[] = [];
+    const w = mount(Card as Component, {
+      props: { record: base, isLogin },
+      global: { config: { warnHandler: (msg: string) => void warnings.push(msg) } },
+    });
     expect(w.text().includes('登录查看企业专享价')).toBe(shown);
+    expect(warnings.length > 0).toBe(typeof isLogin === 'string');
+    for (const msg of warnings) expect(msg).toContain('prop "isLogin"');
   });
 });
 

@@ -1,6 +1,6 @@
 import { CATEGORIES } from './source/categories';
 import { BRANDS } from './source/brands';
-import { banner, brandLogo, categoryIcon, escapeXml, productPicture, shade } from './svg';
+import { banner, brandLogo, categoryHeader, categoryIcon, escapeXml, kindOf, productColor, productPicture, SCENES, shade, type Kind } from './svg';
 import type { PictureWriter } from './files';
 import type { Random } from './random';
 import type { CatalogueData } from './data';
@@ -32,6 +32,9 @@ export function seedBrands(data: CatalogueData, write: PictureWriter): Map<strin
   return ids;
 }
 
+/** The model code in a product name ("J422碳钢焊条" → "J422"), or "" when it has none. */
+const modelCode = (name: string) => /[A-Za-z0-9][A-Za-z0-9.\-]+/.exec(name)?.[0] ?? '';
+
 const roundTo = (cents: number, step: number) => Math.max(step, Math.round(cents / step) * step);
 
 function detailHtml(title: string, desc: string, variants: { name: string; cents: number }[]): string {
@@ -49,16 +52,21 @@ export function seedProducts(data: CatalogueData, write: PictureWriter, random: 
   let productId = 0;
   CATEGORIES.forEach((top, ti) => {
     const topId = ti + 1;
-    const topIcon = top.noPicture ? null : write(`seed/categories/class-${topId}.svg`, categoryIcon({ color: top.color, icon: top.icon }));
+    const [mainKind] = SCENES[top.icon];
+    const childKinds = top.children.map((child) => kindOf(child.name) ?? mainKind);
+    const headerKinds = [mainKind, ...new Set(childKinds.filter((k) => k !== mainKind))].slice(0, 3);
+    const topIcon = top.noPicture
+      ? null
+      : write(`seed/categories/class-${topId}.svg`, categoryHeader({ name: top.name, color: top.color, kinds: headerKinds }));
     data.category(topId, null, top.name, topIcon, false, false, ti);
     let turn = 0;
     top.children.forEach((child, ci) => {
       const childId = topId * 100 + ci + 1;
       const color = shade(top.color, (ci % 3) * 0.12);
-      const icon = write(`seed/categories/class-${childId}.svg`, categoryIcon({ color, icon: top.icon, name: child.name }));
+      const icon = write(`seed/categories/class-${childId}.svg`, categoryIcon({ color, kind: childKinds[ci] }));
       data.category(childId, topId, child.name, icon, Boolean(child.hot), Boolean(child.frequent), ci);
 
-      for (const line of child.items) {
+      child.items.forEach((line, ii) => {
         const points = line.startsWith('*');
         const [name, short, price, variantText, desc] = (points ? line.slice(1) : line).split('|');
         const brandName = top.brands[turn++ % top.brands.length];
@@ -74,10 +82,13 @@ export function seedProducts(data: CatalogueData, write: PictureWriter, random: 
         const tags = TAG_POOL.filter(() => random.chance(0.22)).slice(0, hot ? 2 : 3);
         if (hot) tags.unshift('热销');
 
+        const kind: Kind = kindOf(short, name) ?? childKinds[ci];
+        const tint = productColor(ti + ci * 5 + ii);
+        const code = modelCode(name);
         const pictures = [0, 1, 2].map((view) =>
           write(
             `seed/products/p${id}-${view + 1}.svg`,
-            productPicture({ name: short, brand: brandName, color: top.color, icon: top.icon, view }),
+            productPicture({ name: short, brand: brandName, color: top.color, kind, tint, code, variant: variants[0].name, view }),
           ),
         );
         data.product({
@@ -106,7 +117,7 @@ export function seedProducts(data: CatalogueData, write: PictureWriter, random: 
         pictures.forEach((path, j) => data.productPicture(id, path, j));
         variants.forEach((v, j) => data.variant(id, v.name, v.cents, v.ent, v.stock, j));
         seeded.push({ id, topName: top.name, listCents: variants[0].cents });
-      }
+      });
     });
   });
   return seeded;

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { migrate } from '../../db';
 import { seedCatalogue } from './index';
 import { build } from '../../test/build';
@@ -37,13 +38,39 @@ describe('demo catalogue seed', () => {
     done();
   });
 
-  it('is the same on every run', () => {
+  it('is the same on every run, pictures included', () => {
     const a = seededDb();
     const b = seededDb();
     const dump = (db: Database.Database) => JSON.stringify(db.prepare('SELECT * FROM products ORDER BY id').all());
     expect(dump(a.db)).toBe(dump(b.db));
+    const files = (dir: string) => (readdirSync(dir, { recursive: true }) as string[]).filter((f) => f.endsWith('.svg')).sort();
+    expect(files(a.filesDir)).toEqual(files(b.filesDir));
+    for (const f of files(a.filesDir)) expect(readFileSync(join(b.filesDir, f), 'utf8'), f).toBe(readFileSync(join(a.filesDir, f), 'utf8'));
     a.done();
     b.done();
+  });
+
+  it('draws pictures that tell products apart', () => {
+    const { db, filesDir, done } = seededDb();
+    const read = (p: string) => readFileSync(join(filesDir, p), 'utf8');
+    // Without the texts, so that only the drawing and its colours are compared.
+    const art = (p: string) => read(p).replace(/<text[^>]*>[^<]*<\/text>/g, '');
+    const bySub = db.prepare('SELECT class_id1 AS sub, GROUP_CONCAT(id) AS ids FROM products GROUP BY class_id1').all() as { sub: number; ids: string }[];
+    for (const { sub, ids } of bySub) {
+      const pictures = ids.split(',').map((id) => art(`seed/products/p${id}-1.svg`));
+      expect(new Set(pictures).size, `products of category ${sub}`).toBe(pictures.length);
+    }
+    const views = [1, 2, 3].map((v) => art(`seed/products/p1-${v}.svg`));
+    expect(new Set(views).size).toBe(3);
+    // Rods, gloves, glasses and masks are not drawn alike, whatever their category shares.
+    const kinds = ['J422焊条', '浸胶手套', '护目镜', 'KN95口罩', 'ABS安全帽'].map((short) => {
+      const id = db.prepare('SELECT id FROM products WHERE short_name = ?').pluck().get(short);
+      return art(`seed/products/p${id}-1.svg`).replace(/#[0-9a-f]{6}/g, '');
+    });
+    expect(new Set(kinds).size).toBe(kinds.length);
+    const tiles = db.prepare('SELECT class_name, atta_path FROM categories WHERE parent_id IS NOT NULL').all() as { class_name: string; atta_path: string }[];
+    for (const t of tiles) expect(read(t.atta_path)).not.toMatch(/<text[^>]*>[^<]*[\u4e00-\u9fff]/);
+    done();
   });
 
   it('writes every picture it refers to, as readable SVG', () => {
@@ -66,6 +93,15 @@ describe('demo catalogue seed', () => {
     expect(picture).toMatch(/^<svg [^>]*width="400" height="400"/);
     expect(picture).toContain('J422焊条');
     expect(picture).toContain('font-family="Noto Sans CJK SC, sans-serif"');
+    done();
+  });
+
+  it('links its outside-link banners only to pages the client ships', () => {
+    const { db, done } = seededDb();
+    const links = db.prepare('SELECT info_link FROM news WHERE is_link = 1').pluck().all() as string[];
+    expect(links.length).toBeGreaterThan(0);
+    const publicDir = fileURLToPath(new URL('../../../public', import.meta.url));
+    for (const link of links) expect(existsSync(join(publicDir, link)), link).toBe(true);
     done();
   });
 

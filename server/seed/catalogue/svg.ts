@@ -1,44 +1,33 @@
-/** Demo pictures drawn as SVG: clean shapes and text, no external assets. */
+/** Demo pictures drawn as SVG: product drawings, shapes and text, no external assets. */
+import { DRAWINGS, type Kind, type Palette } from './drawings';
 
-export type Pictogram =
-  | 'spark'
-  | 'drill'
-  | 'wrench'
-  | 'helmet'
-  | 'bolt'
-  | 'drop'
-  | 'ruler'
-  | 'disc'
-  | 'plug';
+export type { Kind } from './drawings';
+export { kindOf } from './kinds';
+
+/** The theme of a category, a banner or a topic; each stands for a few kinds of product. */
+export type Pictogram = 'spark' | 'drill' | 'wrench' | 'helmet' | 'bolt' | 'drop' | 'ruler' | 'disc' | 'plug';
+
+export const SCENES: Record<Pictogram, Kind[]> = {
+  spark: ['rods', 'machine', 'weldMask'],
+  drill: ['drill', 'grinder', 'saw'],
+  wrench: ['wrench', 'pliers', 'screwdriver'],
+  helmet: ['helmet', 'glove', 'goggles'],
+  bolt: ['bolt', 'nut', 'washer'],
+  drop: ['can', 'spray', 'tub'],
+  ruler: ['caliper', 'meter', 'tapeMeasure'],
+  disc: ['disc', 'flapDisc', 'sandpaper'],
+  plug: ['strip', 'cable', 'breaker'],
+};
+
+/** Product colours, in an order where neighbours differ clearly. */
+const COLOURS = ['#d9480f', '#1c7ed6', '#2b8a3e', '#7048e8', '#f08c00', '#c2255c', '#0c8599', '#364fc7', '#5c940d', '#a61e4d', '#495057', '#862e9c'];
+
+export const productColor = (index: number): string => COLOURS[index % COLOURS.length];
 
 const FONT = 'Noto Sans CJK SC, sans-serif';
 
 export function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!);
-}
-
-/** Each pictogram fits a 100×100 box at the origin. */
-const SHAPES: Record<Pictogram, string> = {
-  spark: '<path d="M58 4 L22 56 H46 L36 96 L78 38 H54 Z"/>',
-  drill:
-    '<rect x="8" y="26" width="58" height="30" rx="8"/><rect x="66" y="36" width="30" height="10" rx="3"/>' +
-    '<path d="M24 56 H46 L52 92 H30 Z"/>',
-  wrench:
-    '<g transform="rotate(-45 50 50)"><rect x="42" y="26" width="16" height="66" rx="6"/>' +
-    '<path d="M30 8 a22 22 0 1 0 40 0 l-8 14 h-24 z"/></g>',
-  helmet: '<path d="M14 68 a36 36 0 0 1 72 0 z"/><rect x="4" y="66" width="92" height="12" rx="6"/><rect x="44" y="24" width="12" height="22" rx="4" fill-opacity="0.5"/>',
-  bolt: '<polygon points="30,6 70,6 90,26 70,46 30,46 10,26"/><rect x="38" y="46" width="24" height="50" rx="3"/>',
-  drop: '<path d="M50 4 C50 4 16 48 16 66 a34 34 0 0 0 68 0 C84 48 50 4 50 4 Z"/>',
-  ruler:
-    '<rect x="4" y="34" width="92" height="32" rx="4"/>' +
-    '<path d="M16 34 v12 M28 34 v8 M40 34 v12 M52 34 v8 M64 34 v12 M76 34 v8 M88 34 v12" stroke="#000" stroke-opacity="0.35" stroke-width="3"/>',
-  disc: '<circle cx="50" cy="50" r="44"/><circle cx="50" cy="50" r="12" fill="#000" fill-opacity="0.35"/>',
-  plug: '<rect x="22" y="30" width="56" height="44" rx="10"/><rect x="32" y="8" width="10" height="24" rx="3"/><rect x="58" y="8" width="10" height="24" rx="3"/><rect x="44" y="74" width="12" height="22"/>',
-};
-
-function pictogram(kind: Pictogram, x: number, y: number, size: number, fill: string, opacity = 1): string {
-  const scale = size / 100;
-  return `<g transform="translate(${x} ${y}) scale(${scale})" fill="${fill}" fill-opacity="${opacity}">${SHAPES[kind]}</g>`;
 }
 
 /** Mixes a #rrggbb colour with white (amount > 0) or black (amount < 0). */
@@ -51,46 +40,116 @@ export function shade(color: string, amount: number): string {
   return `#${rgb.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
 }
 
+const palette = (color: string, bg: string): Palette => ({ c: color, d: shade(color, -0.3), l: shade(color, 0.45), bg });
+
+/** A kind drawn with its 200×200 box scaled to `size` at (x, y). */
+function drawing(kind: Kind, p: Palette, x: number, y: number, size: number, code = ''): string {
+  return `<g transform="translate(${x} ${y}) scale(${size / 200})">${DRAWINGS[kind](p, escapeXml(code))}</g>`;
+}
+
 function svg(width: number, height: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>\n`;
 }
+
+const gradient = (id: string, from: string, to: string, vertical = false) =>
+  `<linearGradient id="${id}" x1="0" y1="0" x2="${vertical ? 0 : 1}" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`;
 
 function fitSize(text: string, width: number, max: number): number {
   return Math.max(18, Math.min(max, Math.floor(width / Math.max(1, [...text].length))));
 }
 
+const chip = (x: number, y: number, text: string, fill: string, anchor: 'start' | 'end' = 'start') => {
+  const w = Math.max(48, [...text].length * 13 + 24);
+  const left = anchor === 'start' ? x : x - w;
+  return (
+    `<rect x="${left}" y="${y}" width="${w}" height="34" rx="17" fill="${fill}"/>` +
+    `<text x="${left + w / 2}" y="${y + 23}" text-anchor="middle" font-family="${FONT}" font-size="18" fill="#ffffff">${escapeXml(text)}</text>`
+  );
+};
+
 const VIEW_LABELS = ['', '细节展示', '包装清单'];
 
-/** 400×400 product picture: category colour, pictogram, short name; `view` 0-2 varies the layout. */
-export function productPicture(o: { name: string; brand: string; color: string; icon: Pictogram; view: number }): string {
-  const bg = o.view === 0 ? o.color : shade(o.color, o.view === 1 ? 0.25 : -0.2);
-  const name = escapeXml(o.name);
-  const size = fitSize(o.name, 320, 52);
+/**
+ * 400×400 product picture on a light studio background: the product's drawing,
+ * brand, short name and model code. `view` 0 shows the whole product, 1 a close-up
+ * with the variant, 2 the product beside its carton.
+ */
+export function productPicture(o: {
+  name: string;
+  brand: string;
+  color: string;
+  kind: Kind;
+  tint: string;
+  code: string;
+  variant: string;
+  view: number;
+}): string {
+  const bg = shade(o.color, 0.92);
+  const p = palette(o.tint, bg);
+  let art: string;
+  if (o.view === 1) {
+    art = `<clipPath id="v"><rect width="400" height="318"/></clipPath><g clip-path="url(#v)">${drawing(o.kind, p, -70, -40, 480, o.code)}</g>` + chip(24, 262, o.variant, shade(o.color, -0.2));
+  } else if (o.view === 2) {
+    const front = shade(o.tint, 0.1);
+    art =
+      `<path d="M150 110 l40 -30 h180 l-40 30 z" fill="${shade(o.tint, 0.35)}"/><path d="M330 110 l40 -30 v170 l-40 30 z" fill="${shade(o.tint, -0.35)}"/>` +
+      `<rect x="150" y="110" width="180" height="170" fill="${front}"/>` +
+      `<text x="166" y="144" font-family="${FONT}" font-size="22" font-weight="bold" fill="#ffffff">${escapeXml(o.brand)}</text>` +
+      `<circle cx="240" cy="206" r="46" fill="#ffffff"/>` + drawing(o.kind, p, 202, 168, 76, o.code) +
+      `<rect x="150" y="262" width="180" height="18" fill="${shade(o.tint, -0.2)}"/>` +
+      drawing(o.kind, p, 24, 150, 150, o.code);
+  } else {
+    art = `<ellipse cx="200" cy="300" rx="130" ry="14" fill="#000000" fill-opacity="0.08"/>` + drawing(o.kind, p, 64, 44, 272, o.code);
+  }
   const label = VIEW_LABELS[o.view] ?? '';
+  const size = fitSize(o.name, 320, 40);
   return svg(
     400,
     400,
-    `<rect width="400" height="400" fill="${bg}"/>` +
-      `<circle cx="200" cy="165" r="112" fill="#ffffff" fill-opacity="0.16"/>` +
-      pictogram(o.icon, 125 + o.view * 5, 90, 150 - o.view * 10, '#ffffff', 0.95) +
-      `<text x="28" y="48" font-family="${FONT}" font-size="24" fill="#ffffff" fill-opacity="0.85">${escapeXml(o.brand)}</text>` +
-      (label ? `<text x="372" y="48" text-anchor="end" font-family="${FONT}" font-size="22" fill="#ffffff">${label}</text>` : '') +
-      `<rect x="0" y="312" width="400" height="88" fill="#000000" fill-opacity="0.18"/>` +
-      `<text x="200" y="${356 + size / 3}" text-anchor="middle" font-family="${FONT}" font-size="${size}" font-weight="bold" fill="#ffffff">${name}</text>`,
+    `<defs>${gradient('bg', '#ffffff', bg, true)}</defs><rect width="400" height="400" fill="url(#bg)"/>` +
+      art +
+      `<text x="24" y="44" font-family="${FONT}" font-size="22" font-weight="bold" fill="${shade(o.color, -0.1)}">${escapeXml(o.brand)}</text>` +
+      (label ? chip(376, 18, label, o.color, 'end') : o.code ? chip(376, 18, o.code, o.tint, 'end') : '') +
+      `<rect x="0" y="330" width="400" height="70" fill="${shade(o.color, -0.1)}"/>` +
+      `<text x="200" y="${366 + size / 3}" text-anchor="middle" font-family="${FONT}" font-size="${size}" font-weight="bold" fill="#ffffff">${escapeXml(o.name)}</text>`,
   );
 }
 
-/** 200×200 round category icon, with the name when given. */
-export function categoryIcon(o: { color: string; icon: Pictogram; name?: string }): string {
-  const text = o.name
-    ? `<text x="100" y="170" text-anchor="middle" font-family="${FONT}" font-size="${fitSize(o.name, 150, 28)}" fill="#ffffff">${escapeXml(o.name)}</text>`
-    : '';
+/** 200×200 round category tile: the kind's drawing on a light disc, no text (the name shows below the tile). */
+export function categoryIcon(o: { color: string; kind: Kind }): string {
+  const bg = shade(o.color, 0.86);
   return svg(
     200,
     200,
-    `<circle cx="100" cy="100" r="96" fill="${o.color}"/>` +
-      pictogram(o.icon, o.name ? 60 : 45, o.name ? 30 : 45, o.name ? 80 : 110, '#ffffff') +
-      text,
+    `<circle cx="100" cy="100" r="96" fill="${bg}"/><circle cx="100" cy="100" r="94" fill="none" stroke="${shade(o.color, 0.5)}" stroke-width="4"/>` +
+      drawing(o.kind, palette(o.color, bg), 34, 34, 132),
+  );
+}
+
+/**
+ * 810×300 header of a top-level category: name and sub line on the left, its main kind
+ * on a white disc in the middle, two more kinds on the right. The middle 300×300 square
+ * holds only the disc, so the same picture also reads as the round icon of the home menu.
+ */
+export function categoryHeader(o: { name: string; color: string; kinds: Kind[] }): string {
+  const [main, ...more] = o.kinds;
+  const light = shade(o.color, 0.88);
+  const side = (kind: Kind | undefined, cx: number, cy: number, color: string) =>
+    kind
+      ? `<circle cx="${cx}" cy="${cy}" r="64" fill="#ffffff" fill-opacity="0.88"/>` + drawing(kind, palette(color, light), cx - 52, cy - 52, 104)
+      : '';
+  return svg(
+    810,
+    300,
+    `<defs>${gradient('g', shade(o.color, -0.1), shade(o.color, 0.35))}</defs><rect width="810" height="300" fill="url(#g)"/>` +
+      `<circle cx="120" cy="300" r="150" fill="#ffffff" fill-opacity="0.08"/><circle cx="780" cy="20" r="110" fill="#ffffff" fill-opacity="0.1"/>` +
+      `<text x="30" y="136" font-family="${FONT}" font-size="${fitSize(o.name, 200, 46)}" font-weight="bold" fill="#ffffff">${escapeXml(o.name)}</text>` +
+      `<rect x="30" y="158" width="44" height="6" rx="3" fill="#ffffff" fill-opacity="0.8"/>` +
+      `<text x="30" y="200" font-family="${FONT}" font-size="20" fill="#ffffff" fill-opacity="0.92">品牌直供 · 企业专享价</text>` +
+      `<circle cx="405" cy="150" r="128" fill="#ffffff" fill-opacity="0.94"/>` +
+      drawing(main, palette(o.color, '#ffffff'), 300, 45, 210) +
+      side(more[0], 640, 96, shade(o.color, -0.2)) +
+      side(more[1], 730, 214, shade(o.color, 0.1)),
   );
 }
 
@@ -106,19 +165,24 @@ export function brandLogo(o: { name: string; latin: string; color: string }): st
   );
 }
 
-/** 750×300 banner with a headline and a sub line. */
+/** 750×300 banner with a headline, a sub line and, with a theme, a few of its products on the right. */
 export function banner(o: { title: string; subtitle?: string; color: string; icon?: Pictogram }): string {
   const to = shade(o.color, 0.35);
+  const [a, b] = o.icon ? SCENES[o.icon] : [];
+  const items = a
+    ? `<circle cx="625" cy="150" r="112" fill="#ffffff" fill-opacity="0.92"/>` +
+      drawing(a, palette(o.color, '#ffffff'), 535, 62, 176) +
+      (b ? `<circle cx="716" cy="244" r="46" fill="#ffffff" fill-opacity="0.92"/>` + drawing(b, palette(shade(o.color, -0.25), '#ffffff'), 680, 208, 72) : '')
+    : '';
   return svg(
     750,
     300,
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${o.color}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
-      `<rect width="750" height="300" fill="url(#g)"/>` +
-      `<circle cx="640" cy="150" r="130" fill="#ffffff" fill-opacity="0.14"/>` +
-      (o.icon ? pictogram(o.icon, 560, 70, 160, '#ffffff', 0.9) : '') +
-      `<text x="50" y="${o.subtitle ? 140 : 170}" font-family="${FONT}" font-size="${fitSize(o.title, 480, 50)}" font-weight="bold" fill="#ffffff">${escapeXml(o.title)}</text>` +
+    `<defs>${gradient('g', o.color, to)}</defs><rect width="750" height="300" fill="url(#g)"/>` +
+      `<circle cx="60" cy="290" r="120" fill="#ffffff" fill-opacity="0.08"/>` +
+      items +
+      `<text x="50" y="${o.subtitle ? 140 : 170}" font-family="${FONT}" font-size="${fitSize(o.title, a ? 420 : 600, 48)}" font-weight="bold" fill="#ffffff">${escapeXml(o.title)}</text>` +
       (o.subtitle
-        ? `<text x="50" y="200" font-family="${FONT}" font-size="26" fill="#ffffff" fill-opacity="0.9">${escapeXml(o.subtitle)}</text>`
+        ? `<text x="50" y="196" font-family="${FONT}" font-size="24" fill="#ffffff" fill-opacity="0.92">${escapeXml(o.subtitle)}</text>`
         : ''),
   );
 }

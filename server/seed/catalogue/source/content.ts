@@ -17,7 +17,8 @@ export const NEWS: NewsSeed[] = [
     subtitle: '安全帽、手套、护目镜限时优惠',
     color: '#f08c00',
     icon: 'helmet',
-    link: 'https://example.com/safety-week',
+    // An event page the client ships, so the outside-link banner works offline too.
+    link: '/event/safety-week.html',
     content: '',
     daysAgo: 1,
   },
