@@ -8,7 +8,7 @@ import { hashSecret } from './passwords';
 import { createUsersRepository } from './repositories/users';
 import { createSessionsRepository } from './repositories/sessions';
 import { createSmsRepository } from './repositories/sms';
-import { createCartRepository } from './repositories/cart';
+import { createCartRepository } from './cart/repositories/cart';
 
 type Out = (line: string) => void;
 

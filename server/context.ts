@@ -6,7 +6,6 @@ import { createUsersRepository } from './repositories/users';
 import { createSessionsRepository } from './repositories/sessions';
 import { createSmsRepository } from './repositories/sms';
 import { createPicturesRepository } from './repositories/pictures';
-import { createCartRepository } from './repositories/cart';
 
 /** What route modules reach through `app.shop`. */
 export interface ShopContext {
@@ -20,7 +19,6 @@ export interface ShopContext {
   sessions: ReturnType<typeof createSessionsRepository>;
   sms: ReturnType<typeof createSmsRepository>;
   pictures: ReturnType<typeof createPicturesRepository>;
-  cart: ReturnType<typeof createCartRepository>;
 }
 
 declare module 'fastify' {
@@ -35,6 +33,5 @@ export function createRepositories(db: Database.Database, now: () => number) {
     sessions: createSessionsRepository(db),
     sms: createSmsRepository(db, now),
     pictures: createPicturesRepository(db),
-    cart: createCartRepository(db),
   };
 }

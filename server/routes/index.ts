@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
-import cartRoutes from './cart';
+import { cartRouteModule } from '../cart/index';
 import picturesRoutes from './pictures';
 import loginRoutes from './login';
 import userRoutes from './user';
 import { catalogueRouteModules } from './catalogue/index';
 
 /** Every module here is registered under /app. */
-export const routeModules: FastifyPluginAsync[] = [cartRoutes, picturesRoutes, loginRoutes, userRoutes, ...catalogueRouteModules];
+export const routeModules: FastifyPluginAsync[] = [cartRouteModule, picturesRoutes, loginRoutes, userRoutes, ...catalogueRouteModules];

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { seedCore } from './core';
 import { seedCatalogue } from './catalogue/index';
-import { seedDemoCart } from './demoCart';
+import { seedDemoCart } from './cart/index';
 
 const SEEDED = 'demo_seeded';
 
