@@ -10,18 +10,18 @@ import intro from './intro.vue';
 import NotFound from './NotFound.vue';
 import { pages as catalogue } from '../screens/catalogue/pages';
 import { pages as account } from '../screens/account/pages';
+import { pages as cart } from '../screens/cart/pages';
 
 export type PageLoader = () => Promise<{ default: Component }>;
 
 const lazy: Record<string, PageLoader> = {
   // Tabs whose screens are not built yet say so on screen.
   index2: () => import('./TabPending.vue'),
-  order: () => import('./TabPending.vue'),
   fenlei: () => import('./TabPending.vue'),
-  gouwuche: () => import('./TabPending.vue'),
   wode: () => import('./TabPending.vue'),
   ...catalogue,
   ...account,
+  ...cart,
   EmbeddedPage: () => import('./EmbeddedPage.vue'),
 };
 
