@@ -32,6 +32,7 @@ describe('gouwuche totals', () => {
     const { wrapper } = await mountPage(gouwuche);
     expect(total(wrapper)).toBe('￥28.1');
     expect(settleText(wrapper)).toBe('结算(2)');
+    expect(entry(wrapper, 's_1').find('.cart-price').text()).toBe('￥12.5');
   });
 
   it('counts a package of 30 and 45.5 at quantity 2 as 75.5 × 2 = 151', async () => {
