@@ -197,6 +197,36 @@ describe('gouwuche loading', () => {
     expect(wrapper.findAll('[data-entry]')).toHaveLength(1);
   });
 
+  it('offline, it says so and offers a retry instead of asking', async () => {
+    const srv = server({ s_1: line() });
+    const online = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine');
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false });
+    try {
+      const { wrapper } = await mountPage(gouwuche);
+      expect(wrapper.find('[data-state="offline"]').text()).toContain('网络连接失败');
+      expect(srv.to('/cart/page/CS')).toHaveLength(0);
+      Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => true });
+      await wrapper.find('[data-retry]').trigger('click');
+      await settle();
+      expect(wrapper.findAll('[data-entry]')).toHaveLength(1);
+    } finally {
+      delete (navigator as unknown as Record<string, unknown>).onLine;
+      if (online) Object.defineProperty(Navigator.prototype, 'onLine', online);
+    }
+  });
+
+  it('refused recommendations offer a retry, not "暂无商品"', async () => {
+    const srv = server({ s_1: line({ proId: 9 }) });
+    srv.route('/product/listRecommend', fail('推荐服务不可用'));
+    const { wrapper } = await mountPage(gouwuche);
+    expect(wrapper.find('.cart-recommend').text()).not.toContain('暂无商品');
+    srv.route('/product/listRecommend', ok({ list: [] }));
+    await wrapper.find('[data-rec-retry]').trigger('click');
+    await settle();
+    expect(srv.last('/product/listRecommend')?.fields.proId).toBe('9');
+    expect(wrapper.find('.cart-recommend').text()).toContain('暂无商品');
+  });
+
   it('"结算" opens the order confirmation for the cart, a row the product', async () => {
     server({ s_1: line({ proId: 55 }) });
     const { wrapper } = await mountPage(gouwuche);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { mountPage, resetShell, settle } from '../../test/mountPage';
-import { ok, scriptServer } from '../../test/fakeServer';
+import { fail, ok, scriptServer } from '../../test/fakeServer';
 import { sendEventToPage } from '../../platform/events';
 import { cartReply, line, opened } from './testing';
 import order from './order.vue';
@@ -61,6 +61,19 @@ describe('order (standing stock)', () => {
     await wrapper.find('[data-view="products"]').trigger('click');
     await settle();
     expect(srv.last('/cart/page/CC')?.fields.page).toBe('1');
+  });
+
+  it('a refused brand list offers a retry, never "暂无品牌"', async () => {
+    const srv = server({ s_1: line() });
+    srv.route('/cart/listBrand/CC', fail('服务繁忙'));
+    const { wrapper } = await mountPage(order);
+    await wrapper.find('[data-view="brands"]').trigger('click');
+    await settle();
+    expect(wrapper.text()).not.toContain('暂无品牌');
+    srv.route('/cart/listBrand/CC', ok({ list: [{ id: 3, attaPath: '', brandName: '丙牌' }] }));
+    await wrapper.find('[data-retry]').trigger('click');
+    await settle();
+    expect(wrapper.findAll('[data-brand]')).toHaveLength(1);
   });
 
   it('"结算" with nothing ticked still opens the order confirmation for the list', async () => {
