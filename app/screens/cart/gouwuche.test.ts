@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { mountPage, resetShell, settle, toastText } from '../../test/mountPage';
 import { fail, ok, scriptServer, type Handler } from '../../test/fakeServer';
@@ -195,6 +195,22 @@ describe('gouwuche loading', () => {
     await wrapper.find('[data-retry]').trigger('click');
     await settle();
     expect(wrapper.findAll('[data-entry]')).toHaveLength(1);
+  });
+
+  it('a load that never gets a reply (server error) turns into a retry', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const srv = server({});
+      srv.route('/cart/page/CS', { status: 500, body: '' });
+      const { wrapper } = await mountPage(gouwuche);
+      expect(wrapper.find('[data-loading]').exists()).toBe(true);
+      await vi.advanceTimersByTimeAsync(15_000);
+      await settle();
+      expect(wrapper.find('[data-state="error"]').exists()).toBe(true);
+      expect(wrapper.find('[data-empty]').exists()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('offline, it says so and offers a retry instead of asking', async () => {

@@ -13,7 +13,7 @@ import { drawEntries, INITIAL_TOTALS, tickedIds, totals, type CartEntry, type Ca
 
 export const NONE_SELECTED = '请先选中数据';
 /** No reply by then: the request layer has shown the failure; the screen offers a retry. */
-const NO_REPLY_MS = 15_000;
+export const NO_REPLY_MS = 15_000;
 
 export type LoadState = 'loading' | 'ready' | 'error' | 'offline';
 
