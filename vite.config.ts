@@ -65,6 +65,8 @@ export default defineConfig({
           environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
           globalSetup: ['e2e/globalSetup.ts'],
+          // The journeys share one seeded shop; those that change the demo cart must not overlap.
+          fileParallelism: false,
           testTimeout: 60_000,
           hookTimeout: 120_000,
         },

@@ -62,7 +62,7 @@ export const commands: Record<string, Command> = {
   },
   'cart-count': {
     usage: 'cart-count <phone>',
-    help: 'print the number of lines in the account\'s shopping cart',
+    help: 'print the number of entries in the account\'s shopping cart (a package is one)',
     run(db, [phone], out) {
       const user = createUsersRepository(db).findByPhone(needPhone(phone));
       if (!user) throw new UsageError(`no user ${phone}`);

@@ -5,6 +5,7 @@ import { createSmsCodesRepository, type CodeMaker } from './account/repositories
 import { createSmsOutboxRepository } from './account/repositories/smsOutbox';
 import { createPicturesRepository } from './pictures/repositories/pictures';
 import { createCartRepository } from './cart/repositories/cart';
+import { createCartGoodsRepository } from './cart/repositories/goods';
 import { createBrandsRepository } from './catalogue/repositories/brands';
 import { createClassesRepository } from './catalogue/repositories/classes';
 import { createNewsRepository } from './catalogue/repositories/news';
@@ -28,6 +29,7 @@ export function createRepositories(db: Database.Database, now: () => number, opt
     smsOutbox: createSmsOutboxRepository(db, now),
     pictures: createPicturesRepository(db),
     cart: createCartRepository(db),
+    cartGoods: createCartGoodsRepository(db),
     brands: createBrandsRepository(db),
     classes: createClassesRepository(db),
     news: createNewsRepository(db),

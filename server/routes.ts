@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteDeps } from './deps';
 import accountRoutes from './account/routes/index';
-import cartRoutes from './cart/routes';
+import cartRoutes from './cart/index';
 import catalogueRoutes from './catalogue/routes/index';
 import picturesRoutes from './pictures/routes';
 

@@ -20,8 +20,7 @@ export interface PageParams {
   EmbeddedPage: { url: string; title?: string };
   // Tabs and screens other screens open already, whose subsystems are not
   // built yet: each moves to its subsystem's pages.ts when that is built.
-  order: NoParams;
-  gouwuche: NoParams;
+  querendingdan: { type?: 'CS' | 'CC' };
   wode: NoParams;
   shangpinxiangqing: { id: number | string };
   xianshiqianggou: { id?: number | string };

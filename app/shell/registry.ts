@@ -12,11 +12,10 @@ import type { PageLoader, PageTable } from './pageTypes';
 import { isWebAddress } from './webAddress';
 import { pages as catalogue } from '../screens/catalogue/pages';
 import { pages as account } from '../screens/account/pages';
+import { pages as cart } from '../screens/cart/pages';
 
 const shell = {
   // Tabs whose screens are not built yet say so on screen.
-  order: () => import('./TabPending.vue'),
-  gouwuche: () => import('./TabPending.vue'),
   wode: () => import('./TabPending.vue'),
   EmbeddedPage: () => import('./EmbeddedPage.vue'),
 } satisfies PageTable;
@@ -24,7 +23,7 @@ const shell = {
 const eager: Record<string, Component> = { index, tabbar, WinFrame, intro };
 
 /** Who registers which page names; a name may come from one of them only. */
-export const PAGE_SOURCES: Record<string, Record<string, unknown>> = { 'shell (first bundle)': eager, shell, catalogue, account };
+export const PAGE_SOURCES: Record<string, Record<string, unknown>> = { 'shell (first bundle)': eager, shell, catalogue, account, cart };
 
 /** Page names registered by more than one source, each with the sources naming it. */
 export function duplicatePages(sources: Record<string, Record<string, unknown>>): Record<string, string[]> {
@@ -33,7 +32,7 @@ export function duplicatePages(sources: Record<string, Record<string, unknown>>)
   return Object.fromEntries(Object.entries(owners).filter(([, list]) => list.length > 1));
 }
 
-const lazy: Record<string, PageLoader> = { ...shell, ...catalogue, ...account };
+const lazy: Record<string, PageLoader> = { ...shell, ...catalogue, ...account, ...cart };
 
 const cache = new Map<string, Component>();
 

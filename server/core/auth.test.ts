@@ -2,17 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { build } from '../test/build';
 import { createCartRepository } from '../cart/repositories/cart';
 import { createUsersRepository } from '../account/repositories/users';
+import { FIX, seedCartFixture } from '../test/cart';
 
 /** The cart count tells a session from a guest: 2 for the user, 0 for a guest. */
 async function setup() {
   const shop = await build();
   const me = shop.loginAs();
   const other = shop.loginAs('13900000001');
+  seedCartFixture(shop.db);
   const cart = createCartRepository(shop.db);
-  cart.add(Number(me.userId), 'CS', 1, null, 3);
-  cart.add(Number(me.userId), 'CS', 2, 5, 1);
-  cart.add(Number(me.userId), 'CC', 3, null, 1);
-  cart.add(Number(other.userId), 'CS', 1, null, 1);
+  cart.insertSingle(Number(me.userId), 'CS', FIX.pen.product, FIX.pen.variant, 3);
+  cart.insertSingle(Number(me.userId), 'CS', FIX.tape.product, FIX.tape.variant, 1);
+  cart.insertSingle(Number(me.userId), 'CC', FIX.glove.product, FIX.glove.variant, 1);
+  cart.insertSingle(Number(other.userId), 'CS', FIX.pen.product, FIX.pen.variant, 1);
   return { ...shop, me, other };
 }
 

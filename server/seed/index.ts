@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { seedCore } from './core';
 import { seedCatalogue } from './catalogue/index';
-import { seedDemoCart } from './demoCart';
+import { seedDemoCart } from './cart/index';
 import { createSeedData } from './data';
 
 /** Fills an empty database with the demo shop; does nothing once it has run. */

@@ -1,0 +1,48 @@
+/** The cart screens' requests. Refusals are shown through `refused`, in one place. */
+import type { CartBrandsResult, CartPageResult } from '../../../contract/cart';
+import type { ProductRecord } from '../../../contract/catalogue';
+import type { Envelope } from '../../../contract/envelope';
+import { constants } from '../../net/constants';
+import { post } from '../../net/post';
+import { toast } from '../../platform/dialogs';
+
+export type ListType = 'CS' | 'CC';
+
+export interface RecommendRecord extends ProductRecord {
+  relationType?: string;
+}
+
+const url = (path: string) => `${constants.DATA_URL}${path}`;
+
+export const cartPageUrl = (type: ListType) => url(`/cart/page/${type}`);
+
+/** A reply with `succeed` false: its message as a toast. */
+export function refused(ret: Envelope<unknown>): void {
+  toast(ret.message);
+}
+
+export function updateEntry(type: ListType, values: { id: string; num: string; has: 'true' | 'false' }, cb: (ret: Envelope<number>) => void): void {
+  post<number>(url(`/cart/update/${type}`), { values }, cb);
+}
+
+export function updateAll(type: ListType, has: 'true' | 'false', cb: (ret: Envelope<null>) => void): void {
+  post<null>(url(`/cart/updateAll/${type}`), { values: { has } }, cb);
+}
+
+export function deleteEntries(type: ListType, ids: string, cb: (ret: Envelope<null>) => void): void {
+  post<null>(url(`/cart/delete/${type}`), { values: { ids } }, cb);
+}
+
+export function collectAll(ids: string, cb: (ret: Envelope<null>) => void): void {
+  post<null>(url('/cart/collectAll'), { values: { ids } }, cb);
+}
+
+export function listBrand(type: ListType, cb: (ret: Envelope<CartBrandsResult>) => void): void {
+  post<CartBrandsResult>(url(`/cart/listBrand/${type}`), { values: {} }, cb);
+}
+
+export function listRecommend(proId: string, cb: (ret: Envelope<{ list: RecommendRecord[] }>) => void): void {
+  post<{ list: RecommendRecord[] }>(url('/product/listRecommend'), { values: { proId } }, cb);
+}
+
+export type { CartPageResult };

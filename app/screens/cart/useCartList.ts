@@ -1,0 +1,115 @@
+/**
+ * What the cart and the standing-stock list share: the paged entries, their
+ * ticks and quantities sent at once and redrawn from the replies, select all,
+ * delete, and the load state with its retry.
+ */
+import { ref } from 'vue';
+import type { CartPageResult } from '../../../contract/cart';
+import type { Page } from '../../shell/usePage';
+import { usePaging } from '../../net/paging';
+import { toast } from '../../platform/dialogs';
+import { cartPageUrl, deleteEntries, refused, updateAll, updateEntry, type ListType } from './api';
+import { drawEntries, INITIAL_TOTALS, tickedIds, totals, type CartEntry, type CartTotals } from './entries';
+
+export const NONE_SELECTED = '请先选中数据';
+/** No reply by then: the request layer has shown the failure; the screen offers a retry. */
+export const NO_REPLY_MS = 15_000;
+
+export type LoadState = 'loading' | 'ready' | 'error' | 'offline';
+
+export function useCartList(page: Page, type: ListType, opts: { onFirstPage?: (entries: CartEntry[]) => void } = {}) {
+  const entries = ref<CartEntry[]>([]);
+  const sums = ref<CartTotals>({ ...INITIAL_TOTALS });
+  const threshold = ref('0');
+  const state = ref<LoadState>('loading');
+  let watchdog: number | undefined;
+
+  const recompute = () => (sums.value = totals(entries.value, threshold.value));
+
+  const paging = usePaging<never>(page, {
+    url: cartPageUrl(type),
+    onList: (_list, replace, ret) => {
+      if (watchdog !== undefined) page.clearTimeout(watchdog);
+      state.value = 'ready';
+      const result = ret.result as unknown as CartPageResult | null;
+      const drawn = drawEntries(result?.list, { packages: type === 'CS' });
+      if (type === 'CS') threshold.value = String(result?.isPostage ?? 0);
+      if (!replace) {
+        entries.value = [...entries.value, ...drawn];
+        return;
+      }
+      entries.value = drawn;
+      recompute();
+      opts.onFirstPage?.(drawn);
+    },
+    onFail: (ret) => {
+      if (watchdog !== undefined) page.clearTimeout(watchdog);
+      // A list already drawn stays; a first load that failed offers a retry.
+      if (state.value !== 'ready') state.value = 'error';
+      refused(ret);
+    },
+  });
+
+  function reload() {
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+      if (state.value !== 'ready') state.value = 'offline';
+      toast('网络连接失败，请检查网络');
+      return;
+    }
+    if (state.value !== 'ready') state.value = 'loading';
+    if (watchdog !== undefined) page.clearTimeout(watchdog);
+    watchdog = page.setTimeout(() => {
+      if (state.value === 'loading') state.value = 'error';
+    }, NO_REPLY_MS);
+    paging.reload();
+  }
+
+  function send(entry: CartEntry) {
+    updateEntry(type, { id: entry.id, num: entry.num, has: entry.ticked ? 'true' : 'false' }, (ret) => {
+      if (!ret.succeed) return refused(ret);
+      entry.num = ret.result === null || ret.result === undefined ? entry.num : String(ret.result);
+      // The server says so when it kept another quantity than the one sent.
+      if (ret.message) toast(ret.message);
+      recompute();
+    });
+  }
+
+  function tick(entry: CartEntry) {
+    entry.ticked = !entry.ticked;
+    send(entry);
+  }
+
+  function setQuantity(entry: CartEntry, value: string) {
+    entry.num = value;
+    send(entry);
+  }
+
+  function selectAll() {
+    const wasAll = sums.value.allTicked;
+    for (const e of entries.value) e.ticked = !wasAll;
+    sums.value = { ...sums.value, allTicked: !wasAll };
+    updateAll(type, wasAll ? 'true' : 'false', (ret) => {
+      if (!ret.succeed) return refused(ret);
+      recompute();
+    });
+  }
+
+  function remove(ids: string) {
+    deleteEntries(type, ids, (ret) => {
+      if (!ret.succeed) return refused(ret);
+      reload();
+    });
+  }
+
+  /** The ticked entries' ids, or null after telling the user to tick some. */
+  function selected(): string | null {
+    const ids = tickedIds(entries.value);
+    if (!ids) {
+      toast(NONE_SELECTED);
+      return null;
+    }
+    return ids;
+  }
+
+  return { entries, sums, threshold, state, reload, next: paging.next, tick, setQuantity, selectAll, remove, selected };
+}
