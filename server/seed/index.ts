@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { seedCore } from './core';
 import { seedCatalogue } from './catalogue/index';
 import { seedDemoCart } from './demoCart';
+import { seedProductPages } from './product/index';
 
 const SEEDED = 'demo_seeded';
 
@@ -14,6 +15,7 @@ export async function seedDemo(db: Database.Database, filesDir: string): Promise
   if (isSeeded(db)) return;
   await seedCore(db, filesDir);
   await seedCatalogue(db, filesDir);
+  seedProductPages(db, filesDir);
   seedDemoCart(db);
   db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(SEEDED, new Date().toISOString());
 }
