@@ -58,7 +58,7 @@ describe('/product/get', () => {
     const shop = await productShop();
     const upcoming = shop.one<{ product_id: number }>('SELECT product_id FROM rush_products WHERE rush_id = 2 LIMIT 1');
     const res = await shop.post<ProductGetResult>('/product/get', { id: String(upcoming.product_id), rushId: '2' });
-    expect(res.result.rush?.buyStart > '2025-03-10 14:20:00').toBe(true);
+    expect(res.result.rush!.buyStart > '2025-03-10 14:20:00').toBe(true);
     const variants = await shop.post<{ list: VariantRecord[] }>('/product/listDetail', { proId: String(upcoming.product_id), rushId: '2' });
     expect(variants.result.list.every((v) => v.buyId === '')).toBe(true);
     for (const rushId of ['1', '77', 'x', '2.0']) {
