@@ -68,7 +68,7 @@ export default async function productDetailRoutes(app: FastifyInstance, deps: Pr
 
   endpoint(app, '/productMenu/get', async (request) => {
     const id = idOf(fields(request).menuId);
-    const menu = id === null ? null : menus.get(id, request.user !== null);
+    const menu = id === null ? null : menus.get(id);
     return menu ? ok(menu) : fail(MSG.menuMissing);
   });
 

@@ -10,7 +10,6 @@ interface ItemRow {
   title: string;
   variant_name: string;
   price_cents: number;
-  enterprise_price_cents: number;
 }
 
 export function createMenusRepository(db: Database.Database) {
@@ -27,7 +26,7 @@ export function createMenusRepository(db: Database.Database) {
   );
   const items = db.prepare<[number], ItemRow>(
     `SELECT p.id AS product_id, v.id AS variant_id, p.atta_path AS product_path, v.atta_path AS variant_path, p.title,
-            v.variant_name, v.price_cents, v.enterprise_price_cents
+            v.variant_name, v.price_cents
        FROM product_menu_items i JOIN product_variants v ON v.id = i.variant_id JOIN products p ON p.id = v.product_id
       WHERE i.menu_id = ? ORDER BY i.sort_order, i.id`,
   );
@@ -40,12 +39,12 @@ export function createMenusRepository(db: Database.Database) {
       return forProduct.all(productId, productId).map((m) => ({ menuId: m.id, menuName: m.title, attaPath: m.atta_path ?? m.owner_path ?? '' }));
     },
 
-    /** The deal with its single prices summed at the user's price. */
-    get(menuId: number, enterprise: boolean): MenuDetail | null {
+    /** The deal with its single list prices summed: the deal is priced against them for every buyer. */
+    get(menuId: number): MenuDetail | null {
       const m = menu.get(menuId);
       if (!m) return null;
       const rows = items.all(menuId);
-      const baseCents = rows.reduce((sum, r) => sum + (enterprise ? r.enterprise_price_cents : r.price_cents), 0);
+      const baseCents = rows.reduce((sum, r) => sum + r.price_cents, 0);
       return {
         menuId: m.id,
         menuName: m.title,
