@@ -66,4 +66,22 @@ describe('taocan', () => {
     await settle();
     expect(s.to('/productMenu/get')).toHaveLength(2);
   });
+
+  it('a request left unanswered turns into the offline state with a retry', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const s = scriptServer({ '/productMenu/get': () => new Promise(() => undefined) });
+      const { wrapper } = await mountPage(taocan, { pageParam: { id: '3' } });
+      expect(wrapper.find('[data-fail]').exists()).toBe(false);
+      vi.advanceTimersByTime(10_000);
+      await settle();
+      expect(wrapper.find('[data-fail]').text()).toContain('网络不给力');
+      s.route('/productMenu/get', ok({ menuPrice: 10, basePrice: 12, list: [item(1)] }));
+      await wrapper.find('[data-retry]').trigger('click');
+      await settle();
+      expect(wrapper.findAll('[data-item]')).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
