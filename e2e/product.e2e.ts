@@ -54,6 +54,18 @@ describe('product screen', () => {
     expect(await pd.locator('[data-qty]').inputValue()).toBe('2');
     await pd.locator('[data-sheet-close]').click();
     await expect.poll(() => pd.locator('[data-sheet]').count()).toBe(0);
+
+    await pd.locator('[data-show="0"]').click();
+    await page.locator('.van-image-preview').waitFor();
+    await page.locator('.van-image-preview').tap();
+    await expect.poll(() => page.locator('.van-image-preview:visible').count()).toBe(0);
+
+    // A recommended product opens in this same window.
+    const next = pd.locator('.pd-recommend .pro-card').first();
+    const nextTitle = (await next.locator('.pro-title').textContent())!.trim();
+    await next.click();
+    await expect.poll(() => win(page, 'shangpinxiangqing').locator('[data-title]').textContent()).toContain(nextTitle);
+    expect(await page.locator('[data-window="shangpinxiangqing"]').count()).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   });
