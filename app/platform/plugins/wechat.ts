@@ -38,7 +38,7 @@ export async function shareWebpage(share: WebpageShare): Promise<WxReply> {
   const picked = await actionSheet(
     OUTCOMES.map((o) => o.label),
     '关闭（视为取消）',
-    `微信沙盒 · 分享到${target}：${share.title}`,
+    `微信沙盒：分享到${target}`,
   );
   return picked === null ? { status: false, code: 2 } : OUTCOMES[picked].reply;
 }
