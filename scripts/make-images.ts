@@ -240,6 +240,50 @@ const shots: Shot[] = [
         `<ellipse cx="60" cy="112" rx="42" ry="36" fill="#b5b5b5"/></g>`,
     ),
   },
+  // share sheet buttons: WeChat chat bubbles and the Moments shutter
+  {
+    file: 'image/iconfont-weixin.png',
+    w: 96,
+    h: 96,
+    body: svg(
+      96,
+      96,
+      `<circle cx="48" cy="48" r="48" fill="#2dc100"/>` +
+        `<ellipse cx="40" cy="42" rx="22" ry="18" fill="#fff"/><path d="M26 56l-4 9 11-5z" fill="#fff"/>` +
+        `<ellipse cx="60" cy="56" rx="18" ry="15" fill="#fff" stroke="#2dc100" stroke-width="3"/><path d="M70 68l4 8-10-4z" fill="#fff"/>` +
+        `<circle cx="33" cy="38" r="3" fill="#2dc100"/><circle cx="47" cy="38" r="3" fill="#2dc100"/>` +
+        `<circle cx="54" cy="54" r="2.5" fill="#2dc100"/><circle cx="66" cy="54" r="2.5" fill="#2dc100"/>`,
+    ),
+  },
+  {
+    file: 'image/iconfont-pengyouquan.png',
+    w: 96,
+    h: 96,
+    body: svg(
+      96,
+      96,
+      `<circle cx="48" cy="48" r="48" fill="#ff9f1c"/>` +
+        `<g transform="translate(48 48)">` +
+        [0, 60, 120, 180, 240, 300]
+          .map((a, i) => `<path d="M0 -26 A26 26 0 0 1 22.5 -13 L8 -4.6 A9.2 9.2 0 0 0 0 -9.2Z" fill="${['#fff', '#ffe08a', '#fff', '#ffe08a', '#fff', '#ffe08a'][i]}" transform="rotate(${a})"/>`)
+          .join('') +
+        `</g>`,
+    ),
+  },
+  // the square app logo the invitation shares as its thumbnail
+  {
+    file: 'image/logo1.png',
+    w: 120,
+    h: 120,
+    body: svg(
+      120,
+      120,
+      `<rect width="120" height="120" rx="26" fill="${RED}"/>` +
+        `<path d="M26 74c10-16 18-16 26-6s16 10 26-6" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round"/>` +
+        `<path d="M26 54c10-16 18-16 26-6s16 10 26-6" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" opacity=".6"/>` +
+        `<text x="60" y="104" text-anchor="middle" font-family='${FONT}' font-weight="700" font-size="18" fill="#fff">澜途</text>`,
+    ),
+  },
   { file: 'image/finish-1.png', w: 240, h: 180, body: checkDone },
   { file: 'image/empty.png', w: 240, h: 180, body: emptyBox },
   {
@@ -283,7 +327,9 @@ const browser = await chromium.launch({
 });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const s of shots) await render(page, s);
+  // Naming files renders only those: npx tsx scripts/make-images.ts image/logo1.png
+  const only = process.argv.slice(2);
+  for (const s of shots) if (only.length === 0 || only.includes(s.file)) await render(page, s);
 } finally {
   await browser.close();
 }

@@ -64,6 +64,17 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     decorateReply: false,
     setHeaders: (reply) => void reply.header('X-Content-Type-Options', 'nosniff'),
   });
+  // The product screen builds some picture addresses as the data address followed
+  // directly by the stored path ("/app" + "seed/…"), so stored files answer there too.
+  // Endpoints are exact routes and win over this wildcard.
+  await app.register(fastifyStatic, {
+    root: filesDir,
+    prefix: '/app',
+    prefixAvoidTrailingSlash: true,
+    index: false,
+    decorateReply: false,
+    setHeaders: (reply) => void reply.header('X-Content-Type-Options', 'nosniff'),
+  });
 
   const indexFile = join(clientDir, 'index.html');
   const sendIndex = (reply: FastifyReply) => {

@@ -13,6 +13,8 @@ import { createProductsRepository } from './catalogue/repositories/products';
 import { createRushRepository } from './catalogue/repositories/rush';
 import { createSearchRepository } from './catalogue/repositories/search';
 import { createSurveyRepository } from './catalogue/repositories/survey';
+import { createProductRepositories } from './product/repositories/index';
+import { createSummaryRepository } from './account/repositories/summary';
 
 export interface RepositoryOptions {
   /** Makes verification codes (tests give fixed ones). */
@@ -37,6 +39,8 @@ export function createRepositories(db: Database.Database, now: () => number, opt
     rush: createRushRepository(db, clock),
     searches: createSearchRepository(db, clock),
     surveys: createSurveyRepository(db, clock),
+    productDetail: createProductRepositories(db, clock),
+    summary: createSummaryRepository(db),
   };
 }
 

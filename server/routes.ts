@@ -4,10 +4,11 @@ import accountRoutes from './account/routes/index';
 import cartRoutes from './cart/index';
 import catalogueRoutes from './catalogue/routes/index';
 import picturesRoutes from './pictures/routes';
+import productRoutes from './product/index';
 
 type RoutePlugin = (app: FastifyInstance, deps: RouteDeps) => Promise<void>;
 
-const subsystems: RoutePlugin[] = [accountRoutes, cartRoutes, picturesRoutes, catalogueRoutes];
+const subsystems: RoutePlugin[] = [accountRoutes, cartRoutes, picturesRoutes, catalogueRoutes, productRoutes];
 
 /** Registers every subsystem under /app, each handed the same dependencies. */
 export async function registerRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {

@@ -11,6 +11,8 @@ export interface ShopSettings {
   DES_KEY: string;
   SHARE_BASE_URL: string;
   SERVICE_CHAT_URL: string;
+  /** "1": the WeChat stand-in says WeChat is installed and lets the tester pick each share outcome. */
+  WECHAT_SANDBOX: string;
 }
 
 const SETTINGS_FILE = fileURLToPath(new URL('../config/settings.json', import.meta.url));
@@ -23,6 +25,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ShopSettings
     DES_KEY: pick('DES_KEY'),
     SHARE_BASE_URL: pick('SHARE_BASE_URL'),
     SERVICE_CHAT_URL: pick('SERVICE_CHAT_URL'),
+    WECHAT_SANDBOX: pick('WECHAT_SANDBOX'),
   };
   if (settings.DES_KEY.length < 8) throw new Error('DES_KEY must be set (24 ASCII characters)');
   return settings;

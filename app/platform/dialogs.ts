@@ -56,6 +56,8 @@ export function actionSheet(buttons: string[], cancelTitle = '取消', title = '
           title: title || undefined,
           actions: buttons.map((name) => ({ name })),
           cancelText: cancelTitle,
+          // Its close icon comes from the icon font the build leaves out; the cancel button closes it.
+          closeable: false,
           closeOnClickAction: true,
           teleport: 'body',
           'onUpdate:show': (v: boolean) => (show.value = v),

@@ -20,9 +20,11 @@ export interface PageParams {
   EmbeddedPage: { url: string; title?: string };
   // Tabs and screens other screens open already, whose subsystems are not
   // built yet: each moves to its subsystem's pages.ts when that is built.
-  querendingdan: { type?: 'CS' | 'CC' };
+  /** Without `type` it previews and creates a direct purchase of one variant. */
+  querendingdan: { type?: 'CS' | 'CC'; proId?: string; proDetailId?: string; num?: string; buyId?: string };
+  zaixiankefu: NoParams;
+  xingdoushangcheng: NoParams;
   wode: NoParams;
-  shangpinxiangqing: { id: number | string };
   xianshiqianggou: { id?: number | string };
   xiaoxizhongxin: NoParams;
   lianxikefu: NoParams;

@@ -3,6 +3,7 @@ import { seedCore } from './core';
 import { seedCatalogue } from './catalogue/index';
 import { seedDemoCart } from './cart/index';
 import { createSeedData } from './data';
+import { seedProductPages } from './product/index';
 
 /** Fills an empty database with the demo shop; does nothing once it has run. */
 export async function seedDemo(db: Database.Database, filesDir: string): Promise<void> {
@@ -10,6 +11,7 @@ export async function seedDemo(db: Database.Database, filesDir: string): Promise
   if (data.isSeeded()) return;
   await seedCore(db, filesDir);
   await seedCatalogue(db, filesDir);
+  seedProductPages(db, filesDir);
   seedDemoCart(db);
   data.markSeeded(new Date());
 }

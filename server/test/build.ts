@@ -16,6 +16,7 @@ export const TEST_SETTINGS: ShopSettings = {
   DES_KEY: 'testKey8ABCDEFGHIJKLMNOP',
   SHARE_BASE_URL: 'http://share.test',
   SERVICE_CHAT_URL: 'http://chat.test/room',
+  WECHAT_SANDBOX: '',
 };
 
 export type Session = {

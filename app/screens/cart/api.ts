@@ -1,4 +1,4 @@
-/** The cart screens' requests. Refusals are shown through `refused`, in one place. */
+/** The cart screens' requests. `post` shows their refusals. */
 import type { CartBrandsResult, CartPageResult } from '../../../contract/cart';
 import type { ProductRecord } from '../../../contract/catalogue';
 import type { Envelope } from '../../../contract/envelope';
@@ -15,11 +15,6 @@ export interface RecommendRecord extends ProductRecord {
 const url = (path: string) => `${constants.DATA_URL}${path}`;
 
 export const cartPageUrl = (type: ListType) => url(`/cart/page/${type}`);
-
-/** A reply with `succeed` false: its message as a toast. */
-export function refused(ret: Envelope<unknown>): void {
-  toast(ret.message);
-}
 
 export function updateEntry(type: ListType, values: { id: string; num: string; has: 'true' | 'false' }, cb: (ret: Envelope<number>) => void): void {
   post<number>(url(`/cart/update/${type}`), { values }, cb);

@@ -8,7 +8,7 @@ import type { CartPageResult } from '../../../contract/cart';
 import type { Page } from '../../shell/usePage';
 import { usePaging } from '../../net/paging';
 import { toast } from '../../platform/dialogs';
-import { cartPageUrl, deleteEntries, refused, updateAll, updateEntry, type ListType } from './api';
+import { cartPageUrl, deleteEntries, updateAll, updateEntry, type ListType } from './api';
 import { drawEntries, INITIAL_TOTALS, tickedIds, totals, type CartEntry, type CartTotals } from './entries';
 
 export const NONE_SELECTED = '请先选中数据';
@@ -46,7 +46,6 @@ export function useCartList(page: Page, type: ListType, opts: { onFirstPage?: (e
       if (watchdog !== undefined) page.clearTimeout(watchdog);
       // A list already drawn stays; a first load that failed offers a retry.
       if (state.value !== 'ready') state.value = 'error';
-      refused(ret);
     },
   });
 
@@ -66,7 +65,7 @@ export function useCartList(page: Page, type: ListType, opts: { onFirstPage?: (e
 
   function send(entry: CartEntry) {
     updateEntry(type, { id: entry.id, num: entry.num, has: entry.ticked ? 'true' : 'false' }, (ret) => {
-      if (!ret.succeed) return refused(ret);
+      if (!ret.succeed) return;
       entry.num = ret.result === null || ret.result === undefined ? entry.num : String(ret.result);
       // The server says so when it kept another quantity than the one sent.
       if (ret.message) toast(ret.message);
@@ -89,14 +88,14 @@ export function useCartList(page: Page, type: ListType, opts: { onFirstPage?: (e
     for (const e of entries.value) e.ticked = !wasAll;
     sums.value = { ...sums.value, allTicked: !wasAll };
     updateAll(type, wasAll ? 'true' : 'false', (ret) => {
-      if (!ret.succeed) return refused(ret);
+      if (!ret.succeed) return;
       recompute();
     });
   }
 
   function remove(ids: string) {
     deleteEntries(type, ids, (ret) => {
-      if (!ret.succeed) return refused(ret);
+      if (!ret.succeed) return;
       reload();
     });
   }

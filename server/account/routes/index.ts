@@ -2,8 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteDeps } from '../../deps';
 import loginRoutes from './login';
 import passwordRoutes from './passwords';
+import summaryRoutes from './summary';
 
 export default async function accountRoutes(app: FastifyInstance, deps: RouteDeps) {
   await loginRoutes(app, deps);
   await passwordRoutes(app, deps);
+  await summaryRoutes(app, { summary: deps.repos.summary });
 }

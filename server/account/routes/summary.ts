@@ -1,0 +1,17 @@
+import type { FastifyInstance } from 'fastify';
+import { endpoint } from '../../core/endpoint';
+import { fail, ok } from '../../core/envelope';
+import { requireUser } from '../../core/auth';
+import type { createSummaryRepository } from '../repositories/summary';
+
+export interface SummaryDeps {
+  summary: ReturnType<typeof createSummaryRepository>;
+}
+
+export default async function summaryRoutes(app: FastifyInstance, deps: SummaryDeps) {
+  endpoint(app, '/user/index', async (request) => {
+    const user = requireUser(request);
+    const summary = deps.summary.get(user.id);
+    return summary ? ok(summary) : fail('用户不存在');
+  });
+}
