@@ -162,6 +162,7 @@ try {
 
 console.log('mobile profile: 150 ms RTT, 1.6 Mbps down, 750 kbps up, 4x CPU slowdown; production build; bytes as the network reports them');
 const width = Math.max(...rows.map((r) => r[0].length));
-const figWidth = Math.max(...rows.map((r) => r[1].length));
+// Long figures without a target do not widen the column.
+const figWidth = Math.max(...rows.filter((r) => r[2]).map((r) => r[1].length));
 console.log(`${'figure'.padEnd(width)}  ${'measured'.padEnd(figWidth)}  target`);
 for (const [name, figure, target] of rows) console.log(`${name.padEnd(width)}  ${figure.padEnd(figWidth)}  ${target}`.trimEnd());
