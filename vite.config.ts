@@ -4,6 +4,8 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { clientSettings } from './server/settings.ts';
+import { precompress } from './scripts/vite/precompress.ts';
+import { preloadFirstTab } from './scripts/vite/preloadFirstTab.ts';
 
 const serverPort = Number(process.env.PORT ?? 8080);
 
@@ -25,13 +27,36 @@ export default defineConfig({
         /vant\/es\/icon\/index\.css$/.test(id) ? code.replace(/@font-face\s*{[^}]*}/g, '') : undefined,
     },
     {
+      // No screen uses the Options API or the devtools hooks: leaving them
+      // out makes the main script smaller.
+      name: 'vue-build-flags',
+      apply: 'build',
+      config: () => ({
+        define: {
+          __VUE_OPTIONS_API__: 'false',
+          __VUE_PROD_DEVTOOLS__: 'false',
+          __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+        },
+      }),
+    },
+    // The home tab opens right after start-up.
+    preloadFirstTab('index2'),
+    precompress(),
+    {
       name: 'inline-settings',
       apply: 'serve',
       transformIndexHtml: (html) =>
         html.replace('<!--settings-->', `<script>window.__SHOP_SETTINGS__=${JSON.stringify(clientSettings())}</script>`),
     },
   ],
-  build: { outDir: '../dist', emptyOutDir: true, target: 'es2020', cssCodeSplit: true },
+  build: {
+    outDir: '../dist',
+    emptyOutDir: true,
+    target: 'es2020',
+    cssCodeSplit: true,
+    // Every browser that runs es2020 knows modulepreload.
+    modulePreload: { polyfill: false },
+  },
   server: {
     port: 5173,
     proxy: {
@@ -56,7 +81,7 @@ export default defineConfig({
         },
       },
       {
-        test: { name: 'server', root: '.', environment: 'node', include: ['server/**/*.test.ts', 'contract/**/*.test.ts'] },
+        test: { name: 'server', root: '.', environment: 'node', include: ['server/**/*.test.ts', 'contract/**/*.test.ts', 'scripts/**/*.test.ts'] },
       },
       {
         test: {

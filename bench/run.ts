@@ -1,31 +1,31 @@
 /**
- * Prints performance figures of a production build in headless Chromium
- * under the Lighthouse mobile profile (150 ms RTT, 1.6 Mbps down, 4× CPU
- * slowdown). It only prints; nothing here judges a figure.
+ * Prints performance figures of a production build next to their targets:
+ * the cold home tab in headless Chromium under the Lighthouse mobile profile
+ * (150 ms RTT, 1.6 Mbps down, 4× CPU slowdown), screen opening and paging,
+ * what pages leave behind, and `/product/list` under load on one core.
+ * It only prints; nothing here judges a figure.
  */
-import { gzipSync } from 'node:zlib';
+import { availableParallelism } from 'node:os';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { startShop } from '../e2e/shop';
 import { ensureClientBuilt } from '../scripts/clientBuild';
+import { coldLoad, phoneContext, throttle, type Kind, type LoadFigures } from './firstLoad';
+import { load, pinToOneCore, startPlainRoute, throughput } from './serverLoad';
 
+const LOADS = Math.max(5, Number(process.env.BENCH_LOADS ?? 5));
 const OPENS = 50;
+const PAGINGS = 5;
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 100);
 const SCREEN = process.env.BENCH_SCREEN ?? 'sousuo';
+const CORE = Number(process.env.BENCH_CORE ?? Math.min(1, availableParallelism() - 1));
 
-async function throttle(cdp: CDPSession) {
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-}
+const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
+const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)];
+const p95 = (xs: number[]) => sorted(xs)[Math.ceil(xs.length * 0.95) - 1];
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const ms = (n: number) => `${n.toFixed(0)} ms`;
 
-// Page functions are passed as text: the TypeScript loader would otherwise
-// wrap them in helpers that do not exist inside the page.
 const painted = (page: Page, selector: string): Promise<number> =>
   page.evaluate(`new Promise((resolve) => {
     const check = () => document.querySelector(${JSON.stringify(selector)})
@@ -34,75 +34,95 @@ const painted = (page: Page, selector: string): Promise<number> =>
     check();
   })`);
 
-interface Counts {
-  listeners: number;
-  timers: number;
-  windows: number;
-  heapKB: number;
+// From scrolling the results to their end until ten more cards are painted.
+const NEXT_TEN = `new Promise((resolve) => {
+  const scope = document.querySelector('[data-window="sousuojieguo"]');
+  const scroller = scope.querySelector('.shell-scroll');
+  const count = () => scope.querySelectorAll('.pro-card').length;
+  const before = count();
+  const start = performance.now();
+  scroller.scrollTo(0, scroller.scrollHeight);
+  const check = () => count() >= before + 10 ? requestAnimationFrame(() => resolve(performance.now() - start)) : requestAnimationFrame(check);
+  requestAnimationFrame(check);
+})`;
+
+interface Shell {
+  openWinFrame(name: string, page: string, param?: object): void;
+  closeToRoot(): void;
+  counts(): { listeners: number; timers: number; windows: number };
 }
+type Counts = ReturnType<Shell['counts']> & { heapKB: number };
 
 async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
   await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   return page.evaluate(() => {
-    const shell = (window as unknown as { __shell: { counts(): Omit<Counts, "heapKB"> } }).__shell;
+    const shell = (window as unknown as { __shell: Shell }).__shell;
     const heap = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0;
     return { ...shell.counts(), heapKB: Math.round(heap / 1024) };
   });
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const rows: [string, string, string][] = [];
+const row = (name: string, figure: string, target = '') => rows.push([name, figure, target]);
 
 await ensureClientBuilt();
 const shop = await startShop('warn');
 const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, '--enable-precise-memory-info'] });
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-  await context.addInitScript(() => localStorage.setItem('shop:introt', JSON.stringify({ k: 'b', v: true })));
-  // The page notes when the tab bar first paints, and which scripts and
-  // styles had arrived by then.
-  await context.addInitScript(`
-    new MutationObserver((_, obs) => {
-      if (!document.querySelector('.tabbar')) return;
-      obs.disconnect();
-      requestAnimationFrame(() => {
-        window.__tabbarAt = performance.now();
-        window.__assetsBefore = [location.href, ...performance.getEntriesByType('resource')
-          .filter((e) => e.responseEnd <= window.__tabbarAt && /\\.(js|css)$/.test(new URL(e.name).pathname))
-          .map((e) => e.name)];
-      });
-    }).observe(document, { subtree: true, childList: true });
-  `);
+  // The first load warms the server (statements, caches); the browser side of every load is cold.
+  await coldLoad(browser, shop.baseURL);
+  const loads: LoadFigures[] = [];
+  for (let i = 0; i < LOADS; i++) loads.push(await coldLoad(browser, shop.baseURL));
+  const med = (f: (l: LoadFigures) => number) => median(loads.map(f));
+  const bytes = (kind: Kind, before: boolean) => med((l) => (before ? l.bytesBeforeLcp : l.bytes)[kind]);
+  const total = (l: Record<Kind, number>) => Object.values(l).reduce((a, b) => a + b, 0);
+
+  row(`home tab, cold, median of ${LOADS} loads`, '', '');
+  row('  JS on the wire before LCP', kb(bytes('js', true)), '<= 70 KB');
+  row('  CSS on the wire before LCP', kb(bytes('css', true)), '<= 15 KB');
+  row('  images before LCP', kb(bytes('image', true)));
+  row('  replies before LCP', kb(bytes('reply', true)));
+  row('  page (HTML) before LCP', kb(bytes('document', true)));
+  row('  all bytes before LCP', kb(med((l) => total(l.bytesBeforeLcp))));
+  row('  JS / CSS / images / replies in all', ['js', 'css', 'image', 'reply'].map((k) => kb(bytes(k as Kind, false))).join(' / '));
+  row('  all bytes of the load', kb(med((l) => total(l.bytes))));
+  row('  first contentful paint', ms(med((l) => l.fcp)));
+  row('  largest contentful paint', ms(med((l) => l.lcp)), '<= 2000 ms');
+  const elements = [...new Set(loads.map((l) => l.lcpElement))];
+  row('  LCP element', elements.join(' | '));
+  row('  cumulative layout shift', med((l) => l.cls).toFixed(3), '<= 0.02');
+  row('  total blocking time', ms(med((l) => l.tbt)), '<= 100 ms');
+
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await throttle(cdp);
   await page.goto(shop.baseURL + '/');
-  await page.waitForFunction('window.__tabbarAt !== undefined');
-  const tabbarAt = (await page.evaluate('window.__tabbarAt')) as number;
-  const assets = (await page.evaluate('window.__assetsBefore')) as string[];
-  let js = 0;
-  let css = 0;
-  let files = 0;
-  for (const url of assets.slice(1)) {
-    const body = Buffer.from(await (await fetch(url)).arrayBuffer());
-    const size = gzipSync(body, { level: 9 }).length;
-    files += 1;
-    if (url.endsWith('.css')) css += size;
-    else js += size;
-  }
+  await page.waitForFunction('!!document.querySelector("[data-frame] .home [data-banner]")', undefined, { timeout: 60_000 });
+  const shell = (fn: string) => page.evaluate(`window.__shell.${fn}`);
 
-  const opens: number[] = [];
   const open = async () => {
-    const t = await page.evaluate((name) => {
-      (window as unknown as { __shell: { openWinFrame(f: string, p: string): void } }).__shell.openWinFrame(name, name);
-      return performance.now();
-    }, SCREEN);
+    const t = (await page.evaluate(`(window.__shell.openWinFrame(${JSON.stringify(SCREEN)}, ${JSON.stringify(SCREEN)}), performance.now())`)) as number;
     const done = await painted(page, `[data-window="${SCREEN}"] [data-page="${SCREEN}"]`);
-    await page.evaluate(() => (window as unknown as { __shell: { closeToRoot(): void } }).__shell.closeToRoot());
+    await shell('closeToRoot()');
     return done - t;
   };
-  await open(); // first open loads the screen's chunk; count the steady state
+  await open(); // the first open loads the screen's chunk; count the steady state
+  const opens: number[] = [];
   for (let i = 0; i < OPENS; i++) opens.push(await open());
+  row(`openWinFrame to "${SCREEN}" painted, ${OPENS} opens`, `median ${opens.length ? median(opens).toFixed(1) : '-'} ms, p95 ${p95(opens).toFixed(1)} ms`, 'p95 <= 100 ms');
+
+  await shell('openWinFrame("sousuojieguo", "sousuojieguo", {})');
+  await page.waitForFunction('document.querySelectorAll(\'[data-window="sousuojieguo"] .pro-card\').length >= 10', undefined, { timeout: 30_000 });
+  await page.waitForTimeout(1000);
+  const pagings: number[] = [];
+  for (let i = 0; i < PAGINGS; i++) {
+    pagings.push((await page.evaluate(NEXT_TEN)) as number);
+    await page.waitForTimeout(500);
+  }
+  row(`search results: bottom reached to next ten cards painted, ${PAGINGS} pages`, `median ${ms(median(pagings))}, max ${ms(Math.max(...pagings))}`, '<= 50 ms');
+  await shell('closeToRoot()');
 
   // Cycles without the throttle, so they measure what pages leave behind.
   // DevTools would otherwise keep every reply body and console line it saw.
@@ -113,16 +133,36 @@ try {
   for (let i = 0; i < CYCLES; i++) await open();
   await page.waitForTimeout(500);
   const after = await counts(page, cdp);
-
-  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-  console.log('mobile profile: 150 ms RTT, 1.6 Mbps down, 4x CPU slowdown; production build');
-  console.log(`JS before tab bar (gzip):        ${kb(js)}`);
-  console.log(`CSS before tab bar (gzip):       ${kb(css)}`);
-  console.log(`JS + CSS before tab bar (gzip):  ${kb(js + css)} in ${files} files`);
-  console.log(`navigation to tab bar painted:   ${tabbarAt.toFixed(0)} ms`);
-  console.log(`openWinFrame to screen painted:  median ${median(opens).toFixed(1)} ms over ${OPENS} opens of "${SCREEN}"`);
-  console.log(`after ${CYCLES} open/close cycles:   listeners ${before.listeners} -> ${after.listeners}, timers ${before.timers} -> ${after.timers}, windows ${before.windows} -> ${after.windows}, JS heap ${before.heapKB} KB -> ${after.heapKB} KB`);
+  row(`after ${CYCLES} open/close cycles`, `listeners ${before.listeners} -> ${after.listeners}, timers ${before.timers} -> ${after.timers}, windows ${before.windows} -> ${after.windows}, JS heap ${before.heapKB} KB -> ${after.heapKB} KB`);
+  await context.close();
 } finally {
   await browser.close();
+}
+
+try {
+  const pinned = shop.pid !== undefined && pinToOneCore(shop.pid, CORE);
+  const where = pinned ? `on core ${CORE}` : 'not pinned (no taskset)';
+  const max = await throughput(shop.baseURL);
+  row(`/product/list, first page of ten, guest, br accepted, ${where}`, '', '');
+  row('  requests per second, 50 connections', `${max.rps.toFixed(0)} (p50 ${max.p50} ms, p99 ${max.p99} ms, ${max.errors} errors)`, '>= 5000');
+  const fixed = await load(shop.baseURL, { seconds: 10, rate: 2000 });
+  row('  p99 latency at 2000 requests per second', `${fixed.p99} ms (p50 ${fixed.p50} ms, held ${fixed.rps.toFixed(0)}/s, ${fixed.errors} errors)`, '<= 10 ms');
+  const identity = await throughput(shop.baseURL, 10, false);
+  row('  requests per second without Accept-Encoding', `${identity.rps.toFixed(0)} (p99 ${identity.p99} ms)`);
+  const plain = await startPlainRoute(shop.dbPath, CORE);
+  try {
+    const ref = await throughput(plain.baseURL);
+    row('  reference: plain Fastify route, one statement, ten rows', `${ref.rps.toFixed(0)} requests per second`);
+  } finally {
+    plain.stop();
+  }
+} finally {
   shop.stop();
 }
+
+console.log('mobile profile: 150 ms RTT, 1.6 Mbps down, 750 kbps up, 4x CPU slowdown; production build; bytes as the network reports them');
+const width = Math.max(...rows.map((r) => r[0].length));
+// Long figures without a target do not widen the column.
+const figWidth = Math.max(...rows.filter((r) => r[2]).map((r) => r[1].length));
+console.log(`${'figure'.padEnd(width)}  ${'measured'.padEnd(figWidth)}  target`);
+for (const [name, figure, target] of rows) console.log(`${name.padEnd(width)}  ${figure.padEnd(figWidth)}  ${target}`.trimEnd());

@@ -13,6 +13,8 @@ export interface RunningShop {
   dbPath: string;
   filesDir: string;
   logFile: string;
+  /** The server's process id (the bench pins it to one core). */
+  pid: number | undefined;
   stop(): void;
 }
 
@@ -67,5 +69,5 @@ export async function startShop(logLevel = 'info'): Promise<RunningShop> {
     stop();
     throw new Error(`the shop did not start at ${baseURL}\n${log}`);
   }
-  return { baseURL, dbPath, filesDir, logFile, stop };
+  return { baseURL, dbPath, filesDir, logFile, pid: child.pid, stop };
 }

@@ -7,7 +7,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const SOURCES = ['app', 'public', 'contract', 'vite.config.ts', 'config/settings.json', 'package.json'];
+const SOURCES = ['app', 'public', 'contract', 'vite.config.ts', 'scripts/vite', 'config/settings.json', 'package.json'];
 const OUTPUT = join(ROOT, 'dist', 'index.html');
 
 function newest(path: string): number {

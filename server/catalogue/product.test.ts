@@ -89,6 +89,28 @@ describe('/product/list filters', () => {
   });
 });
 
+describe('/product/list after a change', () => {
+  it('shows a changed product, tag and shelf at once, in lists and category lists', async () => {
+    const { shop, list } = await shopWithRows();
+    const classList = async () =>
+      (await shop.post<CategoryListClassResult>('/product/listClass', { queryPage: 'true', rows: '20', proRows: '10' })).result.list.flatMap((c) => c.proList);
+    const first = (await list({ ...all, rows: '10' })).list[0];
+    expect((await classList()).some((p) => p.id === first.id)).toBe(true);
+
+    shop.db.prepare("UPDATE products SET title = '改过的标题' WHERE id = ?").run(first.id);
+    shop.db.prepare("INSERT INTO product_tags (product_id, param_value, sort_order) VALUES (?, '新标签', 99)").run(first.id);
+    const changed = (await list({ ...all, rows: '10' })).list[0];
+    expect(changed.proTitle).toBe('改过的标题');
+    expect(changed.productTitleTags.at(-1)).toEqual({ paramValue: '新标签' });
+    expect((await classList()).find((p) => p.id === first.id)?.proTitle).toBe('改过的标题');
+
+    shop.db.prepare('UPDATE products SET on_sale = 0 WHERE id = ?').run(first.id);
+    const after = await list({ ...all, rows: '10' });
+    expect(after.list.map((p) => p.id)).not.toContain(first.id);
+    expect((await classList()).map((p) => p.id)).not.toContain(first.id);
+  });
+});
+
 describe('/product/list sorting', () => {
   it.each([
     ['orderBySale', 'up', 1],

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { ProductRecord, TagRecord } from '../../../contract/catalogue';
 import { likePattern, placeholders, yuan } from './sqlHelpers';
 import { createRushRepository } from './rush';
+import { createReadCache } from './readCache';
 
 export interface ProductQuery {
   choice?: boolean;
@@ -76,16 +77,28 @@ function whereClause(query: ProductQuery): { sql: string; params: unknown[] } {
 
 export function createProductsRepository(db: Database.Database, now: () => Date = () => new Date()) {
   const rush = createRushRepository(db, now);
+  const cached = createReadCache(db);
+  // Lists are asked for with a handful of filter and sort combinations, so
+  // their statements are compiled once each and kept.
+  const statements = new Map<string, Database.Statement<unknown[], unknown>>();
+  const statement = <R>(sql: string) => {
+    let s = statements.get(sql);
+    if (!s) statements.set(sql, (s = db.prepare<unknown[], unknown>(sql)));
+    return s as Database.Statement<unknown[], R>;
+  };
+  // One statement for any number of products: the ids go in as a JSON array.
+  const tagRows = db.prepare<[string], { product_id: number; param_value: string }>(
+    `SELECT product_id, param_value FROM product_tags WHERE product_id IN (SELECT value FROM json_each(?))
+     ORDER BY product_id, sort_order, id`,
+  );
+  const subjectRow = db.prepare<[number], { id: number; title: string; description: string; atta_path: string | null }>(
+    'SELECT id, title, description, atta_path FROM subjects WHERE id = ?',
+  );
 
   function tagsOf(ids: number[]): Map<number, TagRecord[]> {
     const map = new Map<number, TagRecord[]>();
     if (ids.length === 0) return map;
-    const rows = db
-      .prepare<unknown[], { product_id: number; param_value: string }>(
-        `SELECT product_id, param_value FROM product_tags WHERE product_id IN (${placeholders(ids.length)})
-         ORDER BY product_id, sort_order, id`,
-      )
-      .all(...ids);
+    const rows = tagRows.all(JSON.stringify(ids));
     for (const r of rows) {
       const list = map.get(r.product_id) ?? [];
       list.push({ paramValue: r.param_value });
@@ -94,9 +107,13 @@ export function createProductsRepository(db: Database.Database, now: () => Date 
     return map;
   }
 
-  function toRecords(rows: ProductRow[], enterprise: boolean): ProductRecord[] {
-    const tags = tagsOf(rows.map((r) => r.id));
-    const lines = rows.length ? rush.runningLines() : new Map();
+  function rowsWithTags<R extends ProductRow>(sql: string, params: unknown[]): { rows: R[]; tags: Map<number, TagRecord[]> } {
+    const rows = statement<R>(sql).all(...params);
+    return { rows, tags: tagsOf(rows.map((r) => r.id)) };
+  }
+
+  function toRecords(rows: ProductRow[], tags: Map<number, TagRecord[]>, enterprise: boolean): ProductRecord[] {
+    const lines = rows.length ? rush.runningLines(rows.map((r) => r.id)) : new Map();
     return rows.map((r) => {
       const record: ProductRecord = {
         id: r.id,
@@ -118,29 +135,30 @@ export function createProductsRepository(db: Database.Database, now: () => Date 
   return {
     query(query: ProductQuery): { list: ProductRecord[]; total: number } {
       const where = whereClause(query);
-      const total = (db.prepare(`SELECT COUNT(*) AS n FROM products p WHERE ${where.sql}`).get(...where.params) as { n: number }).n;
-      const rows = db
-        .prepare<unknown[], ProductRow>(
-          `SELECT ${COLUMNS} FROM products p WHERE ${where.sql} ORDER BY ${orderClause(query)} LIMIT ? OFFSET ?`,
-        )
-        .all(...where.params, query.limit, query.offset);
-      return { list: toRecords(rows, query.enterprise), total };
+      const sql = `SELECT ${COLUMNS} FROM products p WHERE ${where.sql} ORDER BY ${orderClause(query)} LIMIT ? OFFSET ?`;
+      const params = [...where.params, query.limit, query.offset];
+      // Rows and tags are kept between requests; flash-sale lines change with the clock.
+      const page = cached(sql + '\n' + JSON.stringify(params), () => ({
+        total: statement<{ n: number }>(`SELECT COUNT(*) AS n FROM products p WHERE ${where.sql}`).get(...where.params)!.n,
+        ...rowsWithTags<ProductRow>(sql, params),
+      }));
+      return { list: toRecords(page.rows, page.tags, query.enterprise), total: page.total };
     },
 
     /** The first products of each of several top-level categories, in the shop's order. */
     firstOfCategories(classIds: number[], perCategory: number, enterprise: boolean): Map<number, ProductRecord[]> {
       const map = new Map<number, ProductRecord[]>();
       if (classIds.length === 0) return map;
-      const rows = db
-        .prepare<unknown[], ProductRow & { class_id0: number }>(
-          `SELECT * FROM (
-             SELECT ${COLUMNS}, p.class_id0,
-                    ROW_NUMBER() OVER (PARTITION BY p.class_id0 ORDER BY p.sort_order, p.id) AS rn
-               FROM products p WHERE p.on_sale = 1 AND p.class_id0 IN (${placeholders(classIds.length)}))
-           WHERE rn <= ? ORDER BY class_id0, rn`,
-        )
-        .all(...classIds, perCategory);
-      const records = toRecords(rows, enterprise);
+      const sql = `SELECT * FROM (
+           SELECT ${COLUMNS}, p.class_id0,
+                  ROW_NUMBER() OVER (PARTITION BY p.class_id0 ORDER BY p.sort_order, p.id) AS rn
+             FROM products p WHERE p.on_sale = 1 AND p.class_id0 IN (SELECT value FROM json_each(?)))
+         WHERE rn <= ? ORDER BY class_id0, rn`;
+      const params = [JSON.stringify(classIds), perCategory];
+      const { rows, tags } = cached(sql + '\n' + JSON.stringify(params), () =>
+        rowsWithTags<ProductRow & { class_id0: number }>(sql, params),
+      );
+      const records = toRecords(rows, tags, enterprise);
       rows.forEach((r, i) => {
         const list = map.get(r.class_id0) ?? [];
         list.push(records[i]);
@@ -150,11 +168,7 @@ export function createProductsRepository(db: Database.Database, now: () => Date 
     },
 
     subject(id: number) {
-      const row = db
-        .prepare<[number], { id: number; title: string; description: string; atta_path: string | null }>(
-          'SELECT id, title, description, atta_path FROM subjects WHERE id = ?',
-        )
-        .get(id);
+      const row = subjectRow.get(id);
       return row ? { id: row.id, title: row.title, description: row.description, attaPath: row.atta_path ?? '' } : null;
     },
   };

@@ -45,16 +45,16 @@ export function createRushRepository(db: Database.Database, now: () => Date = ()
   const running = db.prepare<[string, string], RushSaleRow>(
     'SELECT * FROM rush_sales WHERE buy_start <= ? AND buy_end > ? ORDER BY buy_end, sort_order, id',
   );
-  const lines = db.prepare<[string, string], { product_id: number; rush_id: number; bp_price_cents: number; bp_count: number; bp_num: number; buy_discount: number }>(
+  const lines = db.prepare<[string, string, string], { product_id: number; rush_id: number; bp_price_cents: number; bp_count: number; bp_num: number; buy_discount: number }>(
     `SELECT rp.product_id, rp.rush_id, rp.bp_price_cents, rp.bp_count, rp.bp_num, rs.buy_discount
        FROM rush_products rp JOIN rush_sales rs ON rs.id = rp.rush_id
-      WHERE rs.buy_start <= ? AND rs.buy_end > ?
+      WHERE rp.product_id IN (SELECT value FROM json_each(?)) AND rs.buy_start <= ? AND rs.buy_end > ?
       ORDER BY rs.buy_end, rs.sort_order, rs.id`,
   );
 
   /** Moves every repeating sale that has ended on by whole cycles, so that it lies ahead again. */
-  const rebase = db.transaction((at: Date) => {
-    for (const sale of repeating.all(formatStamp(at))) {
+  const moveOn = db.transaction((at: Date, ended: RushSaleRow[]) => {
+    for (const sale of ended) {
       const cycleMs = sale.cycle_seconds! * 1000;
       const start = parseStamp(sale.buy_start).getTime();
       const end = parseStamp(sale.buy_end).getTime();
@@ -62,6 +62,12 @@ export function createRushRepository(db: Database.Database, now: () => Date = ()
       move.run(formatStamp(new Date(start + cycles * cycleMs)), formatStamp(new Date(end + cycles * cycleMs)), sale.id);
     }
   });
+  // Every product list asks for the running sales; most of the time nothing
+  // has ended, and a write transaction per request would be wasted.
+  const rebase = (at: Date) => {
+    const ended = repeating.all(formatStamp(at));
+    if (ended.length > 0) moveOn(at, ended);
+  };
 
   function runningSales(at = now()): RushSaleRow[] {
     rebase(at);
@@ -88,12 +94,12 @@ export function createRushRepository(db: Database.Database, now: () => Date = ()
       };
     },
 
-    /** Flash-sale lines of running sales, one per product (the sale ending first wins). */
-    runningLines(at = now()): Map<number, RushLine> {
+    /** Flash-sale lines of running sales for the given products, one per product (the sale ending first wins). */
+    runningLines(productIds: number[], at = now()): Map<number, RushLine> {
       rebase(at);
       const stamp = formatStamp(at);
       const map = new Map<number, RushLine>();
-      for (const r of lines.all(stamp, stamp)) {
+      for (const r of lines.all(JSON.stringify(productIds), stamp, stamp)) {
         if (map.has(r.product_id)) continue;
         map.set(r.product_id, {
           productId: r.product_id,

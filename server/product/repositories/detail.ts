@@ -90,7 +90,7 @@ export function createDetailRepository(db: Database.Database, now: () => Date) {
      * in it: undefined), or else the running sale the product is in.
      */
     rushLine(productId: number, rushId: number | undefined): RushLineRow | null | undefined {
-      const running = rush.runningLines(now()).get(productId);
+      const running = rush.runningLines([productId], now()).get(productId);
       if (rushId === undefined) return running ? (line.get(running.rushId, productId) ?? null) : null;
       return line.get(rushId, productId);
     },
