@@ -9,7 +9,7 @@ import { clientSettings, type ShopSettings } from './settings';
 import { installErrorHandling, notFound } from './core/envelope';
 import { installAuth } from './core/auth';
 import { installMultipartFields, MAX_UPLOAD_BYTES } from './core/multipart';
-import { createLimiters, type LimitName } from './core/rateLimit';
+import { createLimiters, type LimitOverrides } from './core/rateLimit';
 import { loggerOptions } from './core/logging';
 import { createRepositories } from './repositories';
 import { registerRoutes } from './routes';
@@ -27,7 +27,9 @@ export interface BuildOptions {
   /** Clock for code expiry and rate limits (tests move it). */
   now?: () => number;
   smsGateway?: SmsGateway;
-  limits?: Partial<Record<LimitName, { limit: number; windowMs: number }>>;
+  limits?: LimitOverrides;
+  /** Fastify's trustProxy: whose X-Forwarded-For gives the client address (TRUST_PROXY). */
+  trustProxy?: boolean | number | string;
   /** Verification code maker (tests give fixed codes). */
   makeCode?: CodeMaker;
 }
@@ -38,7 +40,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const clientDir = resolve(opts.clientDir ?? 'dist');
   mkdirSync(filesDir, { recursive: true });
 
-  const app = Fastify({ logger: loggerOptions(opts.logger), bodyLimit: 1024 * 1024 });
+  const app = Fastify({ logger: loggerOptions(opts.logger), bodyLimit: 1024 * 1024, trustProxy: opts.trustProxy ?? false });
   const repos = createRepositories(opts.db, now, { makeCode: opts.makeCode });
   const deps: RouteDeps = {
     repos,

@@ -3,6 +3,7 @@ import { createUsersRepository } from './account/repositories/users';
 import { createSessionsRepository } from './account/repositories/sessions';
 import { createSmsCodesRepository, type CodeMaker } from './account/repositories/smsCodes';
 import { createSmsOutboxRepository } from './account/repositories/smsOutbox';
+import { createLoginAddressesRepository } from './account/repositories/loginAddresses';
 import { createPicturesRepository } from './pictures/repositories/pictures';
 import { createCartRepository } from './cart/repositories/cart';
 import { createBrandsRepository } from './catalogue/repositories/brands';
@@ -26,6 +27,7 @@ export function createRepositories(db: Database.Database, now: () => number, opt
     sessions: createSessionsRepository(db),
     smsCodes: createSmsCodesRepository(db, now, opts.makeCode),
     smsOutbox: createSmsOutboxRepository(db, now),
+    loginAddresses: createLoginAddressesRepository(db, now),
     pictures: createPicturesRepository(db),
     cart: createCartRepository(db),
     brands: createBrandsRepository(db),

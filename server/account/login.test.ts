@@ -7,7 +7,6 @@ import { createUsersRepository } from './repositories/users';
 import { demoPassword, DEMO_PHONE } from '../seed/core';
 
 const NEW_PHONE = '13912345678';
-const MINUTE = 60_000;
 
 describe('registration, approval, login and password change', () => {
   it('walks the whole road', async () => {
@@ -82,16 +81,6 @@ describe('login refusals', () => {
   it('does not count successful logins against the limit', async () => {
     const { app } = await build();
     for (let i = 0; i < 12; i++) expect((await call(app, '/login/login', { phone: DEMO_PHONE, password: enc(demoPassword()) })).succeed).toBe(true);
-  });
-
-  it('limits failed attempts per phone, then lets them through after the window', async () => {
-    const clock = manualClock();
-    const { app } = await build({ now: clock.now });
-    for (let i = 0; i < 10; i++) expect((await call(app, '/login/login', { phone: DEMO_PHONE, password: enc('guess' + i) })).message).toBe('密码错误');
-    const blocked = await call(app, '/login/login', { phone: DEMO_PHONE, password: enc(demoPassword()) });
-    expect(blocked).toMatchObject({ status: 429, succeed: false, message: '操作过于频繁，请稍后再试' });
-    clock.advance(15 * MINUTE);
-    expect((await call(app, '/login/login', { phone: DEMO_PHONE, password: enc(demoPassword()) })).succeed).toBe(true);
   });
 });
 

@@ -6,6 +6,7 @@ export const coreMessages = {
   postOnly: '请使用 POST 方式提交',
   noEndpoint: '接口不存在',
   internal: '服务器内部错误',
+  busy: '服务器繁忙，请稍后再试',
 } as const;
 
 const UNSUPPORTED_FORMAT = '不支持的请求格式';

@@ -2,37 +2,45 @@ import type { FastifyInstance } from 'fastify';
 import type { LoginResult } from '../../../contract/account';
 import { isMobileNumber, SMS_PURPOSE } from '../../../contract/account';
 import type { RouteDeps } from '../../deps';
-import { fail, ok } from '../../core/envelope';
+import { fail, HttpError, ok } from '../../core/envelope';
+import { coreMessages } from '../../core/messages';
 import { endpoint } from '../../core/endpoint';
 import { fields } from '../../core/fields';
-import { enforce, refuseIfExhausted } from '../../core/rateLimit';
+import { enforce } from '../../core/rateLimit';
 import { isUniqueViolation } from '../../core/sqliteErrors';
-import { hashSecret, verifySecret } from '../passwords';
+import { DUMMY_HASH, hashSecret, verifySecret } from '../passwords';
+import { HashPoolBusy } from '../hashPool';
 import { readPassword } from '../passwordFields';
 import { codeText } from '../sms/gateway';
 import { codeRefusals, messages } from '../messages';
 
 export default async function loginRoutes(app: FastifyInstance, { repos, limits, settings, smsGateway }: RouteDeps) {
-  const { users, sessions, smsCodes, pictures } = repos;
+  const { users, sessions, smsCodes, pictures, loginAddresses } = repos;
 
   endpoint(app, '/login/login', async (request) => {
     const form = fields(request);
     if (!form.phone) return fail(messages.phoneMissing);
     if (!form.password) return fail(messages.passwordMissing);
-    refuseIfExhausted(limits.loginPerIp, request.ip);
-    refuseIfExhausted(limits.loginPerPhone, form.phone);
-    const failed = (message: string) => {
-      limits.loginPerIp.hit(request.ip);
-      limits.loginPerPhone.hit(form.phone);
-      return fail(message);
-    };
     const password = readPassword(form.password, settings.DES_KEY);
     if (password === null) return fail(messages.passwordEncoding);
     const user = users.findByPhone(form.phone);
-    if (!user) return failed(messages.phoneUnknown);
-    if (!(await verifySecret(password, user.password_hash))) return failed(messages.passwordWrong);
+    const attempt = limits.login.attempt(form.phone, request.ip, user !== undefined && loginAddresses.isKnown(user.id, request.ip));
+    if (!attempt.allowed) throw new HttpError(429, coreMessages.tooMany);
+    let right: boolean;
+    try {
+      // An unknown number is checked against a dummy hash, so that it takes as long as a known one.
+      right = (await verifySecret(password, user?.password_hash ?? DUMMY_HASH)) && user !== undefined;
+    } catch (error) {
+      attempt.release();
+      if (error instanceof HashPoolBusy) throw new HttpError(503, coreMessages.busy);
+      throw error;
+    }
+    if (!user) return fail(messages.phoneUnknown);
+    if (!right) return fail(messages.passwordWrong);
+    attempt.succeeded();
     if (user.status === 'pending') return fail(messages.accountPending);
     if (user.status !== 'approved') return fail(messages.accountDisabled);
+    loginAddresses.remember(user.id, request.ip);
     const result: LoginResult = {
       phone: user.phone,
       userId: user.id,
