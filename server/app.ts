@@ -11,6 +11,7 @@ import { installAuth } from './core/auth';
 import { installMultipartFields, MAX_UPLOAD_BYTES } from './core/multipart';
 import { createLimiters, type LimitOverrides } from './core/rateLimit';
 import { loggerOptions } from './core/logging';
+import { CONNECTION_LIMITS, serverOptions, type ConnectionLimits } from './core/serverOptions';
 import { createRepositories } from './repositories';
 import { registerRoutes } from './routes';
 import type { RouteDeps } from './deps';
@@ -29,7 +30,8 @@ export interface BuildOptions {
   smsGateway?: SmsGateway;
   limits?: LimitOverrides;
   /** Fastify's trustProxy: whose X-Forwarded-For gives the client address (TRUST_PROXY). */
-  trustProxy?: boolean | number | string;
+  trustProxy?: boolean | string;
+  connections?: Partial<ConnectionLimits>;
   /** Verification code maker (tests give fixed codes). */
   makeCode?: CodeMaker;
 }
@@ -40,7 +42,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const clientDir = resolve(opts.clientDir ?? 'dist');
   mkdirSync(filesDir, { recursive: true });
 
-  const app = Fastify({ logger: loggerOptions(opts.logger), bodyLimit: 1024 * 1024, trustProxy: opts.trustProxy ?? false });
+  const connections = { ...CONNECTION_LIMITS, ...opts.connections };
+  const app = Fastify(serverOptions({ logger: loggerOptions(opts.logger), trustProxy: opts.trustProxy ?? false, limits: connections }));
+  app.server.maxConnections = connections.maxConnections;
   const repos = createRepositories(opts.db, now, { makeCode: opts.makeCode });
   const deps: RouteDeps = {
     repos,

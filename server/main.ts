@@ -13,6 +13,13 @@ export interface StartOptions {
   clientDir?: string;
 }
 
+/** TRUST_PROXY: empty or "false" (the default) trusts no proxy; "true" any; else the proxies' addresses or CIDRs, comma-separated. */
+export function trustProxy(value: string | undefined): boolean | string {
+  const text = (value ?? '').trim();
+  if (text === '' || text === 'false' || text === '0') return false;
+  return text === 'true' ? true : text;
+}
+
 export async function startServer(opts: StartOptions = {}): Promise<{ app: FastifyInstance; address: string }> {
   const port = opts.port ?? Number(process.env.PORT ?? 8080);
   const host = opts.host ?? process.env.HOST ?? '127.0.0.1';
@@ -23,7 +30,14 @@ export async function startServer(opts: StartOptions = {}): Promise<{ app: Fasti
 
   const db = openDb(dbPath);
   await seedDemo(db, filesDir);
-  const app = await buildApp({ db, settings: loadSettings(), filesDir, clientDir: opts.clientDir, logger: { level: process.env.LOG_LEVEL ?? 'warn' } });
+  const app = await buildApp({
+    db,
+    settings: loadSettings(),
+    filesDir,
+    clientDir: opts.clientDir,
+    logger: { level: process.env.LOG_LEVEL ?? 'warn' },
+    trustProxy: trustProxy(process.env.TRUST_PROXY),
+  });
   app.addHook('onClose', async () => db.close());
   const address = await app.listen({ port, host });
   console.log(`shop server listening on ${address}`);
