@@ -11,6 +11,7 @@ import { installAuth } from './core/auth';
 import { installMultipartFields, MAX_UPLOAD_BYTES } from './core/multipart';
 import { createLimiters, type LimitOverrides } from './core/rateLimit';
 import { loggerOptions } from './core/logging';
+import { installFieldLimits } from './core/fields';
 import { CONNECTION_LIMITS, serverOptions, type ConnectionLimits } from './core/serverOptions';
 import { createRepositories } from './repositories';
 import { registerRoutes } from './routes';
@@ -61,6 +62,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 50, fieldSize: 64 * 1024, parts: 51 },
   });
   installMultipartFields(app);
+  installFieldLimits(app);
   installAuth(app, repos.sessions);
 
   await app.register(fastifyStatic, {
