@@ -4,6 +4,7 @@ import { createSessionsRepository } from './account/repositories/sessions';
 import { createSmsCodesRepository, type CodeMaker } from './account/repositories/smsCodes';
 import { createSmsOutboxRepository } from './account/repositories/smsOutbox';
 import { createLoginAddressesRepository } from './account/repositories/loginAddresses';
+import { createRegistrationsRepository } from './account/repositories/registrations';
 import { createPicturesRepository } from './pictures/repositories/pictures';
 import { createCartRepository } from './cart/repositories/cart';
 import { createBrandsRepository } from './catalogue/repositories/brands';
@@ -22,10 +23,13 @@ export interface RepositoryOptions {
 /** Every subsystem's repositories over one database, all on the app's clock. */
 export function createRepositories(db: Database.Database, now: () => number, opts: RepositoryOptions = {}) {
   const clock = () => new Date(now());
+  const users = createUsersRepository(db);
+  const smsCodes = createSmsCodesRepository(db, now, opts.makeCode);
   return {
-    users: createUsersRepository(db),
+    users,
     sessions: createSessionsRepository(db),
-    smsCodes: createSmsCodesRepository(db, now, opts.makeCode),
+    smsCodes,
+    registrations: createRegistrationsRepository(db, smsCodes, users),
     smsOutbox: createSmsOutboxRepository(db, now),
     loginAddresses: createLoginAddressesRepository(db, now),
     pictures: createPicturesRepository(db),

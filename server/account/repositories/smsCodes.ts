@@ -46,8 +46,8 @@ export function createSmsCodesRepository(db: Database.Database, now: () => numbe
       insert.run(phone, purpose, digest(code).toString('hex'), now());
       return code;
     },
-    /** Checks a typed code and uses it up when right; wrong tries count against the code. */
-    check: db.transaction((phone: string, purpose: string, typed: string): CodeCheck => {
+    /** Checks a typed code and, unless `use` is false, uses it up when right; wrong tries count against the code. */
+    check: db.transaction((phone: string, purpose: string, typed: string, use = true): CodeCheck => {
       const row = latest.get(phone, purpose);
       if (!row) return 'missing';
       if (row.used) return 'used';
@@ -57,7 +57,7 @@ export function createSmsCodesRepository(db: Database.Database, now: () => numbe
         wrongTry.run(row.id);
         return 'wrong';
       }
-      markUsed.run(row.id);
+      if (use) markUsed.run(row.id);
       return 'ok';
     }),
   };

@@ -9,13 +9,12 @@ import { fields } from '../../core/fields';
 import { enforce } from '../../core/rateLimit';
 import { isUniqueViolation } from '../../core/sqliteErrors';
 import { DUMMY_HASH, hashSecret, verifySecret } from '../passwords';
-import { HashPoolBusy } from '../hashPool';
 import { readPassword } from '../passwordFields';
 import { codeText } from '../sms/gateway';
 import { codeRefusals, messages } from '../messages';
 
 export default async function loginRoutes(app: FastifyInstance, { repos, limits, settings, smsGateway }: RouteDeps) {
-  const { users, sessions, smsCodes, pictures, loginAddresses } = repos;
+  const { users, sessions, smsCodes, pictures, loginAddresses, registrations } = repos;
 
   endpoint(app, '/login/login', async (request) => {
     const form = fields(request);
@@ -32,7 +31,6 @@ export default async function loginRoutes(app: FastifyInstance, { repos, limits,
       right = (await verifySecret(password, user?.password_hash ?? DUMMY_HASH)) && user !== undefined;
     } catch (error) {
       attempt.release();
-      if (error instanceof HashPoolBusy) throw new HttpError(503, coreMessages.busy);
       throw error;
     }
     if (!user) return fail(messages.phoneUnknown);
@@ -77,16 +75,13 @@ export default async function loginRoutes(app: FastifyInstance, { repos, limits,
     if (!form.attaPath) return fail(messages.licenceMissing);
     if (!pictures.isUpload(form.attaPath)) return fail(messages.licenceUnknown);
     if (users.findByPhone(form.account)) return fail(messages.phoneRegistered);
-    const check = smsCodes.check(form.account, SMS_PURPOSE.register, form.smsCode);
+    // A wrong code is turned away before any hashing; the code is used up only with the new account.
+    const check = smsCodes.check(form.account, SMS_PURPOSE.register, form.smsCode, false);
     if (check !== 'ok') return fail(codeRefusals[check]);
+    const user = { phone: form.account, passwordHash: await hashSecret(password), nick: form.account, licencePath: form.attaPath, seller: form.seller || null };
     try {
-      users.create({
-        phone: form.account,
-        passwordHash: await hashSecret(password),
-        nick: form.account,
-        licencePath: form.attaPath,
-        seller: form.seller || null,
-      });
+      const registered = registrations.register(user, SMS_PURPOSE.register, form.smsCode);
+      if (registered !== 'ok') return fail(codeRefusals[registered]);
     } catch (error) {
       if (isUniqueViolation(error)) return fail(messages.phoneRegistered);
       throw error;
