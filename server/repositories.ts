@@ -25,14 +25,15 @@ export function createRepositories(db: Database.Database, now: () => number, opt
   const clock = () => new Date(now());
   const users = createUsersRepository(db);
   const smsCodes = createSmsCodesRepository(db, now, opts.makeCode);
+  const pictures = createPicturesRepository(db, now);
   return {
     users,
     sessions: createSessionsRepository(db),
     smsCodes,
-    registrations: createRegistrationsRepository(db, smsCodes, users),
+    registrations: createRegistrationsRepository(db, smsCodes, users, pictures),
     smsOutbox: createSmsOutboxRepository(db, now),
     loginAddresses: createLoginAddressesRepository(db, now),
-    pictures: createPicturesRepository(db),
+    pictures,
     cart: createCartRepository(db),
     brands: createBrandsRepository(db),
     classes: createClassesRepository(db),

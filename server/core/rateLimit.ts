@@ -44,14 +44,24 @@ export const LIMITS = {
 } as const;
 
 export type LimitName = keyof typeof LIMITS;
-export type Limiters = Record<LimitName, RateLimiter> & { login: LoginGuard };
+export type Limiters = Record<LimitName, RateLimiter> & {
+  login: LoginGuard;
+  /** Bytes that uploads no account or order refers to yet may take in all. */
+  unclaimedUploadBytes: number;
+};
+
+export const UNCLAIMED_UPLOAD_BYTES = 200 * 1024 * 1024;
 
 export interface LimitOverrides extends Partial<Record<LimitName, { limit: number; windowMs: number }>> {
   login?: Partial<LoginGuardOptions>;
+  unclaimedUploadBytes?: number;
 }
 
 export function createLimiters(now: () => number = Date.now, overrides: LimitOverrides = {}): Limiters {
-  const out = { login: createLoginGuard(now, overrides.login) } as Limiters;
+  const out = {
+    login: createLoginGuard(now, overrides.login),
+    unclaimedUploadBytes: overrides.unclaimedUploadBytes ?? UNCLAIMED_UPLOAD_BYTES,
+  } as Limiters;
   for (const name of Object.keys(LIMITS) as LimitName[]) {
     const { limit, windowMs } = overrides[name] ?? LIMITS[name];
     out[name] = createRateLimiter(limit, windowMs, now);
