@@ -28,7 +28,7 @@ export function createRepositories(db: Database.Database, now: () => number, opt
   const pictures = createPicturesRepository(db, now);
   return {
     users,
-    sessions: createSessionsRepository(db),
+    sessions: createSessionsRepository(db, now),
     smsCodes,
     registrations: createRegistrationsRepository(db, smsCodes, users, pictures),
     smsOutbox: createSmsOutboxRepository(db, now),

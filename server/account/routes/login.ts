@@ -88,4 +88,10 @@ export default async function loginRoutes(app: FastifyInstance, { repos, limits,
     }
     return ok(null, messages.registered);
   }, { postOnly: true });
+
+  // Ends the session it is sent with; without one there is nothing to end, which is no refusal.
+  endpoint(app, '/login/logout', async (request) => {
+    if (request.user) sessions.end(request.sessionToken);
+    return ok(null);
+  }, { postOnly: true });
 }

@@ -47,7 +47,7 @@ export default async function passwordRoutes(app: FastifyInstance, { repos, limi
     const user = users.findById(me.id);
     if (!user || !(await verifySecret(old, user.password_hash))) return fail(messages.oldPasswordWrong);
     users.setPasswordHash(user.id, await hashSecret(next));
-    sessions.endAll(user.id, form.token);
+    sessions.endAll(user.id, request.sessionToken);
     return ok(null, messages.passwordChanged);
   }, { postOnly: true });
 
