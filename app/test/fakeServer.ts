@@ -4,6 +4,7 @@
  * form fields as texts.
  */
 import { vi } from 'vitest';
+import { SESSION_HEADERS } from '../platform/http';
 
 export interface Call {
   path: string;
@@ -32,6 +33,12 @@ export function scriptServer(routes: Record<string, Handler | Reply>) {
     const fields: Record<string, string> = {};
     const files: string[] = [];
     url.searchParams.forEach((v, k) => (fields[k] = v));
+    // A GET carries the session fields in headers; to the server they are fields like the others.
+    const headers = new Headers(init?.headers);
+    for (const [field, header] of Object.entries(SESSION_HEADERS)) {
+      const value = headers.get(header);
+      if (value !== null) fields[field] = value;
+    }
     const body = init?.body;
     if (body instanceof URLSearchParams) body.forEach((v, k) => (fields[k] = v));
     else if (body instanceof FormData)
