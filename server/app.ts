@@ -12,6 +12,7 @@ import { installMultipartFields, MAX_UPLOAD_BYTES } from './core/multipart';
 import { createLimiters, type LimitOverrides } from './core/rateLimit';
 import { loggerOptions } from './core/logging';
 import { installFieldLimits } from './core/fields';
+import { installSecurityHeaders, pagePolicy } from './core/securityHeaders';
 import { CONNECTION_LIMITS, serverOptions, type ConnectionLimits } from './core/serverOptions';
 import { createRepositories } from './repositories';
 import { registerRoutes } from './routes';
@@ -57,6 +58,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   };
 
   installErrorHandling(app);
+  installSecurityHeaders(app);
   await app.register(formbody);
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 50, fieldSize: 64 * 1024, parts: 51 },
@@ -77,8 +79,13 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const sendIndex = (reply: FastifyReply) => {
     if (!existsSync(indexFile)) return reply.status(404).type('text/plain; charset=utf-8').send('客户端尚未构建 (client not built)');
     const json = JSON.stringify(clientSettings(opts.settings)).replace(/</g, '\\u003c');
-    const html = readFileSync(indexFile, 'utf8').replace('<!--settings-->', `<script>window.__SHOP_SETTINGS__=${json}</script>`);
-    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html);
+    const script = `window.__SHOP_SETTINGS__=${json}`;
+    const html = readFileSync(indexFile, 'utf8').replace('<!--settings-->', `<script>${script}</script>`);
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .header('Content-Security-Policy', pagePolicy(opts.settings, script))
+      .send(html);
   };
   app.get('/', (_req, reply) => sendIndex(reply));
   app.get('/index.html', (_req, reply) => sendIndex(reply));

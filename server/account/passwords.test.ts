@@ -119,6 +119,14 @@ describe('changing the login password', () => {
     expect(await call(app, '/login/updatePassword', payload)).toMatchObject({ succeed: false, message });
   });
 
+  it('limits attempts per user', async () => {
+    const { app, loginAs } = await build();
+    const me = loginAs();
+    const attempt = (old: string) => call(app, '/login/updatePassword', { ...me, phone: DEMO_PHONE, password: enc(old), newPassword: enc('n3w-pass') });
+    for (let i = 0; i < 5; i++) expect((await attempt(`guess-${i}`)).message).toBe('原密码错误');
+    expect(await attempt(demoPassword())).toMatchObject({ status: 429, message: '操作过于频繁，请稍后再试' });
+  });
+
   it('refuses a guest with 403', async () => {
     const { app } = await build();
     const res = await call(app, '/login/updatePassword', { phone: DEMO_PHONE, password: enc(demoPassword()), newPassword: enc('n') });

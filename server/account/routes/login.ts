@@ -59,6 +59,7 @@ export default async function loginRoutes(app: FastifyInstance, { repos, limits,
     if (type === SMS_PURPOSE.register && registered) return fail(messages.phoneRegistered);
     if (type === SMS_PURPOSE.reset && !registered) return fail(messages.phoneUnknown);
     if (smsCodes.waitBeforeResend(phone) > 0) return fail(messages.codeTooSoon);
+    if (smsCodes.dailyCapReached(phone)) throw new HttpError(429, messages.codeDailyCap);
     const code = smsCodes.issue(phone, type);
     await smsGateway.send({ phone, purpose: type, code, body: codeText(code) });
     return ok(null, messages.codeSent);

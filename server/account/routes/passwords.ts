@@ -36,6 +36,7 @@ export default async function passwordRoutes(app: FastifyInstance, { repos, limi
 
   endpoint(app, '/login/updatePassword', async (request) => {
     const me = requireUser(request);
+    enforce(limits.passwordChangePerUser, String(me.id));
     const form = fields(request);
     if (form.phone !== me.phone) return fail(messages.phoneNotMine);
     if (!form.password) return fail(messages.oldPasswordMissing);
