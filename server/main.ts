@@ -7,6 +7,8 @@ import { buildApp } from './app';
 import { loadSettings } from './settings';
 import { seedDemo } from './seed/index';
 
+const LISTEN_BACKLOG = 2048;
+
 export interface StartOptions {
   port?: number;
   host?: string;
@@ -39,7 +41,8 @@ export async function startServer(opts: StartOptions = {}): Promise<{ app: Fasti
     trustProxy: trustProxy(process.env.TRUST_PROXY),
   });
   app.addHook('onClose', async () => db.close());
-  const address = await app.listen({ port, host });
+  // A burst of connections waits in the kernel's queue instead of having its SYNs dropped (and resent a second later).
+  const address = await app.listen({ port, host, backlog: LISTEN_BACKLOG });
   console.log(`shop server listening on ${address}`);
   return { app, address };
 }

@@ -6,8 +6,11 @@ import { manualClock } from '../test/accounts';
 import { createUsersRepository } from './repositories/users';
 import { hashSecret } from './passwords';
 import { demoPassword, DEMO_PHONE } from '../seed/core';
+import { LOGIN_GUARD } from '../core/loginGuard';
 
 const TOO_MANY = '操作过于频繁，请稍后再试';
+/** The first wait after the free tries; each further failure doubles it. */
+const WAIT = LOGIN_GUARD.baseDelayMs;
 const OTHER_PHONE = '13900000042';
 
 /** A login from a given client address (and proxy header, when given). */
@@ -68,11 +71,11 @@ describe('no lock-out by others', () => {
     const { app, clock } = await shop();
     for (let i = 0; i < 5; i++) expect((await login(app, DEMO_PHONE, `guess-${i}`)).message).toBe('密码错误');
     expect(await login(app, DEMO_PHONE, right())).toMatchObject({ status: 429 });
-    clock.advance(1000);
+    clock.advance(WAIT);
     expect((await login(app, DEMO_PHONE, 'guess-5')).message).toBe('密码错误');
-    clock.advance(1000);
+    clock.advance(WAIT);
     expect((await login(app, DEMO_PHONE, right())).status).toBe(429);
-    clock.advance(1000);
+    clock.advance(WAIT);
     expect(await login(app, DEMO_PHONE, right())).toMatchObject({ succeed: true });
     // Success wipes this address's slate: the next slip is checked at once.
     expect((await login(app, DEMO_PHONE, 'slip')).message).toBe('密码错误');

@@ -21,7 +21,7 @@ export const LOGIN_GUARD: LoginGuardOptions = {
   numberFree: 10,
   addressFree: 50,
   addressWindowMs: 15 * MINUTE,
-  baseDelayMs: 1000,
+  baseDelayMs: 30_000,
   maxDelayMs: 15 * MINUTE,
   forgetMs: DAY,
 };

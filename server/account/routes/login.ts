@@ -20,11 +20,15 @@ export default async function loginRoutes(app: FastifyInstance, { repos, limits,
     const form = fields(request);
     if (!form.phone) return fail(messages.phoneMissing);
     if (!form.password) return fail(messages.passwordMissing);
-    const password = readPassword(form.password, settings.DES_KEY);
-    if (password === null) return fail(messages.passwordEncoding);
     const user = users.findByPhone(form.phone);
     const attempt = limits.login.attempt(form.phone, request.ip, user !== undefined && loginAddresses.isKnown(user.id, request.ip));
+    // Refused before the password is even decoded: a burst costs next to nothing.
     if (!attempt.allowed) throw new HttpError(429, coreMessages.tooMany);
+    const password = readPassword(form.password, settings.DES_KEY);
+    if (password === null) {
+      attempt.release();
+      return fail(messages.passwordEncoding);
+    }
     let right: boolean;
     try {
       // An unknown number is checked against a dummy hash, so that it takes as long as a known one.
