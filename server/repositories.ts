@@ -3,6 +3,8 @@ import { createUsersRepository } from './account/repositories/users';
 import { createSessionsRepository } from './account/repositories/sessions';
 import { createSmsCodesRepository, type CodeMaker } from './account/repositories/smsCodes';
 import { createSmsOutboxRepository } from './account/repositories/smsOutbox';
+import { createLoginAddressesRepository } from './account/repositories/loginAddresses';
+import { createRegistrationsRepository } from './account/repositories/registrations';
 import { createPicturesRepository } from './pictures/repositories/pictures';
 import { createCartRepository } from './cart/repositories/cart';
 import { createCartGoodsRepository } from './cart/repositories/goods';
@@ -24,12 +26,17 @@ export interface RepositoryOptions {
 /** Every subsystem's repositories over one database, all on the app's clock. */
 export function createRepositories(db: Database.Database, now: () => number, opts: RepositoryOptions = {}) {
   const clock = () => new Date(now());
+  const users = createUsersRepository(db);
+  const smsCodes = createSmsCodesRepository(db, now, opts.makeCode);
+  const pictures = createPicturesRepository(db, now);
   return {
-    users: createUsersRepository(db),
-    sessions: createSessionsRepository(db),
-    smsCodes: createSmsCodesRepository(db, now, opts.makeCode),
+    users,
+    sessions: createSessionsRepository(db, now),
+    smsCodes,
+    registrations: createRegistrationsRepository(db, smsCodes, users, pictures),
     smsOutbox: createSmsOutboxRepository(db, now),
-    pictures: createPicturesRepository(db),
+    loginAddresses: createLoginAddressesRepository(db, now),
+    pictures,
     cart: createCartRepository(db),
     cartGoods: createCartGoodsRepository(db),
     brands: createBrandsRepository(db),
