@@ -20,6 +20,7 @@ export function createSessionsRepository(db: Database.Database) {
   );
   const dropAll = db.prepare('DELETE FROM sessions WHERE user_id = ?');
   const dropOthers = db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?');
+  const dropOne = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
   const countFor = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?');
 
   return {
@@ -35,6 +36,7 @@ export function createSessionsRepository(db: Database.Database) {
       if (keepToken) dropOthers.run(userId, hashToken(keepToken));
       else dropAll.run(userId);
     },
+    end: (token: string): void => void dropOne.run(hashToken(token)),
     count: (userId: number): number => countFor.get(userId)?.n ?? 0,
   };
 }

@@ -9,11 +9,12 @@ import { hashSecret, verifySecret } from '../passwords';
 import { BAD_PASSWORD_ENCODING, CODE_REFUSALS, isUniqueViolation, readPassword } from '../accounts';
 import { codeText } from '../sms/gateway';
 import passwordRoutes from './passwords';
+import { clearSessionCookie, sessionCookie, setSessionCookie } from '../sessionCookie';
 
 export default async function loginRoutes(app: FastifyInstance) {
   const { users, sessions, sms, limits, settings } = app.shop;
 
-  endpoint(app, '/login/login', async (request) => {
+  endpoint(app, '/login/login', async (request, reply) => {
     const f = fields(request);
     if (!f.phone) return fail('请输入手机号');
     if (!f.password) return fail('请输入密码');
@@ -38,6 +39,7 @@ export default async function loginRoutes(app: FastifyInstance) {
       token: sessions.create(user.id),
       type: user.type,
     };
+    setSessionCookie(request, reply, result.token);
     return ok(result, '登录成功');
   }, { postOnly: true });
 
@@ -82,6 +84,15 @@ export default async function loginRoutes(app: FastifyInstance) {
       throw error;
     }
     return ok(null, '注册成功，请等待审核');
+  }, { postOnly: true });
+
+  // Ends the session the request holds (fields or cookie) and drops the cookie.
+  endpoint(app, '/login/logout', async (request, reply) => {
+    const token = fields(request).token || sessionCookie(request);
+    const user = sessions.findUser(token);
+    if (user) sessions.end(token);
+    clearSessionCookie(request, reply);
+    return ok(null);
   }, { postOnly: true });
 
   await app.register(passwordRoutes);

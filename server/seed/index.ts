@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { seedCore } from './core';
 import { seedCatalogue } from './catalogue/index';
 import { seedDemoCart } from './demoCart';
+import { seedCheckout } from './checkout/index';
 
 const SEEDED = 'demo_seeded';
 
@@ -15,5 +16,6 @@ export async function seedDemo(db: Database.Database, filesDir: string): Promise
   await seedCore(db, filesDir);
   await seedCatalogue(db, filesDir);
   seedDemoCart(db);
+  seedCheckout(db);
   db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(SEEDED, new Date().toISOString());
 }
