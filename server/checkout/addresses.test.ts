@@ -48,7 +48,7 @@ describe('the address list and the session cookie', () => {
     const listWith = (headers: Record<string, string>) => s.app.inject({ method: 'GET', url: '/app/userAddress/userAddressList', headers });
     expect((await listWith({ cookie })).json().result.addressList).toHaveLength(1);
 
-    for (const headers of [{}, { cookie: 'shop_session=forged' }, { cookie: `other=${token}` }]) {
+    for (const headers of [{}, { cookie: 'shop_session=forged' }, { cookie: `other=${token}` }] as Record<string, string>[]) {
       const res = await listWith(headers);
       expect(res.statusCode).toBe(403);
       expect(res.json().result).toBeNull();
