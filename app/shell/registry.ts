@@ -10,6 +10,7 @@ import intro from './intro.vue';
 import NotFound from './NotFound.vue';
 import { pages as catalogue } from '../screens/catalogue/pages';
 import { pages as account } from '../screens/account/pages';
+import { pages as checkout } from '../screens/checkout/pages';
 
 export type PageLoader = () => Promise<{ default: Component }>;
 
@@ -22,6 +23,7 @@ const lazy: Record<string, PageLoader> = {
   wode: () => import('./TabPending.vue'),
   ...catalogue,
   ...account,
+  ...checkout,
   EmbeddedPage: () => import('./EmbeddedPage.vue'),
 };
 
