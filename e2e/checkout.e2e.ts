@@ -9,7 +9,9 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').getByText
 const shell = (page: Page, script: string) => page.evaluate(`window.__shell.${script}`);
 /** Set SHOTS_DIR to keep phone-sized pictures of the screens on the way. */
 const shot = async (page: Page, name: string) => {
-  if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/${name}.png` });
+  if (!process.env.SHOTS_DIR) return;
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: `${process.env.SHOTS_DIR}/${name}.png` });
 };
 
 async function logInAsDemo(page: Page) {
@@ -21,6 +23,20 @@ async function logInAsDemo(page: Page) {
 }
 
 describe('the demo account’s addresses and invoice title', () => {
+  it('shows a guest no addresses: an error with a retry, then the login screen', async () => {
+    const { page, open, context } = await phone({ introSeen: true });
+    const listed = page.waitForResponse((r) => r.url().includes('/userAddress/userAddressList'));
+    await open('/?open=shouhuodizhi');
+    expect((await listed).status()).toBe(403);
+    await win(page, 'login').getByText('登录账号').waitFor();
+    expect(await win(page, 'shouhuodizhi').locator('[data-state="error"]').textContent()).toContain('请先登录');
+    await win(page, 'login').locator('[data-close]').click();
+    await expect.poll(() => win(page, 'login').count()).toBe(0);
+    await shot(page, 'shouhuodizhi-guest');
+    await context.close();
+  });
+
+
   it('adds an address with the region picker, makes it the default and sees it in the list after a restart', async () => {
     const { page, open, context, errors } = await phone({ introSeen: true });
     await open('/?open=login');
