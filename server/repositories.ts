@@ -17,6 +17,7 @@ import { createSearchRepository } from './catalogue/repositories/search';
 import { createSurveyRepository } from './catalogue/repositories/survey';
 import { createProductRepositories } from './product/repositories/index';
 import { createSummaryRepository } from './account/repositories/summary';
+import { createCheckoutDeps } from './checkout/deps';
 
 export interface RepositoryOptions {
   /** Makes verification codes (tests give fixed ones). */
@@ -48,6 +49,7 @@ export function createRepositories(db: Database.Database, now: () => number, opt
     surveys: createSurveyRepository(db, clock),
     productDetail: createProductRepositories(db, clock),
     summary: createSummaryRepository(db),
+    checkout: createCheckoutDeps(db),
   };
 }
 

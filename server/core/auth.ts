@@ -2,8 +2,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from './envelope';
 import type { SessionsRepository, SessionUser } from '../account/repositories/sessions';
 import { coreMessages } from './messages';
+import { carriesSessionFields, sessionCookie } from './sessionCookie';
 
 declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The endpoint has a form field `account` of its own (a bank account), not the session's phone. */
+    accountIsData?: boolean;
+  }
   interface FastifyRequest {
     /** The logged-in user, or null for a guest. */
     user: SessionUser | null;
@@ -31,19 +36,21 @@ export function sessionFields(request: FastifyRequest): SessionFields {
 
 /**
  * Resolves the session. A token sent with another user's id or phone is
- * treated as no session at all.
+ * treated as no session at all. A request that carries no session field at
+ * all falls back to the HttpOnly session cookie.
  */
 export function installAuth(app: FastifyInstance, sessions: SessionsRepository): void {
   app.decorateRequest('user', null);
   app.decorateRequest('sessionToken', '');
   app.addHook('preHandler', async (request) => {
     const session = sessionFields(request);
-    const user = sessions.findUser(session.token);
+    const token = session.token || (carriesSessionFields(request) ? '' : sessionCookie(request));
+    const user = sessions.findUser(token);
     if (!user) return;
     if (session.userId && session.userId !== String(user.id)) return;
-    if (session.account && session.account !== user.phone) return;
+    if (session.account && session.account !== user.phone && !request.routeOptions.config.accountIsData) return;
     request.user = user;
-    request.sessionToken = session.token;
+    request.sessionToken = token;
   });
 }
 

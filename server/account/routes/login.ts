@@ -12,11 +12,12 @@ import { DUMMY_HASH, hashSecret, verifySecret } from '../passwords';
 import { readPassword } from '../passwordFields';
 import { codeText } from '../sms/gateway';
 import { codeRefusals, messages } from '../messages';
+import { clearSessionCookie, setSessionCookie } from '../../core/sessionCookie';
 
 export default async function loginRoutes(app: FastifyInstance, { repos, limits, settings, smsGateway }: RouteDeps) {
   const { users, sessions, smsCodes, pictures, loginAddresses, registrations } = repos;
 
-  endpoint(app, '/login/login', async (request) => {
+  endpoint(app, '/login/login', async (request, reply) => {
     const form = fields(request);
     if (!form.phone) return fail(messages.phoneMissing);
     if (!form.password) return fail(messages.passwordMissing);
@@ -50,6 +51,7 @@ export default async function loginRoutes(app: FastifyInstance, { repos, limits,
       token: sessions.create(user.id),
       type: user.type,
     };
+    setSessionCookie(request, reply, result.token);
     return ok(result, messages.loggedIn);
   }, { postOnly: true });
 
@@ -95,8 +97,9 @@ export default async function loginRoutes(app: FastifyInstance, { repos, limits,
   }, { postOnly: true });
 
   // Ends the session it is sent with; without one there is nothing to end, which is no refusal.
-  endpoint(app, '/login/logout', async (request) => {
+  endpoint(app, '/login/logout', async (request, reply) => {
     if (request.user) sessions.end(request.sessionToken);
+    clearSessionCookie(request, reply);
     return ok(null);
   }, { postOnly: true });
 }
