@@ -75,8 +75,8 @@ export function resetSearches(cb: Reply<unknown>): void {
 }
 
 /** The first five categories, shown as round pictures on the search page. */
-export function searchPageCategories(cb: Reply<Paged<CategoryRecord>>): void {
-  post<Paged<CategoryRecord>>(CLASS_LIST_URL, { values: { queryPage: 'true', rows: '5', page: '1' } }, cb);
+export function searchPageCategories(cb: Reply<Paged<CategoryRecord>>, onFailure?: Failed): void {
+  post<Paged<CategoryRecord>>(CLASS_LIST_URL, { values: { queryPage: 'true', rows: '5', page: '1' }, onFailure }, cb);
 }
 
 /** The two-level category tree of the result screen's panel. */
