@@ -284,7 +284,7 @@ describe('a completed login', () => {
   it('loads the sections again, so member prices replace the login links', async () => {
     let loggedIn = false;
     const s = server({
-      '/product/list': (f) => ok(paged(f.is_hot ? [product(1), product(2)] : [product(3)], { isLogin: loggedIn })),
+      '/product/list': (f: Record<string, string>) => ok(paged(f.is_hot ? [product(1), product(2)] : [product(3)], { isLogin: loggedIn })),
       '/product/listClass': () => ok({ isLogin: loggedIn, list: [category(1)], page: { pageTotal: 1, pageNum: 1 } }),
     });
     const { wrapper } = await mountPage(index2);
