@@ -86,8 +86,8 @@ export function categoryTree(cb: Reply<CategoryTree>, onFailure?: Failed): void 
 
 // Questionnaire 4.
 
-export function getSurvey(cb: Reply<Survey | null>): void {
-  post<Survey | null>(url('/survey/get/4'), { values: {} }, cb);
+export function getSurvey(cb: Reply<Survey | null>, onFailure?: Failed): void {
+  post<Survey | null>(url('/survey/get/4'), { values: {}, onFailure }, cb);
 }
 
 export function submitSurvey(surveyId: number, surveyResults: string, cb: Reply<unknown>): void {

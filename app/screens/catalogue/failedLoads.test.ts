@@ -17,6 +17,7 @@ import fenlei from './fenlei.vue';
 import pinpaijiemian from './pinpaijiemian.vue';
 import sousuojieguo from './sousuojieguo.vue';
 import sousuo from './sousuo.vue';
+import lixiangshuoming from './lixiangshuoming.vue';
 
 const product = (id: number) => ({ id, attaPath: `p/${id}.png`, proTitle: `商品${id}`, proDesc: '', proPrice: 9, proBasePrice: 10, productTitleTags: [] });
 const cat = (id: number) => ({ id, className: `分类${id}`, attaPath: `c/${id}.png` });
@@ -85,6 +86,15 @@ const FIRST_LOADS: FirstLoad[] = [
   { name: 'category tab hot categories', screen: fenlei, path: '/class/list/M0', good: route('/class/list/M0'), which: (f) => f.is_hot === '1', where: '[data-section="hot"]', notShown: ['暂无分类'], content: '[data-tile]' },
   { name: 'brand products', screen: pinpaijiemian, pageParam: { id: '7' }, path: '/product/list', good: (f) => ok(paged([product(1)], Number(f.page), 2)), which: (f) => !!f.brand_id, where: '.pinpai-products', notShown: ['该品牌暂无在售商品', '查看更多'], content: '.pro-card' },
   { name: 'search results', screen: sousuojieguo, pageParam: { search: '焊' }, path: '/product/list', good: (f) => ok(paged([product(1)], Number(f.page), 2)), where: '.jieguo-list', notShown: ['没有找到相关商品'], content: '.pro-card' },
+  {
+    name: 'questionnaire',
+    screen: lixiangshuoming,
+    path: '/survey/get/4',
+    good: () => ok({ id: 4, surveyTitle: '项目调研', num: 1, list: [{ id: 11, surveyTitle: '问题', surveyDetails: ['A'] }] }),
+    where: '.survey-card',
+    notShown: [],
+    content: '[data-heading]',
+  },
   { name: 'search page categories', screen: sousuo, path: '/class/list/M0', good: route('/class/list/M0'), where: '.sousuo', notShown: ['暂无分类'], content: '[data-cat]' },
 ];
 

@@ -19,6 +19,8 @@ export function useSearchResults(page: Page, toTop: () => void) {
   const panelOpen = ref(false);
   const tree = ref<CategoryTreeNode[] | null>(null);
   let treeFailed = false;
+  /** The tree's request failed while there was no tree to show. */
+  const treeFailure = ref<Failure | null>(null);
   const products = ref<ProductRecord[]>([]);
   const loaded = ref(false);
   /** The first page failed (nothing to show), or a later one did (the list stays, a retry below it). */
@@ -65,10 +67,13 @@ export function useSearchResults(page: Page, toTop: () => void) {
 
   function loadTree() {
     treeFailed = false;
+    treeFailure.value = null;
+    if (!tree.value?.length) tree.value = null;
     categoryTree(
       (ret) => {
         if (!ret.succeed) {
           treeFailed = true;
+          if (!tree.value?.length) treeFailure.value = failureKind();
           tree.value = tree.value ?? [];
           return;
         }
@@ -76,6 +81,7 @@ export function useSearchResults(page: Page, toTop: () => void) {
       },
       () => {
         treeFailed = true;
+        if (!tree.value?.length) treeFailure.value = failureKind();
         tree.value = tree.value ?? [];
       },
     );
@@ -128,5 +134,5 @@ export function useSearchResults(page: Page, toTop: () => void) {
   });
   page.addEventListener('loginSuccess', reload);
 
-  return { sort, panelOpen, tree, products, loaded, firstFailure, moreFailure, picked, tapTab, pickChild, clearPicked, searchAgain, retry, load };
+  return { treeFailure, loadTree, sort, panelOpen, tree, products, loaded, firstFailure, moreFailure, picked, tapTab, pickChild, clearPicked, searchAgain, retry, load };
 }
