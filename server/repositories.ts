@@ -15,6 +15,8 @@ import { createSearchRepository } from './catalogue/repositories/search';
 import { createSurveyRepository } from './catalogue/repositories/survey';
 import { createProductRepositories } from './product/repositories/index';
 import { createSummaryRepository } from './account/repositories/summary';
+import { createProfileRepository } from './account/repositories/profile';
+import { createWalletRepositories } from './wallet/repositories/index';
 
 export interface RepositoryOptions {
   /** Makes verification codes (tests give fixed ones). */
@@ -41,6 +43,8 @@ export function createRepositories(db: Database.Database, now: () => number, opt
     surveys: createSurveyRepository(db, clock),
     productDetail: createProductRepositories(db, clock),
     summary: createSummaryRepository(db),
+    profile: createProfileRepository(db),
+    wallet: createWalletRepositories(db),
   };
 }
 
