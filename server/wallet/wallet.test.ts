@@ -125,7 +125,7 @@ describe('daily sign-in', () => {
     expect(rewards).toEqual([5, 10, 15, 20, 25, 30, 50, 50, 50]);
     const main = await s.as('/userCredit/signMain');
     expect(main.result.totalCredit).toBe(255);
-    expect(main.result.date).toBe(Date.UTC(2026, 0, 3, 16)); // first day of the streak, Shanghai midnight
+    expect(main.result.date).toBe(Date.UTC(2026, 0, 4, 4)); // noon in Shanghai of the streak's first day
     const list = await s.as('/userCredit/list', { type: '2' });
     expect(list.result.userCreditList).toHaveLength(9);
   });

@@ -15,7 +15,8 @@ export default async function signInRoutes(app: FastifyInstance, { repos, now }:
       signed: s.signedToday ? '1' : '0',
       credit_note: s.streakDay,
       totalCredit: repos.credits.kindTotal(user.id, 'sign'),
-      date: dayStart(s.firstDay),
+      // Noon of the first day: the same calendar date on a phone in any nearby zone.
+      date: dayStart(s.firstDay) + 12 * 3600_000,
       creditValues: s.rewards.map((value) => ({ value })),
     });
   });
