@@ -82,4 +82,27 @@ describe('personal centre', () => {
     expect(status).toBe(403);
     await context.close();
   });
+
+  it('tops the wallet up through the Alipay sandbox and sees the fund record', async () => {
+    const { page, open, context } = await freshUser('13955550004');
+    await open('/');
+    await openMine(page);
+    await page.locator('[data-counter="wallet"]').click();
+    const qb = win(page, 'wallet');
+    await expect.poll(() => qb.locator('[data-balance]').textContent()).toBe('￥0.00');
+    await qb.locator('[data-topup]').click();
+    await page.locator('.shell-prompt-input').fill('12.5');
+    await page.locator('.van-dialog__confirm').click();
+    await page.locator('[data-method="alipay"] .van-radio').click();
+    await page.locator('[data-go-pay]').click();
+    await page.locator('.van-dialog').getByText('确认支付').click();
+    await page.locator('[data-window="zhifuwancheng"]').waitFor();
+    await page.goto('/?open=zijinmingxi');
+    const row = win(page, 'zijinmingxi').locator('[data-fund]').first();
+    await expect.poll(() => row.textContent()).toContain('余额充值');
+    expect(await row.locator('[data-price]').textContent()).toBe('+12.50');
+    await page.goto('/?open=wallet');
+    await expect.poll(() => win(page, 'wallet').locator('[data-balance]').textContent()).toBe('￥12.50');
+    await context.close();
+  });
 });
