@@ -58,6 +58,8 @@ export function createProfileRepository(db: Database.Database) {
     'SELECT name, contacts, company, remark FROM supplier_requests ORDER BY id',
   );
   const endSession = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
+  const setInviter = db.prepare("UPDATE users SET invited_by = (SELECT id FROM users WHERE id = ? AND status = 'approved') WHERE id = ? AND id <> ?");
+  const inviter = db.prepare<[number], { invited_by: number | null; status: string }>('SELECT invited_by, status FROM users WHERE id = ?');
 
   const updateTx = db.transaction((userId: number, p: ProfileUpdate) => {
     setNick.run(p.nick, userId);
@@ -72,6 +74,13 @@ export function createProfileRepository(db: Database.Database) {
     addSupplierRequest: (r: SupplierRequest): void => void supplier.run(r),
     supplierRequests: () => suppliers.all(),
     endSession: (tokenHash: string): void => void endSession.run(tokenHash),
+    /** Records an approved account as the inviter; any other id records none. */
+    setInviter: (userId: number, inviterId: number): void => void setInviter.run(inviterId, userId, inviterId),
+    /** The inviter of an approved account, undefined when there is none or it is not approved yet. */
+    approvedInviter(userId: number): number | undefined {
+      const row = inviter.get(userId);
+      return row && row.status === 'approved' && row.invited_by !== null ? row.invited_by : undefined;
+    },
   };
 }
 

@@ -72,13 +72,15 @@ export default async function loginRoutes(app: FastifyInstance, { repos, limits,
     const check = smsCodes.check(form.account, SMS_PURPOSE.register, form.smsCode);
     if (check !== 'ok') return fail(codeRefusals[check]);
     try {
-      users.create({
+      const id = users.create({
         phone: form.account,
         passwordHash: await hashSecret(password),
         nick: form.account,
         licencePath: form.attaPath,
         seller: form.seller || null,
       });
+      // The invitation link's `fromUser`; an unknown id invites nobody.
+      if (/^\d{1,15}$/.test(form.fromUser ?? '')) repos.profile.setInviter(id, Number(form.fromUser));
     } catch (error) {
       if (isUniqueViolation(error)) return fail(messages.phoneRegistered);
       throw error;
