@@ -18,6 +18,8 @@ import { createSurveyRepository } from './catalogue/repositories/survey';
 import { createProductRepositories } from './product/repositories/index';
 import { createSummaryRepository } from './account/repositories/summary';
 import { createCheckoutDeps } from './checkout/deps';
+import { createProfileRepository } from './account/repositories/profile';
+import { createWalletRepositories } from './wallet/repositories/index';
 
 export interface RepositoryOptions {
   /** Makes verification codes (tests give fixed ones). */
@@ -50,6 +52,8 @@ export function createRepositories(db: Database.Database, now: () => number, opt
     productDetail: createProductRepositories(db, clock),
     summary: createSummaryRepository(db),
     checkout: createCheckoutDeps(db),
+    profile: createProfileRepository(db),
+    wallet: createWalletRepositories(db),
   };
 }
 

@@ -6,10 +6,11 @@ import catalogueRoutes from './catalogue/routes/index';
 import picturesRoutes from './pictures/routes';
 import productRoutes from './product/index';
 import checkoutRoutes from './checkout/index';
+import walletRoutes from './wallet/index';
 
 type RoutePlugin = (app: FastifyInstance, deps: RouteDeps) => Promise<void>;
 
-const subsystems: RoutePlugin[] = [accountRoutes, cartRoutes, picturesRoutes, catalogueRoutes, productRoutes, checkoutRoutes];
+const subsystems: RoutePlugin[] = [accountRoutes, cartRoutes, picturesRoutes, catalogueRoutes, productRoutes, checkoutRoutes, walletRoutes];
 
 /** Registers every subsystem under /app, each handed the same dependencies. */
 export async function registerRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {

@@ -23,8 +23,6 @@ export interface PageParams {
   /** Without `type` it previews and creates a direct purchase of one variant. */
   querendingdan: { type?: 'CS' | 'CC'; proId?: string; proDetailId?: string; num?: string; buyId?: string };
   zaixiankefu: NoParams;
-  xingdoushangcheng: NoParams;
-  wode: NoParams;
   xianshiqianggou: { id?: number | string };
   xiaoxizhongxin: NoParams;
   lianxikefu: NoParams;
