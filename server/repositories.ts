@@ -15,6 +15,12 @@ import { createSearchRepository } from './catalogue/repositories/search';
 import { createSurveyRepository } from './catalogue/repositories/survey';
 import { createProductRepositories } from './product/repositories/index';
 import { createSummaryRepository } from './account/repositories/summary';
+import { createSlotsRepository } from './promotions/repositories/slots';
+import { createRushQuotaRepository } from './promotions/repositories/quota';
+import { createMailsRepository } from './messages/repositories/mails';
+import { createHelpRepository } from './messages/repositories/help';
+import { createChatRepository } from './messages/repositories/chat';
+import { createQuestionnairesRepository } from './messages/repositories/questionnaires';
 
 export interface RepositoryOptions {
   /** Makes verification codes (tests give fixed ones). */
@@ -41,6 +47,12 @@ export function createRepositories(db: Database.Database, now: () => number, opt
     surveys: createSurveyRepository(db, clock),
     productDetail: createProductRepositories(db, clock),
     summary: createSummaryRepository(db),
+    slots: createSlotsRepository(db, clock),
+    rushQuota: createRushQuotaRepository(db, clock),
+    mails: createMailsRepository(db, clock),
+    help: createHelpRepository(db),
+    chat: createChatRepository(db, clock),
+    questionnaires: createQuestionnairesRepository(db),
   };
 }
 

@@ -25,7 +25,6 @@ export interface PageParams {
   zaixiankefu: NoParams;
   xingdoushangcheng: NoParams;
   wode: NoParams;
-  xianshiqianggou: { id?: number | string };
   xiaoxizhongxin: NoParams;
   lianxikefu: NoParams;
   weixiushouye: NoParams;
