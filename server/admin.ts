@@ -9,6 +9,7 @@ import { createUsersRepository } from './account/repositories/users';
 import { createSessionsRepository } from './account/repositories/sessions';
 import { createSmsOutboxRepository } from './account/repositories/smsOutbox';
 import { createCartRepository } from './cart/repositories/cart';
+import { AdminUsageError, messageCommands } from './adminMessages';
 
 type Out = (line: string) => void;
 
@@ -80,6 +81,7 @@ export const commands: Record<string, Command> = {
       out(JSON.stringify({ userId: String(user.id), account: user.phone, token }));
     },
   },
+  ...messageCommands,
 };
 
 export function usage(): string {
@@ -99,7 +101,7 @@ export async function runAdmin(db: Database.Database, argv: string[], out: Out =
     await command.run(db, args, out);
     return 0;
   } catch (error) {
-    if (!(error instanceof UsageError)) throw error;
+    if (!(error instanceof UsageError || error instanceof AdminUsageError)) throw error;
     err(`${error.message}\nusage: npm run admin -- ${command.usage}`);
     return 2;
   }
