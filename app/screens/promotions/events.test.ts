@@ -32,6 +32,18 @@ describe('huodongjingxuan', () => {
     await wrapper.find('[data-event="7"] .hdjx-card').trigger('click');
     expect(openedWith('huodongxiangqing')?.pageParam).toEqual({ id: 7, title: '活动7', content: '<p>正文7</p>', attaPath: 's/7.svg' });
   });
+
+  it('a refusal says nothing and offers to load again', async () => {
+    const s = scriptServer({ '/mail/list': fail('出错了') });
+    const { wrapper } = await mountPage(huodongjingxuan);
+    expect(toast).not.toHaveBeenCalled();
+    expect(wrapper.find('[data-state="error"]').exists()).toBe(true);
+    expect(wrapper.text()).not.toContain('暂时没有活动');
+    s.route('/mail/list', ok({ mailList: [event(7, 1000)] }));
+    await wrapper.find('[data-retry]').trigger('click');
+    await settle();
+    expect(wrapper.find('[data-event="7"]').exists()).toBe(true);
+  });
 });
 
 describe('huodongxiangqing', () => {
