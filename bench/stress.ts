@@ -1,6 +1,7 @@
 /**
- * Runs every stress module in bench/stress/ in turn and prints their figures.
- * Each module exports `name` and `run()`, talks to a shop on loopback only,
+ * Runs every stress module in bench/stress/ in turn. Each module exports
+ * `run()`, which either prints its own figures or returns them to be printed
+ * (with the module's `name`); every module talks to a shop on loopback only
  * and bounds its own request count and time.
  */
 import { readdirSync } from 'node:fs';
@@ -8,8 +9,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { join } from 'node:path';
 
 interface StressModule {
-  name: string;
-  run(): Promise<Record<string, string | number>>;
+  name?: string;
+  run(): Promise<Record<string, string | number> | void>;
 }
 
 const dir = fileURLToPath(new URL('./stress/', import.meta.url));
@@ -17,13 +18,14 @@ let failed = false;
 for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts')).sort()) {
   const mod = (await import(pathToFileURL(join(dir, file)).href)) as StressModule;
   const started = Date.now();
+  console.log(`\n== ${mod.name ?? file}`);
   try {
     const figures = await mod.run();
-    console.log(`\n${mod.name} (${Date.now() - started} ms)`);
-    for (const [label, value] of Object.entries(figures)) console.log(`  ${label.padEnd(56)} ${value}`);
+    for (const [label, value] of Object.entries(figures ?? {})) console.log(`  ${label.padEnd(56)} ${value}`);
+    console.log(`  (${Date.now() - started} ms)`);
   } catch (e) {
     failed = true;
-    console.error(`\n${mod.name} failed:`, e);
+    console.error(`${mod.name ?? file} failed:`, e);
   }
 }
 process.exit(failed ? 1 : 0);

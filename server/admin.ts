@@ -12,6 +12,7 @@ import { createCartRepository } from './cart/repositories/cart';
 import { createProfileRepository } from './account/repositories/profile';
 import { createCreditsRepository } from './wallet/repositories/credits';
 import { rewardInviter } from './account/invitations';
+import { AdminUsageError, messageCommands } from './adminMessages';
 
 type Out = (line: string) => void;
 
@@ -86,6 +87,7 @@ export const commands: Record<string, Command> = {
       out(JSON.stringify({ userId: String(user.id), account: user.phone, token }));
     },
   },
+  ...messageCommands,
 };
 
 export function usage(): string {
@@ -105,7 +107,7 @@ export async function runAdmin(db: Database.Database, argv: string[], out: Out =
     await command.run(db, args, out);
     return 0;
   } catch (error) {
-    if (!(error instanceof UsageError)) throw error;
+    if (!(error instanceof UsageError || error instanceof AdminUsageError)) throw error;
     err(`${error.message}\nusage: npm run admin -- ${command.usage}`);
     return 2;
   }

@@ -20,6 +20,12 @@ import { createSummaryRepository } from './account/repositories/summary';
 import { createCheckoutDeps } from './checkout/deps';
 import { createProfileRepository } from './account/repositories/profile';
 import { createWalletRepositories } from './wallet/repositories/index';
+import { createSlotsRepository } from './promotions/repositories/slots';
+import { createRushQuotaRepository } from './promotions/repositories/quota';
+import { createMailsRepository } from './messages/repositories/mails';
+import { createHelpRepository } from './messages/repositories/help';
+import { createChatRepository } from './messages/repositories/chat';
+import { createQuestionnairesRepository } from './messages/repositories/questionnaires';
 
 export interface RepositoryOptions {
   /** Makes verification codes (tests give fixed ones). */
@@ -40,8 +46,8 @@ export function createRepositories(db: Database.Database, now: () => number, opt
     smsOutbox: createSmsOutboxRepository(db, now),
     loginAddresses: createLoginAddressesRepository(db, now),
     pictures,
-    cart: createCartRepository(db),
-    cartGoods: createCartGoodsRepository(db),
+    cart: createCartRepository(db, clock),
+    cartGoods: createCartGoodsRepository(db, clock),
     brands: createBrandsRepository(db),
     classes: createClassesRepository(db),
     news: createNewsRepository(db),
@@ -54,6 +60,12 @@ export function createRepositories(db: Database.Database, now: () => number, opt
     checkout: createCheckoutDeps(db),
     profile: createProfileRepository(db),
     wallet: createWalletRepositories(db),
+    slots: createSlotsRepository(db, clock),
+    rushQuota: createRushQuotaRepository(db, clock),
+    mails: createMailsRepository(db, clock),
+    help: createHelpRepository(db),
+    chat: createChatRepository(db, clock),
+    questionnaires: createQuestionnairesRepository(db),
   };
 }
 

@@ -7,10 +7,12 @@ import picturesRoutes from './pictures/routes';
 import productRoutes from './product/index';
 import checkoutRoutes from './checkout/index';
 import walletRoutes from './wallet/index';
+import promotionsRoutes from './promotions/index';
+import messagesRoutes from './messages/index';
 
 type RoutePlugin = (app: FastifyInstance, deps: RouteDeps) => Promise<void>;
 
-const subsystems: RoutePlugin[] = [accountRoutes, cartRoutes, picturesRoutes, catalogueRoutes, productRoutes, checkoutRoutes, walletRoutes];
+const subsystems: RoutePlugin[] = [accountRoutes, cartRoutes, picturesRoutes, catalogueRoutes, productRoutes, checkoutRoutes, walletRoutes, promotionsRoutes, messagesRoutes];
 
 /** Registers every subsystem under /app, each handed the same dependencies. */
 export async function registerRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {

@@ -22,10 +22,6 @@ export interface PageParams {
   // built yet: each moves to its subsystem's pages.ts when that is built.
   /** Without `type` it previews and creates a direct purchase of one variant. */
   querendingdan: { type?: 'CS' | 'CC'; proId?: string; proDetailId?: string; num?: string; buyId?: string };
-  zaixiankefu: NoParams;
-  xianshiqianggou: { id?: number | string };
-  xiaoxizhongxin: NoParams;
-  lianxikefu: NoParams;
   weixiushouye: NoParams;
 }
 

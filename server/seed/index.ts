@@ -6,6 +6,8 @@ import { createSeedData } from './data';
 import { seedProductPages } from './product/index';
 import { seedCheckout } from './checkout/index';
 import { seedWallet } from './wallet/index';
+import { seedPromotions } from './promotions/index';
+import { seedMessages } from './messages/index';
 
 /** Fills an empty database with the demo shop; does nothing once it has run. */
 export async function seedDemo(db: Database.Database, filesDir: string): Promise<void> {
@@ -17,5 +19,7 @@ export async function seedDemo(db: Database.Database, filesDir: string): Promise
   seedDemoCart(db);
   seedCheckout(db);
   seedWallet(db);
+  seedPromotions(db, filesDir);
+  seedMessages(db, filesDir);
   data.markSeeded(new Date());
 }
