@@ -38,19 +38,19 @@ describe('order preview', () => {
     expect(r.result.sumProPrice).toBe('151.00');
   });
 
-  it.each([
+  it.each<[string, string, Record<string, string>, string]>([
     ['unknown type', '/cart/preview/XX', {}, '订单类型不正确'],
     ['nothing ticked', '/cart/preview/CS', { type: 'CS' }, '请先选择要结算的商品'],
     ['unknown product', '/cart/preview/buyNow', { ...pen, proId: '999' }, '请选择该商品的规格'],
     ['variant of another product', '/cart/preview/buyNow', { ...pen, proDetailId: String(FIX.tape.variant) }, '请选择该商品的规格'],
     ['product off sale', '/cart/preview/buyNow', { ...pen, proId: String(FIX.gone.product), proDetailId: String(FIX.gone.variant) }, '商品不存在或已下架'],
     ['more than the stock', '/cart/preview/buyNow', { ...pen, num: '11' }, '记号笔库存不足'],
-    ...['-1', '0', '1.5', 'abc', '', '1e2', '100000', ' 2x'].map((num) => [`quantity "${num}"`, '/cart/preview/buyNow', { ...pen, num }, '购买数量必须是1到99999之间的整数'] as const),
+    ...['-1', '0', '1.5', 'abc', '', '1e2', '100000', ' 2x'].map((num) => [`quantity "${num}"`, '/cart/preview/buyNow', { ...pen, num }, '购买数量必须是1到99999之间的整数'] as [string, string, Record<string, string>, string]),
     ['unknown flash sale', '/cart/preview/buyNow', { ...pen, buyId: '77' }, '抢购活动不存在或已结束'],
     ['flash sale id not a number', '/cart/preview/buyNow', { ...pen, buyId: '1;DROP' }, '抢购活动不存在或已结束'],
   ])('refuses %s', async (_name, url, values, message) => {
     const shop = await orderShop();
-    const r = await shop.post(url, values as Record<string, string>);
+    const r = await shop.post(url, values);
     expect(r).toMatchObject({ status: 200, succeed: false, message });
   });
 
