@@ -3,7 +3,7 @@
  *
  * API (what the payment screens call):
  *
- *   import { payOrder, type AlipayReply } from '../../platform/plugins/alipay';
+ *   (payOrder and AlipayReply of app/platform/plugins/alipay.ts)
  *   const reply: AlipayReply = await payOrder(result);
  *
  * - `payOrder(orderInfo: string): Promise<AlipayReply>` takes the `result` of

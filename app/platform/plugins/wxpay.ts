@@ -3,7 +3,7 @@
  *
  * API (what the payment screens call):
  *
- *   import { payOrder, type WxPayReply } from '../../platform/plugins/wxpay';
+ *   (payOrder and WxPayReply of app/platform/plugins/wxpay.ts)
  *   const reply: WxPayReply = await payOrder(result);
  *
  * - `payOrder(payment: Record<string, string>): Promise<WxPayReply>` takes the
