@@ -1,4 +1,4 @@
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -36,6 +36,7 @@ export interface TestShop {
 
 /** One key folder per test worker: key pairs are made once, not per shop. */
 export const TEST_KEYS_DIR = mkdtempSync(join(tmpdir(), 'shop-keys-'));
+afterAll(() => rmSync(TEST_KEYS_DIR, { recursive: true, force: true }));
 
 const open: TestShop[] = [];
 afterEach(async () => {
