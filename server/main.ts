@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { openDb } from './db';
@@ -39,6 +39,7 @@ export async function startServer(opts: StartOptions = {}): Promise<{ app: Fasti
     clientDir: opts.clientDir,
     logger: { level: process.env.LOG_LEVEL ?? 'warn' },
     trustProxy: trustProxy(process.env.TRUST_PROXY),
+    keysDir: process.env.PAY_KEYS_DIR ?? join(dirname(dbPath), 'keys'),
   });
   app.addHook('onClose', async () => db.close());
   // A burst of connections waits in the kernel's queue instead of having its SYNs dropped (and resent a second later).

@@ -26,6 +26,9 @@ import { createMailsRepository } from './messages/repositories/mails';
 import { createHelpRepository } from './messages/repositories/help';
 import { createChatRepository } from './messages/repositories/chat';
 import { createQuestionnairesRepository } from './messages/repositories/questionnaires';
+import { createOrdersRepository } from './orders/repositories/orders';
+import { createOrderGoodsRepository } from './orders/repositories/goods';
+import { createPaymentsRepository } from './payments/repositories/payments';
 
 export interface RepositoryOptions {
   /** Makes verification codes (tests give fixed ones). */
@@ -66,6 +69,9 @@ export function createRepositories(db: Database.Database, now: () => number, opt
     help: createHelpRepository(db),
     chat: createChatRepository(db, clock),
     questionnaires: createQuestionnairesRepository(db),
+    orders: createOrdersRepository(db),
+    orderGoods: createOrderGoodsRepository(db),
+    payments: createPaymentsRepository(db),
   };
 }
 

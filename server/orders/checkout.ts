@@ -1,0 +1,124 @@
+/**
+ * Order preview and creation. Everything that costs money is worked out here
+ * from the server's own records (the ticked cart entries or the buy-now
+ * line, the catalogue's prices, the user's 星豆); prices, totals, credit or
+ * states a client sends are never read.
+ */
+import { randomInt } from 'node:crypto';
+import type { Envelope } from '../../contract/envelope';
+import type { OrderPreview, PayParams } from '../../contract/orders';
+import { fail, ok } from '../core/envelope';
+import { formatStamp, type RushRepository } from '../catalogue/repositories/rush';
+import { ORDER_MESSAGES as M } from './messages';
+import type { OrdersRepository, AddressRow } from './repositories/orders';
+import type { OrderGoodsRepository } from './repositories/goods';
+import { PAY_WINDOW_MS } from './stateMachine';
+import { yuanText } from './money';
+import { positiveId } from './fields';
+import { createDrafts, type CheckoutRules, type CheckoutType } from './draft';
+
+export type { CheckoutType };
+
+export interface CheckoutDeps {
+  orders: OrdersRepository;
+  orderGoods: OrderGoodsRepository;
+  rush: RushRepository;
+  rules: CheckoutRules;
+  now: () => number;
+  /** Bank details for offline transfer, as the payment sheet shows them. */
+  bankDetails: () => PayParams['paramS15'];
+}
+
+type Fields = Record<string, string>;
+
+/** Thrown inside the create transaction to roll it back with a refusal. */
+class Refused extends Error {}
+
+export function createCheckout(deps: CheckoutDeps) {
+  const { orders, orderGoods } = deps;
+  const draft = createDrafts(deps);
+
+  function preview(userId: number, type: CheckoutType, f: Fields): Envelope<OrderPreview | null> {
+    const d = draft(userId, type, f);
+    if ('refused' in d) return fail(d.refused);
+    return ok({
+      list: d.items.map((it) => ({
+        id: it.entryId ?? it.variantId,
+        attaPath: it.attaPath,
+        proTitle: it.title,
+        proDetailName: it.variantName,
+        proDetailPrice: yuanText(it.priceCents),
+        num: it.quantity,
+      })),
+      address: orders.proposedAddress(userId),
+      sumProPrice: yuanText(d.goodsCents),
+      isPostage: yuanText(d.postageCents),
+      orderCredit: d.credit,
+    });
+  }
+
+  function newOrderNo(at: number): string {
+    const stamp = formatStamp(new Date(at)).replace(/\D/g, '');
+    for (;;) {
+      const no = `${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
+      if (!orders.orderNoTaken(no)) return no;
+    }
+  }
+
+  function create(userId: number, type: CheckoutType, f: Fields): Envelope<PayParams | null> {
+    if (f.addressId.trim() === '') return fail(M.chooseAddress);
+    const addressId = positiveId(f.addressId);
+    const address: AddressRow | null = addressId === null ? null : orders.ownAddress(userId, addressId);
+    if (!address) return fail(M.badAddress);
+    try {
+      return orders.transaction(() => {
+        const d = draft(userId, type, f);
+        if ('refused' in d) throw new Refused(d.refused);
+        const at = deps.now();
+        const orderNo = newOrderNo(at);
+        for (const it of d.items) {
+          if (!orderGoods.takeStock(it.productId, it.variantId, it.quantity)) throw new Refused(M.outOfStock(it.title));
+          if (it.rushLineId !== null && !orderGoods.takeQuota(it.rushLineId, it.quantity)) throw new Refused(M.rushSoldOut(0));
+        }
+        if (!orderGoods.takeCredit(userId, d.credit)) throw new Refused(M.creditChanged);
+        const id = orders.insert({
+          orderNo,
+          userId,
+          cartType: type,
+          addressId: address.id,
+          addressName: address.addressName,
+          addressPhone: address.addressPhone,
+          addressText: address.addressDetail,
+          goodsCents: d.goodsCents,
+          postageCents: d.postageCents,
+          creditUsed: d.credit,
+          payCents: d.payCents,
+          pieces: d.pieces,
+          createdAt: at,
+          payBy: at + PAY_WINDOW_MS,
+        });
+        d.items.forEach((it, i) => orders.insertLine(id, i, it));
+        for (const entryId of new Set(d.items.map((it) => it.entryId))) if (entryId !== null) orderGoods.removeEntry(userId, entryId);
+        return ok(payParams(orders.byId(id)!), `${M.created}，订单号${orderNo}`);
+      });
+    } catch (error) {
+      if (error instanceof Refused) return fail(error.message);
+      throw error;
+    }
+  }
+
+  function payParams(order: { id: number; orderNo: string; userId: number; payCents: number }): PayParams {
+    const bank = deps.bankDetails();
+    return {
+      id: order.id,
+      orderNo: order.orderNo,
+      userId: order.userId,
+      payAmount: yuanText(order.payCents),
+      ...(bank ? { paramS15: bank } : {}),
+    };
+  }
+
+  return { preview, create, payParams };
+}
+
+export type Checkout = ReturnType<typeof createCheckout>;
