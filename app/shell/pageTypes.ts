@@ -29,6 +29,11 @@ export interface PageParams {
   xiaoxizhongxin: NoParams;
   lianxikefu: NoParams;
   weixiushouye: NoParams;
+  zhuanxingdou: NoParams;
+  wenjuandiaocha: { classId: string | number; ownerType: number | string };
+  huiyuanshuoming: { type: string };
+  fapiaoxinxi: NoParams;
+  shouhuodizhi: { type?: string; fromPage?: string };
 }
 
 export type PageName = keyof PageParams;
