@@ -15,7 +15,7 @@ vi.mock('./paySheet', () => ({ openPaySheet: vi.fn() }));
 const reasons = ok([{ id: 7, paramValue: '不想要了' }, { id: 8, paramValue: '拍错了' }]);
 function server(orders: Parameters<typeof listReply>[0] | ((f: Record<string, string>) => unknown), extra: Record<string, unknown> = {}) {
   return scriptServer({
-    '/order/orders': typeof orders === 'function' ? (f) => orders(f) as never : listReply(orders),
+    '/order/orders': typeof orders === 'function' ? (f: Record<string, string>) => orders(f) as never : listReply(orders),
     '/order/returnReason': reasons,
     '/product/list': empty,
     ...extra,
