@@ -15,6 +15,9 @@ import { createSearchRepository } from './catalogue/repositories/search';
 import { createSurveyRepository } from './catalogue/repositories/survey';
 import { createProductRepositories } from './product/repositories/index';
 import { createSummaryRepository } from './account/repositories/summary';
+import { createOrdersRepository } from './orders/repositories/orders';
+import { createOrderGoodsRepository } from './orders/repositories/goods';
+import { createPaymentsRepository } from './payments/repositories/payments';
 
 export interface RepositoryOptions {
   /** Makes verification codes (tests give fixed ones). */
@@ -41,6 +44,9 @@ export function createRepositories(db: Database.Database, now: () => number, opt
     surveys: createSurveyRepository(db, clock),
     productDetail: createProductRepositories(db, clock),
     summary: createSummaryRepository(db),
+    orders: createOrdersRepository(db),
+    orderGoods: createOrderGoodsRepository(db),
+    payments: createPaymentsRepository(db),
   };
 }
 
