@@ -18,6 +18,8 @@ import { createSummaryRepository } from './account/repositories/summary';
 import { createOrdersRepository } from './orders/repositories/orders';
 import { createOrderGoodsRepository } from './orders/repositories/goods';
 import { createPaymentsRepository } from './payments/repositories/payments';
+import { createAfterSaleRepository } from './orders/repositories/afterSale';
+import { createOrderRecordsRepository } from './orders/repositories/records';
 
 export interface RepositoryOptions {
   /** Makes verification codes (tests give fixed ones). */
@@ -47,6 +49,8 @@ export function createRepositories(db: Database.Database, now: () => number, opt
     orders: createOrdersRepository(db),
     orderGoods: createOrderGoodsRepository(db),
     payments: createPaymentsRepository(db),
+    afterSale: createAfterSaleRepository(db),
+    orderRecords: createOrderRecordsRepository(db),
   };
 }
 

@@ -7,10 +7,11 @@ import picturesRoutes from './pictures/routes';
 import productRoutes from './product/index';
 import ordersRoutes from './orders/index';
 import paymentsRoutes from './payments/index';
+import orderScreenRoutes from './orders/afterSaleIndex';
 
 type RoutePlugin = (app: FastifyInstance, deps: RouteDeps) => Promise<void>;
 
-const subsystems: RoutePlugin[] = [accountRoutes, cartRoutes, picturesRoutes, catalogueRoutes, productRoutes, ordersRoutes, paymentsRoutes];
+const subsystems: RoutePlugin[] = [accountRoutes, cartRoutes, picturesRoutes, catalogueRoutes, productRoutes, ordersRoutes, paymentsRoutes, orderScreenRoutes];
 
 /** Registers every subsystem under /app, each handed the same dependencies. */
 export async function registerRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
