@@ -9,6 +9,7 @@ import { createUsersRepository } from './account/repositories/users';
 import { createSessionsRepository } from './account/repositories/sessions';
 import { createSmsOutboxRepository } from './account/repositories/smsOutbox';
 import { createCartRepository } from './cart/repositories/cart';
+import { orderCommands } from './orders/admin';
 
 type Out = (line: string) => void;
 
@@ -81,6 +82,8 @@ export const commands: Record<string, Command> = {
     },
   },
 };
+
+Object.assign(commands, orderCommands(UsageError));
 
 export function usage(): string {
   const lines = Object.values(commands).map((c) => `  ${c.usage.padEnd(44)} ${c.help}`);
