@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { openDb } from './db';
@@ -23,7 +23,7 @@ export async function startServer(opts: StartOptions = {}): Promise<{ app: Fasti
 
   const db = openDb(dbPath);
   await seedDemo(db, filesDir);
-  const app = await buildApp({ db, settings: loadSettings(), filesDir, clientDir: opts.clientDir, logger: { level: process.env.LOG_LEVEL ?? 'warn' } });
+  const app = await buildApp({ db, settings: loadSettings(), filesDir, clientDir: opts.clientDir, keysDir: process.env.PAY_KEYS_DIR ?? join(dirname(dbPath), 'keys'), logger: { level: process.env.LOG_LEVEL ?? 'warn' } });
   app.addHook('onClose', async () => db.close());
   const address = await app.listen({ port, host });
   console.log(`shop server listening on ${address}`);

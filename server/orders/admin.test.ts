@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { runAdmin } from '../admin';
-import { orderShop } from '../test/orders';
+import { afterSaleShop } from '../test/afterSale';
 
 async function admin(db: Parameters<typeof runAdmin>[0], ...argv: string[]) {
   const out: string[] = [];
@@ -11,7 +11,7 @@ async function admin(db: Parameters<typeof runAdmin>[0], ...argv: string[]) {
 
 describe('order admin commands', () => {
   it('lists by state, ships with courier and waybill, and the logistics reply shows it', async () => {
-    const shop = await orderShop();
+    const shop = await afterSaleShop();
     const { id } = await shop.place('paid');
     expect((await admin(shop.db, 'orders', '--state', '1')).out).toContain('待发货');
     expect((await admin(shop.db, 'ship', String(id), '顺丰速运', 'SF123', '--courier', '王师傅', '--phone', '13912345678')).code).toBe(0);
@@ -23,7 +23,7 @@ describe('order admin commands', () => {
   });
 
   it('accepts a return into the wallet and shows it in the ledger; issues an invoice once', async () => {
-    const shop = await orderShop();
+    const shop = await afterSaleShop();
     const { id, lineIds } = await shop.place('shipped');
     await shop.post('/order/refund', { order_detail_id: String(lineIds[0]), reason_id: '3', reason: '', express: '顺丰', expressNo: 'SF1' });
     expect((await admin(shop.db, 'returns')).out).toMatch(/requested$/);

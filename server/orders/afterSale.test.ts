@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { orderShop, type Stage } from '../test/orders';
+import { afterSaleShop, type Stage } from '../test/afterSale';
 import { FIX } from '../test/cart';
 import { multipartBody as parts } from '../test/wire';
 import { PNG } from '../test/accounts';
@@ -21,7 +21,7 @@ describe('the order state machine, as the endpoints and merchant steps drive it'
     ['return', 'shipped', 2], ['return', 'received', 3], ['return', 'paid', null], ['return', 'unpaid', null],
   ];
   it.each(cases)('%s on an order that is %s → %s', async (act, stage, after) => {
-    const shop = await orderShop();
+    const shop = await afterSaleShop();
     const { id, lineIds } = await shop.place(stage);
     const order = String(id);
     let succeeded: boolean;
@@ -40,7 +40,7 @@ describe('the order state machine, as the endpoints and merchant steps drive it'
 
 describe('what the steps carry with them', () => {
   it('cancelling gives back the stock and the 星豆 of the order', async () => {
-    const shop = await orderShop();
+    const shop = await afterSaleShop();
     shop.db.prepare('UPDATE users SET credit = 300 WHERE id = ?').run(Number(shop.me.userId));
     const stock = () => shop.db.prepare('SELECT stock FROM product_variants WHERE id IN (?, ?) ORDER BY id').pluck().all(FIX.pen.variant, FIX.glove.variant);
     const before = stock();
@@ -52,7 +52,7 @@ describe('what the steps carry with them', () => {
   });
 
   it('an evaluation reviews every product of the order, earns 星豆 once and keeps its picture', async () => {
-    const shop = await orderShop();
+    const shop = await afterSaleShop();
     const { id } = await shop.place('received');
     const body = multipartBody([{ name: 'file', filename: 'a.png', data: PNG }], { ...shop.me, order_id: String(id), score: '2', content: '一般' });
     const res = await shop.app.inject({ method: 'POST', url: '/app/order/rate', ...body });
@@ -68,7 +68,7 @@ describe('what the steps carry with them', () => {
   });
 
   it('an accepted return refunds the line to the wallet once, with a ledger row; a refused one gives the line its state back', async () => {
-    const shop = await orderShop();
+    const shop = await afterSaleShop();
     const { id, lineIds } = await shop.place('shipped');
     const wallet = () => shop.one<{ w: number }>('SELECT wallet_cents AS w FROM users WHERE id = ?', Number(shop.me.userId)).w;
     const start = wallet();
@@ -89,7 +89,7 @@ describe('what the steps carry with them', () => {
   });
 
   it('buying again adds what is still sold and names what was left out', async () => {
-    const shop = await orderShop();
+    const shop = await afterSaleShop();
     const { id } = await shop.place('paid');
     shop.db.prepare('UPDATE products SET on_sale = 0 WHERE id = ?').run(FIX.glove.product);
     const res = await shop.post('/order/repeat', { order_id: String(id) });
@@ -109,7 +109,7 @@ describe('bad input is refused and changes nothing', () => {
     ['/order/refund', { reason_id: '1', express: '顺丰', expressNo: ' ' }, '请输入快递单号'],
     ['/order/cancel', { reason: 'x' }, '请选择退货原因'],
   ])('%s with %j: "%s"', async (url, values, message) => {
-    const shop = await orderShop();
+    const shop = await afterSaleShop();
     const { id, lineIds } = await shop.place(url === '/order/cancel' ? 'unpaid' : url === '/order/rate' ? 'received' : 'shipped');
     const res = await shop.post(url, { order_id: String(id), order_detail_id: String(lineIds[0]), ...values });
     expect([res.status, res.succeed, res.message]).toEqual([200, false, message]);
@@ -119,7 +119,7 @@ describe('bad input is refused and changes nothing', () => {
   it.each([
     ['not a picture', Buffer.from('GIF? no, plain text'), '评价图片必须是JPG、PNG、GIF或WEBP图片'],
   ])('an evaluation picture that is %s is refused', async (_name, data, message) => {
-    const shop = await orderShop();
+    const shop = await afterSaleShop();
     const { id } = await shop.place('received');
     const body = multipartBody([{ name: 'file', filename: 'a.png', data }], { ...shop.me, order_id: String(id), score: '4', content: '好' });
     const res = await shop.app.inject({ method: 'POST', url: '/app/order/rate', ...body });
@@ -128,7 +128,7 @@ describe('bad input is refused and changes nothing', () => {
   });
 
   it('a picture above the upload limit is refused, never a 500', async () => {
-    const shop = await orderShop();
+    const shop = await afterSaleShop();
     const { id } = await shop.place('received');
     const big = Buffer.concat([PNG, Buffer.alloc(6 * 1024 * 1024)]);
     const body = multipartBody([{ name: 'file', filename: 'a.png', data: big }], { ...shop.me, order_id: String(id), score: '4', content: '好' });

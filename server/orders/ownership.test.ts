@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { orderShop } from '../test/orders';
+import { afterSaleShop } from '../test/afterSale';
 import { FIX } from '../test/cart';
 
 /** Everything a request could change, to check that a refused one changed none of it. */
-const snapshot = (shop: Awaited<ReturnType<typeof orderShop>>) =>
+const snapshot = (shop: Awaited<ReturnType<typeof afterSaleShop>>) =>
   ['orders', 'order_lines', 'order_returns', 'order_evaluations', 'invoice_orders', 'product_views', 'cart_items', 'wallet_ledger', 'credit_ledger', 'users']
     .map((t) => shop.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all());
 
 describe('another user\'s ids are refused and change nothing', () => {
   it('on every order, line, invoice and footprint endpoint', async () => {
-    const shop = await orderShop();
+    const shop = await afterSaleShop();
     const unpaid = await shop.place('unpaid', shop.other);
     const shipped = await shop.place('shipped', shop.other);
     const received = await shop.place('received', shop.other);
@@ -52,7 +52,7 @@ describe('another user\'s ids are refused and change nothing', () => {
   });
 
   it('guests get 403 on every one of them', async () => {
-    const shop = await orderShop();
+    const shop = await afterSaleShop();
     for (const url of ['/order/orders', '/order/detail', '/order/rate', '/order/refund', '/order/returnReason', '/user/invoices', '/user/getInvoice', '/user/report', '/product/history', '/product/deleteTrack', '/order/exchangeList', '/user/addresses']) {
       expect([url, (await shop.post(url, {}, null)).status]).toEqual([url, 403]);
     }

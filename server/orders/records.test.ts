@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { orderShop } from '../test/orders';
+import { afterSaleShop } from '../test/afterSale';
 import { FIX } from '../test/cart';
 import { idList } from './recordRoutes';
 
@@ -18,7 +18,7 @@ describe('order id lists', () => {
 
 describe('invoice requests', () => {
   it('lists paid orders by invoicing, invoices two orders at once, and only once', async () => {
-    const shop = await orderShop();
+    const shop = await afterSaleShop();
     const a = await shop.place('paid');
     const b = await shop.place('received');
     await shop.place('unpaid');
@@ -35,7 +35,7 @@ describe('invoice requests', () => {
   });
 
   it.each([['', '请选择配送地址'], ['x', '请选择配送地址']])('addrId %j is refused', async (addrId, message) => {
-    const shop = await orderShop();
+    const shop = await afterSaleShop();
     const a = await shop.place('paid');
     const res = await shop.post('/user/getInvoice', { addrId, orderIds: `${a.id},` });
     expect([res.succeed, res.message]).toEqual([false, message]);
@@ -44,7 +44,7 @@ describe('invoice requests', () => {
 
 describe('footprints and the report', () => {
   it('one footprint per product and day, newest day first; deleting it removes that day\'s views only', async () => {
-    const shop = await orderShop();
+    const shop = await afterSaleShop();
     const me = Number(shop.me.userId);
     const day = (d: number, h: number) => new Date(2026, 0, d, h).getTime();
     const view = shop.db.prepare('INSERT INTO product_views (user_id, product_id, viewed_at) VALUES (?, ?, ?)');
@@ -60,7 +60,7 @@ describe('footprints and the report', () => {
   });
 
   it('counts this month\'s and last month\'s paid orders per top class', async () => {
-    const shop = await orderShop();
+    const shop = await afterSaleShop();
     await shop.place('paid');
     await shop.place('unpaid');
     const res = await shop.post<{ ods: { className: string; orderNum: number }[]; old_ods: { orderNum: number }[] }>('/user/report');

@@ -29,7 +29,8 @@ export function alipayOrderString(o: OrderToPay, s: PaymentSettings, notifyUrl: 
     biz_content: JSON.stringify({
       out_trade_no: o.orderNo,
       total_amount: yuanText(o.payCents),
-      subject: `${s.PAY_MERCHANT_NAME}订单${o.orderNo}`,
+      subject: s.PAY_MERCHANT_NAME,
+      body: `订单${o.orderNo}`,
       seller_id: s.ALIPAY_SELLER_ID,
       product_code: 'QUICK_MSECURITY_PAY',
       timeout_express: `${minutes}m`,

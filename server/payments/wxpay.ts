@@ -21,7 +21,7 @@ export function wxPayRecord(o: OrderToPay, s: PaymentSettings, notifyUrl: string
     timestamp: String(Math.floor(at / 1000)),
     out_trade_no: o.orderNo,
     total_fee: String(o.payCents),
-    body: `${s.PAY_MERCHANT_NAME}订单${o.orderNo}`,
+    body: s.PAY_MERCHANT_NAME,
     time_expire: String(Math.floor(o.payBy / 1000)),
     notify_url: notifyUrl,
   };
