@@ -20,8 +20,6 @@ export interface PageParams {
   EmbeddedPage: { url: string; title?: string };
   // Tabs and screens other screens open already, whose subsystems are not
   // built yet: each moves to its subsystem's pages.ts when that is built.
-  /** Without `type` it previews and creates a direct purchase of one variant. */
-  querendingdan: { type?: 'CS' | 'CC'; proId?: string; proDetailId?: string; num?: string; buyId?: string };
   zaixiankefu: NoParams;
   xingdoushangcheng: NoParams;
   wode: NoParams;
@@ -29,6 +27,8 @@ export interface PageParams {
   xiaoxizhongxin: NoParams;
   lianxikefu: NoParams;
   weixiushouye: NoParams;
+  dingdanxiangqing: { id: number | string };
+  weixiudingdan: { state?: string };
 }
 
 export type PageName = keyof PageParams;
