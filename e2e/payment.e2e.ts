@@ -128,10 +128,11 @@ describe('checkout and payment', () => {
     await shot(page, 'zhifuwancheng');
     await done.locator('[data-view-order]').click();
     // The order detail comes with a later issue: the shell says the page does not exist.
-    await win(page, 'dingdanxiangqing').getByText('页面不存在').waitFor();
-    await page.goBack().catch(() => undefined);
-    await page.evaluate('window.__shell.closeToRoot?.()').catch(() => undefined);
-    await open('/');
+    const detail = win(page, 'dingdanxiangqing');
+    await detail.getByText('页面不存在').waitFor();
+    await detail.locator('[data-back]').click();
+    await expect.poll(() => detail.count()).toBe(0);
+    await backHome(page);
 
     // WeChat Pay: the server proposes the address saved above.
     await fillCart(page, item);
