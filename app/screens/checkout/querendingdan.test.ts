@@ -70,6 +70,13 @@ describe('querendingdan: the amount to pay', () => {
       ['商品2', '规格2', '￥', 'x2'],
     ]);
     expect(lines[0].find('img').attributes('src')).toMatch(/\/admin\/industry\/p\/1\.png$/);
+    expect(wrapper.find('[data-empty]').exists()).toBe(false);
+  });
+
+  it('a preview without lines says so', async () => {
+    server(ok({ list: [], address: ADDRESS }));
+    const { wrapper } = await mountPage(querendingdan, { pageParam: { type: 'CS' } });
+    expect(shown(wrapper, '[data-empty]')).toBe('没有要结算的商品');
   });
 });
 
