@@ -34,8 +34,9 @@ export interface OrderPreview {
 
 const url = (path: string) => constants.DATA_URL + path;
 
-export function preview(type: CartType, values: Record<string, FormValue>, cb: (ret: Envelope<OrderPreview>) => void): void {
-  post<OrderPreview>(url(`/cart/preview/${encodeURIComponent(type)}`), { values }, cb);
+/** `onFailure` hears of a transport failure, after the request layer's toast. */
+export function preview(type: CartType, values: Record<string, FormValue>, cb: (ret: Envelope<OrderPreview>) => void, onFailure: () => void): void {
+  post<OrderPreview>(url(`/cart/preview/${encodeURIComponent(type)}`), { values, onFailure }, cb);
 }
 
 export function createOrder(type: CartType, values: Record<string, FormValue>, cb: (ret: Envelope<PayParams>) => void): void {

@@ -70,13 +70,13 @@ describe('querendingdan: the amount to pay', () => {
       ['商品2', '规格2', '￥', 'x2'],
     ]);
     expect(lines[0].find('img').attributes('src')).toMatch(/\/admin\/industry\/p\/1\.png$/);
-    expect(wrapper.find('[data-empty]').exists()).toBe(false);
+    expect(wrapper.find('[data-status]').exists()).toBe(false);
   });
 
   it('a preview without lines says so', async () => {
     server(ok({ list: [], address: ADDRESS }));
     const { wrapper } = await mountPage(querendingdan, { pageParam: { type: 'CS' } });
-    expect(shown(wrapper, '[data-empty]')).toBe('没有要结算的商品');
+    expect(shown(wrapper, '[data-status="empty"]')).toBe('没有要结算的商品');
   });
 });
 
@@ -187,7 +187,7 @@ describe('querendingdan: preview and create', () => {
       const { wrapper } = await mountPage(querendingdan, { pageParam: { type: 'CS' } });
       await vi.advanceTimersByTimeAsync(15_000);
       await settle();
-      expect(wrapper.find('[data-state="error"]').exists()).toBe(true);
+      expect(wrapper.find('[data-status="failed"]').exists()).toBe(true);
       expect(wrapper.text()).not.toContain('请添加收货地址');
       srv.route('/cart/preview/CS', ok({ list: [item(1)], address: ADDRESS }));
       await wrapper.find('[data-retry]').trigger('click');
@@ -197,5 +197,29 @@ describe('querendingdan: preview and create', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('a preview that fails in transport, or finds no connection, offers a retry and never says "empty"', async () => {
+    const srv = server();
+    srv.route('/cart/preview/CS', { status: 500, body: '' });
+    const { wrapper } = await mountPage(querendingdan, { pageParam: { type: 'CS' } });
+    expect(wrapper.find('[data-status="failed"]').exists()).toBe(true);
+    expect(wrapper.text()).not.toContain('没有要结算的商品');
+
+    const online = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine');
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false });
+    try {
+      await wrapper.find('[data-retry]').trigger('click');
+      await settle();
+      expect(wrapper.find('[data-status="offline"]').exists()).toBe(true);
+      expect(srv.to('/cart/preview/CS')).toHaveLength(1);
+    } finally {
+      delete (navigator as unknown as Record<string, unknown>).onLine;
+      if (online) Object.defineProperty(Navigator.prototype, 'onLine', online);
+    }
+    srv.route('/cart/preview/CS', ok({ list: [item(1)], address: ADDRESS }));
+    await wrapper.find('[data-retry]').trigger('click');
+    await settle();
+    expect(shown(wrapper, '[data-address-who]')).toBe('张三13900000000');
   });
 });

@@ -9,12 +9,11 @@ import { sendEvent } from '../../shell/events';
 import { toast } from '../../platform/dialogs';
 import { add, div, sub, type Operand } from '../../net/decimal';
 import type { Payment } from '../../composables/payment/usePayment';
+import { failureKind, type LoadState } from '../../composables/loadState';
 import { createOrder, preview, type CartType, type OrderPreview, type PreviewAddress, type PreviewItem } from './confirmApi';
 
-/** No reply by then: the request layer has shown the failure; the screen offers a retry. */
+/** No reply by then: the screen offers a retry. */
 export const NO_REPLY_MS = 15_000;
-
-export type LoadState = 'loading' | 'ready' | 'error' | 'offline';
 
 const given = (v: Operand | null | undefined, fallback: string): Operand =>
   v === undefined || v === null || v === '' ? fallback : v;
@@ -48,16 +47,17 @@ export function useOrderConfirm(page: Page, payment: Payment) {
   }
 
   function load() {
-    if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+    if (failureKind() === 'offline') {
       state.value = 'offline';
-      toast('网络连接失败，请检查网络');
       return;
     }
     state.value = 'loading';
     if (watchdog !== undefined) page.clearTimeout(watchdog);
-    watchdog = page.setTimeout(() => {
-      if (state.value === 'loading') state.value = 'error';
-    }, NO_REPLY_MS);
+    const failed = () => {
+      if (watchdog !== undefined) page.clearTimeout(watchdog);
+      if (state.value === 'loading') state.value = failureKind();
+    };
+    watchdog = page.setTimeout(failed, NO_REPLY_MS);
     preview(type, fields, (ret) => {
       if (watchdog !== undefined) page.clearTimeout(watchdog);
       if (!ret.succeed) {
@@ -74,7 +74,7 @@ export function useOrderConfirm(page: Page, payment: Payment) {
         orderCredit: given(r.orderCredit, '0'),
       };
       state.value = 'ready';
-    });
+    }, failed);
   }
 
   function submit() {
