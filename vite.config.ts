@@ -62,6 +62,7 @@ export default defineConfig({
     proxy: {
       '/app': `http://localhost:${serverPort}`,
       '/admin/industry': `http://localhost:${serverPort}`,
+      '/sandbox': `http://localhost:${serverPort}`,
     },
   },
   test: {

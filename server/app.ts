@@ -7,7 +7,9 @@ import type Database from 'better-sqlite3';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { constants as zlib } from 'node:zlib';
-import { clientSettings, type ShopSettings } from './settings';
+import { clientSettings, loadPaymentSettings, type PaymentSettings, type ShopSettings } from './settings';
+import { createKeyStore } from './core/keyPairs';
+import { registerSandboxes } from './sandbox/index';
 import { installErrorHandling, notFound } from './core/envelope';
 import { installAuth } from './core/auth';
 import { installMultipartFields, MAX_UPLOAD_BYTES } from './core/multipart';
@@ -38,6 +40,11 @@ export interface BuildOptions {
   connections?: Partial<ConnectionLimits>;
   /** Verification code maker (tests give fixed codes). */
   makeCode?: CodeMaker;
+  payments?: PaymentSettings;
+  /** Where the payment parties keep their key pairs (never inside filesDir, which is served). */
+  keysDir?: string;
+  /** This server's base address; by default the address it listens on. */
+  baseUrl?: () => string;
 }
 
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
@@ -57,6 +64,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     now,
     limits: createLimiters(now, opts.limits),
     smsGateway: opts.smsGateway ?? createOutboxGateway(repos.smsOutbox),
+    payments: opts.payments ?? loadPaymentSettings(),
+    keys: createKeyStore(resolve(opts.keysDir ?? process.env.PAY_KEYS_DIR ?? 'data/keys')),
+    baseUrl: opts.baseUrl ?? (() => listeningBase(app)),
   };
 
   installErrorHandling(app);
@@ -135,5 +145,14 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   });
 
   await registerRoutes(app, deps);
+  await registerSandboxes(app, deps);
   return app;
+}
+
+/** http://host:port of the first address the server listens on; empty before it listens. */
+function listeningBase(app: FastifyInstance): string {
+  const a = app.addresses()[0];
+  if (!a || typeof a === 'string') return '';
+  const host = a.family === 'IPv6' ? `[${a.address}]` : a.address;
+  return `http://${host}:${a.port}`;
 }

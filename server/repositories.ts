@@ -18,6 +18,9 @@ import { createSurveyRepository } from './catalogue/repositories/survey';
 import { createProductRepositories } from './product/repositories/index';
 import { createSummaryRepository } from './account/repositories/summary';
 import { createCheckoutDeps } from './checkout/deps';
+import { createOrdersRepository } from './orders/repositories/orders';
+import { createOrderGoodsRepository } from './orders/repositories/goods';
+import { createPaymentsRepository } from './payments/repositories/payments';
 
 export interface RepositoryOptions {
   /** Makes verification codes (tests give fixed ones). */
@@ -50,6 +53,9 @@ export function createRepositories(db: Database.Database, now: () => number, opt
     productDetail: createProductRepositories(db, clock),
     summary: createSummaryRepository(db),
     checkout: createCheckoutDeps(db),
+    orders: createOrdersRepository(db),
+    orderGoods: createOrderGoodsRepository(db),
+    payments: createPaymentsRepository(db),
   };
 }
 
