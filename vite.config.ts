@@ -82,7 +82,8 @@ export default defineConfig({
         },
       },
       {
-        test: { name: 'server', root: '.', environment: 'node', include: ['server/**/*.test.ts', 'contract/**/*.test.ts', 'scripts/**/*.test.ts'] },
+        // Password hashing is deliberately slow, and the account tests hash a lot.
+        test: { name: 'server', root: '.', environment: 'node', include: ['server/**/*.test.ts', 'contract/**/*.test.ts', 'scripts/**/*.test.ts'], testTimeout: 15_000 },
       },
       {
         test: {

@@ -5,13 +5,14 @@ import cartRoutes from './cart/index';
 import catalogueRoutes from './catalogue/routes/index';
 import picturesRoutes from './pictures/routes';
 import productRoutes from './product/index';
+import checkoutRoutes from './checkout/index';
 import ordersRoutes from './orders/index';
 import paymentsRoutes from './payments/index';
 import orderScreenRoutes from './orders/afterSaleIndex';
 
 type RoutePlugin = (app: FastifyInstance, deps: RouteDeps) => Promise<void>;
 
-const subsystems: RoutePlugin[] = [accountRoutes, cartRoutes, picturesRoutes, catalogueRoutes, productRoutes, ordersRoutes, paymentsRoutes, orderScreenRoutes];
+const subsystems: RoutePlugin[] = [accountRoutes, cartRoutes, picturesRoutes, catalogueRoutes, productRoutes, checkoutRoutes, ordersRoutes, paymentsRoutes, orderScreenRoutes];
 
 /** Registers every subsystem under /app, each handed the same dependencies. */
 export async function registerRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {

@@ -20,8 +20,6 @@ export interface PageParams {
   EmbeddedPage: { url: string; title?: string };
   // Tabs and screens other screens open already, whose subsystems are not
   // built yet: each moves to its subsystem's pages.ts when that is built.
-  /** Without `type` it previews and creates a direct purchase of one variant. */
-  querendingdan: { type?: 'CS' | 'CC'; proId?: string; proDetailId?: string; num?: string; buyId?: string };
   zaixiankefu: NoParams;
   xingdoushangcheng: NoParams;
   wode: NoParams;
@@ -32,8 +30,7 @@ export interface PageParams {
   zhuanxingdou: NoParams;
   wenjuandiaocha: { classId: string | number; ownerType: number | string };
   huiyuanshuoming: { type: string };
-  fapiaoxinxi: NoParams;
-  shouhuodizhi: { type?: string; fromPage?: string };
+  weixiudingdan: { state?: string };
 }
 
 export type PageName = keyof PageParams;

@@ -5,6 +5,7 @@ import { seedDemoCart } from './cart/index';
 import { createSeedData } from './data';
 import { seedProductPages } from './product/index';
 import { seedDemoOrders } from './orders/index';
+import { seedCheckout } from './checkout/index';
 
 /** Fills an empty database with the demo shop; does nothing once it has run. */
 export async function seedDemo(db: Database.Database, filesDir: string): Promise<void> {
@@ -14,6 +15,7 @@ export async function seedDemo(db: Database.Database, filesDir: string): Promise
   await seedCatalogue(db, filesDir);
   seedProductPages(db, filesDir);
   seedDemoCart(db);
+  seedCheckout(db);
   seedDemoOrders(db);
   data.markSeeded(new Date());
 }

@@ -49,7 +49,7 @@ export async function build(extra: Partial<BuildOptions> = {}): Promise<TestShop
   const app = await buildApp({ db, settings: TEST_SETTINGS, filesDir, clientDir: join(filesDir, 'no-client'), keysDir: TEST_KEYS_DIR, ...extra });
   await app.ready();
   const users = createUsersRepository(db);
-  const sessions = createSessionsRepository(db);
+  const sessions = createSessionsRepository(db, extra.now);
   const shop: TestShop = {
     app,
     db,
