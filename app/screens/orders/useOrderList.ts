@@ -7,7 +7,7 @@ import { openWinFrame } from '../../shell/nav';
 import { alert, toast } from '../../platform/dialogs';
 import { NO_MORE } from '../../net/paging';
 import { cancelOrder, confirmOrder, orderList, orderPayParam, repeatOrder, returnReasons } from './api';
-import { openPaySheet } from './paySheet';
+import type { Payment } from '../../composables/payment/usePayment';
 import { payCountdown, payRemaining } from './status';
 
 export const TABS = [
@@ -22,7 +22,7 @@ export const TABS = [
 export type LoadState = 'idle' | 'loading' | 'ready' | 'failed' | 'offline';
 export const OFFLINE_AFTER_MS = 8000;
 
-export function useOrderList(page: Page) {
+export function useOrderList(page: Page, payment: Payment) {
   const query = reactive<Record<string, string | undefined>>({ queryPage: 'true', rows: '10', page: '1', pageTotal: '1', state: page.param('state'), isReturn: undefined });
   const tab = ref<string | null>(null);
   const orders = ref<OrderRecord[]>([]);
@@ -123,7 +123,7 @@ export function useOrderList(page: Page) {
       page.closeMe();
     });
 
-  const pay = (id: string) => orderPayParam(id, (ret) => ret.succeed && ret.result && openPaySheet(ret.result));
+  const pay = (id: string) => orderPayParam(id, (ret) => ret.succeed && ret.result && payment.pay(ret));
 
   const detail = (id: string) => {
     openWinFrame('dingdanxiangqing', 'dingdanxiangqing', { id });

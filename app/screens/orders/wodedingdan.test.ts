@@ -5,12 +5,10 @@ import { mountPage, resetShell, settle } from '../../test/mountPage';
 import { fail, ok, scriptServer, withoutSession } from '../../test/fakeServer';
 import { addEventListener, sendEventToPage } from '../../platform/events';
 import { alert, toast } from '../../platform/dialogs';
-import { openPaySheet } from './paySheet';
 import { openedWith } from '../../test/windows';
 import { empty, listReply, order } from './testing';
 
 vi.mock('../../platform/dialogs', () => ({ toast: vi.fn(), alert: vi.fn(), confirm: vi.fn(), prompt: vi.fn(), actionSheet: vi.fn() }));
-vi.mock('./paySheet', () => ({ openPaySheet: vi.fn() }));
 
 const reasons = ok([{ id: 7, paramValue: '不想要了' }, { id: 8, paramValue: '拍错了' }]);
 function server(orders: Parameters<typeof listReply>[0] | ((f: Record<string, string>) => unknown), extra: Record<string, unknown> = {}) {
@@ -142,7 +140,8 @@ describe('wodedingdan actions', () => {
     expect(s.to('/order/orders')).toHaveLength(2);
     await card(wrapper, 2).find('[data-action="pay"]').trigger('click');
     await settle();
-    expect(openPaySheet).toHaveBeenCalledWith(pay);
+    expect(s.last('/order/orderPayParam')!.fields.order_id).toBe('2');
+    expect(document.querySelector('[data-pay-amount]')?.textContent).toBe('金额25.00元');
   });
 
   it('the header opens the detail with the order id', async () => {
