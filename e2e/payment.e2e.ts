@@ -140,9 +140,9 @@ describe('checkout and payment', () => {
     expect(await payAgain(page, orderId)).toMatchObject(PAID);
     await shot(page, 'zhifuwancheng');
     await done.locator('[data-view-order]').click();
-    // The order detail comes with a later issue: the shell says the page does not exist.
     const detail = win(page, 'dingdanxiangqing');
-    await detail.getByText('页面不存在').waitFor();
+    await detail.locator('[data-user-name]').getByText('钱工').waitFor();
+    await detail.locator('[data-package]').getByText('待发货').first().waitFor();
     await detail.locator('[data-back]').click();
     await expect.poll(() => detail.count()).toBe(0);
     await backHome(page);
