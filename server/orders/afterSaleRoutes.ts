@@ -97,6 +97,9 @@ export default async function afterSaleRoutes(app: FastifyInstance, deps: RouteD
     return id !== null && afterSale.own(user.id, id) ? ok(SERVICE) : fail(M.noOrder);
   });
 
+  // The shop-wide service contacts the order detail shows.
+  endpoint(app, '/param/getTel', async () => ok({ telParam: { paramKey: SERVICE.phone, paramValue: SERVICE.time }, cusParam: { paramValue: SERVICE.time } }));
+
   endpoint(app, '/order/express', async (request) => {
     const user = requireUser(request);
     const id = orderId(request);
