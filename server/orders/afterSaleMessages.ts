@@ -16,6 +16,7 @@ export const AFTER_SALE_MESSAGES = {
   badAddress: '请选择配送地址',
   notInvoiceable: '所选订单不存在、未支付或已开票',
   badOrderIds: '请选择需开发票的订单',
+  noInvoiceTitle: '请先填写发票信息',
   badScore: '请给商品打分（1到5星）',
   noContent: '请输入商品评价',
   contentTooLong: '评价内容不能超过500字',

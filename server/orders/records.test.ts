@@ -34,6 +34,14 @@ describe('invoice requests', () => {
     expect(shop.one<{ n: number }>('SELECT COUNT(*) AS n FROM invoice_requests').n).toBe(1);
   });
 
+  it('is refused while no invoice title is on file', async () => {
+    const shop = await afterSaleShop();
+    const a = await shop.place('paid');
+    shop.db.prepare('DELETE FROM invoice_titles WHERE user_id = ?').run(Number(shop.me.userId));
+    const res = await shop.post('/user/getInvoice', { addrId: String(shop.addressOf(shop.me)), orderIds: `${a.id},` });
+    expect([res.succeed, res.message]).toEqual([false, '请先填写发票信息']);
+  });
+
   it.each([['', '请选择配送地址'], ['x', '请选择配送地址']])('addrId %j is refused', async (addrId, message) => {
     const shop = await afterSaleShop();
     const a = await shop.place('paid');
