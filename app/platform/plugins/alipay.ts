@@ -73,6 +73,7 @@ export function payOrder(orderInfo: string): Promise<AlipayReply> {
   const order = readOrderString(orderInfo);
   return openCashier<AlipayReply>({
     title: '支付宝沙箱收银台',
+    accent: '#1677ff',
     rows: [
       { label: '商户', value: order.merchant },
       { label: '商户号', value: order.sellerId },
