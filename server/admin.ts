@@ -13,6 +13,7 @@ import { createProfileRepository } from './account/repositories/profile';
 import { createCreditsRepository } from './wallet/repositories/credits';
 import { rewardInviter } from './account/invitations';
 import { AdminUsageError, messageCommands } from './adminMessages';
+import { orderCommands } from './orders/admin';
 
 type Out = (line: string) => void;
 
@@ -89,6 +90,8 @@ export const commands: Record<string, Command> = {
   },
   ...messageCommands,
 };
+
+Object.assign(commands, orderCommands(UsageError));
 
 export function usage(): string {
   const lines = Object.values(commands).map((c) => `  ${c.usage.padEnd(44)} ${c.help}`);

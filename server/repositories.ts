@@ -29,6 +29,8 @@ import { createQuestionnairesRepository } from './messages/repositories/question
 import { createOrdersRepository } from './orders/repositories/orders';
 import { createOrderGoodsRepository } from './orders/repositories/goods';
 import { createPaymentsRepository } from './payments/repositories/payments';
+import { createAfterSaleRepository } from './orders/repositories/afterSale';
+import { createOrderRecordsRepository } from './orders/repositories/records';
 
 export interface RepositoryOptions {
   /** Makes verification codes (tests give fixed ones). */
@@ -72,6 +74,8 @@ export function createRepositories(db: Database.Database, now: () => number, opt
     orders: createOrdersRepository(db),
     orderGoods: createOrderGoodsRepository(db),
     payments: createPaymentsRepository(db),
+    afterSale: createAfterSaleRepository(db),
+    orderRecords: createOrderRecordsRepository(db),
   };
 }
 

@@ -11,10 +11,11 @@ import promotionsRoutes from './promotions/index';
 import messagesRoutes from './messages/index';
 import ordersRoutes from './orders/index';
 import paymentsRoutes from './payments/index';
+import orderScreenRoutes from './orders/afterSaleIndex';
 
 type RoutePlugin = (app: FastifyInstance, deps: RouteDeps) => Promise<void>;
 
-const subsystems: RoutePlugin[] = [accountRoutes, cartRoutes, picturesRoutes, catalogueRoutes, productRoutes, checkoutRoutes, walletRoutes, promotionsRoutes, messagesRoutes, ordersRoutes, paymentsRoutes];
+const subsystems: RoutePlugin[] = [accountRoutes, cartRoutes, picturesRoutes, catalogueRoutes, productRoutes, checkoutRoutes, walletRoutes, promotionsRoutes, messagesRoutes, ordersRoutes, paymentsRoutes, orderScreenRoutes];
 
 /** Registers every subsystem under /app, each handed the same dependencies. */
 export async function registerRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {

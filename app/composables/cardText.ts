@@ -4,7 +4,7 @@ import { div, mul, sub, isPositive } from '../net/decimal';
 import { picUrl } from '../net/constants';
 
 /** The product card layouts by number; `app/components/products/cardLayouts.ts` says how each looks. */
-export type CardLayout = '1' | '2' | '3' | '4' | '5' | '52' | '10' | '11';
+export type CardLayout = '1' | '2' | '3' | '4' | '5' | '52' | '6' | '10' | '11';
 
 /** What a card reads: any field may be missing on the wire. */
 export type CardRecord = Partial<ProductRecord> & { id: ProductRecord['id'] };

@@ -20,9 +20,8 @@ export interface PageParams {
   EmbeddedPage: { url: string; title?: string };
   // Tabs and screens other screens open already, whose subsystems are not
   // built yet: each moves to its subsystem's pages.ts when that is built.
-  /** Without `type` it previews and creates a direct purchase of one variant. */
-  querendingdan: { type?: 'CS' | 'CC'; proId?: string; proDetailId?: string; num?: string; buyId?: string };
   weixiushouye: NoParams;
+  weixiudingdan: { state?: string };
 }
 
 export type PageName = keyof PageParams;

@@ -18,6 +18,7 @@ import { pages as checkout } from '../screens/checkout/pages';
 import { pages as wallet } from '../screens/wallet/pages';
 import { pages as promotions } from '../screens/promotions/pages';
 import { pages as messages } from '../screens/messages/pages';
+import { pages as orders } from '../screens/orders/pages';
 
 const shell = {
   EmbeddedPage: () => import('./EmbeddedPage.vue'),
@@ -26,7 +27,7 @@ const shell = {
 const eager: Record<string, Component> = { index, tabbar, WinFrame, intro };
 
 /** Who registers which page names; a name may come from one of them only. */
-export const PAGE_SOURCES: Record<string, Record<string, unknown>> = { 'shell (first bundle)': eager, shell, catalogue, account, cart, product, checkout, wallet, promotions, messages };
+export const PAGE_SOURCES: Record<string, Record<string, unknown>> = { 'shell (first bundle)': eager, shell, catalogue, account, cart, product, checkout, wallet, promotions, messages, orders };
 
 /** Page names registered by more than one source, each with the sources naming it. */
 export function duplicatePages(sources: Record<string, Record<string, unknown>>): Record<string, string[]> {
@@ -35,7 +36,7 @@ export function duplicatePages(sources: Record<string, Record<string, unknown>>)
   return Object.fromEntries(Object.entries(owners).filter(([, list]) => list.length > 1));
 }
 
-const lazy: Record<string, PageLoader> = { ...shell, ...catalogue, ...account, ...cart, ...product, ...checkout, ...wallet, ...promotions, ...messages };
+const lazy: Record<string, PageLoader> = { ...shell, ...catalogue, ...account, ...cart, ...product, ...checkout, ...wallet, ...promotions, ...messages, ...orders };
 
 const cache = new Map<string, Component>();
 

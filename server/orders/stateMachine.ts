@@ -44,6 +44,12 @@ export const TRANSITIONS = {
   expire: { from: [ORDER_STATE.unpaid], to: ORDER_STATE.cancelled },
   /** Cancelled by the buyer before paying: stock and 星豆 go back. */
   cancel: { from: [ORDER_STATE.unpaid], to: ORDER_STATE.cancelled },
+  /** The merchant hands the parcel to a courier. */
+  ship: { from: [ORDER_STATE.paid], to: ORDER_STATE.shipped },
+  /** The buyer confirms receipt. */
+  confirm: { from: [ORDER_STATE.shipped], to: ORDER_STATE.received },
+  /** The buyer's one evaluation of the order. */
+  evaluate: { from: [ORDER_STATE.received], to: ORDER_STATE.completed },
 } as const satisfies Record<string, Transition>;
 
 export type OrderEvent = keyof typeof TRANSITIONS;
@@ -53,6 +59,25 @@ export const RELEASES_GOODS: ReadonlySet<OrderEvent> = new Set<OrderEvent>(['exp
 
 export function canApply(state: number, event: OrderEvent): boolean {
   return (TRANSITIONS[event].from as readonly number[]).includes(state);
+}
+
+/**
+ * Returns move single lines, not the order. A line follows its order's
+ * events while it is in the event's source states, so a returned line keeps
+ * its own state when the rest of the order moves on. A refused return gives
+ * the line back the state it had before.
+ */
+export const LINE_TRANSITIONS = {
+  /** Goods that have been shipped or received may be sent back, once. */
+  requestReturn: { from: [ORDER_STATE.shipped, ORDER_STATE.received], to: ORDER_STATE.refundRequested },
+  /** The merchant accepts: the line's share is credited to the wallet. */
+  acceptReturn: { from: [ORDER_STATE.refundRequested], to: ORDER_STATE.refunded },
+} as const satisfies Record<string, Transition>;
+
+export type LineEvent = keyof typeof LINE_TRANSITIONS | 'refuseReturn';
+
+export function canApplyLine(state: number, event: keyof typeof LINE_TRANSITIONS): boolean {
+  return (LINE_TRANSITIONS[event].from as readonly number[]).includes(state);
 }
 
 /** An unpaid order may be paid for this long after it was placed. */

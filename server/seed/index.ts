@@ -4,6 +4,7 @@ import { seedCatalogue } from './catalogue/index';
 import { seedDemoCart } from './cart/index';
 import { createSeedData } from './data';
 import { seedProductPages } from './product/index';
+import { seedDemoOrders } from './orders/index';
 import { seedCheckout } from './checkout/index';
 import { seedWallet } from './wallet/index';
 import { seedPromotions } from './promotions/index';
@@ -21,5 +22,6 @@ export async function seedDemo(db: Database.Database, filesDir: string): Promise
   seedWallet(db);
   seedPromotions(db, filesDir);
   seedMessages(db, filesDir);
+  seedDemoOrders(db);
   data.markSeeded(new Date());
 }

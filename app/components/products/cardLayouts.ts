@@ -32,6 +32,8 @@ export const CARD_LAYOUTS: Record<CardLayout, CardLook> = {
   '5': { direction: 'h', text: 'credit', desc: true, loginLink: false, columns: 1 },
   // Points, two a row.
   '52': { direction: 'v', text: 'credit', desc: true, loginLink: false, columns: 2 },
+  // Browsing history: as layout 4, with a tick carrying the footprint's `trackId`.
+  '6': { direction: 'v', text: 'priced', desc: true, loginLink: false, columns: 2 },
   // Featured picks, two a row.
   '10': { direction: 'v', text: 'short', desc: true, loginLink: false, columns: 2 },
   // Recommendations, three a row, text centred.
@@ -40,5 +42,5 @@ export const CARD_LAYOUTS: Record<CardLayout, CardLook> = {
 
 export type CardMode = 'grid' | 'list';
 
-/** Layout 4 alone switches to a one-column list. */
-export const isListMode = (layout: CardLayout, mode: CardMode): boolean => layout === '4' && mode === 'list';
+/** Layouts 4 and 6 alone switch to a one-column list. */
+export const isListMode = (layout: CardLayout, mode: CardMode): boolean => (layout === '4' || layout === '6') && mode === 'list';

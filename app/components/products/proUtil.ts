@@ -12,8 +12,9 @@ function layoutCard(layout: CardLayout) {
       record: { type: Object as PropType<CardRecord>, required: true },
       isLogin: { type: Boolean, default: undefined },
       mode: { type: String as PropType<CardMode>, default: 'grid' },
+      ticked: { type: Boolean, default: undefined },
     },
-    emits: { open: (_id: CardRecord['id']) => true, login: (_id: CardRecord['id']) => true },
+    emits: { open: (_id: CardRecord['id']) => true, login: (_id: CardRecord['id']) => true, tick: (_trackId: CardRecord['trackId']) => true },
     setup(props, { emit }) {
       return () =>
         h(ProductCard, {
@@ -21,6 +22,8 @@ function layoutCard(layout: CardLayout) {
           record: props.record,
           isLogin: props.isLogin,
           mode: props.mode,
+          ticked: props.ticked,
+          onTick: (trackId: CardRecord['trackId']) => emit('tick', trackId),
           onOpen: (id: CardRecord['id']) => emit('open', id),
           onLogin: (id: CardRecord['id']) => emit('login', id),
         });
@@ -34,6 +37,7 @@ export const proUtil_getProductList3 = layoutCard('3');
 export const proUtil_getProductList4 = layoutCard('4');
 export const proUtil_getProductList5 = layoutCard('5');
 export const proUtil_getProductList52 = layoutCard('52');
+export const proUtil_getProductList6 = layoutCard('6');
 export const proUtil_getProductList10 = layoutCard('10');
 export const proUtil_getProductList11 = layoutCard('11');
 export { default as proUtil_getProductList9 } from './FlashSaleCard.vue';

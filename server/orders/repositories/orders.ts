@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { TRANSITIONS, type OrderEvent } from '../stateMachine';
+import { LINE_TRANSITIONS, ORDER_STATE, TRANSITIONS, type OrderEvent } from '../stateMachine';
 
 export interface OrderRow {
   id: number;
@@ -100,7 +100,21 @@ export function createOrdersRepository(db: Database.Database) {
       return [event, db.prepare(`UPDATE orders SET state = ${t.to} WHERE id = ? AND state IN (${from})`)] as const;
     }),
   );
-  const moveLines = db.prepare('UPDATE order_lines SET state = ? WHERE order_id = ?');
+  // Lines move with their order only from the event's source states: a line in return keeps its own state.
+  const moveLines = new Map(
+    (Object.keys(TRANSITIONS) as OrderEvent[]).map((event) => {
+      const t = TRANSITIONS[event];
+      return [event, db.prepare(`UPDATE order_lines SET state = ${t.to} WHERE order_id = ? AND state IN (${(t.from as readonly number[]).join(', ')})`)] as const;
+    }),
+  );
+  const lineMoves = new Map(
+    (Object.keys(LINE_TRANSITIONS) as (keyof typeof LINE_TRANSITIONS)[]).map((event) => {
+      const t = LINE_TRANSITIONS[event];
+      return [event, db.prepare(`UPDATE order_lines SET state = ${t.to} WHERE id = ? AND state IN (${(t.from as readonly number[]).join(', ')})`)] as const;
+    }),
+  );
+  const restoreLine = db.prepare(`UPDATE order_lines SET state = ? WHERE id = ? AND state = ${ORDER_STATE.refundRequested}`);
+  const lineById = db.prepare<[number], { id: number; orderId: number; state: number }>('SELECT id, order_id AS orderId, state FROM order_lines WHERE id = ?');
 
   return {
     insert: (o: NewOrder): number => Number(insert.run(o).lastInsertRowid),
@@ -132,11 +146,26 @@ export function createOrdersRepository(db: Database.Database) {
       if (!before) return false;
       if (moves.get(event)!.run(orderId).changes !== 1) return false;
       const to = TRANSITIONS[event].to;
-      moveLines.run(to, orderId);
+      moveLines.get(event)!.run(orderId);
       log.run(orderId, event, before.state, to, at);
       return true;
     },
     stateChanges: (orderId: number): number => changes.get(orderId)?.n ?? 0,
+    line: (lineId: number): { id: number; orderId: number; state: number } | null => lineById.get(lineId) ?? null,
+    /** Moves one line by a return event when it is in a source state; logged against its order. */
+    applyLine(lineId: number, event: keyof typeof LINE_TRANSITIONS, at: number): boolean {
+      const before = lineById.get(lineId);
+      if (!before || lineMoves.get(event)!.run(lineId).changes !== 1) return false;
+      log.run(before.orderId, `${event}:${lineId}`, before.state, LINE_TRANSITIONS[event].to, at);
+      return true;
+    },
+    /** A refused return: the line goes back to the state it had. */
+    restoreLine(lineId: number, state: number, at: number): boolean {
+      const before = lineById.get(lineId);
+      if (!before || restoreLine.run(state, lineId).changes !== 1) return false;
+      log.run(before.orderId, `refuseReturn:${lineId}`, before.state, state, at);
+      return true;
+    },
     recordPayment: (orderId: number, method: string, ref: string, at: number): void => void setPaid.run(method, ref, at, orderId),
     recordClosed: (orderId: number, at: number): void => void setClosed.run(at, orderId),
     ownAddress: (userId: number, id: number): AddressRow | null => ownAddress.get(id, userId) ?? null,

@@ -18,8 +18,11 @@ describe('demo wallet seed', () => {
       await seedDemo(db, filesDir);
       const id = createUsersRepository(db).findByPhone(DEMO_PHONE)!.id;
       const r = createWalletRepositories(db);
-      expect([r.wallet.balanceCents(id), r.wallet.ledgerSumCents(id)]).toEqual([DEMO_WALLET_CENTS, DEMO_WALLET_CENTS]);
-      expect([r.credits.balance(id), r.credits.ledgerSum(id)]).toEqual([DEMO_CREDIT, DEMO_CREDIT]);
+      // The demo orders' refunds come on top of the wallet's own history.
+      const refunds = (db.prepare('SELECT COALESCE(SUM(amount_cents), 0) AS n FROM wallet_ledger WHERE user_id = ? AND merchants_order IN (SELECT order_no FROM orders)').get(id) as { n: number }).n;
+      expect([r.wallet.balanceCents(id), r.wallet.ledgerSumCents(id)]).toEqual([DEMO_WALLET_CENTS + refunds, DEMO_WALLET_CENTS + refunds]);
+      const orderCredit = (db.prepare("SELECT COALESCE(SUM(amount), 0) AS n FROM credit_ledger WHERE user_id = ? AND ref LIKE 'order:%'").get(id) as { n: number }).n;
+      expect([r.credits.balance(id), r.credits.ledgerSum(id)]).toEqual([DEMO_CREDIT + orderCredit, DEMO_CREDIT + orderCredit]);
       expect(r.wallet.page(id, 10, 0).total).toBeGreaterThan(10);
       expect(r.wallet.page(id, 100, 0).rows.some((row) => row.capitalType === 5 && row.backOrder !== '')).toBe(true);
       expect(r.credits.page(id, true, 10, 0).total).toBeGreaterThan(0);

@@ -1,0 +1,134 @@
+/**
+ * The after-sale steps of an order, each one transaction on top of the order
+ * state machine: shipping, receipt, the evaluation, returns of single lines
+ * with their refund, buying again and invoice requests. Every step answers a
+ * refusal text or null; a refusal changes nothing.
+ */
+import type { Repositories } from '../repositories';
+import type { ListedLine, Shipment } from './repositories/afterSale';
+import type { InvoiceOrderRow } from './repositories/records';
+import { AFTER_SALE_MESSAGES as M } from './afterSaleMessages';
+import { canApply, canApplyLine, ORDER_STATE } from './stateMachine';
+
+/** 星豆 an evaluation earns. */
+export const EVALUATION_CREDIT = 20;
+
+type Repos = Pick<Repositories, 'orders' | 'afterSale' | 'orderRecords' | 'cart'>;
+
+export interface ReturnRequest {
+  lineId: number;
+  reasonId: number;
+  reason: string;
+  express: string;
+  expressNo: string;
+}
+
+export function createAfterSale(repos: Repos, now: () => number) {
+  const { orders, afterSale, orderRecords, cart } = repos;
+
+  /** What a line's return gives back: its goods, but never more than is left of what the order cost. */
+  function refundFor(line: ListedLine): number {
+    const order = orders.byId(line.orderId)!;
+    return Math.max(0, Math.min(line.priceCents * line.quantity, order.payCents - afterSale.refundedCents(line.orderId)));
+  }
+
+  return {
+    refundFor,
+
+    ship(orderId: number, s: Shipment): string | null {
+      return orders.transaction(() => {
+        const order = orders.byId(orderId);
+        if (!order) return M.noOrder;
+        if (!canApply(order.state, 'ship') || !orders.apply(orderId, 'ship', now())) return M.notPaid;
+        afterSale.recordShipment(orderId, s, now());
+        return null;
+      });
+    },
+
+    confirm(userId: number, orderId: number): string | null {
+      const order = afterSale.own(userId, orderId);
+      if (!order) return M.noOrder;
+      return orders.apply(orderId, 'confirm', now()) ? null : M.notShipped;
+    },
+
+    evaluate(e: { userId: number; nick: string; orderId: number; score: number; content: string; attaPath: string | null }): string | null {
+      return orders.transaction(() => {
+        const order = afterSale.own(e.userId, e.orderId);
+        if (!order) return M.noOrder;
+        if (afterSale.isEvaluated(e.orderId)) return M.evaluatedAlready;
+        if (!orders.apply(e.orderId, 'evaluate', now())) return M.notReceived;
+        const productIds = afterSale.linesOf([e.orderId]).map((l) => l.productId);
+        afterSale.recordEvaluation({ ...e, credit: EVALUATION_CREDIT, productIds, at: now() });
+        orderRecords.earnCredit(e.userId, e.orderId, EVALUATION_CREDIT, 'evaluation', now());
+        return null;
+      });
+    },
+
+    requestReturn(userId: number, r: ReturnRequest): string | null {
+      return orders.transaction(() => {
+        const line = afterSale.ownLine(userId, r.lineId);
+        if (!line) return M.noLine;
+        if (afterSale.returnOfLine(r.lineId)) return M.returnedAlready;
+        if (!afterSale.reasonExists(r.reasonId)) return M.badReason;
+        if (!canApplyLine(line.state, 'requestReturn') || !orders.applyLine(r.lineId, 'requestReturn', now())) return M.notReturnable;
+        afterSale.recordReturn({ ...r, orderId: line.orderId, userId, refundCents: refundFor(line), lineStateBefore: line.state, at: now() });
+        return null;
+      });
+    },
+
+    /** The merchant's decision on a return; accepting credits the refund to the buyer's wallet, once. */
+    decideReturn(returnId: number, accept: boolean): string | null {
+      return orders.transaction(() => {
+        const ret = afterSale.returnById(returnId);
+        if (!ret) return M.noReturn;
+        if (!afterSale.decideReturn(returnId, accept ? 'accepted' : 'refused', now())) return M.decidedAlready;
+        if (accept) {
+          if (!orders.applyLine(ret.lineId, 'acceptReturn', now())) throw new Error(`line ${ret.lineId} of return ${returnId} is not in return`);
+          if (ret.refundCents > 0) orderRecords.creditWallet(ret.userId, ret.orderId, ret.refundCents, 'refund', now());
+        } else if (!orders.restoreLine(ret.lineId, ret.lineStateBefore, now())) throw new Error(`line ${ret.lineId} of return ${returnId} is not in return`);
+        return null;
+      });
+    },
+
+    /** Puts the order's goods that are still on sale into the cart; says which were left out. */
+    repeat(userId: number, orderId: number): { error: string } | { added: number; left: string[] } {
+      const order = afterSale.own(userId, orderId);
+      if (!order) return { error: M.noOrder };
+      return cart.transaction(() => {
+        const left: string[] = [];
+        let added = 0;
+        for (const line of afterSale.linesOf([orderId])) {
+          const stock = afterSale.stockOnSale(line.productId, line.variantId);
+          if (stock === null || stock < 1) {
+            left.push(line.title);
+            continue;
+          }
+          const entry = cart.byVariant(userId, 'CS', line.variantId);
+          if (entry) cart.setQuantity(userId, entry.id, Math.min(stock, entry.quantity + line.quantity));
+          else cart.insertSingle(userId, 'CS', line.productId, line.variantId, Math.min(stock, line.quantity));
+          added++;
+        }
+        return added ? { added, left } : { error: M.nothingToRepeat };
+      });
+    },
+
+    /** One invoice for the orders; each order may be invoiced once. */
+    requestInvoice(userId: number, addressId: number, orderIds: number[]): string | null {
+      return orderRecords.transaction(() => {
+        const address = orderRecords.ownAddress(userId, addressId);
+        if (!address) return M.badAddress;
+        const picked: InvoiceOrderRow[] = [];
+        for (const id of orderIds) {
+          const o = orderRecords.invoiceable(userId, id);
+          if (!o) return M.notInvoiceable;
+          picked.push(o);
+        }
+        orderRecords.requestInvoice(userId, { id: address.id, text: address.text }, picked, now());
+        return null;
+      });
+    },
+  };
+}
+
+export type AfterSale = ReturnType<typeof createAfterSale>;
+export { ORDER_STATE };
