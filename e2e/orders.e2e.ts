@@ -91,7 +91,7 @@ describe('orders from payment to refund', () => {
     admin('accept-return', returnId);
     const ledger = admin('ledger', '13800000000');
     expect(walletOf(ledger) - before).toBeCloseTo(refund, 2);
-    expect(ledger).toContain(`refund\t+${refund.toFixed(2)}`);
+    expect(ledger).toContain(`订单退款\t+${refund.toFixed(2)}`);
     await open(`/?open=dingdanxiangqing&id=${order.id}`);
     const again = win(page, 'dingdanxiangqing');
     await again.locator('[data-line-state]').getByText('退款成功').waitFor();
