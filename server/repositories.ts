@@ -15,6 +15,7 @@ import { createSearchRepository } from './catalogue/repositories/search';
 import { createSurveyRepository } from './catalogue/repositories/survey';
 import { createProductRepositories } from './product/repositories/index';
 import { createSummaryRepository } from './account/repositories/summary';
+import { createRepairRepositories } from './repair/repositories/index';
 
 export interface RepositoryOptions {
   /** Makes verification codes (tests give fixed ones). */
@@ -41,6 +42,7 @@ export function createRepositories(db: Database.Database, now: () => number, opt
     surveys: createSurveyRepository(db, clock),
     productDetail: createProductRepositories(db, clock),
     summary: createSummaryRepository(db),
+    repair: createRepairRepositories(db),
   };
 }
 

@@ -5,10 +5,11 @@ import cartRoutes from './cart/index';
 import catalogueRoutes from './catalogue/routes/index';
 import picturesRoutes from './pictures/routes';
 import productRoutes from './product/index';
+import repairRoutes from './repair/index';
 
 type RoutePlugin = (app: FastifyInstance, deps: RouteDeps) => Promise<void>;
 
-const subsystems: RoutePlugin[] = [accountRoutes, cartRoutes, picturesRoutes, catalogueRoutes, productRoutes];
+const subsystems: RoutePlugin[] = [accountRoutes, cartRoutes, picturesRoutes, catalogueRoutes, productRoutes, repairRoutes];
 
 /** Registers every subsystem under /app, each handed the same dependencies. */
 export async function registerRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
