@@ -28,7 +28,12 @@ export interface PageParams {
   xianshiqianggou: { id?: number | string };
   xiaoxizhongxin: NoParams;
   lianxikefu: NoParams;
-  weixiushouye: NoParams;
+  /** The payment-done screen of the checkout; the repair service opens it with `fromPage` "maintain". */
+  zhifuwancheng: { id?: number | string; fromPage: string };
+  /** The 星豆 text page; the repair estimate opens it with `type` "S4". */
+  huiyuanshuoming: { type: string };
+  /** The logistics screen of the orders. */
+  chakanwuliu: { id: number | string };
 }
 
 export type PageName = keyof PageParams;
