@@ -1,8 +1,6 @@
 /** Screens of the repair service: the request flow and the repair orders. */
 import type { NoParams, PageTable } from '../../shell/pageTypes';
-
-/** The chosen options: `param_id` and paramId0, paramId1, … in screen order. */
-export type RepairSelection = { param_id: string } & Record<`paramId${number}`, string>;
+import type { RepairSelection } from './selection';
 
 declare module '../../shell/pageTypes' {
   interface PageParams {
