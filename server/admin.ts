@@ -9,6 +9,7 @@ import { createUsersRepository } from './account/repositories/users';
 import { createSessionsRepository } from './account/repositories/sessions';
 import { createSmsOutboxRepository } from './account/repositories/smsOutbox';
 import { createCartRepository } from './cart/repositories/cart';
+import { repairCommands } from './repair/admin';
 
 type Out = (line: string) => void;
 
@@ -80,6 +81,7 @@ export const commands: Record<string, Command> = {
       out(JSON.stringify({ userId: String(user.id), account: user.phone, token }));
     },
   },
+  ...repairCommands((message) => new UsageError(message)),
 };
 
 export function usage(): string {
