@@ -19,10 +19,10 @@ function choice(text: string, max: number): number | null {
 
 export function newOrderNo(now: number): string {
   const d = new Date(now);
-  const stamp = [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]
-    .map((n, i) => String(n).padStart(i === 0 ? 4 : 2, '0'))
+  const stamp = [d.getFullYear() % 100, d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]
+    .map((n) => String(n).padStart(2, '0'))
     .join('');
-  return `WX${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
+  return `WX${stamp}${String(randomInt(0, 10_000)).padStart(4, '0')}`;
 }
 
 /** Order numbers are random within a second; a clash is drawn again. */
