@@ -62,6 +62,7 @@ export default defineConfig({
     proxy: {
       '/app': `http://localhost:${serverPort}`,
       '/admin/industry': `http://localhost:${serverPort}`,
+      '/sandbox': `http://localhost:${serverPort}`,
     },
   },
   test: {
@@ -81,7 +82,8 @@ export default defineConfig({
         },
       },
       {
-        test: { name: 'server', root: '.', environment: 'node', include: ['server/**/*.test.ts', 'contract/**/*.test.ts', 'scripts/**/*.test.ts'] },
+        // Password hashing is deliberately slow, and the account tests hash a lot.
+        test: { name: 'server', root: '.', environment: 'node', include: ['server/**/*.test.ts', 'contract/**/*.test.ts', 'scripts/**/*.test.ts'], testTimeout: 15_000 },
       },
       {
         test: {

@@ -57,5 +57,6 @@ describe('the checks themselves', () => {
   it('read static, type-only, re-exported and lazy imports', () => {
     const text = `import a from './a.vue';\nimport type { B } from "../b";\nexport { c } from './c';\nconst d = () => import('./d.vue');\nimport './e.css';`;
     expect(importsOf(text).sort()).toEqual(['../b', './a.vue', './c', './d.vue', './e.css']);
+    expect(importsOf(`/**\n * import { f } from './f';\n */\nimport g from './g';`)).toEqual(['./g']);
   });
 });

@@ -4,12 +4,13 @@ import { resetRoot } from './platform/windows';
 import { installPictureFallback } from './platform/pictureFallback';
 import { installBackButton } from './platform/backButton';
 import { installDebugHandle } from './shell/debugHandle';
-import { installShellHandlers } from './shell/startup';
+import { installNetworkWatch, installShellHandlers } from './shell/startup';
 import './shell/base.css';
 
 installPictureFallback();
 installBackButton();
 installShellHandlers();
+installNetworkWatch();
 installDebugHandle();
 resetRoot('index');
 createApp(App).mount('#app');

@@ -2,6 +2,7 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createHash } from 'node:crypto';
 import { build, TEST_SETTINGS } from './test/build';
 import { multipartBody } from './test/wire';
 
@@ -76,6 +77,23 @@ describe('static serving', () => {
     expect(res.body).toContain('"DES_KEY":"testKey8ABCDEFGHIJKLMNOP"');
     expect(res.body).not.toContain('</script><script>alert');
     expect(res.body).toContain('\\u003c/script>');
+  });
+
+  it('sends the page with a content security policy that admits its settings script and nothing inline else', async () => {
+    const { app } = await withClient();
+    const res = await app.inject({ method: 'GET', url: '/' });
+    const policy = String(res.headers['content-security-policy']);
+    const script = /<script>(.*?)<\/script>/.exec(res.body)![1];
+    const hash = createHash('sha256').update(script, 'utf8').digest('base64');
+    expect(policy).toContain(`script-src 'self' 'sha256-${hash}'`);
+    expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
+    expect(policy).toContain("frame-ancestors 'self'");
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).toContain('connect-src \'self\' http://shop.test');
+    for (const url of ['/', '/app/cart/count/CS']) {
+      const headers = (await app.inject({ method: 'GET', url })).headers;
+      expect(headers).toMatchObject({ 'x-frame-options': 'SAMEORIGIN', 'referrer-policy': 'no-referrer', 'x-content-type-options': 'nosniff' });
+    }
   });
 
   it('serves built assets and stored files, the latter with nosniff', async () => {

@@ -7,12 +7,17 @@ import type Database from 'better-sqlite3';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { constants as zlib } from 'node:zlib';
-import { clientSettings, type ShopSettings } from './settings';
+import { clientSettings, loadPaymentSettings, type PaymentSettings, type ShopSettings } from './settings';
+import { createKeyStore } from './core/keyPairs';
+import { registerSandboxes } from './sandbox/index';
 import { installErrorHandling, notFound } from './core/envelope';
 import { installAuth } from './core/auth';
 import { installMultipartFields, MAX_UPLOAD_BYTES } from './core/multipart';
-import { createLimiters, type LimitName } from './core/rateLimit';
+import { createLimiters, type LimitOverrides } from './core/rateLimit';
 import { loggerOptions } from './core/logging';
+import { installFieldLimits } from './core/fields';
+import { installSecurityHeaders, pagePolicy } from './core/securityHeaders';
+import { CONNECTION_LIMITS, serverOptions, type ConnectionLimits } from './core/serverOptions';
 import { createRepositories } from './repositories';
 import { registerRoutes } from './routes';
 import type { RouteDeps } from './deps';
@@ -29,9 +34,17 @@ export interface BuildOptions {
   /** Clock for code expiry and rate limits (tests move it). */
   now?: () => number;
   smsGateway?: SmsGateway;
-  limits?: Partial<Record<LimitName, { limit: number; windowMs: number }>>;
+  limits?: LimitOverrides;
+  /** Fastify's trustProxy: whose X-Forwarded-For gives the client address (TRUST_PROXY). */
+  trustProxy?: boolean | string;
+  connections?: Partial<ConnectionLimits>;
   /** Verification code maker (tests give fixed codes). */
   makeCode?: CodeMaker;
+  payments?: PaymentSettings;
+  /** Where the payment parties keep their key pairs (never inside filesDir, which is served). */
+  keysDir?: string;
+  /** This server's base address; by default the address it listens on. */
+  baseUrl?: () => string;
 }
 
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
@@ -40,7 +53,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const clientDir = resolve(opts.clientDir ?? 'dist');
   mkdirSync(filesDir, { recursive: true });
 
-  const app = Fastify({ logger: loggerOptions(opts.logger), bodyLimit: 1024 * 1024 });
+  const connections = { ...CONNECTION_LIMITS, ...opts.connections };
+  const app = Fastify(serverOptions({ logger: loggerOptions(opts.logger), trustProxy: opts.trustProxy ?? false, limits: connections }));
+  app.server.maxConnections = connections.maxConnections;
   const repos = createRepositories(opts.db, now, { makeCode: opts.makeCode });
   const deps: RouteDeps = {
     repos,
@@ -49,6 +64,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     now,
     limits: createLimiters(now, opts.limits),
     smsGateway: opts.smsGateway ?? createOutboxGateway(repos.smsOutbox),
+    payments: opts.payments ?? loadPaymentSettings(),
+    keys: createKeyStore(resolve(opts.keysDir ?? process.env.PAY_KEYS_DIR ?? 'data/keys')),
+    baseUrl: opts.baseUrl ?? (() => listeningBase(app)),
   };
 
   installErrorHandling(app);
@@ -61,11 +79,13 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     globalDecompression: false,
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 3, [zlib.BROTLI_PARAM_LGWIN]: 16 } },
   });
+  installSecurityHeaders(app);
   await app.register(formbody);
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 50, fieldSize: 64 * 1024, parts: 51 },
   });
   installMultipartFields(app);
+  installFieldLimits(app);
   installAuth(app, repos.sessions);
 
   await app.register(fastifyStatic, {
@@ -77,11 +97,12 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   });
   // The product screen builds some picture addresses as the data address followed
   // directly by the stored path ("/app" + "seed/…"), so stored files answer there too.
-  // Endpoints are exact routes and win over this wildcard.
+  // Catalogue pictures all live under seed/, so only that folder answers there,
+  // and no wildcard under /app shadows the endpoints' own routing errors.
+  mkdirSync(join(filesDir, 'seed'), { recursive: true });
   await app.register(fastifyStatic, {
-    root: filesDir,
-    prefix: '/app',
-    prefixAvoidTrailingSlash: true,
+    root: join(filesDir, 'seed'),
+    prefix: '/appseed/',
     index: false,
     decorateReply: false,
     setHeaders: (reply) => void reply.header('X-Content-Type-Options', 'nosniff'),
@@ -91,8 +112,13 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const sendIndex = (reply: FastifyReply) => {
     if (!existsSync(indexFile)) return reply.status(404).type('text/plain; charset=utf-8').send('客户端尚未构建 (client not built)');
     const json = JSON.stringify(clientSettings(opts.settings)).replace(/</g, '\\u003c');
-    const html = readFileSync(indexFile, 'utf8').replace('<!--settings-->', `<script>window.__SHOP_SETTINGS__=${json}</script>`);
-    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html);
+    const script = `window.__SHOP_SETTINGS__=${json}`;
+    const html = readFileSync(indexFile, 'utf8').replace('<!--settings-->', `<script>${script}</script>`);
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .header('Content-Security-Policy', pagePolicy(opts.settings, script))
+      .send(html);
   };
   app.get('/', (_req, reply) => sendIndex(reply));
   app.get('/index.html', (_req, reply) => sendIndex(reply));
@@ -119,5 +145,14 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   });
 
   await registerRoutes(app, deps);
+  await registerSandboxes(app, deps);
   return app;
+}
+
+/** http://host:port of the first address the server listens on; empty before it listens. */
+function listeningBase(app: FastifyInstance): string {
+  const a = app.addresses()[0];
+  if (!a || typeof a === 'string') return '';
+  const host = a.family === 'IPv6' ? `[${a.address}]` : a.address;
+  return `http://${host}:${a.port}`;
 }

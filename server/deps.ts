@@ -2,6 +2,8 @@ import type { ShopSettings } from './settings';
 import type { Repositories } from './repositories';
 import type { Limiters } from './core/rateLimit';
 import type { SmsGateway } from './account/sms/gateway';
+import type { PaymentSettings } from './settings';
+import type { KeyStore } from './core/keyPairs';
 
 /** What every subsystem's routes get as their plugin options; the database handle is not among them. */
 export interface RouteDeps {
@@ -11,4 +13,8 @@ export interface RouteDeps {
   now: () => number;
   limits: Limiters;
   smsGateway: SmsGateway;
+  payments: PaymentSettings;
+  keys: KeyStore;
+  /** This server's own base address (notification addresses are built on it). */
+  baseUrl: () => string;
 }

@@ -7,10 +7,19 @@ import { buildApp } from './app';
 import { loadSettings } from './settings';
 import { seedDemo } from './seed/index';
 
+const LISTEN_BACKLOG = 2048;
+
 export interface StartOptions {
   port?: number;
   host?: string;
   clientDir?: string;
+}
+
+/** TRUST_PROXY: empty or "false" (the default) trusts no proxy; "true" any; else the proxies' addresses or CIDRs, comma-separated. */
+export function trustProxy(value: string | undefined): boolean | string {
+  const text = (value ?? '').trim();
+  if (text === '' || text === 'false' || text === '0') return false;
+  return text === 'true' ? true : text;
 }
 
 export async function startServer(opts: StartOptions = {}): Promise<{ app: FastifyInstance; address: string }> {
@@ -23,9 +32,17 @@ export async function startServer(opts: StartOptions = {}): Promise<{ app: Fasti
 
   const db = openDb(dbPath);
   await seedDemo(db, filesDir);
-  const app = await buildApp({ db, settings: loadSettings(), filesDir, clientDir: opts.clientDir, logger: { level: process.env.LOG_LEVEL ?? 'warn' } });
+  const app = await buildApp({
+    db,
+    settings: loadSettings(),
+    filesDir,
+    clientDir: opts.clientDir,
+    logger: { level: process.env.LOG_LEVEL ?? 'warn' },
+    trustProxy: trustProxy(process.env.TRUST_PROXY),
+  });
   app.addHook('onClose', async () => db.close());
-  const address = await app.listen({ port, host });
+  // A burst of connections waits in the kernel's queue instead of having its SYNs dropped (and resent a second later).
+  const address = await app.listen({ port, host, backlog: LISTEN_BACKLOG });
   console.log(`shop server listening on ${address}`);
   return { app, address };
 }

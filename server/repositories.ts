@@ -3,6 +3,8 @@ import { createUsersRepository } from './account/repositories/users';
 import { createSessionsRepository } from './account/repositories/sessions';
 import { createSmsCodesRepository, type CodeMaker } from './account/repositories/smsCodes';
 import { createSmsOutboxRepository } from './account/repositories/smsOutbox';
+import { createLoginAddressesRepository } from './account/repositories/loginAddresses';
+import { createRegistrationsRepository } from './account/repositories/registrations';
 import { createPicturesRepository } from './pictures/repositories/pictures';
 import { createCartRepository } from './cart/repositories/cart';
 import { createCartGoodsRepository } from './cart/repositories/goods';
@@ -15,6 +17,10 @@ import { createSearchRepository } from './catalogue/repositories/search';
 import { createSurveyRepository } from './catalogue/repositories/survey';
 import { createProductRepositories } from './product/repositories/index';
 import { createSummaryRepository } from './account/repositories/summary';
+import { createCheckoutDeps } from './checkout/deps';
+import { createOrdersRepository } from './orders/repositories/orders';
+import { createOrderGoodsRepository } from './orders/repositories/goods';
+import { createPaymentsRepository } from './payments/repositories/payments';
 import { createRepairRepositories } from './repair/repositories/index';
 
 export interface RepositoryOptions {
@@ -25,12 +31,17 @@ export interface RepositoryOptions {
 /** Every subsystem's repositories over one database, all on the app's clock. */
 export function createRepositories(db: Database.Database, now: () => number, opts: RepositoryOptions = {}) {
   const clock = () => new Date(now());
+  const users = createUsersRepository(db);
+  const smsCodes = createSmsCodesRepository(db, now, opts.makeCode);
+  const pictures = createPicturesRepository(db, now);
   return {
-    users: createUsersRepository(db),
-    sessions: createSessionsRepository(db),
-    smsCodes: createSmsCodesRepository(db, now, opts.makeCode),
+    users,
+    sessions: createSessionsRepository(db, now),
+    smsCodes,
+    registrations: createRegistrationsRepository(db, smsCodes, users, pictures),
     smsOutbox: createSmsOutboxRepository(db, now),
-    pictures: createPicturesRepository(db),
+    loginAddresses: createLoginAddressesRepository(db, now),
+    pictures,
     cart: createCartRepository(db),
     cartGoods: createCartGoodsRepository(db),
     brands: createBrandsRepository(db),
@@ -42,6 +53,10 @@ export function createRepositories(db: Database.Database, now: () => number, opt
     surveys: createSurveyRepository(db, clock),
     productDetail: createProductRepositories(db, clock),
     summary: createSummaryRepository(db),
+    checkout: createCheckoutDeps(db),
+    orders: createOrdersRepository(db),
+    orderGoods: createOrderGoodsRepository(db),
+    payments: createPaymentsRepository(db),
     repair: createRepairRepositories(db),
   };
 }

@@ -31,6 +31,40 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ShopSettings
   return settings;
 }
 
+/**
+ * The merchant's payment settings: never written into the page. The key
+ * pairs are not settings: each side makes its own in PAY_KEYS_DIR at first
+ * use (see server/core/keyPairs.ts).
+ */
+export interface PaymentSettings {
+  PAY_MERCHANT_NAME: string;
+  ALIPAY_APP_ID: string;
+  /** The merchant's Alipay account (seller_id / 商户号). */
+  ALIPAY_SELLER_ID: string;
+  WXPAY_APP_ID: string;
+  WXPAY_MCH_ID: string;
+  /** Offline transfer: account number, account holder, bank. */
+  PAY_BANK_ACCOUNT: string;
+  PAY_BANK_COMPANY: string;
+  PAY_BANK_NAME: string;
+}
+
+const PAYMENT_KEYS: (keyof PaymentSettings)[] = [
+  'PAY_MERCHANT_NAME',
+  'ALIPAY_APP_ID',
+  'ALIPAY_SELLER_ID',
+  'WXPAY_APP_ID',
+  'WXPAY_MCH_ID',
+  'PAY_BANK_ACCOUNT',
+  'PAY_BANK_COMPANY',
+  'PAY_BANK_NAME',
+];
+
+export function loadPaymentSettings(env: NodeJS.ProcessEnv = process.env): PaymentSettings {
+  const file = JSON.parse(readFileSync(env.SHOP_SETTINGS_FILE ?? SETTINGS_FILE, 'utf8')) as Partial<PaymentSettings>;
+  return Object.fromEntries(PAYMENT_KEYS.map((k) => [k, env[k] ?? file[k] ?? ''])) as unknown as PaymentSettings;
+}
+
 /** What the client may see: written into the page before its scripts run. */
 export function clientSettings(settings: ShopSettings = loadSettings()): Record<string, string> {
   return { ...settings };

@@ -27,6 +27,11 @@ export interface ProductQuery {
 /** Every product list of the app, whatever subsystem shows it, asks this one endpoint. */
 export const PRODUCT_LIST_URL = `${constants.DATA_URL}/product/list`;
 
-export function productList(query: ProductQuery | Record<string, FormValue>, cb: (ret: Envelope<ProductListResult>) => void): void {
-  post<ProductListResult>(PRODUCT_LIST_URL, { values: { ...query } as Record<string, FormValue> }, cb);
+/** `onFailure` hears of a failed connection, after which `cb` is not called. */
+export function productList(
+  query: ProductQuery | Record<string, FormValue>,
+  cb: (ret: Envelope<ProductListResult>) => void,
+  onFailure?: () => void,
+): void {
+  post<ProductListResult>(PRODUCT_LIST_URL, { values: { ...query } as Record<string, FormValue>, onFailure }, cb);
 }

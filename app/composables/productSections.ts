@@ -6,6 +6,7 @@ import { reactive } from 'vue';
 import type { ProductListResult, ProductRecord } from '../../contract/catalogue';
 import type { Envelope } from '../../contract/envelope';
 import { productList, type ProductQuery } from './productList';
+import { failureKind, type Failure } from './loadState';
 
 import type { CardLayout } from './cardText';
 
@@ -16,28 +17,38 @@ export interface ProductSection {
   /** The reply's `isLogin`; undefined until a reply came. */
   isLogin: boolean | undefined;
   layout: SectionLayout;
-  /** True from the request until a reply arrives; a transport failure leaves it true. */
+  /** True from the request until a reply or a failure arrives. */
   loading: boolean;
+  /** Set when the last load got no list (refused, or no connection); the list keeps what it showed. */
+  failure: Failure | null;
+  /** Sends the last load again. */
+  retry: () => void;
   /** The reply's page count, kept though no further page is requested. */
   pageTotal: string;
 }
 
 export function createSection(layout: SectionLayout = '1'): ProductSection {
-  return reactive<ProductSection>({ list: [], isLogin: undefined, layout, loading: false, pageTotal: '2' });
+  return reactive<ProductSection>({ list: [], isLogin: undefined, layout, loading: false, failure: null, pageTotal: '2', retry: () => undefined });
 }
 
 function load(query: ProductQuery, section: ProductSection, layout: SectionLayout, replace: boolean): void {
   section.layout = layout;
   section.loading = true;
-  productList(query, (ret: Envelope<ProductListResult>) => {
+  section.failure = null;
+  section.retry = () => load(query, section, layout, replace);
+  const failed = () => {
     section.loading = false;
-    if (!ret.succeed) return;
+    section.failure = failureKind();
+  };
+  productList(query, (ret: Envelope<ProductListResult>) => {
+    if (!ret.succeed) return failed();
+    section.loading = false;
     const list = Array.isArray(ret.result?.list) ? ret.result.list : [];
     section.list = replace ? list : [...section.list, ...list];
     section.isLogin = ret.result?.isLogin;
     const total = ret.result?.page?.pageTotal;
     if (total !== undefined && total !== null) section.pageTotal = String(total);
-  });
+  }, failed);
 }
 
 /** The caller's query, drawn in layout 1, 2 or 3 with the reply's login flag; replaces the section. */

@@ -77,3 +77,56 @@ describe('paging convention', () => {
     expect(toast).toHaveBeenCalledWith('查询失败');
   });
 });
+
+describe('a failed page is asked again', () => {
+  const failures = {
+    refused: () => ({ succeed: false, result: null, message: '' }),
+    'server error': () => ({ status: 500, body: '' }),
+    dropped: () => {
+      throw new TypeError('Failed to fetch');
+    },
+  };
+
+  it.each(Object.entries(failures))('page 2 %s: the next scroll and a retry ask page 2, never page 3', async (_kind, failure) => {
+    let failing = true;
+    const server = scriptServer({ '/list': (f) => (f.page === '2' && failing ? failure() : pageOf(Number(f.page), 3)) });
+    const page = fakePage();
+    const shown: string[] = [];
+    const fails: [boolean, boolean][] = [];
+    const paging = usePaging<string>(page, {
+      url: '/app/list',
+      onList: (list) => shown.push(...list),
+      onFail: (ret, replace) => fails.push([ret === null, replace]),
+    });
+    paging.reload();
+    await settle();
+    sendEventToPage(page.pageId, 'scrolltobottom');
+    await settle();
+    expect(paging.query.page).toBe('1');
+    expect(fails).toEqual([[_kind !== 'refused', false]]);
+    sendEventToPage(page.pageId, 'scrolltobottom');
+    await settle();
+    failing = false;
+    paging.retry();
+    await settle();
+    sendEventToPage(page.pageId, 'scrolltobottom');
+    await settle();
+    expect(server.to('/list').map((c) => c.fields.page)).toEqual(['1', '2', '2', '2', '3']);
+    expect(shown).toEqual(['item1', 'item2', 'item3']);
+  });
+
+  it('a failed first page is loaded again by retry', async () => {
+    let failing = true;
+    const server = scriptServer({ '/list': (f) => (failing ? { status: 502, body: '' } : pageOf(Number(f.page), 1)) });
+    const page = fakePage();
+    const shown: string[] = [];
+    const paging = usePaging<string>(page, { url: '/app/list', onList: (list) => shown.push(...list) });
+    paging.reload();
+    await settle();
+    failing = false;
+    paging.retry();
+    await settle();
+    expect(server.to('/list').map((c) => c.fields.page)).toEqual(['1', '1']);
+    expect(shown).toEqual(['item1']);
+  });
+});

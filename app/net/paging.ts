@@ -2,6 +2,9 @@
  * The paging convention every list screen follows: one request record sent
  * whole, page 1 replaces the list, `scrolltobottom` appends the next page
  * while the server reports more, and "没有更多数据了" at the end.
+ *
+ * A page that fails (refused, or the connection failed) is not skipped: the
+ * record steps back, so the next scroll or `retry` asks for that page again.
  */
 import { reactive } from 'vue';
 import type { Envelope, Paged } from '../../contract/envelope';
@@ -22,10 +25,16 @@ export interface PagingOptions<T> {
   rows?: string;
   /** Draws a page: `replace` for page 1, append otherwise. */
   onList: (list: T[], replace: boolean, ret: Envelope<Paged<T>>) => void;
-  /** Called with replies whose `succeed` is false, after `post` has shown their message. */
-  onFail?: (ret: Envelope<Paged<T>>) => void;
+  /**
+   * A page failed: `ret` is the refusal (its message shown by `post` unless
+   * `quiet`), or null when the connection failed. `replace` tells the first
+   * page from a later one.
+   */
+  onFail?: (ret: Envelope<Paged<T>> | null, replace: boolean) => void;
   /** Load the next page on the shell's scrolled-to-bottom event (default true). */
   onScroll?: boolean;
+  /** The screen shows refusals itself. */
+  quiet?: boolean;
 }
 
 export function usePaging<T>(page: ListPage, opts: PagingOptions<T>) {
@@ -36,18 +45,29 @@ export function usePaging<T>(page: ListPage, opts: PagingOptions<T>) {
     pageTotal: '2',
     ...opts.filters,
   });
+  /** The page whose request failed last, until a page arrives. */
+  let failedPage = 0;
 
   function request(replace: boolean) {
-    post<Paged<T>>(opts.url, { values: { ...query } }, (ret) => {
+    const asked = Number(query.page);
+    const failed = (ret: Envelope<Paged<T>> | null) => {
+      failedPage = asked;
+      if (Number(query.page) >= asked) query.page = String(Math.max(1, asked - 1));
+      opts.onFail?.(ret, replace);
+    };
+    const values = { ...query };
+    post<Paged<T>>(opts.url, { values, quiet: opts.quiet, onFailure: () => failed(null) }, (ret) => {
       const total = ret.result?.page?.pageTotal;
       if (total !== undefined && total !== null) query.pageTotal = String(total);
-      if (ret.succeed) opts.onList(Array.isArray(ret.result?.list) ? ret.result.list : [], replace, ret);
-      else opts.onFail?.(ret);
+      if (!ret.succeed) return failed(ret);
+      failedPage = 0;
+      opts.onList(Array.isArray(ret.result?.list) ? ret.result.list : [], replace, ret);
     });
   }
 
   function reload() {
     query.page = '1';
+    failedPage = 0;
     request(true);
   }
 
@@ -62,7 +82,13 @@ export function usePaging<T>(page: ListPage, opts: PagingOptions<T>) {
     return false;
   }
 
+  /** Asks the failed page again: the first page reloads, a later one is the next page. */
+  function retry() {
+    if (failedPage <= 1) reload();
+    else next();
+  }
+
   if (opts.onScroll !== false) page.addEventListener('scrolltobottom', () => next());
 
-  return { query, reload, next };
+  return { query, reload, next, retry };
 }

@@ -3,9 +3,12 @@ import type { Envelope, FixedPictures, PictureRecord } from '../../contract/enve
 import { constants, picUrl } from './constants';
 import { post } from './post';
 
-export function getPictrues(ownerIds: (string | number)[], callback: (ret: Envelope<FixedPictures>) => void): void {
-  post<FixedPictures>(`${constants.DATA_URL}/pictrue/list`, { values: { owner_id: ownerIds.join(',') }, quiet: true }, (ret) => {
+/** `onFailed` hears of a refusal or a failed connection (the callback is not called then). */
+export function getPictrues(ownerIds: (string | number)[], callback: (ret: Envelope<FixedPictures>) => void, onFailed?: () => void): void {
+  const values = { owner_id: ownerIds.join(',') };
+  post<FixedPictures>(`${constants.DATA_URL}/pictrue/list`, { values, quiet: true, onFailure: onFailed }, (ret) => {
     if (ret.succeed) callback(ret);
+    else onFailed?.();
   });
 }
 

@@ -20,6 +20,11 @@ export interface PostData {
   typedAccount?: boolean;
   /** The screen shows this request's refusal its own way, or not at all: no toast for `succeed` false. */
   quiet?: boolean;
+  /**
+   * Told of a transport failure after its toast, so that a screen can show
+   * that its load failed; the success callback still is not called.
+   */
+  onFailure?: (err: FailureReport) => void;
 }
 
 /** Shown for a refusal that came without a message of its own. */
@@ -89,6 +94,7 @@ export function post<T = unknown>(
       if (String(err.statusCode) === '403') setTimeout(() => onForbidden(), 100);
       const text = failureText(err);
       if (text) toast(text);
+      data?.onFailure?.(err);
       return;
     }
     if (ret === null || ret === undefined || ret === '') return;

@@ -8,8 +8,9 @@ import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import 'vant/es/action-sheet/style';
 
-export function toast(message: string, duration = 2000): void {
-  if (message === '') return;
+/** Shows nothing for a missing or blank message: never an empty bubble. */
+export function toast(message: string | null | undefined, duration = 2000): void {
+  if (message === undefined || message === null || String(message).trim() === '') return;
   showToast({ message, duration, wordBreak: 'break-word' });
 }
 

@@ -1,7 +1,8 @@
 /**
  * The shell's HTTP client: form-encoded or multipart POST, GET with the form
- * fields in the query, JSON or text replies. It never throws: a non-2xx
- * reply, a network error or a time-out comes back as a failure report.
+ * fields in the query (the session fields in headers, so that no token ends up
+ * in an address), JSON or text replies. It never throws: a non-2xx reply, a
+ * network error or a time-out comes back as a failure report.
  */
 import { getFile, fileName } from './files';
 
@@ -27,6 +28,9 @@ export interface AjaxResult {
 }
 
 const DEFAULT_TIMEOUT_MS = 30_000;
+
+/** The headers a GET carries the session fields in; the server reads them there. */
+export const SESSION_HEADERS: Record<string, string> = { userId: 'X-User-Id', account: 'X-Account', token: 'X-Token' };
 
 // The shell words its own failures as JSON so that the request layer can
 // show them like any server message.
@@ -63,14 +67,22 @@ export async function ajax(opts: AjaxOptions): Promise<AjaxResult> {
   const timer = setTimeout(() => controller.abort(), opts.timeout ?? DEFAULT_TIMEOUT_MS);
   let url = opts.url;
   let body: BodyInit | undefined;
+  const headers: Record<string, string> = {};
   if (method === 'get') {
-    const query = formBody(values).toString();
+    const inQuery: Record<string, FormValue> = {};
+    for (const [k, v] of Object.entries(values)) {
+      const t = text(v);
+      if (k in SESSION_HEADERS) {
+        if (t) headers[SESSION_HEADERS[k]] = t;
+      } else inQuery[k] = v;
+    }
+    const query = formBody(inQuery).toString();
     if (query) url += (url.includes('?') ? '&' : '?') + query;
   } else {
     body = opts.data?.files ? multipartBody(values, opts.data.files) : formBody(values);
   }
   try {
-    const res = await fetch(url, { method: method.toUpperCase(), body, signal: controller.signal });
+    const res = await fetch(url, { method: method.toUpperCase(), headers, body, signal: controller.signal });
     const raw = await res.text();
     if (!res.ok) return { ret: null, err: { statusCode: res.status, body: raw, msg: own(`服务器错误（${res.status}）`) } };
     if (opts.dataType === 'text') return { ret: raw, err: null };

@@ -17,7 +17,11 @@ export type ShellEvent =
   | 'backOrderDetail'
   | 'wodeReload'
   | 'goOrder'
-  | 'scrolltobottom';
+  | 'scrolltobottom'
+  /** A login completed: screens showing prices or login links load again. */
+  | 'loginSuccess'
+  /** The connection came back: screens whose load failed try again. */
+  | 'online';
 
 export function sendEvent(name: ShellEvent, extra: Record<string, unknown> = {}): void {
   send(name, extra);

@@ -20,20 +20,17 @@ export interface PageParams {
   EmbeddedPage: { url: string; title?: string };
   // Tabs and screens other screens open already, whose subsystems are not
   // built yet: each moves to its subsystem's pages.ts when that is built.
-  /** Without `type` it previews and creates a direct purchase of one variant. */
-  querendingdan: { type?: 'CS' | 'CC'; proId?: string; proDetailId?: string; num?: string; buyId?: string };
   zaixiankefu: NoParams;
   xingdoushangcheng: NoParams;
   wode: NoParams;
   xianshiqianggou: { id?: number | string };
   xiaoxizhongxin: NoParams;
   lianxikefu: NoParams;
-  /** The payment-done screen of the checkout; the repair service opens it with `fromPage` "maintain". */
-  zhifuwancheng: { id?: number | string; fromPage: string };
   /** The 星豆 text page; the repair estimate opens it with `type` "S4". */
   huiyuanshuoming: { type: string };
   /** The logistics screen of the orders. */
   chakanwuliu: { id: number | string };
+  dingdanxiangqing: { id: number | string };
 }
 
 export type PageName = keyof PageParams;

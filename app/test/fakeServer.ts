@@ -4,6 +4,7 @@
  * form fields as texts.
  */
 import { vi } from 'vitest';
+import { SESSION_HEADERS } from '../platform/http';
 
 export interface Call {
   path: string;
@@ -38,6 +39,12 @@ export function scriptServer(routes: Record<string, Handler | Reply>) {
     const fields: Record<string, string> = {};
     const files: string[] = [];
     url.searchParams.forEach((value, name) => (fields[name] = value));
+    // A GET carries the session fields in headers; to the server they are fields like the others.
+    const headers = new Headers(init?.headers);
+    for (const [field, header] of Object.entries(SESSION_HEADERS)) {
+      const value = headers.get(header);
+      if (value !== null) fields[field] = value;
+    }
     const body = init?.body;
     if (body instanceof URLSearchParams) body.forEach((value, name) => (fields[name] = value));
     else if (body instanceof FormData)

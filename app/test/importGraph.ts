@@ -28,8 +28,12 @@ function resolveImport(from: string, written: string): string | null {
 }
 
 /** The paths a text imports, static and dynamic, in order. */
+/** Block comments may show how a module is used; what they show is no import. */
+const BLOCK_COMMENT = /\/\*[\s\S]*?\*\//g;
+
 export function importsOf(text: string): string[] {
-  return [...text.matchAll(IMPORT), ...text.matchAll(DYNAMIC)].map((m) => m[1]);
+  const code = text.replace(BLOCK_COMMENT, '');
+  return [...code.matchAll(IMPORT), ...code.matchAll(DYNAMIC)].map((m) => m[1]);
 }
 
 export function readImportGraph(root = APP_DIR): ImportGraph {

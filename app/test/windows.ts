@@ -1,5 +1,5 @@
 /** What screen tests read off the window stack. */
-import { stack } from '../platform/windows';
+import { openFrame, openWin, stack } from '../platform/windows';
 import type { ContainerParam } from '../shell/nav';
 
 const containerOf = (w: { entry: { pageParam: unknown } }) => w.entry.pageParam as ContainerParam;
@@ -15,4 +15,11 @@ export const opened = () =>
 export function openedWith(page: string): ContainerParam | undefined {
   const win = stack.windows.find((w) => w.name === page);
   return win ? containerOf(win) : undefined;
+}
+
+/** Opens a window with one frame named after the page, as openWinFrame does. */
+export function openScreenWindow(page: string): { winName: string; frameName: string } {
+  openWin(page, 'WinFrame');
+  openFrame(page, { name: page, page });
+  return { winName: page, frameName: page };
 }

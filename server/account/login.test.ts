@@ -7,7 +7,6 @@ import { createUsersRepository } from './repositories/users';
 import { demoPassword, DEMO_PHONE } from '../seed/core';
 
 const NEW_PHONE = '13912345678';
-const MINUTE = 60_000;
 
 describe('registration, approval, login and password change', () => {
   it('walks the whole road', async () => {
@@ -79,19 +78,24 @@ describe('login refusals', () => {
     expect(res.result).toMatchObject({ phone: DEMO_PHONE, userNick: '演示企业' });
   });
 
+  it('takes about as long for an unknown number as for a wrong password', async () => {
+    const { app } = await build();
+    const median = async (phone: string) => {
+      const times: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        const started = performance.now();
+        await app.inject({ method: 'POST', url: '/app/login/login', remoteAddress: `10.8.0.${i}`, payload: { phone, password: enc('wrong') } });
+        times.push(performance.now() - started);
+      }
+      return times.sort((a, b) => a - b)[2];
+    };
+    const [known, unknown] = [await median(DEMO_PHONE), await median('13700000000')];
+    expect(unknown).toBeGreaterThan(known / 3);
+  });
+
   it('does not count successful logins against the limit', async () => {
     const { app } = await build();
     for (let i = 0; i < 12; i++) expect((await call(app, '/login/login', { phone: DEMO_PHONE, password: enc(demoPassword()) })).succeed).toBe(true);
-  });
-
-  it('limits failed attempts per phone, then lets them through after the window', async () => {
-    const clock = manualClock();
-    const { app } = await build({ now: clock.now });
-    for (let i = 0; i < 10; i++) expect((await call(app, '/login/login', { phone: DEMO_PHONE, password: enc('guess' + i) })).message).toBe('密码错误');
-    const blocked = await call(app, '/login/login', { phone: DEMO_PHONE, password: enc(demoPassword()) });
-    expect(blocked).toMatchObject({ status: 429, succeed: false, message: '操作过于频繁，请稍后再试' });
-    clock.advance(15 * MINUTE);
-    expect((await call(app, '/login/login', { phone: DEMO_PHONE, password: enc(demoPassword()) })).succeed).toBe(true);
   });
 });
 
@@ -117,6 +121,22 @@ describe('sending verification codes', () => {
     expect(await call(app, '/login/sendSmsCode_new', { phone: DEMO_PHONE, type: '1' })).toMatchObject({ succeed: false, message: '1分钟后才能再获取' });
     clock.advance(1_000);
     expect((await call(app, '/login/sendSmsCode_new', { phone: DEMO_PHONE, type: '1' })).succeed).toBe(true);
+  });
+
+  it('caps the codes sent to one number in a day, whatever address asks', async () => {
+    const clock = manualClock();
+    const { app } = await build({ now: clock.now });
+    const send = (i: number) =>
+      app.inject({ method: 'POST', url: '/app/login/sendSmsCode_new', remoteAddress: `10.9.0.${i}`, payload: { phone: DEMO_PHONE, type: '1' } });
+    for (let i = 0; i < 10; i++) {
+      expect((await send(i)).json().succeed).toBe(true);
+      clock.advance(61_000);
+    }
+    const capped = await send(10);
+    expect(capped.statusCode).toBe(429);
+    expect(capped.json().message).toBe('该手机号今日获取验证码次数已达上限，请明天再试');
+    clock.advance(24 * 60 * 60_000);
+    expect((await send(11)).json().succeed).toBe(true);
   });
 
   it('limits sends per address across numbers', async () => {

@@ -21,6 +21,7 @@ export const messages = {
   codeMissing: '请输入验证码',
   codePurpose: '验证码类型错误',
   codeTooSoon: '1分钟后才能再获取',
+  codeDailyCap: '该手机号今日获取验证码次数已达上限，请明天再试',
   licenceMissing: '请上传营业执照',
   licenceUnknown: '营业执照图片无效，请重新上传',
 

@@ -119,6 +119,14 @@ describe('changing the login password', () => {
     expect(await call(app, '/login/updatePassword', payload)).toMatchObject({ succeed: false, message });
   });
 
+  it('limits attempts per user', async () => {
+    const { app, loginAs } = await build();
+    const me = loginAs();
+    const attempt = (old: string) => call(app, '/login/updatePassword', { ...me, phone: DEMO_PHONE, password: enc(old), newPassword: enc('n3w-pass') });
+    for (let i = 0; i < 5; i++) expect((await attempt(`guess-${i}`)).message).toBe('原密码错误');
+    expect(await attempt(demoPassword())).toMatchObject({ status: 429, message: '操作过于频繁，请稍后再试' });
+  });
+
   it('refuses a guest with 403', async () => {
     const { app } = await build();
     const res = await call(app, '/login/updatePassword', { phone: DEMO_PHONE, password: enc(demoPassword()), newPassword: enc('n') });
@@ -145,5 +153,29 @@ describe('changing the payment password', () => {
     for (let i = 0; i < 5; i++) await call(app, '/login/updatePayPassword', { ...me, password: enc('000000'), newPassword: enc('908172') });
     const res = await call(app, '/login/updatePayPassword', { ...me, password: enc('123456'), newPassword: enc('908172') });
     expect(res).toMatchObject({ status: 429, message: '操作过于频繁，请稍后再试' });
+  });
+});
+
+describe('registration and its code', () => {
+  it('leaves the code unused when the account cannot be created, so the same code works once it can', async () => {
+    const { app, db } = await build();
+    const attaPath = await uploadLicence(app);
+    await call(app, '/login/sendSmsCode_new', { phone: NEW_PHONE, type: '0' });
+    const payload = { account: NEW_PHONE, password: enc('pw-123456'), smsCode: lastCode(db, NEW_PHONE), attaPath };
+    db.exec("CREATE TRIGGER no_room BEFORE INSERT ON users BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END");
+    expect((await call(app, '/login/register', payload)).status).toBe(500);
+    db.exec('DROP TRIGGER no_room');
+    expect(await call(app, '/login/register', payload)).toMatchObject({ succeed: true, message: '注册成功，请等待审核' });
+    expect(await call(app, '/login/register', { ...payload, account: NEW_PHONE })).toMatchObject({ succeed: false, message: '手机号已注册' });
+  });
+
+  it('uses the code up with the account', async () => {
+    const { app, db } = await build();
+    await call(app, '/login/sendSmsCode_new', { phone: NEW_PHONE, type: '0' });
+    const code = lastCode(db, NEW_PHONE);
+    const payload = { account: NEW_PHONE, password: enc('pw-123456'), smsCode: code, attaPath: await uploadLicence(app) };
+    expect((await call(app, '/login/register', payload)).succeed).toBe(true);
+    db.prepare('DELETE FROM users WHERE phone = ?').run(NEW_PHONE);
+    expect(await call(app, '/login/register', payload)).toMatchObject({ succeed: false, message: '验证码已使用，请重新获取' });
   });
 });

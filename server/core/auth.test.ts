@@ -34,10 +34,14 @@ describe('session resolution and cart count', () => {
     expect(res.json()).toEqual({ succeed: true, result: count, message: '', code: '0' });
   });
 
-  it('answers the GET form of the count like the POST', async () => {
+  it('takes the session from headers on a GET, and never from the address', async () => {
     const shop = await setup();
+    const headers = { 'x-user-id': shop.me.userId, 'x-account': shop.me.account, 'x-token': shop.me.token };
+    expect((await shop.app.inject({ method: 'GET', url: '/app/cart/count/CS', headers })).json().result).toBe(2);
     const q = new URLSearchParams(shop.me).toString();
-    expect((await shop.app.inject({ method: 'GET', url: `/app/cart/count/CS?${q}` })).json().result).toBe(2);
+    expect((await shop.app.inject({ method: 'GET', url: `/app/cart/count/CS?${q}` })).json().result).toBe(0);
+    const mismatch = { ...headers, 'x-user-id': shop.other.userId };
+    expect((await shop.app.inject({ method: 'GET', url: '/app/cart/count/CS', headers: mismatch })).json().result).toBe(0);
   });
 
   it('treats a session of an account no longer approved as a guest', async () => {

@@ -1,4 +1,6 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { HttpError } from './envelope';
+import { coreMessages } from './messages';
 import type { PageInfo } from '../../contract/envelope';
 
 /** First text of a form or query value; anything else (files, objects) is no text. */
@@ -23,6 +25,38 @@ export function fields(request: FastifyRequest): Record<string, string> {
     }
   }
   return new Proxy(merged, { get: (target, key) => (typeof key === 'string' ? (target[key] ?? '') : undefined) });
+}
+
+/** Longest text each field may hold, and what the refusal calls it; any other field gets the default. */
+const FIELD_LIMITS: Record<string, [number, string]> = {
+  search: [100, '搜索内容'],
+  phone: [20, '手机号'],
+  account: [20, '手机号'],
+  password: [256, '密码'],
+  newPassword: [256, '密码'],
+  smsCode: [16, '验证码'],
+  attaPath: [256, '图片地址'],
+  token: [128, '登录信息'],
+  userId: [20, '登录信息'],
+  surveyResults: [20_000, '问卷答案'],
+};
+const DEFAULT_LIMIT: [number, string] = [1_000, '输入内容'];
+
+/**
+ * Refuses any request whose query or form carries a text longer than its
+ * field allows, before a handler (or the database) sees it.
+ */
+export function installFieldLimits(app: FastifyInstance): void {
+  app.addHook('preHandler', async (request) => {
+    for (const source of [request.query, request.body]) {
+      if (!source || typeof source !== 'object' || Buffer.isBuffer(source)) continue;
+      for (const [key, value] of Object.entries(source as Record<string, unknown>)) {
+        const [max, label] = FIELD_LIMITS[key] ?? DEFAULT_LIMIT;
+        const values = Array.isArray(value) ? value : [value];
+        if (values.some((v) => typeof v === 'string' && v.length > max)) throw new HttpError(400, coreMessages.tooLong(label, max));
+      }
+    }
+  });
 }
 
 /** Most records a page may hold, whatever `rows` asks for. */

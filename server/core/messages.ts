@@ -6,6 +6,8 @@ export const coreMessages = {
   postOnly: '请使用 POST 方式提交',
   noEndpoint: '接口不存在',
   internal: '服务器内部错误',
+  busy: '服务器繁忙，请稍后再试',
+  tooLong: (label: string, max: number) => `${label}不能超过${max}个字`,
 } as const;
 
 const UNSUPPORTED_FORMAT = '不支持的请求格式';
@@ -20,4 +22,8 @@ export const frameworkErrors: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: UNSUPPORTED_FORMAT,
   FST_INVALID_MULTIPART_CONTENT_TYPE: UNSUPPORTED_FORMAT,
+  FST_ERR_BAD_URL: '请求地址不合法',
+  FST_ERR_MAX_PARAM_LENGTH: '请求地址过长',
+  FST_ERR_HEADER_OVERFLOW: '请求头过大',
+  FST_ERR_REQUEST_TIMEOUT: '请求超时',
 };

@@ -1,11 +1,10 @@
 import { HttpError } from './envelope';
 import { coreMessages } from './messages';
+import { createLoginGuard, type LoginGuard, type LoginGuardOptions } from './loginGuard';
 
 export interface RateLimiter {
   /** Counts one attempt for the key; false when the key has used up its window. */
   hit(key: string): boolean;
-  /** True while the key has used up its window (counts nothing). */
-  exhausted(key: string): boolean;
 }
 
 /** Fixed-window counter kept in memory: enough for one stand-in server process. */
@@ -17,7 +16,6 @@ export function createRateLimiter(limit: number, windowMs: number, now: () => nu
     return w && t - w.start < windowMs ? w : undefined;
   };
   return {
-    exhausted: (key) => (current(key, now())?.count ?? 0) >= limit,
     hit(key) {
       const t = now();
       if (t - lastSweep > windowMs) {
@@ -37,20 +35,33 @@ export function createRateLimiter(limit: number, windowMs: number, now: () => nu
 
 const MINUTE = 60 * 1000;
 
-/** Limit and window of each guarded action; the login limits count failed attempts only. */
+/** Limit and window of each guarded action (logins have a guard of their own). */
 export const LIMITS = {
-  loginPerPhone: { limit: 10, windowMs: 15 * MINUTE },
-  loginPerIp: { limit: 50, windowMs: 15 * MINUTE },
   smsPerIp: { limit: 10, windowMs: 60 * MINUTE },
   payPasswordPerUser: { limit: 5, windowMs: 15 * MINUTE },
+  passwordChangePerUser: { limit: 5, windowMs: 15 * MINUTE },
   uploadPerIp: { limit: 30, windowMs: 10 * MINUTE },
 } as const;
 
 export type LimitName = keyof typeof LIMITS;
-export type Limiters = Record<LimitName, RateLimiter>;
+export type Limiters = Record<LimitName, RateLimiter> & {
+  login: LoginGuard;
+  /** Bytes that uploads no account or order refers to yet may take in all. */
+  unclaimedUploadBytes: number;
+};
 
-export function createLimiters(now: () => number = Date.now, overrides: Partial<Record<LimitName, { limit: number; windowMs: number }>> = {}): Limiters {
-  const out = {} as Limiters;
+export const UNCLAIMED_UPLOAD_BYTES = 200 * 1024 * 1024;
+
+export interface LimitOverrides extends Partial<Record<LimitName, { limit: number; windowMs: number }>> {
+  login?: Partial<LoginGuardOptions>;
+  unclaimedUploadBytes?: number;
+}
+
+export function createLimiters(now: () => number = Date.now, overrides: LimitOverrides = {}): Limiters {
+  const out = {
+    login: createLoginGuard(now, overrides.login),
+    unclaimedUploadBytes: overrides.unclaimedUploadBytes ?? UNCLAIMED_UPLOAD_BYTES,
+  } as Limiters;
   for (const name of Object.keys(LIMITS) as LimitName[]) {
     const { limit, windowMs } = overrides[name] ?? LIMITS[name];
     out[name] = createRateLimiter(limit, windowMs, now);
@@ -61,9 +72,4 @@ export function createLimiters(now: () => number = Date.now, overrides: Partial<
 /** Counts the attempt and refuses it beyond the limit. */
 export function enforce(limiter: RateLimiter, key: string): void {
   if (!limiter.hit(key)) throw new HttpError(429, coreMessages.tooMany);
-}
-
-/** Refuses while the limit is used up, without counting this attempt. */
-export function refuseIfExhausted(limiter: RateLimiter, key: string): void {
-  if (limiter.exhausted(key)) throw new HttpError(429, coreMessages.tooMany);
 }

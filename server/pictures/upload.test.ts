@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from '../test/build';
-import { multipartBody } from '../test/wire';
-import { PNG } from '../test/accounts';
+import { encodeLikeClient as enc, multipartBody } from '../test/wire';
+import { call, lastCode, manualClock, PNG } from '../test/accounts';
 
 const upload = (parts: Parameters<typeof multipartBody>[0]) => ({ method: 'POST' as const, url: '/app/user/upload', ...multipartBody(parts) });
 
@@ -65,5 +65,41 @@ describe('/user/upload', () => {
     const statuses = [];
     for (let i = 0; i < 3; i++) statuses.push((await app.inject(upload([{ name: 'file', filename: 'a.png', data: PNG }]))).statusCode);
     expect(statuses).toEqual([200, 200, 429]);
+  });
+});
+
+describe('uploads nobody refers to', () => {
+  const png = () => upload([{ name: 'file', filename: 'a.png', data: PNG }]);
+  const DAY = 24 * 60 * 60 * 1000;
+
+  it('share a quota, and a claimed upload frees its room', async () => {
+    const clock = manualClock();
+    const { app, db } = await build({ now: clock.now, limits: { unclaimedUploadBytes: PNG.length * 2 } });
+    const first = (await app.inject(png())).json().result as string;
+    expect((await app.inject(png())).statusCode).toBe(200);
+    const refused = await app.inject(png());
+    expect(refused.statusCode).toBe(507);
+    expect(refused.json()).toMatchObject({ succeed: false, message: '上传空间已满，请稍后再试' });
+    await call(app, '/login/sendSmsCode_new', { phone: '13912345678', type: '0' });
+    const reg = await call(app, '/login/register', { account: '13912345678', password: enc('pw-1'), smsCode: lastCode(db, '13912345678'), attaPath: first });
+    expect(reg.succeed).toBe(true);
+    expect((await app.inject(png())).statusCode).toBe(200);
+  });
+
+  it('are removed after a day, files and all, while claimed ones stay', async () => {
+    const clock = manualClock();
+    const { app, db, filesDir } = await build({ now: clock.now });
+    const kept = (await app.inject(png())).json().result as string;
+    const dropped = (await app.inject(png())).json().result as string;
+    await call(app, '/login/sendSmsCode_new', { phone: '13912345678', type: '0' });
+    await call(app, '/login/register', { account: '13912345678', password: enc('pw-1'), smsCode: lastCode(db, '13912345678'), attaPath: kept });
+    clock.advance(DAY - 1);
+    await app.inject(png());
+    expect(existsSync(join(filesDir, dropped))).toBe(true);
+    clock.advance(2);
+    await app.inject(png());
+    expect(existsSync(join(filesDir, dropped))).toBe(false);
+    expect(existsSync(join(filesDir, kept))).toBe(true);
+    expect(db.prepare('SELECT path FROM uploads WHERE path IN (?, ?)').pluck().all(kept, dropped)).toEqual([kept]);
   });
 });

@@ -4,6 +4,7 @@ import { seedCatalogue } from './catalogue/index';
 import { seedDemoCart } from './cart/index';
 import { createSeedData } from './data';
 import { seedProductPages } from './product/index';
+import { seedCheckout } from './checkout/index';
 import { seedRepair } from './repair/index';
 
 /** Fills an empty database with the demo shop; does nothing once it has run. */
@@ -14,6 +15,7 @@ export async function seedDemo(db: Database.Database, filesDir: string): Promise
   await seedCatalogue(db, filesDir);
   seedProductPages(db, filesDir);
   seedDemoCart(db);
+  seedCheckout(db);
   seedRepair(db, filesDir);
   data.markSeeded(new Date());
 }

@@ -34,6 +34,9 @@ export interface TestShop {
   close(): Promise<void>;
 }
 
+/** One key folder per test worker: key pairs are made once, not per shop. */
+export const TEST_KEYS_DIR = mkdtempSync(join(tmpdir(), 'shop-keys-'));
+
 const open: TestShop[] = [];
 afterEach(async () => {
   for (const shop of open.splice(0)) await shop.close();
@@ -43,10 +46,10 @@ export async function build(extra: Partial<BuildOptions> = {}): Promise<TestShop
   const filesDir = mkdtempSync(join(tmpdir(), 'shop-files-'));
   const db = openDb(':memory:');
   await seedCore(db, filesDir);
-  const app = await buildApp({ db, settings: TEST_SETTINGS, filesDir, clientDir: join(filesDir, 'no-client'), ...extra });
+  const app = await buildApp({ db, settings: TEST_SETTINGS, filesDir, clientDir: join(filesDir, 'no-client'), keysDir: TEST_KEYS_DIR, ...extra });
   await app.ready();
   const users = createUsersRepository(db);
-  const sessions = createSessionsRepository(db);
+  const sessions = createSessionsRepository(db, extra.now);
   const shop: TestShop = {
     app,
     db,

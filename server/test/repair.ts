@@ -48,7 +48,9 @@ async function withRepair(shop: TestShop) {
   return { categories, repos, technician, steps, selection, request, orderIn, setPayPassword, setWallet };
 }
 
-export async function buildRepairShop(): Promise<RepairShop> {
+/** `listen` puts the app on a loopback port, for the sandbox providers' notifications over HTTP. */
+export async function buildRepairShop(opts: { listen?: boolean } = {}): Promise<RepairShop> {
   const shop = await build();
+  if (opts.listen) await shop.app.listen({ port: 0, host: '127.0.0.1' });
   return Object.assign(shop, await withRepair(shop));
 }

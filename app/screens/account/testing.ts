@@ -1,7 +1,7 @@
 /** Helpers of the account screen tests: fill inputs by placeholder, tap controls, show a window. */
 import type { VueWrapper } from '@vue/test-utils';
 import { settle } from '../../test/mountPage';
-import { findWin, openFrame, openWin } from '../../platform/windows';
+import { findWin } from '../../platform/windows';
 import { putFile } from '../../platform/files';
 
 export async function fill(wrapper: VueWrapper, values: Record<string, string>): Promise<void> {
@@ -13,12 +13,7 @@ export async function tap(wrapper: VueWrapper, selector: string): Promise<void> 
   await settle();
 }
 
-/** Opens a window with one frame named after the page, as openWinFrame does. */
-export function openScreenWindow(page: string): { winName: string; frameName: string } {
-  openWin(page, 'WinFrame');
-  openFrame(page, { name: page, page });
-  return { winName: page, frameName: page };
-}
+export { openScreenWindow } from '../../test/windows';
 
 export const framePages = (win: string): string[] => findWin(win)?.frames[0]?.history.map((e) => e.page) ?? [];
 

@@ -20,6 +20,8 @@ import { post } from '../../net/post';
 export { PRODUCT_LIST_URL } from '../../composables/productList';
 
 type Reply<T> = (ret: Envelope<T>) => void;
+/** Hears of a failed connection; the reply callback is then not called. */
+type Failed = () => void;
 const url = (path: string) => constants.DATA_URL + path;
 
 export const CLASS_LIST_URL = url('/class/list/M0');
@@ -31,37 +33,38 @@ const firstPage = { queryPage: 'true', rows: '10', page: '1' };
 /** The banners; a refused list shows nothing. */
 export const loadNews = (cb: Reply<NewsItem[] | null>) => post(url('/login/info'), { values: {}, quiet: true }, cb);
 
-export const loadClasses = (cb: Reply<CategoryListClassResult | null>) =>
-  post(url('/product/listClass'), { values: { queryPage: 'true', rows: '7', proRows: '10', page: '1' } }, cb);
+export const loadClasses = (cb: Reply<CategoryListClassResult | null>, onFailure?: Failed) =>
+  post(url('/product/listClass'), { values: { queryPage: 'true', rows: '7', proRows: '10', page: '1' }, onFailure }, cb);
 
-export const loadBrands = (cb: Reply<Paged<BrandListItem> | null>) =>
-  post(BRAND_LIST_URL, { values: { queryPage: 'true', rows: '3', page: '1', is_front: '1' } }, cb);
+export const loadBrands = (cb: Reply<Paged<BrandListItem> | null>, onFailure?: Failed) =>
+  post(BRAND_LIST_URL, { values: { queryPage: 'true', rows: '3', page: '1', is_front: '1' }, onFailure }, cb);
 
-export const loadRush = (cb: Reply<RushGetResult | null>) => post(url('/rush/get'), { values: { queryPage: 'true', rows: '1', page: '1' } }, cb);
+export const loadRush = (cb: Reply<RushGetResult | null>, onFailure?: Failed) =>
+  post(url('/rush/get'), { values: { queryPage: 'true', rows: '1', page: '1' }, onFailure }, cb);
 
 // Category tab.
 
 /** Top-level categories shown in the app's menu (no paging). */
-export function topCategories(cb: Reply<Paged<CategoryRecord>>): void {
-  post<Paged<CategoryRecord>>(CLASS_LIST_URL, { values: { hasAppShow: 'true' } }, cb);
+export function topCategories(cb: Reply<Paged<CategoryRecord>>, onFailure?: Failed): void {
+  post<Paged<CategoryRecord>>(CLASS_LIST_URL, { values: { hasAppShow: 'true' }, onFailure }, cb);
 }
 
-export function frequentCategories(cb: Reply<Paged<CategoryRecord>>): void {
-  post<Paged<CategoryRecord>>(url('/class/listFrequently/M0'), { values: { ...firstPage } }, cb);
+export function frequentCategories(cb: Reply<Paged<CategoryRecord>>, onFailure?: Failed): void {
+  post<Paged<CategoryRecord>>(url('/class/listFrequently/M0'), { values: { ...firstPage }, onFailure }, cb);
 }
 
-export function hotCategories(cb: Reply<Paged<CategoryRecord>>): void {
-  post<Paged<CategoryRecord>>(CLASS_LIST_URL, { values: { ...firstPage, is_hot: constants.IS_SYSTEM_YES } }, cb);
+export function hotCategories(cb: Reply<Paged<CategoryRecord>>, onFailure?: Failed): void {
+  post<Paged<CategoryRecord>>(CLASS_LIST_URL, { values: { ...firstPage, is_hot: constants.IS_SYSTEM_YES }, onFailure }, cb);
 }
 
-export function hotBrands(cb: Reply<Paged<BrandListItem>>): void {
-  post<Paged<BrandListItem>>(BRAND_LIST_URL, { values: { ...firstPage, is_hot: constants.IS_SYSTEM_YES } }, cb);
+export function hotBrands(cb: Reply<Paged<BrandListItem>>, onFailure?: Failed): void {
+  post<Paged<BrandListItem>>(BRAND_LIST_URL, { values: { ...firstPage, is_hot: constants.IS_SYSTEM_YES }, onFailure }, cb);
 }
 
 // Brand screen.
 
-export function getBrand(id: string, cb: Reply<{ model: BrandRecord } | null>): void {
-  post<{ model: BrandRecord } | null>(url('/brand/get'), { values: { id } }, cb);
+export function getBrand(id: string, cb: Reply<{ model: BrandRecord } | null>, onFailure?: Failed): void {
+  post<{ model: BrandRecord } | null>(url('/brand/get'), { values: { id }, onFailure }, cb);
 }
 
 // Search page and results.
@@ -72,19 +75,19 @@ export function resetSearches(cb: Reply<unknown>): void {
 }
 
 /** The first five categories, shown as round pictures on the search page. */
-export function searchPageCategories(cb: Reply<Paged<CategoryRecord>>): void {
-  post<Paged<CategoryRecord>>(CLASS_LIST_URL, { values: { queryPage: 'true', rows: '5', page: '1' } }, cb);
+export function searchPageCategories(cb: Reply<Paged<CategoryRecord>>, onFailure?: Failed): void {
+  post<Paged<CategoryRecord>>(CLASS_LIST_URL, { values: { queryPage: 'true', rows: '5', page: '1' }, onFailure }, cb);
 }
 
 /** The two-level category tree of the result screen's panel. */
-export function categoryTree(cb: Reply<CategoryTree>): void {
-  post<CategoryTree>(url('/class/listAll/M0'), { values: {} }, cb);
+export function categoryTree(cb: Reply<CategoryTree>, onFailure?: Failed): void {
+  post<CategoryTree>(url('/class/listAll/M0'), { values: {}, onFailure }, cb);
 }
 
 // Questionnaire 4.
 
-export function getSurvey(cb: Reply<Survey | null>): void {
-  post<Survey | null>(url('/survey/get/4'), { values: {} }, cb);
+export function getSurvey(cb: Reply<Survey | null>, onFailure?: Failed): void {
+  post<Survey | null>(url('/survey/get/4'), { values: {}, onFailure }, cb);
 }
 
 export function submitSurvey(surveyId: number, surveyResults: string, cb: Reply<unknown>): void {

@@ -73,18 +73,28 @@ describe('fenlei', () => {
     expect(tiles(wrapper, 'hot')).toBe(2);
   });
 
-  it('a failed picture request leaves the pane undrawn', async () => {
+  it('a failed picture request still draws the view, with the loading picture', async () => {
     server({ '/pictrue/list': fail('无图') });
     const { wrapper } = await mountPage(fenlei);
-    expect(view(wrapper)).toBe('none');
+    expect(view(wrapper)).toBe('recommend');
+    expect(panePic(wrapper)).toMatch(/^image\/loading\.png$/);
+    expect(tiles(wrapper, 'hot')).toBe(2);
   });
 
-  it('a failed menu request toasts and selects nothing', async () => {
-    const srv = server({ '/class/list/M0': fail('分类加载失败') });
+  it('a failed menu request toasts, keeps both fixed views and retries the categories', async () => {
+    let refuse = true;
+    const srv = server({ '/class/list/M0': (f) => (f.hasAppShow === 'true' && refuse ? fail('分类加载失败') : classList(f, srv.calls[0])) });
     const { wrapper } = await mountPage(fenlei);
     expect(toastText()).toBe('分类加载失败');
-    expect(wrapper.findAll('[data-entry]')).toHaveLength(0);
-    expect(srv.to('/pictrue/list')).toHaveLength(0);
+    expect(wrapper.findAll('[data-entry]').map((e) => e.text())).toEqual(['为您推荐', '品牌库']);
+    expect(view(wrapper)).toBe('recommend');
+    await tap(wrapper, 'brand');
+    expect(view(wrapper)).toBe('brand');
+    refuse = false;
+    await wrapper.find('[data-retry-menu]').trigger('click');
+    await settle();
+    expect(wrapper.findAll('[data-entry]').map((e) => e.text())).toEqual(['为您推荐', '品牌库', '分类1', '分类2']);
+    expect(wrapper.find('[data-entry="brand"]').classes()).toContain('on');
   });
 
   it.each([

@@ -4,7 +4,7 @@ import index2 from './index2.vue';
 import { mountPage, resetShell, settle } from '../../test/mountPage';
 import { fail, ok, scriptServer, withoutSession, type Handler } from '../../test/fakeServer';
 import { opened } from '../../test/windows';
-import { addEventListener } from '../../platform/events';
+import { addEventListener, sendEvent } from '../../platform/events';
 import { toast } from '../../platform/dialogs';
 import { Format } from '../../net/format';
 
@@ -268,5 +268,32 @@ describe('brands and questionnaire', () => {
     await tap(wrapper, '[data-search]');
     await tap(wrapper, '[data-msg]');
     expect(opened().map((o) => o.name)).toEqual(['sousuo', 'xiaoxizhongxin']);
+  });
+});
+
+describe('a banner address without a scheme', () => {
+  it('opens as https, not as a page that does not exist', async () => {
+    server({ '/login/info': ok([{ ...news[0], infoLink: 'www.example.com/x' }]) });
+    const { wrapper } = await mountPage(index2);
+    await tap(wrapper, '[data-banner]');
+    expect(opened()).toEqual([{ name: 'https://www.example.com/x', frame: 'infoLink', param: {} }]);
+  });
+});
+
+describe('a completed login', () => {
+  it('loads the sections again, so member prices replace the login links', async () => {
+    let loggedIn = false;
+    const s = server({
+      '/product/list': (f: Record<string, string>) => ok(paged(f.is_hot ? [product(1), product(2)] : [product(3)], { isLogin: loggedIn })),
+      '/product/listClass': () => ok({ isLogin: loggedIn, list: [category(1)], page: { pageTotal: 1, pageNum: 1 } }),
+    });
+    const { wrapper } = await mountPage(index2);
+    expect(wrapper.findAll('.pro-login').length).toBeGreaterThan(0);
+    const before = s.to('/product/list').length;
+    loggedIn = true;
+    sendEvent('loginSuccess');
+    await settle();
+    expect(s.to('/product/list').length).toBe(before + 2);
+    expect(wrapper.findAll('.pro-login')).toHaveLength(0);
   });
 });

@@ -1,6 +1,8 @@
 /**
  * State and requests of the brand screen: the brand record and its products,
- * one page more on each "查看更多".
+ * one page more on each "查看更多". A failed first page shows the failure
+ * with a retry; a failed later page keeps the list and is asked again by
+ * the next "查看更多".
  */
 import { ref } from 'vue';
 import type { BrandRecord, ProductListResult, ProductRecord } from '../../../contract/catalogue';
@@ -8,6 +10,7 @@ import type { Envelope } from '../../../contract/envelope';
 import type { Page } from '../../shell/usePage';
 import { toast } from '../../platform/dialogs';
 import { usePaging } from '../../net/paging';
+import { failureKind, type Failure } from '../../composables/loadState';
 import { getBrand, PRODUCT_LIST_URL } from './api';
 
 export function useBrandPage(page: Page, id: string) {
@@ -17,6 +20,8 @@ export function useBrandPage(page: Page, id: string) {
   const isLogin = ref<boolean | undefined>(undefined);
   const loaded = ref(false);
   const noMore = ref(false);
+  /** The first page failed: there is no list to show. */
+  const listFailure = ref<Failure | null>(null);
 
   const paging = usePaging<ProductRecord>(page, {
     url: PRODUCT_LIST_URL,
@@ -27,28 +32,49 @@ export function useBrandPage(page: Page, id: string) {
       products.value = replace ? list : [...products.value, ...list];
       isLogin.value = reply.result?.isLogin;
       loaded.value = true;
+      listFailure.value = null;
       const info = reply.result?.page;
-      if (info && (Number(info.pageTotal) === 0 || Number(info.pageNum) >= Number(info.pageTotal))) noMore.value = true;
+      noMore.value = !!info && (Number(info.pageTotal) === 0 || Number(info.pageNum) >= Number(info.pageTotal));
     },
-    onFail: () => {
+    onFail: (_ret, replace) => {
       loaded.value = true;
-      // Step back so that the next "查看更多" asks for the page that failed rather than skipping it.
-      const n = Number(paging.query.page);
-      if (n > 1) paging.query.page = String(n - 1);
+      if (replace && !products.value.length) listFailure.value = failureKind();
     },
   });
 
-  function load() {
-    getBrand(id, (ret) => {
-      if (ret.succeed && ret.result?.model) brand.value = ret.result.model;
-      else {
-        brandFailed.value = true;
-        // A refusal has shown its message already.
-        if (ret.succeed) toast(ret.message);
-      }
-    });
+  function loadBrand() {
+    brandFailed.value = false;
+    getBrand(
+      id,
+      (ret) => {
+        if (ret.succeed && ret.result?.model) brand.value = ret.result.model;
+        else {
+          brandFailed.value = true;
+          // A refusal has shown its message already.
+          if (ret.succeed) toast(ret.message);
+        }
+      },
+      () => (brandFailed.value = true),
+    );
+  }
+
+  function reloadList() {
+    listFailure.value = null;
+    loaded.value = false;
     paging.reload();
   }
 
-  return { brand, brandFailed, products, isLogin, loaded, noMore, more: () => paging.next(), load };
+  function load() {
+    loadBrand();
+    reloadList();
+  }
+
+  page.addEventListener('online', () => {
+    if (brandFailed.value) loadBrand();
+    if (listFailure.value) reloadList();
+  });
+  // Prices and login links depend on the session.
+  page.addEventListener('loginSuccess', reloadList);
+
+  return { brand, brandFailed, products, isLogin, loaded, noMore, listFailure, more: () => paging.next(), load, loadBrand, reloadList };
 }

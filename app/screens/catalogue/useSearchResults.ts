@@ -7,6 +7,7 @@ import type { CategoryTreeNode, ProductRecord } from '../../../contract/catalogu
 import type { FormValue } from '../../platform/http';
 import type { Page } from '../../shell/usePage';
 import { usePaging } from '../../net/paging';
+import { failureKind, type Failure } from '../../composables/loadState';
 import { categoryTree, PRODUCT_LIST_URL } from './api';
 import { initialSort, SORT_TABS, tapSort, type SortTab } from './search/sort';
 
@@ -18,8 +19,15 @@ export function useSearchResults(page: Page, toTop: () => void) {
   const panelOpen = ref(false);
   const tree = ref<CategoryTreeNode[] | null>(null);
   let treeFailed = false;
+  /** The tree's request failed while there was no tree to show. */
+  const treeFailure = ref<Failure | null>(null);
   const products = ref<ProductRecord[]>([]);
   const loaded = ref(false);
+  /** The first page failed (nothing to show), or a later one did (the list stays, a retry below it). */
+  const firstFailure = ref<Failure | null>(null);
+  const moreFailure = ref<Failure | null>(null);
+  /** The subcategory chosen in the panel, shown beside the sort tabs until cleared. */
+  const picked = ref<{ id: number; name: string } | null>(null);
 
   const filters: Record<string, FormValue> = {};
   for (const name of FILTERS) {
@@ -33,27 +41,50 @@ export function useSearchResults(page: Page, toTop: () => void) {
     onList: (list, replace) => {
       products.value = replace ? list : [...products.value, ...list];
       loaded.value = true;
+      firstFailure.value = null;
+      moreFailure.value = null;
     },
-    onFail: () => {
+    onFail: (_ret, replace) => {
       loaded.value = true;
+      if (replace) firstFailure.value = failureKind();
+      else moreFailure.value = failureKind();
     },
   });
 
   function reload() {
     toTop();
+    firstFailure.value = null;
+    moreFailure.value = null;
     paging.reload();
+  }
+
+  /** Asks the failed page again. */
+  function retry() {
+    if (firstFailure.value) return reload();
+    moreFailure.value = null;
+    paging.retry();
   }
 
   function loadTree() {
     treeFailed = false;
-    categoryTree((ret) => {
-      if (!ret.succeed) {
+    treeFailure.value = null;
+    if (!tree.value?.length) tree.value = null;
+    categoryTree(
+      (ret) => {
+        if (!ret.succeed) {
+          treeFailed = true;
+          if (!tree.value?.length) treeFailure.value = failureKind();
+          tree.value = tree.value ?? [];
+          return;
+        }
+        tree.value = Object.values(ret.result ?? {}).map((n) => ({ ...n, children: Array.isArray(n.children) ? n.children : [] }));
+      },
+      () => {
         treeFailed = true;
+        if (!tree.value?.length) treeFailure.value = failureKind();
         tree.value = tree.value ?? [];
-        return;
-      }
-      tree.value = Object.values(ret.result ?? {}).map((n) => ({ ...n, children: Array.isArray(n.children) ? n.children : [] }));
-    });
+      },
+    );
   }
 
   function tapTab(tab: SortTab) {
@@ -72,12 +103,21 @@ export function useSearchResults(page: Page, toTop: () => void) {
   }
 
   function pickChild(id: number) {
+    const child = tree.value?.flatMap((n) => n.children).find((c) => c.id === id);
+    picked.value = { id, name: child?.className ?? '' };
     paging.query.class_id1 = String(id);
     panelOpen.value = false;
     reload();
   }
 
+  function clearPicked() {
+    picked.value = null;
+    paging.query.class_id1 = filters.class_id1 ?? '';
+    reload();
+  }
+
   function searchAgain(value: string) {
+    picked.value = null;
     paging.query.search = value;
     for (const name of FILTERS) if (name !== 'search') paging.query[name] = '';
     reload();
@@ -88,5 +128,11 @@ export function useSearchResults(page: Page, toTop: () => void) {
     paging.reload();
   }
 
-  return { sort, panelOpen, tree, products, loaded, tapTab, pickChild, searchAgain, load };
+  page.addEventListener('online', () => {
+    if (firstFailure.value || moreFailure.value) retry();
+    if (treeFailed && panelOpen.value) loadTree();
+  });
+  page.addEventListener('loginSuccess', reload);
+
+  return { treeFailure, loadTree, sort, panelOpen, tree, products, loaded, firstFailure, moreFailure, picked, tapTab, pickChild, clearPicked, searchAgain, retry, load };
 }

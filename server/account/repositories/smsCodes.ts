@@ -4,6 +4,9 @@ import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 export const CODE_TTL_MS = 10 * 60 * 1000;
 export const MAX_WRONG_TRIES = 5;
 export const RESEND_INTERVAL_MS = 60 * 1000;
+/** Codes one number may be sent in any 24 hours, from whatever address they are asked for. */
+export const CODES_PER_NUMBER_PER_DAY = 10;
+const DAY = 24 * 60 * 60 * 1000;
 
 export type CodeCheck = 'ok' | 'missing' | 'wrong' | 'expired' | 'dead' | 'used';
 
@@ -31,6 +34,7 @@ export function createSmsCodesRepository(db: Database.Database, now: () => numbe
   const latest = db.prepare<[string, string], CodeRow>(
     'SELECT id, code_hash, sent_at, attempts, used FROM sms_codes WHERE phone = ? AND purpose = ? ORDER BY id DESC LIMIT 1',
   );
+  const sentSince = db.prepare<[string, number], number>('SELECT COUNT(*) FROM sms_codes WHERE phone = ? AND sent_at > ?').pluck();
   const wrongTry = db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?');
   const markUsed = db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?');
 
@@ -40,14 +44,16 @@ export function createSmsCodesRepository(db: Database.Database, now: () => numbe
       const last = latestSend.get(phone);
       return last ? Math.max(0, last.sent_at + RESEND_INTERVAL_MS - now()) : 0;
     },
+    /** True once the number has been sent its day's share of codes. */
+    dailyCapReached: (phone: string): boolean => (sentSince.get(phone, now() - DAY) ?? 0) >= CODES_PER_NUMBER_PER_DAY,
     /** Makes a fresh code, which replaces any earlier one for the same number and purpose. */
     issue(phone: string, purpose: string): string {
       const code = makeCode();
       insert.run(phone, purpose, digest(code).toString('hex'), now());
       return code;
     },
-    /** Checks a typed code and uses it up when right; wrong tries count against the code. */
-    check: db.transaction((phone: string, purpose: string, typed: string): CodeCheck => {
+    /** Checks a typed code and, unless `use` is false, uses it up when right; wrong tries count against the code. */
+    check: db.transaction((phone: string, purpose: string, typed: string, use = true): CodeCheck => {
       const row = latest.get(phone, purpose);
       if (!row) return 'missing';
       if (row.used) return 'used';
@@ -57,7 +63,7 @@ export function createSmsCodesRepository(db: Database.Database, now: () => numbe
         wrongTry.run(row.id);
         return 'wrong';
       }
-      markUsed.run(row.id);
+      if (use) markUsed.run(row.id);
       return 'ok';
     }),
   };

@@ -36,6 +36,7 @@ export default async function passwordRoutes(app: FastifyInstance, { repos, limi
 
   endpoint(app, '/login/updatePassword', async (request) => {
     const me = requireUser(request);
+    enforce(limits.passwordChangePerUser, String(me.id));
     const form = fields(request);
     if (form.phone !== me.phone) return fail(messages.phoneNotMine);
     if (!form.password) return fail(messages.oldPasswordMissing);
@@ -47,7 +48,7 @@ export default async function passwordRoutes(app: FastifyInstance, { repos, limi
     const user = users.findById(me.id);
     if (!user || !(await verifySecret(old, user.password_hash))) return fail(messages.oldPasswordWrong);
     users.setPasswordHash(user.id, await hashSecret(next));
-    sessions.endAll(user.id, form.token);
+    sessions.endAll(user.id, request.sessionToken);
     return ok(null, messages.passwordChanged);
   }, { postOnly: true });
 

@@ -1,6 +1,7 @@
 /**
- * Paying a repair order: the provider order texts, the wallet with the payment
- * password, and the providers' notifications, which alone mark a provider payment paid.
+ * Paying a repair order: the signed order data each provider's plug-in is
+ * handed, the wallet with the payment password (the shop's wallet rules and
+ * lock), and the providers' notifications, which alone mark a provider payment paid.
  */
 import type { FastifyInstance } from 'fastify';
 import { endpoint } from '../../core/endpoint';
@@ -9,19 +10,22 @@ import { fields } from '../../core/fields';
 import { requireUser } from '../../core/auth';
 import { readPassword } from '../../account/passwordFields';
 import { verifySecret } from '../../account/passwords';
+import { alipayOrderString, readAlipayNotice } from '../../payments/alipay';
+import { readWxNotice, wxPayRecord } from '../../payments/wxpay';
+import { LOCK_MS, MAX_WRONG_PASSWORDS } from '../../payments/wallet';
+import { PAY_MESSAGES } from '../../payments/messages';
+import type { PaidNotice } from '../../payments/settle';
 import { REPAIR_MESSAGES as M } from '../messages';
-import { parseYuan, yuan } from '../records';
-import { signNotification, verifyNotification } from '../notifySignature';
+import { REPAIR_ALIPAY_NOTIFY_PATH, REPAIR_WXPAY_NOTIFY_PATH } from '../paths';
 import type { RepairOrderRow } from '../repositories/orders';
 import type { RepairDeps } from '../index';
 
-export const WRONG_PASSWORD_LIMIT = 5;
-export const LOCK_MS = 24 * 3600_000;
-const PROVIDERS = ['alipay', 'wxpay'] as const;
-type Provider = (typeof PROVIDERS)[number];
+/** How long the providers' cashiers keep a repair payment open. */
+const PAY_WITHIN_MS = 60 * 60_000;
 
 export default async function paymentRoutes(app: FastifyInstance, deps: RepairDeps) {
   const { orders, payments } = deps.repos;
+  const { guard } = deps;
 
   /** The user's own order awaiting payment with its price, or the refusal. */
   const payable = (userId: number, orderNo: string): RepairOrderRow | string => {
@@ -30,23 +34,18 @@ export default async function paymentRoutes(app: FastifyInstance, deps: RepairDe
     if (order.state !== 1 || order.price_cents === null) return M.notAwaitingPayment;
     return order;
   };
-
-  /** What a provider's app would be handed, signed so that the sandbox's answer can be checked. */
-  const providerOrder = (provider: Provider, order: RepairOrderRow) => {
-    const f = { provider, out_trade_no: order.order_no, total_amount: yuan(order.price_cents!), subject: '设备维修' };
-    return { ...f, sign: signNotification(f, deps.notifyKey) };
-  };
+  const toPay = (o: RepairOrderRow) => ({ orderNo: o.order_no, payCents: o.price_cents!, payBy: deps.now() + PAY_WITHIN_MS });
 
   endpoint(app, '/maintain/APPpay', async (request) => {
     const order = payable(requireUser(request).id, fields(request).orderNo);
     if (typeof order === 'string') return fail(order);
-    return ok(new URLSearchParams(providerOrder('alipay', order)).toString());
+    return ok(alipayOrderString(toPay(order), deps.paySettings, deps.baseUrl() + REPAIR_ALIPAY_NOTIFY_PATH, deps.merchantKey(), deps.now()));
   });
 
   endpoint(app, '/maintainwxpay/advancePay', async (request) => {
     const order = payable(requireUser(request).id, fields(request).orderNo);
     if (typeof order === 'string') return fail(order);
-    return ok(providerOrder('wxpay', order));
+    return ok(wxPayRecord(toPay(order), deps.paySettings, deps.baseUrl() + REPAIR_WXPAY_NOTIFY_PATH, deps.merchantKey(), deps.now()));
   });
 
   endpoint(
@@ -58,39 +57,45 @@ export default async function paymentRoutes(app: FastifyInstance, deps: RepairDe
       const order = payable(user.id, f.orderNo);
       if (typeof order === 'string') return fail(order);
       const now = deps.now();
-      if (payments.lockedUntil(user.id, now) !== null) return fail(M.passwordLocked);
+      const g = guard.guard(user.id);
+      if (g.lockedUntil > now) return fail(PAY_MESSAGES.locked(Math.ceil((g.lockedUntil - now) / 60_000)));
       const stored = deps.payPasswordHash(user.id);
-      if (!stored) return fail(M.noPayPassword);
+      if (!stored) return fail(PAY_MESSAGES.noPayPassword);
       const plain = readPassword(f.password1, deps.desKey);
-      if (plain === null || !(await verifySecret(plain, stored))) {
-        return fail(payments.wrongPassword(user.id, WRONG_PASSWORD_LIMIT, now + LOCK_MS) ? M.passwordLocked : M.badPassword);
+      if (plain === null || !/^\d{6}$/.test(plain) || !(await verifySecret(plain, stored))) {
+        const failures = guard.guard(user.id).failures + 1;
+        if (failures >= MAX_WRONG_PASSWORDS) {
+          guard.setGuard(user.id, 0, now + LOCK_MS);
+          return fail(PAY_MESSAGES.locked(LOCK_MS / 60_000));
+        }
+        guard.setGuard(user.id, failures, 0);
+        return fail(PAY_MESSAGES.passwordWrong(MAX_WRONG_PASSWORDS - failures));
       }
-      payments.rightPassword(user.id);
+      guard.setGuard(user.id, 0, 0);
       const done = payments.settle({ orderId: order.id, userId: user.id, orderNo: order.order_no, cents: order.price_cents!, method: 'wallet', ref: null, at: now });
-      if (!done.ok) return fail(done.reason === 'balance' ? M.lowBalance : M.notAwaitingPayment);
+      if (!done.ok) return fail(done.reason === 'balance' ? PAY_MESSAGES.balanceShort : M.notAwaitingPayment);
       return ok(order.id, M.paid);
     },
     { postOnly: true },
   );
 
-  // A provider's server-to-server notification: paid only when it verifies and names the order's own amount.
-  endpoint(
-    app,
-    '/maintain/notify/:provider',
-    async (request) => {
-      const provider = (request.params as { provider: string }).provider as Provider;
-      const f = fields(request);
-      if (!PROVIDERS.includes(provider) || f.provider !== provider || !f.trade_no || !verifyNotification(f, deps.notifyKey)) {
-        return fail(M.badNotification);
-      }
-      const order = orders.byOrderNo(f.out_trade_no);
-      const cents = parseYuan(f.total_amount);
-      if (!order || order.price_cents === null || cents !== order.price_cents) return fail(M.badNotification);
-      const done = payments.settle({ orderId: order.id, userId: order.user_id, orderNo: order.order_no, cents, method: provider, ref: `${provider}:${f.trade_no}`, at: deps.now() });
-      // A notification delivered again for a payment already taken is answered as received.
-      if (!done.ok && done.reason !== 'duplicate') return fail(M.notAwaitingPayment);
-      return ok(order.id);
-    },
-    { postOnly: true },
-  );
+  /** A verified notice of a repair order's own amount pays it; a repeat of the same trade is answered as received. */
+  const settle = (n: PaidNotice | null): boolean => {
+    const order = n ? orders.byOrderNo(n.orderNo) : undefined;
+    if (!n || !order || order.price_cents === null || n.amountCents !== order.price_cents) return false;
+    const done = payments.settle({ orderId: order.id, userId: order.user_id, orderNo: order.order_no, cents: n.amountCents, method: n.provider, ref: `${n.provider}:${n.tradeNo}`, at: deps.now() });
+    return done.ok || done.reason === 'duplicate';
+  };
+
+  app.post(REPAIR_ALIPAY_NOTIFY_PATH.replace(/^\/app/, ''), async (request, reply) => {
+    const paid = settle(readAlipayNotice(fields(request), deps.paySettings, deps.providerKey('alipay-sandbox')));
+    if (!paid) request.log.warn('repair alipay notification refused');
+    return reply.type('text/plain; charset=utf-8').send(paid ? 'success' : 'failure');
+  });
+
+  app.post(REPAIR_WXPAY_NOTIFY_PATH.replace(/^\/app/, ''), async (request, reply) => {
+    if (settle(readWxNotice(fields(request), deps.paySettings, deps.providerKey('wxpay-sandbox')))) return { code: 'SUCCESS', message: '成功' };
+    request.log.warn('repair wxpay notification refused');
+    return reply.status(400).send({ code: 'FAIL', message: M.badNotification });
+  });
 }

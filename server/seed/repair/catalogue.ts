@@ -3,7 +3,6 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { createRepairRepositories } from '../../repair/repositories/index';
 import type { GroupKind, NewCategory } from '../../repair/repositories/catalogue';
-import { BANK_PARAM_KEYS } from '../../repair/routes/bankDetails';
 import type Database from 'better-sqlite3';
 
 interface CategorySeed extends Omit<NewCategory, 'groups' | 'iconPath'> {
@@ -40,9 +39,6 @@ export const REPAIR_CATEGORIES: CategorySeed[] = [
 export const REPAIR_PARAMS: Record<string, string> = {
   S6: '021-58886666',
   S7: '100元',
-  [BANK_PARAM_KEYS.paramKey]: '3100 1234 5678 0000 888',
-  [BANK_PARAM_KEYS.paramDesc]: '上海澜途工业品有限公司',
-  [BANK_PARAM_KEYS.paramValue]: '中国工商银行上海浦东支行',
 };
 
 export function writeSvg(filesDir: string, path: string, svg: string): string {

@@ -1,0 +1,153 @@
+/**
+ * The payment sheet of a shop order and its four routes. The sheet, the
+ * offline-transfer sheet and the password pad live on the screen that opened
+ * them (draw them with PaymentSheets) until it closes; every finished route
+ * opens the payment-done screen. Nothing here decides that an order is paid:
+ * the server does, from the provider's notification or the wallet password.
+ */
+import { reactive, readonly } from 'vue';
+import type { Envelope } from '../../../contract/envelope';
+import type { Page } from '../../shell/usePage';
+import { openWinFrame } from '../../shell/nav';
+import { constants } from '../../net/constants';
+import { encrypt } from '../../net/encrypt';
+import { toast } from '../../platform/dialogs';
+import { alipayOrder, walletPay, wxpayOrder } from './api';
+import { alipayOutcome, wxpayOutcome, type Outcome } from './outcomes';
+import { payWithAlipay, payWithWxpay } from './providers';
+import type { PayMethod, PayParams } from './types';
+
+export const PASSWORD_LENGTH = 6;
+/** Lets the sixth box show as filled before the request goes. */
+export const PAD_WAIT_MS = 100;
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+export function usePayment(page: Page) {
+  const state = reactive({
+    params: null as PayParams | null,
+    sheet: false,
+    offline: false,
+    pad: false,
+    chosen: '' as PayMethod | '',
+    /** How many digits are entered; the digits themselves are never kept in drawn state. */
+    entered: 0,
+  });
+  const digits: string[] = [];
+  let walletOrderNo = '';
+  let pending: number | undefined;
+
+  const openDone = (id: unknown, reload: boolean) =>
+    openWinFrame('zhifuwancheng', 'zhifuwancheng', { id: text(id), fromPage: 'querendingdan' }, false, reload);
+
+  function settle(orderId: string, outcome: Outcome) {
+    if (outcome.paid) openDone(orderId, true);
+    else toast(outcome.toast);
+  }
+
+  function alipay(id: string, orderNo: string, userId: string) {
+    alipayOrder(orderNo, userId, (ret) => {
+      if (!ret.succeed) return;
+      void payWithAlipay(ret.result).then((answer) => settle(id, alipayOutcome(answer?.code)));
+    });
+  }
+
+  function wxpay(id: string, orderNo: string, userId: string) {
+    wxpayOrder(orderNo, userId, (ret) => {
+      if (!ret.succeed) return;
+      void payWithWxpay(ret.result).then((answer) => settle(id, wxpayOutcome(answer)));
+    });
+  }
+
+  function offlinepay(_id: string, _orderNo: string, _userId: string) {
+    state.offline = true;
+  }
+
+  function transferDone() {
+    openDone(state.params?.id, false);
+  }
+
+  function stopPending() {
+    if (pending !== undefined) page.clearTimeout(pending);
+    pending = undefined;
+  }
+
+  function clearDigits() {
+    stopPending();
+    digits.length = 0;
+    state.entered = 0;
+  }
+
+  function walletpay(_id: string, orderNo: string, _userId: string) {
+    walletOrderNo = orderNo;
+    clearDigits();
+    state.pad = true;
+  }
+
+  function sendPassword() {
+    pending = undefined;
+    if (digits.length !== PASSWORD_LENGTH) return;
+    const password = encrypt(digits.join(''), constants.DES_KEY);
+    walletPay(walletOrderNo, password, (ret) => {
+      // A refusal leaves the digits entered: the buyer deletes or clears first.
+      if (ret.succeed) openDone(ret.result, false);
+    });
+  }
+
+  function pressDigit(d: string) {
+    if (!/^\d$/.test(d) || digits.length >= PASSWORD_LENGTH) return;
+    digits.push(d);
+    state.entered = digits.length;
+    if (digits.length === PASSWORD_LENGTH) pending = page.setTimeout(sendPassword, PAD_WAIT_MS);
+  }
+
+  function deleteDigit() {
+    if (!digits.length) return;
+    stopPending();
+    digits.pop();
+    state.entered = digits.length;
+  }
+
+  function closePad() {
+    clearDigits();
+    state.pad = false;
+  }
+
+  const routes: Record<PayMethod, (id: string, orderNo: string, userId: string) => void> = { alipay, wxpay, offlinepay, walletpay };
+
+  /** "去支付": the chosen route with the order id, number and user; nothing without a choice. */
+  function goPay() {
+    const p = state.params;
+    if (!state.chosen || !p) return;
+    routes[state.chosen](text(p.id), text(p.orderNo), text(p.userId));
+  }
+
+  /** Opens the sheet over the screen with the reply's payment parameters. */
+  function pay(ret: Envelope<PayParams> | { result: PayParams }) {
+    state.params = ret.result ?? null;
+    state.chosen = '';
+    state.offline = false;
+    closePad();
+    state.sheet = true;
+  }
+
+  return {
+    state: readonly(state),
+    pay,
+    choose: (m: PayMethod) => (state.chosen = m),
+    goPay,
+    closeSheet: () => (state.sheet = false),
+    closeOffline: () => (state.offline = false),
+    transferDone,
+    pressDigit,
+    deleteDigit,
+    clearDigits,
+    closePad,
+    alipay,
+    wxpay,
+    offlinepay,
+    walletpay,
+  };
+}
+
+export type Payment = ReturnType<typeof usePayment>;

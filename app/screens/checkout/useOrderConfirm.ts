@@ -1,0 +1,95 @@
+/**
+ * The order confirmation's state: the preview by cart type, the chosen
+ * address, the amount to pay and the creation of the order.
+ */
+import { computed, ref } from 'vue';
+import type { Page } from '../../shell/usePage';
+import type { FormValue } from '../../platform/http';
+import { sendEvent } from '../../shell/events';
+import { toast } from '../../platform/dialogs';
+import { add, div, sub, type Operand } from '../../net/decimal';
+import type { Payment } from '../../composables/payment/usePayment';
+import { failureKind, type LoadState } from '../../composables/loadState';
+import { createOrder, preview, type CartType, type OrderPreview, type PreviewAddress, type PreviewItem } from './confirmApi';
+
+/** No reply by then: the screen offers a retry. */
+export const NO_REPLY_MS = 15_000;
+
+const given = (v: Operand | null | undefined, fallback: string): Operand =>
+  v === undefined || v === null || v === '' ? fallback : v;
+
+/** Goods + freight − 星豆 / 100, exactly; missing sums count as 0. */
+export function amountToPay(p: Pick<OrderPreview, 'sumProPrice' | 'isPostage' | 'orderCredit'>): string {
+  return sub(add(given(p.sumProPrice, '0.00'), given(p.isPostage, '0.00')), div(given(p.orderCredit, '0'), 100));
+}
+
+export function useOrderConfirm(page: Page, payment: Payment) {
+  const type: CartType = page.param('type') || 'buyNow';
+  // Every page parameter goes to the server under its own name; an absent `type` stays absent.
+  const fields: Record<string, FormValue> = {};
+  for (const [k, v] of Object.entries(page.pageParam)) if (v !== undefined && v !== null) fields[k] = String(v);
+
+  const state = ref<LoadState>('loading');
+  const items = ref<PreviewItem[]>([]);
+  const address = ref<PreviewAddress | null>(null);
+  const addressId = ref('');
+  const sums = ref({ sumProPrice: '0.00' as Operand, isPostage: '0.00' as Operand, orderCredit: '0' as Operand });
+  const toPay = computed(() => amountToPay(sums.value));
+  let watchdog: number | undefined;
+
+  function showAddress(record: PreviewAddress | null | undefined) {
+    if (!record || typeof record !== 'object') {
+      address.value = null;
+      return;
+    }
+    address.value = record;
+    addressId.value = record.id === undefined || record.id === null ? '' : String(record.id);
+  }
+
+  function load() {
+    if (failureKind() === 'offline') {
+      state.value = 'offline';
+      return;
+    }
+    state.value = 'loading';
+    if (watchdog !== undefined) page.clearTimeout(watchdog);
+    const failed = () => {
+      if (watchdog !== undefined) page.clearTimeout(watchdog);
+      if (state.value === 'loading') state.value = failureKind();
+    };
+    watchdog = page.setTimeout(failed, NO_REPLY_MS);
+    preview(type, fields, (ret) => {
+      if (watchdog !== undefined) page.clearTimeout(watchdog);
+      if (!ret.succeed) {
+        // The request layer has shown the refusal.
+        page.closeMe();
+        return;
+      }
+      const r = ret.result ?? {};
+      items.value = Array.isArray(r.list) ? r.list : [];
+      showAddress(r.address);
+      sums.value = {
+        sumProPrice: given(r.sumProPrice, '0.00'),
+        isPostage: given(r.isPostage, '0.00'),
+        orderCredit: given(r.orderCredit, '0'),
+      };
+      state.value = 'ready';
+    }, failed);
+  }
+
+  function submit() {
+    toast('生成订单中......');
+    if (!addressId.value) {
+      toast('请选择地址');
+      return;
+    }
+    createOrder(type, { ...fields, addressId: addressId.value }, (ret) => {
+      if (!ret.succeed) return;
+      toast(`订单生成成功，订单号${ret.result?.orderNo ?? ''}`);
+      sendEvent('cartNumChange', { num: 0 });
+      payment.pay(ret);
+    });
+  }
+
+  return { type, state, items, address, addressId, sums, toPay, load, submit, showAddress };
+}

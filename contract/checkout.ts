@@ -1,0 +1,36 @@
+/** Address and invoice-title records as the server sends them, and the address rules both sides apply. */
+import { isMobileNumber } from './account';
+
+export interface AddressRecord {
+  id: number;
+  addressName: string;
+  addressPhone: string;
+  area0: string;
+  area1: string;
+  area2: string;
+  addressAreaId0: string;
+  addressAreaId1: string;
+  addressAreaId2: string;
+  addressDetail: string;
+  /** 1 on the default address, 0 elsewhere. */
+  addressIsDefault: number;
+}
+
+/** A node of the region data file: province, city or district. */
+export interface RegionNode {
+  id: string;
+  name: string;
+  sub?: RegionNode[];
+}
+
+export const REGION_FILE = 'widget/res/address.json';
+
+/** "0", two or three digits, "-", seven or eight digits. */
+export const LANDLINE_RULE = /^0\d{2,3}-\d{7,8}$/;
+
+export const isPhoneNumber = (text: string): boolean => LANDLINE_RULE.test(text) || isMobileNumber(text);
+
+export const MAX_DETAIL_CHARS = 18;
+
+/** Characters as the user sees them: a Chinese character or an emoji counts once. */
+export const charCount = (text: string): number => [...text].length;

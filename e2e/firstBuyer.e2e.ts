@@ -1,0 +1,92 @@
+/**
+ * What a first-time buyer does on the home tab: logs in from a card and
+ * sees member prices at once, taps 首页 again and lands at the top, loses
+ * the connection and gets it back, and changes the payment password.
+ */
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { closeBrowser, phone } from './phone';
+
+afterAll(closeBrowser);
+
+const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
+const home = (page: Page) => page.locator('[data-frame="index2main"]');
+const scrollTop = (scope: Locator) => scope.locator('.shell-scroll').evaluate((el) => el.scrollTop);
+
+describe('first buyer on the home tab', () => {
+  it('logs in from a card: the home tab shows member prices without another tap', async () => {
+    const { page, open, context } = await phone({ introSeen: true });
+    await open('/');
+    const hot = home(page).locator('[data-section="hot"]');
+    await hot.locator('.pro-login').first().click();
+    const login = win(page, 'login');
+    await login.getByPlaceholder('请输入手机号').fill('13800000000');
+    await login.getByPlaceholder('请输入登录密码').fill('demo1234');
+    await login.locator('[data-submit]').click();
+    await expect.poll(() => win(page, 'login').count()).toBe(0);
+    await expect.poll(() => hot.locator('.pro-card').count()).toBe(2);
+    await expect.poll(() => home(page).locator('.pro-login').count()).toBe(0);
+    await context.close();
+  });
+
+  it('a tab tapped again starts at the top', async () => {
+    const { page, open, context } = await phone({ introSeen: true });
+    await open('/');
+    await home(page).locator('[data-section="class"]').first().waitFor();
+    await home(page).locator('.shell-scroll').evaluate((el) => el.scrollTo(0, 1500));
+    await expect.poll(() => scrollTop(home(page))).toBeGreaterThan(1000);
+    await page.locator('[data-tab="index2"]').click();
+    await home(page).locator('[data-section="class"]').first().waitFor();
+    expect(await scrollTop(home(page))).toBe(0);
+    await context.close();
+  });
+
+  it('offline: a banner and a failure with a retry instead of endless placeholders; back online it loads', async () => {
+    const { page, open, context } = await phone({ introSeen: true });
+    await open('/');
+    await home(page).locator('[data-section="hot"] .pro-card').first().waitFor();
+    await context.setOffline(true);
+    await page.locator('[data-tab="index2"]').click();
+    await page.locator('[data-offline-banner]').waitFor();
+    const hot = home(page).locator('[data-section="hot"]');
+    await hot.locator('[data-status="offline"]').waitFor();
+    expect(await hot.locator('[data-skeleton]').count()).toBe(0);
+    expect(await hot.textContent()).not.toContain('暂无热销商品');
+    await context.setOffline(false);
+    await expect.poll(() => page.locator('[data-offline-banner]').count()).toBe(0);
+    await expect.poll(() => hot.locator('.pro-card').count(), { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => home(page).locator('[data-section="class"]').count()).toBeGreaterThan(0);
+    await context.close();
+  });
+
+  it('the payment password takes six digits, masked, on the numeric keyboard', async () => {
+    const { page, open, context } = await phone({ introSeen: true });
+    await open('/?open=login');
+    const login = win(page, 'login');
+    await login.getByPlaceholder('请输入手机号').fill('13800000000');
+    await login.getByPlaceholder('请输入登录密码').fill('demo1234');
+    await login.locator('[data-submit]').click();
+    await expect.poll(() => win(page, 'login').count()).toBe(0);
+
+    const change = async (from: string, to: string) => {
+      await open('/?open=zhifumimaxiugai');
+      const screen = win(page, 'zhifumimaxiugai');
+      const old = screen.getByPlaceholder('请输入原始密码');
+      expect(await old.getAttribute('type')).toBe('password');
+      expect(await old.getAttribute('inputmode')).toBe('numeric');
+      await old.pressSequentially('ab12cd3');
+      expect(await old.inputValue()).toBe('123');
+      await old.fill('');
+      await old.pressSequentially(`${from}9`);
+      expect(await old.inputValue()).toBe(from);
+      await screen.getByPlaceholder('请输入新密码').pressSequentially(to);
+      await screen.getByPlaceholder('请确认新密码').pressSequentially(to);
+      await screen.locator('[data-submit]').click();
+      await expect.poll(() => win(page, 'zhifumimaxiugai').count(), { timeout: 5000 }).toBe(0);
+    };
+    await change('123456', '654321');
+    // Back to the demo account's own, for the journeys that pay with it.
+    await change('654321', '123456');
+    await context.close();
+  });
+});

@@ -1,0 +1,196 @@
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { admin, closeBrowser, phone } from './phone';
+
+afterAll(closeBrowser);
+
+const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
+const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').getByText(text).first().waitFor();
+/** Set SHOTS_DIR to keep phone-sized pictures of the screens on the way. */
+const shot = async (page: Page, name: string) => {
+  if (!process.env.SHOTS_DIR) return;
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: `${process.env.SHOTS_DIR}/${name}.png` });
+};
+
+async function api<T>(path: string, fields: Record<string, string>): Promise<T> {
+  const res = await fetch(`${inject('baseURL')}/app${path}`, { method: 'POST', body: new URLSearchParams(fields) });
+  return ((await res.json()) as { result: T }).result;
+}
+
+/** The first product on sale with a variant that has stock to spare. */
+async function buyable(): Promise<{ proId: string; proDetailId: string }> {
+  const list = await api<{ list: { id: number }[] }>('/product/list', { queryPage: 'true', rows: '20', page: '1' });
+  for (const p of list.list) {
+    const variants = await api<{ list: { id: number; pdStock: number; buyId: number | '' }[] } | null>('/product/listDetail', { proId: String(p.id) });
+    const v = variants?.list.find((x) => x.pdStock >= 10 && x.buyId === '');
+    if (v) return { proId: String(p.id), proDetailId: String(v.id) };
+  }
+  throw new Error('no product with stock in the seed');
+}
+
+async function logIn(page: Page, phoneNo: string, password: string) {
+  const login = win(page, 'login');
+  await login.getByPlaceholder('请输入手机号').fill(phoneNo);
+  await login.getByPlaceholder('请输入登录密码').fill(password);
+  await login.locator('[data-submit]').click();
+  await expect.poll(() => login.count()).toBe(0);
+}
+
+/** Puts one line into the logged-in user's shopping cart, as the product screen would. */
+async function fillCart(page: Page, item: { proId: string; proDetailId: string }) {
+  const ret = await page.evaluate(async (it) => {
+    const get = (k: string) => String(JSON.parse(localStorage.getItem('shop:' + k) ?? '{}').v ?? '');
+    const body = new URLSearchParams({ ...it, num: '2', buyId: '', userId: get('uid'), account: get('account'), token: get('token') });
+    return (await fetch('/app/cart/add/CS', { method: 'POST', body })).json();
+  }, item);
+  expect(ret.succeed).toBe(true);
+}
+
+/** From the cart tab through "结算" to a confirmation that has its preview. */
+async function checkOutCart(page: Page) {
+  await page.locator('[data-tab="gouwuche"]').click();
+  const cart = page.locator('[data-frame="gouwuchemain"]');
+  await expect.poll(() => cart.locator('[data-entry]').count()).toBeGreaterThan(0);
+  await cart.locator('[data-settle]').click();
+  const qr = win(page, 'querendingdan');
+  await qr.locator('[data-pay]').waitFor();
+  return qr;
+}
+
+/** "提交订单" → the payment sheet, whose amount is the confirmation's. */
+async function submitOrder(page: Page) {
+  const qr = win(page, 'querendingdan');
+  const toPay = ((await qr.locator('[data-pay]').textContent()) ?? '').replace('￥', '');
+  await qr.locator('[data-submit]').click();
+  await toast(page, /^订单生成成功，订单号\S+$/);
+  await qr.locator('[data-pay-sheet]').waitFor();
+  expect(Number((await qr.locator('[data-pay-amount] b').textContent()) ?? NaN)).toBe(Number(toPay));
+  return qr;
+}
+
+async function expectDone(page: Page) {
+  const done = win(page, 'zhifuwancheng');
+  await done.getByText('订单交易成功').waitFor();
+  return done;
+}
+
+const backHome = async (page: Page) => {
+  await win(page, 'zhifuwancheng').locator('[data-home]').click();
+  await expect.poll(() => page.locator('[data-window]').count()).toBe(1);
+};
+
+describe('checkout and payment', () => {
+  it('a new buyer orders from the cart with a new address and pays by Alipay, WeChat Pay and offline transfer', async () => {
+    const phoneNo = `139${String(Date.now()).slice(-8)}`;
+    admin('create-user', phoneNo, 'secret1', '--nick', '支付测试公司');
+    const item = await buyable();
+    const { page, open, context, errors } = await phone({ introSeen: true });
+    await open('/?open=login');
+    await logIn(page, phoneNo, 'secret1');
+
+    // Alipay, with the address added on the way.
+    await fillCart(page, item);
+    let qr = await checkOutCart(page);
+    expect(await qr.locator('[data-address]').textContent()).toContain('请添加收货地址');
+    await qr.locator('[data-submit]').click();
+    await toast(page, '请选择地址');
+    await shot(page, 'querendingdan-no-address');
+    await qr.locator('[data-address]').click();
+    const list = win(page, 'shouhuodizhi');
+    await list.locator('[data-add]').click();
+    const editor = win(page, 'shouhuodizhibianji');
+    await editor.getByPlaceholder('请输入姓名').fill('钱工');
+    await editor.getByPlaceholder('请输入手机号').fill('13912345678');
+    await editor.locator('[data-region]').click();
+    const picker = page.locator('.action-selector');
+    await picker.getByText('请选择').waitFor();
+    await picker.getByText('确定').click();
+    await editor.getByPlaceholder('如：街道、小区、楼栋号、单元室等').fill('中山东一路1号');
+    await editor.locator('[data-save]').click();
+    await expect.poll(() => editor.count()).toBe(0);
+    await list.locator('[data-address]').filter({ hasText: '钱工' }).click();
+    await expect.poll(() => list.count()).toBe(0);
+    await expect.poll(() => qr.locator('[data-address-who]').textContent()).toBe('钱工13912345678');
+    await shot(page, 'querendingdan');
+    await submitOrder(page);
+    await shot(page, 'pay-sheet');
+    await qr.locator('[data-go-pay]').click();
+    await page.waitForTimeout(300);
+    expect(await page.getByText('支付宝沙箱收银台').count()).toBe(0);
+    await qr.locator('[data-method="alipay"]').click();
+    await qr.locator('[data-go-pay]').click();
+    const cashier = page.locator('body').getByText('支付宝沙箱收银台');
+    await cashier.waitFor();
+    await shot(page, 'alipay-sandbox');
+    await page.getByRole('button', { name: '确认付款' }).click();
+    let done = await expectDone(page);
+    await shot(page, 'zhifuwancheng');
+    await done.locator('[data-view-order]').click();
+    // The order detail comes with a later issue: the shell says the page does not exist.
+    const detail = win(page, 'dingdanxiangqing');
+    await detail.getByText('页面不存在').waitFor();
+    await detail.locator('[data-back]').click();
+    await expect.poll(() => detail.count()).toBe(0);
+    await backHome(page);
+
+    // WeChat Pay: the server proposes the address saved above.
+    await fillCart(page, item);
+    qr = await checkOutCart(page);
+    await expect.poll(() => qr.locator('[data-address-who]').textContent()).toBe('钱工13912345678');
+    await submitOrder(page);
+    await qr.locator('[data-method="wxpay"]').click();
+    await qr.locator('[data-go-pay]').click();
+    await page.getByText('微信支付沙箱').first().waitFor();
+    await shot(page, 'wxpay-sandbox');
+    await page.getByRole('button', { name: '确认支付' }).click();
+    done = await expectDone(page);
+    await backHome(page);
+
+    // Offline transfer: the merchant's bank details, then "转账完成".
+    await fillCart(page, item);
+    qr = await checkOutCart(page);
+    await submitOrder(page);
+    await qr.locator('[data-method="offlinepay"]').click();
+    await qr.locator('[data-go-pay]').click();
+    const offline = qr.locator('[data-offline-sheet]');
+    await offline.waitFor();
+    expect(await offline.locator('[data-bank-account]').textContent()).not.toBe('');
+    await shot(page, 'offline-sheet');
+    await offline.locator('[data-transfer-done]').click();
+    await expectDone(page);
+    await backHome(page);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the demo account buys one item at once and pays from its wallet with the payment password', async () => {
+    const item = await buyable();
+    const { page, open, context, errors } = await phone({ introSeen: true });
+    await open('/?open=login');
+    await logIn(page, '13800000000', process.env.DEMO_PASSWORD || 'demo1234');
+    await open(`/?open=querendingdan&proId=${item.proId}&proDetailId=${item.proDetailId}&num=1&buyId=`);
+    const qr = win(page, 'querendingdan');
+    await qr.locator('[data-pay]').waitFor();
+    await expect.poll(() => qr.locator('[data-address-who]').count()).toBe(1);
+    await submitOrder(page);
+    await qr.locator('[data-method="walletpay"]').click();
+    await qr.locator('[data-go-pay]').click();
+    const pad = qr.locator('[data-password-pad]');
+    await pad.waitFor();
+    // A wrong password is refused and stays entered until cleared.
+    for (const k of '000000') await pad.locator(`[data-key="${k}"]`).click();
+    await page.locator('.van-toast').first().waitFor();
+    await expect.poll(() => pad.locator('[data-box].filled').count()).toBe(6);
+    await pad.locator('[data-key="clear"]').click();
+    const password = process.env.DEMO_PAY_PASSWORD || '123456';
+    for (const k of password.slice(0, 3)) await pad.locator(`[data-key="${k}"]`).click();
+    await shot(page, 'password-pad');
+    for (const k of password.slice(3)) await pad.locator(`[data-key="${k}"]`).click();
+    const done = await expectDone(page);
+    expect(await done.locator('[data-view-order]').count()).toBe(1);
+    await backHome(page);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,70 @@
+/** Order confirmation and the order's payment parameters, handed only what they use. */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { RouteDeps } from '../deps';
+import { endpoint } from '../core/endpoint';
+import { fail, ok } from '../core/envelope';
+import { fields } from '../core/fields';
+import { requireUser } from '../core/auth';
+import { FREE_POSTAGE_CENTS } from '../cart/index';
+import { createCheckout, type CheckoutType } from './checkout';
+import { createOrderLifecycle } from './lifecycle';
+import { ORDER_MESSAGES as M } from './messages';
+import { positiveId } from './fields';
+import { bankDetails } from './bank';
+
+/** Freight below the free-postage threshold. */
+export const POSTAGE_CENTS = 1_000;
+/** 星豆 may pay at most this share of the goods. */
+export const CREDIT_SHARE_PERCENT = 10;
+/** How often unpaid orders past their time are looked for, besides at every payment. */
+const SWEEP_MS = 60_000;
+
+const TYPES: readonly string[] = ['CS', 'CC', 'buyNow'];
+const checkoutType = (request: FastifyRequest): CheckoutType | null => {
+  const type = (request.params as { type?: string }).type ?? '';
+  return TYPES.includes(type) ? (type as CheckoutType) : null;
+};
+
+export default async function ordersSubsystem(app: FastifyInstance, deps: RouteDeps): Promise<void> {
+  const { orders, orderGoods, rush } = deps.repos;
+  const lifecycle = createOrderLifecycle({ orders, orderGoods }, deps.now);
+  const checkout = createCheckout({
+    orders,
+    orderGoods,
+    rush,
+    now: deps.now,
+    rules: { freePostageCents: FREE_POSTAGE_CENTS, postageCents: POSTAGE_CENTS, creditSharePercent: CREDIT_SHARE_PERCENT },
+    bankDetails: () => bankDetails(deps.payments),
+  });
+
+  const sweep = setInterval(() => lifecycle.expireDue(), SWEEP_MS);
+  sweep.unref();
+  app.addHook('onClose', async () => clearInterval(sweep));
+
+  endpoint(app, '/cart/preview/:type', async (request) => {
+    const user = requireUser(request);
+    const type = checkoutType(request);
+    if (!type) return fail(M.badType);
+    return checkout.preview(user.id, type, fields(request));
+  });
+
+  endpoint(app, '/order/create/:type', async (request) => {
+    const user = requireUser(request);
+    const type = checkoutType(request);
+    if (!type) return fail(M.badType);
+    lifecycle.expireDue();
+    return checkout.create(user.id, type, fields(request));
+  }, { postOnly: true });
+
+  endpoint(app, '/order/orderPayParam', async (request) => {
+    const user = requireUser(request);
+    // Without an order it answers the bank details alone (the repair orders' offline transfer).
+    if (fields(request).order_id === '') return ok({ paramS15: bankDetails(deps.payments) });
+    const id = positiveId(fields(request).order_id);
+    const found = id === null ? null : orders.byId(id);
+    if (!found || found.userId !== user.id) return fail(M.badOrder);
+    const order = lifecycle.current(found.orderNo)!;
+    if (order.state !== 0) return fail(order.state > 0 ? M.orderPaid : M.orderClosed);
+    return ok(checkout.payParams(order));
+  });
+}

@@ -1,0 +1,58 @@
+/**
+ * What happens around a state change: releasing the goods of an order that
+ * ends unpaid, and recording how an order was paid. Callers inside a larger
+ * transaction (the wallet payment) use `pay` within it.
+ */
+import type { OrdersRepository, OrderRow } from './repositories/orders';
+import type { OrderGoodsRepository } from './repositories/goods';
+import { RELEASES_GOODS, type OrderEvent } from './stateMachine';
+
+export interface LifecycleRepos {
+  orders: OrdersRepository;
+  orderGoods: OrderGoodsRepository;
+}
+
+export function createOrderLifecycle(repos: LifecycleRepos, now: () => number) {
+  const { orders, orderGoods } = repos;
+
+  /** Applies the event and its side effects in one transaction; false when the order was not in a source state. */
+  function close(orderId: number, event: OrderEvent): boolean {
+    return orders.transaction(() => {
+      const order = orders.byId(orderId);
+      if (!order || !orders.apply(orderId, event, now())) return false;
+      if (RELEASES_GOODS.has(event)) {
+        for (const line of orders.lines(orderId)) {
+          orderGoods.giveStock(line.productId, line.variantId, line.quantity);
+          if (line.rushLineId !== null) orderGoods.giveQuota(line.rushLineId, line.quantity);
+        }
+        orderGoods.giveCredit(order.userId, order.creditUsed);
+      }
+      orders.recordClosed(orderId, now());
+      return true;
+    });
+  }
+
+  return {
+    /** Cancels every unpaid order past its payment time, giving back stock, quota and 星豆. */
+    expireDue(): number {
+      let n = 0;
+      for (const id of orders.dueUnpaid(now())) if (close(id, 'expire')) n++;
+      return n;
+    },
+    cancel: (orderId: number): boolean => close(orderId, 'cancel'),
+    /** Marks the order paid; false when it is no longer unpaid. Runs in the caller's transaction. */
+    pay(order: OrderRow, method: string, ref: string): boolean {
+      if (!orders.apply(order.id, 'pay', now())) return false;
+      orders.recordPayment(order.id, method, ref, now());
+      return true;
+    },
+    /** The order as it stands after any due expiry. */
+    current(orderNo: string): OrderRow | null {
+      const order = orders.byNo(orderNo);
+      if (order && order.state === 0 && order.payBy <= now()) close(order.id, 'expire');
+      return order ? orders.byId(order.id) : null;
+    },
+  };
+}
+
+export type OrderLifecycle = ReturnType<typeof createOrderLifecycle>;

@@ -1,0 +1,48 @@
+import type Database from 'better-sqlite3';
+
+export interface NotificationRow {
+  orderId: number;
+  amountCents: number;
+}
+
+/** Payment records: accepted notifications, the wallet and its ledger, the wallet's wrong-password guard. */
+export function createPaymentsRepository(db: Database.Database) {
+  const notification = db.prepare<[string, string], NotificationRow>(
+    'SELECT order_id AS orderId, amount_cents AS amountCents FROM payment_notifications WHERE provider = ? AND trade_no = ?',
+  );
+  const insertNotification = db.prepare(
+    'INSERT INTO payment_notifications (provider, trade_no, order_id, amount_cents, received_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const wallet = db.prepare<[number], { walletCents: number; payPasswordHash: string | null }>(
+    'SELECT wallet_cents AS walletCents, pay_password_hash AS payPasswordHash FROM users WHERE id = ?',
+  );
+  const debit = db.prepare('UPDATE users SET wallet_cents = wallet_cents - @n WHERE id = @id AND wallet_cents >= @n');
+  const ledger = db.prepare(
+    `INSERT INTO wallet_ledger (user_id, kind, order_id, amount_cents, balance_cents, created_at)
+     VALUES (@userId, @kind, @orderId, @amount, (SELECT wallet_cents FROM users WHERE id = @userId), @at)`,
+  );
+  const guard = db.prepare<[number], { failures: number; lockedUntil: number }>(
+    'SELECT failures, locked_until AS lockedUntil FROM wallet_pay_guard WHERE user_id = ?',
+  );
+  const setGuard = db.prepare(
+    `INSERT INTO wallet_pay_guard (user_id, failures, locked_until) VALUES (@userId, @failures, @lockedUntil)
+     ON CONFLICT(user_id) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`,
+  );
+
+  return {
+    notification: (provider: string, tradeNo: string): NotificationRow | null => notification.get(provider, tradeNo) ?? null,
+    recordNotification: (provider: string, tradeNo: string, orderId: number, amountCents: number, at: number): void =>
+      void insertNotification.run(provider, tradeNo, orderId, amountCents, at),
+    wallet: (userId: number) => wallet.get(userId) ?? null,
+    /** Takes the amount from the balance and writes the ledger row; false (nothing taken) when the balance is short. */
+    debitWallet(userId: number, orderId: number, cents: number, at: number): number | null {
+      if (debit.run({ id: userId, n: cents }).changes !== 1) return null;
+      return Number(ledger.run({ userId, kind: 'order', orderId, amount: -cents, at }).lastInsertRowid);
+    },
+    guard: (userId: number) => guard.get(userId) ?? { failures: 0, lockedUntil: 0 },
+    setGuard: (userId: number, failures: number, lockedUntil: number): void => void setGuard.run({ userId, failures, lockedUntil }),
+    transaction: <T>(fn: () => T): T => db.transaction(fn)(),
+  };
+}
+
+export type PaymentsRepository = ReturnType<typeof createPaymentsRepository>;
