@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { openDb } from './db';
@@ -37,6 +37,7 @@ export async function startServer(opts: StartOptions = {}): Promise<{ app: Fasti
     settings: loadSettings(),
     filesDir,
     clientDir: opts.clientDir,
+    keysDir: process.env.PAY_KEYS_DIR ?? join(dirname(dbPath), 'keys'),
     logger: { level: process.env.LOG_LEVEL ?? 'warn' },
     trustProxy: trustProxy(process.env.TRUST_PROXY),
   });

@@ -17,39 +17,65 @@ export interface KeyPair {
 export type KeyOwner = 'merchant' | 'alipay-sandbox' | 'wxpay-sandbox';
 
 export function createKeyStore(dir: string) {
-  const cache = new Map<KeyOwner, KeyPair>();
-  const file = (owner: KeyOwner) => join(dir, `${owner}.pem`);
+  const own = new Map<KeyOwner, KeyPair>();
+  const peers = new Map<KeyOwner, KeyObject>();
+  const privateFile = (owner: KeyOwner) => join(dir, `${owner}.pem`);
+  const publicFile = (owner: KeyOwner) => join(dir, `${owner}.pub.pem`);
 
+  /** Writes the file unless it exists; a racing writer's file wins. */
+  function writeOnce(path: string, text: string, mode: number): void {
+    const tmp = `${path}.${process.pid}.${Date.now()}.tmp`;
+    writeFileSync(tmp, text, { mode });
+    try {
+      linkSync(tmp, path);
+    } catch {
+      // Another process wrote it first: theirs stays.
+    }
+    rmSync(tmp, { force: true });
+  }
+
+  /** The owner's pair, made and written (private and public half) when there is none yet. */
   function load(owner: KeyOwner): KeyPair {
-    const known = cache.get(owner);
+    const known = own.get(owner);
     if (known) return known;
     let pem: string;
     try {
-      pem = readFileSync(file(owner), 'utf8');
+      pem = readFileSync(privateFile(owner), 'utf8');
     } catch {
       mkdirSync(dir, { recursive: true, mode: 0o700 });
       const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-      const tmp = `${file(owner)}.${process.pid}.${Date.now()}.tmp`;
-      writeFileSync(tmp, privateKey.export({ type: 'pkcs8', format: 'pem' }), { mode: 0o600 });
-      try {
-        linkSync(tmp, file(owner));
-      } catch {
-        // Another process wrote it first: use theirs.
-      }
-      rmSync(tmp, { force: true });
-      pem = readFileSync(file(owner), 'utf8');
+      writeOnce(privateFile(owner), privateKey.export({ type: 'pkcs8', format: 'pem' }) as string, 0o600);
+      pem = readFileSync(privateFile(owner), 'utf8');
     }
     const privateKey = createPrivateKey(pem);
-    const pair = { privateKey, publicKey: createPublicKey(privateKey) };
-    cache.set(owner, pair);
+    const publicKey = createPublicKey(privateKey);
+    writeOnce(publicFile(owner), publicKey.export({ type: 'spki', format: 'pem' }) as string, 0o644);
+    const pair = { privateKey, publicKey };
+    own.set(owner, pair);
     return pair;
   }
 
   return {
     /** The owner's own pair: only the owner's module asks for this. */
     own: (owner: KeyOwner): KeyPair => load(owner),
-    /** The public half of a party's pair, as a peer would have been given it. */
-    publicKeyOf: (owner: KeyOwner): KeyObject => load(owner).publicKey,
+    /**
+     * A peer's public key, read from its public file only. A peer that has not
+     * started yet has none: it is made as that peer would make it at its first start.
+     */
+    publicKeyOf(owner: KeyOwner): KeyObject {
+      const known = peers.get(owner);
+      if (known) return known;
+      let pem: string;
+      try {
+        pem = readFileSync(publicFile(owner), 'utf8');
+      } catch {
+        load(owner);
+        pem = readFileSync(publicFile(owner), 'utf8');
+      }
+      const key = createPublicKey(pem);
+      peers.set(owner, key);
+      return key;
+    },
   };
 }
 

@@ -54,6 +54,15 @@ describe('order preview', () => {
     expect(r).toMatchObject({ status: 200, succeed: false, message });
   });
 
+  it('never orders another user\'s ticked entries', async () => {
+    const shop = await orderShop();
+    shop.sql("INSERT INTO cart_items (user_id, cart_type, product_id, variant_id, quantity, checked) VALUES (?, 'CS', ?, ?, 1, 1)", shop.other.userId, FIX.pen.product, FIX.pen.variant);
+    const before = shop.snapshot();
+    expect((await shop.post('/cart/preview/CS', { type: 'CS' })).message).toBe('请先选择要结算的商品');
+    expect((await shop.post('/order/create/CS', { type: 'CS', addressId: String(shop.myAddress) })).message).toBe('请先选择要结算的商品');
+    expect(shop.snapshot()).toEqual(before);
+  });
+
   it('asks a guest to log in', async () => {
     const shop = await orderShop();
     expect((await shop.post('/cart/preview/buyNow', pen, null)).status).toBe(403);

@@ -87,6 +87,8 @@ describe('Alipay', () => {
     ['a bit-flipped signature', (no, a) => { const n = alipayNotice(no, a); return { ...n, sign: flip(n.sign) }; }],
     ['an amount 0.01 higher', (no, a) => alipayNotice(no, (Number(a) + 0.01).toFixed(2))],
     ['an amount 0.01 lower', (no, a) => alipayNotice(no, (Number(a) - 0.01).toFixed(2))],
+    ['a negative amount', (no, a) => alipayNotice(no, `-${a}`)],
+    ['an amount that is no number', (no) => alipayNotice(no, 'NaN')],
     ['an unknown order', (_no, a) => alipayNotice('20260601000000999999', a)],
     ['another merchant\'s seller id', (no, a) => alipayNotice(no, a, { seller_id: '2088999999999999' })],
     ['another app id', (no, a) => alipayNotice(no, a, { app_id: '2021999999999999' })],

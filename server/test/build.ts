@@ -34,8 +34,8 @@ export interface TestShop {
   close(): Promise<void>;
 }
 
-/** One key folder per test worker: key pairs are made once, not per shop. */
-export const TEST_KEYS_DIR = mkdtempSync(join(tmpdir(), 'shop-keys-'));
+/** One key folder for every test run: key pairs are made once (the store writes them race-free), not per shop. */
+export const TEST_KEYS_DIR = join(tmpdir(), 'lantu-shop-test-keys');
 
 const open: TestShop[] = [];
 afterEach(async () => {

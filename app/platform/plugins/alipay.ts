@@ -3,7 +3,7 @@
  *
  * API (what the payment screens call):
  *
- *   import { payOrder, type AlipayReply } from '../../platform/plugins/alipay';
+ *   (payOrder and AlipayReply of app/platform/plugins/alipay.ts)
  *   const reply: AlipayReply = await payOrder(result);
  *
  * - `payOrder(orderInfo: string): Promise<AlipayReply>` takes the `result` of
@@ -73,6 +73,7 @@ export function payOrder(orderInfo: string): Promise<AlipayReply> {
   const order = readOrderString(orderInfo);
   return openCashier<AlipayReply>({
     title: '支付宝沙箱收银台',
+    accent: '#1677ff',
     rows: [
       { label: '商户', value: order.merchant },
       { label: '商户号', value: order.sellerId },

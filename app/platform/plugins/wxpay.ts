@@ -3,7 +3,7 @@
  *
  * API (what the payment screens call):
  *
- *   import { payOrder, type WxPayReply } from '../../platform/plugins/wxpay';
+ *   (payOrder and WxPayReply of app/platform/plugins/wxpay.ts)
  *   const reply: WxPayReply = await payOrder(result);
  *
  * - `payOrder(payment: Record<string, string>): Promise<WxPayReply>` takes the
@@ -26,6 +26,7 @@ export function payOrder(payment: Record<string, string>): Promise<WxPayReply> {
   const p = payment && typeof payment === 'object' ? payment : {};
   return openCashier<WxPayReply>({
     title: '微信支付沙箱',
+    accent: '#07c160',
     rows: [
       { label: '商户', value: String(p.body ?? '') },
       { label: '商户号', value: String(p.partnerid ?? '') },

@@ -9,6 +9,7 @@ import type { CashierChoice, CashierRow } from './types';
 
 export interface CashierSpec<T> {
   title: string;
+  accent: string;
   rows: CashierRow[];
   choices: CashierChoice[];
   more?: CashierChoice[];
@@ -24,6 +25,7 @@ export function openCashier<T>(spec: CashierSpec<T>): Promise<T> {
       render: () =>
         h(SandboxCashier, {
           title: spec.title,
+          accent: spec.accent,
           rows: spec.rows,
           choices: spec.choices,
           more: spec.more,
