@@ -54,10 +54,14 @@ describe('repair service', () => {
     await form.locator('[data-field="userAddr"]').fill('上海市浦东新区张江路 100 号');
     await shot(page, 'weixiutijiaodingdan');
     await form.locator('[data-submit]').click();
-    await win(page, 'zhifuwancheng').waitFor();
+    const paidScreen = win(page, 'zhifuwancheng');
+    await paidScreen.getByText('订单交易成功').waitFor();
+    const orderNo = newestOrder(0);
+    await paidScreen.getByText('查看订单').click();
+    await win(page, 'weixiudingdan').locator('[data-card]', { hasText: orderNo }).waitFor();
+    expect(await win(page, 'weixiudingdan').locator('[data-tab="0"]').getAttribute('aria-selected')).toBe('true');
 
     // The merchant receives the device, finds a further fault and prices the repair.
-    const orderNo = newestOrder(0);
     const technician = admin('repair-technicians').trim().split('\n')[0].split(/\s+/)[0];
     admin('repair-inspect', orderNo, '--fault', '开关触点烧蚀，需更换开关', '--picture', resolve('e2e/fixtures/licence.png'), '--price', '168', '--technician', technician);
 
@@ -102,6 +106,38 @@ describe('repair service', () => {
     const service = win(page, 'weixiushebei');
     await service.getByText('更换开关后运转正常，师傅很专业').waitFor();
     await shot(page, 'weixiushebei');
+    expect(errors).toEqual([]);
+  });
+
+  it('pays a priced repair through the Alipay sandbox cashier; the notification alone moves it to paid', async () => {
+    const session = JSON.parse(admin('session', DEMO).trim().split('\n').pop()!);
+    const { page, open, errors } = await phone({ introSeen: true, session: { uid: session.userId, account: session.account, token: session.token } });
+    await open('/?open=weixiuxinxi&id=3&title=焊机');
+    const info = win(page, 'weixiuxinxi');
+    for (const option of ['奥太', '氩弧焊机', 'NBC-500', '送丝不稳']) await info.locator('[data-option]', { hasText: option }).click();
+    await info.locator('[data-pricing]').click();
+    await win(page, 'feiyongpinggu').locator('[data-submit]').click();
+    const form = win(page, 'weixiutijiaodingdan');
+    await form.locator('[data-method]').selectOption('2');
+    await form.locator('[data-field="userTel"]').fill('13912345678');
+    await form.locator('[data-field="userName"]').fill('吴工');
+    await form.locator('[data-field="userAddr"]').fill('上海市闵行区申南路 210 号');
+    await form.locator('[data-submit]').click();
+    await win(page, 'zhifuwancheng').getByText('订单交易成功').waitFor();
+    const orderNo = newestOrder(0);
+    const technician = admin('repair-technicians').trim().split('\n')[1].split(/\s+/)[0];
+    admin('repair-inspect', orderNo, '--price', '180', '--technician', technician);
+
+    await open('/?open=weixiudingdan&state=1');
+    const card = win(page, 'weixiudingdan').locator('[data-card]', { hasText: orderNo });
+    await card.locator('[data-action="pay"]').click();
+    await page.locator('[data-pay-dialog] [data-method="alipay"]').click();
+    await page.locator('[data-pay-dialog] [data-go]').click();
+    await page.getByText('支付宝沙箱收银台').waitFor();
+    await shot(page, 'repair-alipay-sandbox');
+    await page.getByRole('button', { name: '确认付款' }).click();
+    await win(page, 'zhifuwancheng').getByText('订单交易成功').waitFor();
+    expect(admin('repair-list', '--status', '2')).toContain(orderNo);
     expect(errors).toEqual([]);
   });
 });

@@ -8,8 +8,10 @@ import { opened, openedWith } from '../../test/windows';
 import { confirm, toast } from '../../platform/dialogs';
 import { sendEvent } from '../../shell/events';
 import { evaluationDate, goodShare } from './evaluationText';
+import { payWithAlipay, payWithWxpay } from '../../composables/payment/providers';
 
 vi.mock('../../platform/dialogs', () => import('../../test/dialogsMock'));
+vi.mock('../../composables/payment/providers', () => ({ payWithAlipay: vi.fn(), payWithWxpay: vi.fn() }));
 
 beforeEach(() => {
   resetShell();
@@ -110,6 +112,32 @@ describe('weixiudingdan', () => {
       expect(openedWith('zhifuwancheng')?.pageParam).toEqual({ id: 3, fromPage: 'maintain' });
     } finally {
       vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['alipay', '9000', null],
+    ['alipay', 6001, '支付宝支付：用户中途取消支付操作'],
+    ['alipay', '1234', '支付宝支付失败1234'],
+    ['wxpay', { status: true }, null],
+    ['wxpay', { status: false, code: '-2' }, '微信支付：用户中途取消支付操作'],
+    ['wxpay', { status: false, code: -1 }, '支付失败'],
+  ])('%s answering %j: zhifuwancheng with fromPage "maintain", or the toast %s', async (method, answer, text) => {
+    vi.mocked(payWithAlipay).mockResolvedValue({ code: answer as string });
+    vi.mocked(payWithWxpay).mockResolvedValue(answer as { status: true });
+    const { wrapper, s } = await mountOrders({ '/maintain/orders': page([order(3, 1)]), '/maintain/APPpay': ok('signed-order'), '/maintainwxpay/advancePay': ok({ prepayid: 'p' }) });
+    await wrapper.find('[data-action="pay"]').trigger('click');
+    await settle();
+    (document.querySelector(`[data-method="${method}"]`) as HTMLElement).click();
+    await settle();
+    (document.querySelector('[data-go]') as HTMLElement).click();
+    await settle();
+    expect(s.last(method === 'alipay' ? '/maintain/APPpay' : '/maintainwxpay/advancePay')?.fields).toMatchObject({ orderNo: 'WX3', userId: '5' });
+    if (method === 'alipay') expect(payWithAlipay).toHaveBeenCalledWith('signed-order');
+    if (text === null) expect(openedWith('zhifuwancheng')?.pageParam).toEqual({ id: 3, fromPage: 'maintain' });
+    else {
+      expect(toast).toHaveBeenCalledWith(text);
+      expect(opened()).toEqual([]);
     }
   });
 

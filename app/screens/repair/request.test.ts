@@ -148,7 +148,7 @@ describe('weixiutijiaodingdan', () => {
       ...SELECTION, advancePrice: '159', type: 'S7', company0: ' 德邦 ', expressNo0: 'DB01', company1: '顺丰', expressNo1: 'SF02',
       userTel: '13812345678', userName: '张三 ', userAddr: '上海', orderMethod: '1', returnType: '1', sendType: '2', orderType: '7',
     });
-    expect(openedWith('zhifuwancheng')?.pageParam).toEqual({ fromPage: 'maintain' });
+    expect(openedWith('zhifuwancheng')?.pageParam).toEqual({ id: '', fromPage: 'maintain' });
   });
 
   it('a refused request shows the server\'s message and keeps the form', async () => {
