@@ -58,16 +58,28 @@ async function checkOutCart(page: Page) {
   return qr;
 }
 
-/** "提交订单" → the payment sheet, whose amount is the confirmation's. */
-async function submitOrder(page: Page) {
+/** "提交订单" → the payment sheet, whose amount is the confirmation's; the new order's id. */
+async function submitOrder(page: Page): Promise<number> {
   const qr = win(page, 'querendingdan');
   const toPay = ((await qr.locator('[data-pay]').textContent()) ?? '').replace('￥', '');
+  const created = page.waitForResponse((r) => r.url().includes('/order/create/'));
   await qr.locator('[data-submit]').click();
-  await toast(page, /^订单生成成功，订单号\S+$/);
+  const order = (await (await created).json()) as { result: { id: number; orderNo: string } };
+  await toast(page, `订单生成成功，订单号${order.result.orderNo}`);
   await qr.locator('[data-pay-sheet]').waitFor();
   expect(Number((await qr.locator('[data-pay-amount] b').textContent()) ?? NaN)).toBe(Number(toPay));
-  return qr;
+  return order.result.id;
 }
+
+/** What the server says when asked to pay the order again: refused once it is paid. */
+async function payAgain(page: Page, orderId: number): Promise<{ succeed: boolean; message: string }> {
+  return page.evaluate(async (id) => {
+    const get = (k: string) => String(JSON.parse(localStorage.getItem('shop:' + k) ?? '{}').v ?? '');
+    const body = new URLSearchParams({ order_id: String(id), userId: get('uid'), account: get('account'), token: get('token') });
+    return (await fetch('/app/order/orderPayParam', { method: 'POST', body })).json();
+  }, orderId);
+}
+const PAID = { succeed: false, message: '订单已支付，请勿重复支付' };
 
 async function expectDone(page: Page) {
   const done = win(page, 'zhifuwancheng');
@@ -113,7 +125,7 @@ describe('checkout and payment', () => {
     await expect.poll(() => list.count()).toBe(0);
     await expect.poll(() => qr.locator('[data-address-who]').textContent()).toBe('钱工13912345678');
     await shot(page, 'querendingdan');
-    await submitOrder(page);
+    let orderId = await submitOrder(page);
     await shot(page, 'pay-sheet');
     await qr.locator('[data-go-pay]').click();
     await page.waitForTimeout(300);
@@ -124,7 +136,8 @@ describe('checkout and payment', () => {
     await cashier.waitFor();
     await shot(page, 'alipay-sandbox');
     await page.getByRole('button', { name: '确认付款' }).click();
-    let done = await expectDone(page);
+    const done = await expectDone(page);
+    expect(await payAgain(page, orderId)).toMatchObject(PAID);
     await shot(page, 'zhifuwancheng');
     await done.locator('[data-view-order]').click();
     // The order detail comes with a later issue: the shell says the page does not exist.
@@ -138,19 +151,20 @@ describe('checkout and payment', () => {
     await fillCart(page, item);
     qr = await checkOutCart(page);
     await expect.poll(() => qr.locator('[data-address-who]').textContent()).toBe('钱工13912345678');
-    await submitOrder(page);
+    orderId = await submitOrder(page);
     await qr.locator('[data-method="wxpay"]').click();
     await qr.locator('[data-go-pay]').click();
     await page.getByText('微信支付沙箱').first().waitFor();
     await shot(page, 'wxpay-sandbox');
     await page.getByRole('button', { name: '确认支付' }).click();
-    done = await expectDone(page);
+    await expectDone(page);
+    expect(await payAgain(page, orderId)).toMatchObject(PAID);
     await backHome(page);
 
     // Offline transfer: the merchant's bank details, then "转账完成".
     await fillCart(page, item);
     qr = await checkOutCart(page);
-    await submitOrder(page);
+    orderId = await submitOrder(page);
     await qr.locator('[data-method="offlinepay"]').click();
     await qr.locator('[data-go-pay]').click();
     const offline = qr.locator('[data-offline-sheet]');
@@ -159,6 +173,8 @@ describe('checkout and payment', () => {
     await shot(page, 'offline-sheet');
     await offline.locator('[data-transfer-done]').click();
     await expectDone(page);
+    // The transfer happens outside the shop: the order stays payable.
+    expect((await payAgain(page, orderId)).succeed).toBe(true);
     await backHome(page);
     expect(errors).toEqual([]);
     await context.close();
@@ -173,15 +189,16 @@ describe('checkout and payment', () => {
     const qr = win(page, 'querendingdan');
     await qr.locator('[data-pay]').waitFor();
     await expect.poll(() => qr.locator('[data-address-who]').count()).toBe(1);
-    await submitOrder(page);
+    const orderId = await submitOrder(page);
     await qr.locator('[data-method="walletpay"]').click();
     await qr.locator('[data-go-pay]').click();
     const pad = qr.locator('[data-password-pad]');
     await pad.waitFor();
     // A wrong password is refused and stays entered until cleared.
     for (const k of '000000') await pad.locator(`[data-key="${k}"]`).click();
-    await page.locator('.van-toast').first().waitFor();
+    await toast(page, /^支付密码错误/);
     await expect.poll(() => pad.locator('[data-box].filled').count()).toBe(6);
+    expect((await payAgain(page, orderId)).succeed).toBe(true);
     await pad.locator('[data-key="clear"]').click();
     const password = process.env.DEMO_PAY_PASSWORD || '123456';
     for (const k of password.slice(0, 3)) await pad.locator(`[data-key="${k}"]`).click();
@@ -189,6 +206,7 @@ describe('checkout and payment', () => {
     for (const k of password.slice(3)) await pad.locator(`[data-key="${k}"]`).click();
     const done = await expectDone(page);
     expect(await done.locator('[data-view-order]').count()).toBe(1);
+    expect(await payAgain(page, orderId)).toMatchObject(PAID);
     await backHome(page);
     expect(errors).toEqual([]);
     await context.close();

@@ -126,6 +126,10 @@ describe('order creation', () => {
     expect((await shop.post('/order/create/buyNow', sale)).succeed).toBe(true);
     expect(shop.sql('SELECT bp_count FROM rush_products')[0].bp_count).toBe(3);
     expect((await shop.post('/order/create/buyNow', { ...sale, num: '1' })).message).toBe('抢购名额已抢完');
+    // An order left unpaid gives its quota back.
+    shop.clock.advance(60 * 60_000);
+    await shop.post('/order/orderPayParam', { order_id: String(shop.sql('SELECT id FROM orders')[0].id) });
+    expect(shop.sql('SELECT bp_count FROM rush_products')[0].bp_count).toBe(1);
     shop.sql("UPDATE rush_sales SET buy_end = ?", day(-1));
     expect((await shop.post('/cart/preview/buyNow', sale)).message).toBe('抢购活动不存在或已结束');
   });

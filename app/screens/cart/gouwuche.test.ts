@@ -197,20 +197,13 @@ describe('gouwuche loading', () => {
     expect(wrapper.findAll('[data-entry]')).toHaveLength(1);
   });
 
-  it('a load that never gets a reply (server error) turns into a retry', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    try {
-      const srv = server({});
-      srv.route('/cart/page/CS', { status: 500, body: '' });
-      const { wrapper } = await mountPage(gouwuche);
-      expect(wrapper.find('[data-loading]').exists()).toBe(true);
-      await vi.advanceTimersByTimeAsync(15_000);
-      await settle();
-      expect(wrapper.find('[data-state="error"]').exists()).toBe(true);
-      expect(wrapper.find('[data-empty]').exists()).toBe(false);
-    } finally {
-      vi.useRealTimers();
-    }
+  it('a server error on the first load turns into a retry, never the empty cart', async () => {
+    const srv = server({});
+    srv.route('/cart/page/CS', { status: 500, body: '' });
+    const { wrapper } = await mountPage(gouwuche);
+    await settle();
+    expect(wrapper.find('[data-state="error"]').exists()).toBe(true);
+    expect(wrapper.find('[data-empty]').exists()).toBe(false);
   });
 
   it('offline, it says so and offers a retry instead of asking', async () => {

@@ -110,5 +110,8 @@ export function useCartList(page: Page, type: ListType, opts: { onFirstPage?: (e
     return ids;
   }
 
+  // A guest who logs in from a refused load sees their own list at once.
+  page.addEventListener('loginSuccess', reload);
+
   return { entries, sums, threshold, state, reload, next: paging.next, tick, setQuantity, selectAll, remove, selected };
 }

@@ -104,7 +104,20 @@ export function createOrdersRepository(db: Database.Database) {
 
   return {
     insert: (o: NewOrder): number => Number(insert.run(o).lastInsertRowid),
-    insertLine: (orderId: number, sort: number, l: NewLine): void => void insertLine.run({ ...l, orderId, sort }),
+    insertLine: (orderId: number, sort: number, l: NewLine): void =>
+      void insertLine.run({
+        orderId,
+        sort,
+        productId: l.productId,
+        variantId: l.variantId,
+        menuId: l.menuId,
+        rushLineId: l.rushLineId,
+        title: l.title,
+        variantName: l.variantName,
+        attaPath: l.attaPath,
+        priceCents: l.priceCents,
+        quantity: l.quantity,
+      }),
     orderNoTaken: (no: string): boolean => (noTaken.get(no)?.n ?? 0) > 0,
     byNo: (no: string): OrderRow | null => byNo.get(no) ?? null,
     byId: (id: number): OrderRow | null => byId.get(id) ?? null,

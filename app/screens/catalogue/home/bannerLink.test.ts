@@ -10,6 +10,7 @@ describe('bannerAddress', () => {
     ['a scheme-relative address is https', '//cdn.example.com/e.html', 'https://cdn.example.com/e.html'],
     ['blanks around it are dropped', '  www.example.com  ', 'https://www.example.com'],
     ['a page name opens that page', 'xianshiqianggou', 'xianshiqianggou'],
+    ['a path of the shop itself stays', '/event/safety-week.html', '/event/safety-week.html'],
     ['another scheme opens nothing', 'javascript:alert(1)', null],
     ['mail opens nothing', 'mailto:a@example.com', null],
     ['empty opens nothing', '', null],

@@ -2,6 +2,7 @@
  * The address a linked banner opens. Merchants type addresses without a
  * scheme ("www.example.com/x"); such an address is a web address on
  * https, not a page name, which would open a page that does not exist.
+ * A path of the shop's own site ("/event/….html") stays as it is.
  */
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 const PAGE_NAME = /^[a-z][a-z0-9_]*$/i;
@@ -13,5 +14,6 @@ export function bannerAddress(link: unknown): string | null {
   if (PAGE_NAME.test(text)) return text;
   if (SCHEME.test(text)) return /^https?:/i.test(text) ? text : null;
   if (text.startsWith('//')) return `https:${text}`;
+  if (text.startsWith('/')) return text;
   return `https://${text}`;
 }
