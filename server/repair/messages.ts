@@ -24,9 +24,5 @@ export const REPAIR_MESSAGES = {
   evaluated: '评价成功',
   noTechnician: '该维修订单尚未分配维修师傅',
   paid: '支付成功',
-  badPassword: '支付密码错误',
-  passwordLocked: '支付密码错误次数过多，请24小时后再试',
-  noPayPassword: '请先设置支付密码',
-  lowBalance: '钱包余额不足',
   badNotification: '支付通知校验失败',
 } as const;
