@@ -20,14 +20,6 @@ export interface PageParams {
   EmbeddedPage: { url: string; title?: string };
   // Tabs and screens other screens open already, whose subsystems are not
   // built yet: each moves to its subsystem's pages.ts when that is built.
-  zaixiankefu: NoParams;
-  xingdoushangcheng: NoParams;
-  wode: NoParams;
-  xianshiqianggou: { id?: number | string };
-  xiaoxizhongxin: NoParams;
-  lianxikefu: NoParams;
-  /** The 星豆 text page; the repair estimate opens it with `type` "S4". */
-  huiyuanshuoming: { type: string };
   /** The logistics screen of the orders. */
   chakanwuliu: { id: number | string };
   dingdanxiangqing: { id: number | string };

@@ -12,7 +12,7 @@ import { REPAIR_MESSAGES as M } from './messages';
 
 const keys = createKeyStore(TEST_KEYS_DIR);
 const s = loadPaymentSettings({});
-const ledger = (shop: RepairShop) => shop.db.prepare('SELECT kind, order_id, amount_cents, balance_cents FROM wallet_ledger').all();
+const ledger = (shop: RepairShop) => shop.db.prepare('SELECT title, merchants_order, capital_type, capital_state, amount_cents FROM wallet_ledger').all();
 const stateOf = (shop: RepairShop, id: number) => shop.repos.orders.get(id)!.state;
 const cashier = async (shop: RepairShop, provider: 'alipay' | 'wxpay', body: Record<string, unknown>) =>
   (await shop.app.inject({ method: 'POST', url: `/sandbox/${provider}/pay`, payload: body })).json();
@@ -42,7 +42,7 @@ describe('paying a repair order', () => {
     expect((await pay(b.orderNo)).message).toBe(PAY_MESSAGES.balanceShort);
     expect(stateOf(shop, b.id)).toBe(1);
     expect(shop.repos.payments.balance(Number(me.userId))).toBe(5_000);
-    expect(ledger(shop)).toEqual([{ kind: 'repair', order_id: null, amount_cents: -15_000, balance_cents: 5_000 }]);
+    expect(ledger(shop)).toEqual([{ title: '维修支付', merchants_order: a.orderNo, capital_type: 2, capital_state: 2, amount_cents: -15_000 }]);
   });
 
   it('locks wallet payments after five wrong passwords, even for the right one', async () => {

@@ -15,9 +15,10 @@ export function createRepairPaymentsRepository(db: Database.Database) {
   const move = db.prepare('UPDATE repair_orders SET state = 2, paid_at = ? WHERE id = ? AND state = 1 AND price_cents = ?');
   const debit = db.prepare('UPDATE users SET wallet_cents = wallet_cents - ? WHERE id = ? AND wallet_cents >= ?');
   const balance = db.prepare<[number], { wallet_cents: number }>('SELECT wallet_cents FROM users WHERE id = ?');
-  // The shop's wallet ledger; a repair payment's row names no shop order, its repair payment row points back at it.
+  // The wallet's one ledger, which the fund details list: a repair payment is money out like an order payment (type 2, state 2).
   const ledger = db.prepare(
-    "INSERT INTO wallet_ledger (user_id, kind, order_id, amount_cents, balance_cents, created_at) VALUES (?, 'repair', NULL, ?, ?, ?)",
+    `INSERT INTO wallet_ledger (user_id, title, merchants_order, back_order, capital_type, capital_state, amount_cents, created_at)
+     VALUES (?, '维修支付', ?, '', 2, 2, ?, ?)`,
   );
   const payment = db.prepare(
     'INSERT INTO repair_payments (order_id, user_id, method, amount_cents, provider_ref, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -29,7 +30,7 @@ export function createRepairPaymentsRepository(db: Database.Database) {
       if (move.run(o.at, o.orderId, o.cents).changes !== 1) return { ok: false, reason: 'state' };
       if (o.method === 'wallet') {
         if (debit.run(o.cents, o.userId, o.cents).changes !== 1) throw new LowBalance();
-        const ledgerId = Number(ledger.run(o.userId, -o.cents, balance.get(o.userId)!.wallet_cents, o.at).lastInsertRowid);
+        const ledgerId = Number(ledger.run(o.userId, o.orderNo, -o.cents, o.at).lastInsertRowid);
         payment.run(o.orderId, o.userId, o.method, o.cents, `ledger:${ledgerId}`, o.at);
         return { ok: true };
       }
