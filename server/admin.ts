@@ -14,6 +14,7 @@ import { createCreditsRepository } from './wallet/repositories/credits';
 import { rewardInviter } from './account/invitations';
 import { AdminUsageError, messageCommands } from './adminMessages';
 import { orderCommands } from './orders/admin';
+import { repairCommands } from './repair/admin';
 
 type Out = (line: string) => void;
 
@@ -89,6 +90,7 @@ export const commands: Record<string, Command> = {
     },
   },
   ...messageCommands,
+  ...repairCommands((message) => new UsageError(message)),
 };
 
 Object.assign(commands, orderCommands(UsageError));

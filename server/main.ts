@@ -37,7 +37,6 @@ export async function startServer(opts: StartOptions = {}): Promise<{ app: Fasti
     settings: loadSettings(),
     filesDir,
     clientDir: opts.clientDir,
-    keysDir: process.env.PAY_KEYS_DIR ?? join(dirname(dbPath), 'keys'),
     logger: { level: process.env.LOG_LEVEL ?? 'warn' },
     trustProxy: trustProxy(process.env.TRUST_PROXY),
   });

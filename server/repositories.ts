@@ -31,6 +31,7 @@ import { createOrderGoodsRepository } from './orders/repositories/goods';
 import { createPaymentsRepository } from './payments/repositories/payments';
 import { createAfterSaleRepository } from './orders/repositories/afterSale';
 import { createOrderRecordsRepository } from './orders/repositories/records';
+import { createRepairRepositories } from './repair/repositories/index';
 
 export interface RepositoryOptions {
   /** Makes verification codes (tests give fixed ones). */
@@ -76,6 +77,7 @@ export function createRepositories(db: Database.Database, now: () => number, opt
     payments: createPaymentsRepository(db),
     afterSale: createAfterSaleRepository(db),
     orderRecords: createOrderRecordsRepository(db),
+    repair: createRepairRepositories(db),
   };
 }
 

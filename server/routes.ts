@@ -12,10 +12,11 @@ import messagesRoutes from './messages/index';
 import ordersRoutes from './orders/index';
 import paymentsRoutes from './payments/index';
 import orderScreenRoutes from './orders/afterSaleIndex';
+import repairRoutes from './repair/index';
 
 type RoutePlugin = (app: FastifyInstance, deps: RouteDeps) => Promise<void>;
 
-const subsystems: RoutePlugin[] = [accountRoutes, cartRoutes, picturesRoutes, catalogueRoutes, productRoutes, checkoutRoutes, walletRoutes, promotionsRoutes, messagesRoutes, ordersRoutes, paymentsRoutes, orderScreenRoutes];
+const subsystems: RoutePlugin[] = [accountRoutes, cartRoutes, picturesRoutes, catalogueRoutes, productRoutes, checkoutRoutes, walletRoutes, promotionsRoutes, messagesRoutes, ordersRoutes, paymentsRoutes, orderScreenRoutes, repairRoutes];
 
 /** Registers every subsystem under /app, each handed the same dependencies. */
 export async function registerRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {

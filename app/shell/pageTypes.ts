@@ -20,8 +20,6 @@ export interface PageParams {
   EmbeddedPage: { url: string; title?: string };
   // Tabs and screens other screens open already, whose subsystems are not
   // built yet: each moves to its subsystem's pages.ts when that is built.
-  weixiushouye: NoParams;
-  weixiudingdan: { state?: string };
 }
 
 export type PageName = keyof PageParams;

@@ -14,6 +14,7 @@ import { pages as catalogue } from '../screens/catalogue/pages';
 import { pages as account } from '../screens/account/pages';
 import { pages as cart } from '../screens/cart/pages';
 import { pages as product } from '../screens/product/pages';
+import { pages as repair } from '../screens/repair/pages';
 import { pages as checkout } from '../screens/checkout/pages';
 import { pages as wallet } from '../screens/wallet/pages';
 import { pages as promotions } from '../screens/promotions/pages';
@@ -27,7 +28,7 @@ const shell = {
 const eager: Record<string, Component> = { index, tabbar, WinFrame, intro };
 
 /** Who registers which page names; a name may come from one of them only. */
-export const PAGE_SOURCES: Record<string, Record<string, unknown>> = { 'shell (first bundle)': eager, shell, catalogue, account, cart, product, checkout, wallet, promotions, messages, orders };
+export const PAGE_SOURCES: Record<string, Record<string, unknown>> = { 'shell (first bundle)': eager, shell, catalogue, account, cart, product, checkout, wallet, promotions, messages, orders, repair };
 
 /** Page names registered by more than one source, each with the sources naming it. */
 export function duplicatePages(sources: Record<string, Record<string, unknown>>): Record<string, string[]> {
@@ -36,7 +37,7 @@ export function duplicatePages(sources: Record<string, Record<string, unknown>>)
   return Object.fromEntries(Object.entries(owners).filter(([, list]) => list.length > 1));
 }
 
-const lazy: Record<string, PageLoader> = { ...shell, ...catalogue, ...account, ...cart, ...product, ...checkout, ...wallet, ...promotions, ...messages, ...orders };
+const lazy: Record<string, PageLoader> = { ...shell, ...catalogue, ...account, ...cart, ...product, ...checkout, ...wallet, ...promotions, ...messages, ...orders, ...repair };
 
 const cache = new Map<string, Component>();
 

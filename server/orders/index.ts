@@ -58,6 +58,8 @@ export default async function ordersSubsystem(app: FastifyInstance, deps: RouteD
 
   endpoint(app, '/order/orderPayParam', async (request) => {
     const user = requireUser(request);
+    // Without an order it answers the bank details alone (the repair orders' offline transfer).
+    if (fields(request).order_id === '') return ok({ paramS15: bankDetails(deps.payments) });
     const id = positiveId(fields(request).order_id);
     const found = id === null ? null : orders.byId(id);
     if (!found || found.userId !== user.id) return fail(M.badOrder);

@@ -12,6 +12,6 @@ export const fetchDeliver: Deliver = async (url, init) => {
 };
 
 /** A notification goes only to the merchant's own notification address, never anywhere a string names. */
-export function allowedTarget(url: string, base: string, path: string): boolean {
-  return url === base + path;
+export function allowedTarget(url: string, base: string, path: string | readonly string[]): boolean {
+  return (typeof path === 'string' ? [path] : path).some((p) => url === base + p);
 }

@@ -9,6 +9,7 @@ import { seedCheckout } from './checkout/index';
 import { seedWallet } from './wallet/index';
 import { seedPromotions } from './promotions/index';
 import { seedMessages } from './messages/index';
+import { seedRepair } from './repair/index';
 
 /** Fills an empty database with the demo shop; does nothing once it has run. */
 export async function seedDemo(db: Database.Database, filesDir: string): Promise<void> {
@@ -23,5 +24,6 @@ export async function seedDemo(db: Database.Database, filesDir: string): Promise
   seedPromotions(db, filesDir);
   seedMessages(db, filesDir);
   seedDemoOrders(db);
+  seedRepair(db, filesDir);
   data.markSeeded(new Date());
 }

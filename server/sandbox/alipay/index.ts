@@ -18,7 +18,7 @@ export interface AlipaySandboxDeps {
   merchant: { appId: string; sellerId: string };
   /** The merchant server's base address, e.g. http://127.0.0.1:8080. */
   merchantBase: () => string;
-  notifyPath: string;
+  notifyPath: string | readonly string[];
   deliver?: Deliver;
   now?: () => number;
 }

@@ -15,7 +15,7 @@ export interface WxpaySandboxDeps {
   keys: KeyStore;
   merchant: { appId: string; mchId: string };
   merchantBase: () => string;
-  notifyPath: string;
+  notifyPath: string | readonly string[];
   deliver?: Deliver;
   now?: () => number;
 }

@@ -1,0 +1,101 @@
+/**
+ * Paying a repair order: the signed order data each provider's plug-in is
+ * handed, the wallet with the payment password (the shop's wallet rules and
+ * lock), and the providers' notifications, which alone mark a provider payment paid.
+ */
+import type { FastifyInstance } from 'fastify';
+import { endpoint } from '../../core/endpoint';
+import { fail, ok } from '../../core/envelope';
+import { fields } from '../../core/fields';
+import { requireUser } from '../../core/auth';
+import { readPassword } from '../../account/passwordFields';
+import { verifySecret } from '../../account/passwords';
+import { alipayOrderString, readAlipayNotice } from '../../payments/alipay';
+import { readWxNotice, wxPayRecord } from '../../payments/wxpay';
+import { LOCK_MS, MAX_WRONG_PASSWORDS } from '../../payments/wallet';
+import { PAY_MESSAGES } from '../../payments/messages';
+import type { PaidNotice } from '../../payments/settle';
+import { REPAIR_MESSAGES as M } from '../messages';
+import { REPAIR_ALIPAY_NOTIFY_PATH, REPAIR_WXPAY_NOTIFY_PATH } from '../paths';
+import type { RepairOrderRow } from '../repositories/orders';
+import type { RepairDeps } from '../index';
+
+/** How long the providers' cashiers keep a repair payment open. */
+const PAY_WITHIN_MS = 60 * 60_000;
+
+export default async function paymentRoutes(app: FastifyInstance, deps: RepairDeps) {
+  const { orders, payments } = deps.repos;
+  const { guard } = deps;
+
+  /** The user's own order awaiting payment with its price, or the refusal. */
+  const payable = (userId: number, orderNo: string): RepairOrderRow | string => {
+    const order = orderNo ? orders.byOrderNo(orderNo) : undefined;
+    if (!order || order.user_id !== userId) return M.noOrder;
+    if (order.state !== 1 || order.price_cents === null) return M.notAwaitingPayment;
+    return order;
+  };
+  const toPay = (o: RepairOrderRow) => ({ orderNo: o.order_no, payCents: o.price_cents!, payBy: deps.now() + PAY_WITHIN_MS });
+
+  endpoint(app, '/maintain/APPpay', async (request) => {
+    const order = payable(requireUser(request).id, fields(request).orderNo);
+    if (typeof order === 'string') return fail(order);
+    return ok(alipayOrderString(toPay(order), deps.paySettings, deps.baseUrl() + REPAIR_ALIPAY_NOTIFY_PATH, deps.merchantKey(), deps.now()));
+  });
+
+  endpoint(app, '/maintainwxpay/advancePay', async (request) => {
+    const order = payable(requireUser(request).id, fields(request).orderNo);
+    if (typeof order === 'string') return fail(order);
+    return ok(wxPayRecord(toPay(order), deps.paySettings, deps.baseUrl() + REPAIR_WXPAY_NOTIFY_PATH, deps.merchantKey(), deps.now()));
+  });
+
+  endpoint(
+    app,
+    '/maintain/walletpay',
+    async (request) => {
+      const user = requireUser(request);
+      const f = fields(request);
+      const order = payable(user.id, f.orderNo);
+      if (typeof order === 'string') return fail(order);
+      const now = deps.now();
+      const g = guard.guard(user.id);
+      if (g.lockedUntil > now) return fail(PAY_MESSAGES.locked(Math.ceil((g.lockedUntil - now) / 60_000)));
+      const stored = deps.payPasswordHash(user.id);
+      if (!stored) return fail(PAY_MESSAGES.noPayPassword);
+      const plain = readPassword(f.password1, deps.desKey);
+      if (plain === null || !/^\d{6}$/.test(plain) || !(await verifySecret(plain, stored))) {
+        const failures = guard.guard(user.id).failures + 1;
+        if (failures >= MAX_WRONG_PASSWORDS) {
+          guard.setGuard(user.id, 0, now + LOCK_MS);
+          return fail(PAY_MESSAGES.locked(LOCK_MS / 60_000));
+        }
+        guard.setGuard(user.id, failures, 0);
+        return fail(PAY_MESSAGES.passwordWrong(MAX_WRONG_PASSWORDS - failures));
+      }
+      guard.setGuard(user.id, 0, 0);
+      const done = payments.settle({ orderId: order.id, userId: user.id, orderNo: order.order_no, cents: order.price_cents!, method: 'wallet', ref: null, at: now });
+      if (!done.ok) return fail(done.reason === 'balance' ? PAY_MESSAGES.balanceShort : M.notAwaitingPayment);
+      return ok(order.id, M.paid);
+    },
+    { postOnly: true },
+  );
+
+  /** A verified notice of a repair order's own amount pays it; a repeat of the same trade is answered as received. */
+  const settle = (n: PaidNotice | null): boolean => {
+    const order = n ? orders.byOrderNo(n.orderNo) : undefined;
+    if (!n || !order || order.price_cents === null || n.amountCents !== order.price_cents) return false;
+    const done = payments.settle({ orderId: order.id, userId: order.user_id, orderNo: order.order_no, cents: n.amountCents, method: n.provider, ref: `${n.provider}:${n.tradeNo}`, at: deps.now() });
+    return done.ok || done.reason === 'duplicate';
+  };
+
+  app.post(REPAIR_ALIPAY_NOTIFY_PATH.replace(/^\/app/, ''), async (request, reply) => {
+    const paid = settle(readAlipayNotice(fields(request), deps.paySettings, deps.providerKey('alipay-sandbox')));
+    if (!paid) request.log.warn('repair alipay notification refused');
+    return reply.type('text/plain; charset=utf-8').send(paid ? 'success' : 'failure');
+  });
+
+  app.post(REPAIR_WXPAY_NOTIFY_PATH.replace(/^\/app/, ''), async (request, reply) => {
+    if (settle(readWxNotice(fields(request), deps.paySettings, deps.providerKey('wxpay-sandbox')))) return { code: 'SUCCESS', message: '成功' };
+    request.log.warn('repair wxpay notification refused');
+    return reply.status(400).send({ code: 'FAIL', message: M.badNotification });
+  });
+}
