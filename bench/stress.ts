@@ -1,15 +1,31 @@
 /**
- * `npm run stress`: runs every module in bench/stress/ in turn. Each starts
- * its own shop on loopback with a fresh database, prints its figures and
- * stops it; nothing here judges the figures.
+ * Runs every stress module in bench/stress/ in turn. Each module exports
+ * `run()`, which either prints its own figures or returns them to be printed
+ * (with the module's `name`); every module talks to a shop on loopback only
+ * and bounds its own request count and time.
  */
 import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { join } from 'node:path';
 
-const dir = fileURLToPath(new URL('./stress/', import.meta.url));
-for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts')).sort()) {
-  const mod = (await import(pathToFileURL(join(dir, file)).href)) as { run: () => Promise<void> };
-  console.log(`\n== ${file.replace(/\.ts$/, '')} ==`);
-  await mod.run();
+interface StressModule {
+  name?: string;
+  run(): Promise<Record<string, string | number> | void>;
 }
+
+const dir = fileURLToPath(new URL('./stress/', import.meta.url));
+let failed = false;
+for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts')).sort()) {
+  const mod = (await import(pathToFileURL(join(dir, file)).href)) as StressModule;
+  const started = Date.now();
+  console.log(`\n== ${mod.name ?? file}`);
+  try {
+    const figures = await mod.run();
+    for (const [label, value] of Object.entries(figures ?? {})) console.log(`  ${label.padEnd(56)} ${value}`);
+    console.log(`  (${Date.now() - started} ms)`);
+  } catch (e) {
+    failed = true;
+    console.error(`${mod.name ?? file} failed:`, e);
+  }
+}
+process.exit(failed ? 1 : 0);

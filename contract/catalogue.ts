@@ -35,6 +35,8 @@ export interface SubjectRecord {
   id: number;
   title: string;
   description: string;
+  subTitle: string;
+  subDesc: string;
   attaPath: string;
 }
 

@@ -9,6 +9,10 @@ import { createUsersRepository } from './account/repositories/users';
 import { createSessionsRepository } from './account/repositories/sessions';
 import { createSmsOutboxRepository } from './account/repositories/smsOutbox';
 import { createCartRepository } from './cart/repositories/cart';
+import { createProfileRepository } from './account/repositories/profile';
+import { createCreditsRepository } from './wallet/repositories/credits';
+import { rewardInviter } from './account/invitations';
+import { AdminUsageError, messageCommands } from './adminMessages';
 
 type Out = (line: string) => void;
 
@@ -47,8 +51,11 @@ export const commands: Record<string, Command> = {
     usage: 'approve <phone>',
     help: 'approve a pending registration so that it can log in',
     run(db, [phone], out) {
-      if (!createUsersRepository(db).setStatus(needPhone(phone), 'approved')) throw new UsageError(`no user ${phone}`);
-      out(`approved ${phone}`);
+      const users = createUsersRepository(db);
+      if (!users.setStatus(needPhone(phone), 'approved')) throw new UsageError(`no user ${phone}`);
+      const id = users.findByPhone(phone!)!.id;
+      const rewarded = rewardInviter(createProfileRepository(db), createCreditsRepository(db), id, Date.now());
+      out(`approved ${phone}${rewarded ? ' (its inviter earned 星豆)' : ''}`);
     },
   },
   sms: {
@@ -80,6 +87,7 @@ export const commands: Record<string, Command> = {
       out(JSON.stringify({ userId: String(user.id), account: user.phone, token }));
     },
   },
+  ...messageCommands,
 };
 
 export function usage(): string {
@@ -99,7 +107,7 @@ export async function runAdmin(db: Database.Database, argv: string[], out: Out =
     await command.run(db, args, out);
     return 0;
   } catch (error) {
-    if (!(error instanceof UsageError)) throw error;
+    if (!(error instanceof UsageError || error instanceof AdminUsageError)) throw error;
     err(`${error.message}\nusage: npm run admin -- ${command.usage}`);
     return 2;
   }

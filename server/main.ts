@@ -37,9 +37,9 @@ export async function startServer(opts: StartOptions = {}): Promise<{ app: Fasti
     settings: loadSettings(),
     filesDir,
     clientDir: opts.clientDir,
-    keysDir: process.env.PAY_KEYS_DIR ?? join(dirname(dbPath), 'keys'),
     logger: { level: process.env.LOG_LEVEL ?? 'warn' },
     trustProxy: trustProxy(process.env.TRUST_PROXY),
+    keysDir: process.env.PAY_KEYS_DIR ?? join(dirname(dbPath), 'keys'),
   });
   app.addHook('onClose', async () => db.close());
   // A burst of connections waits in the kernel's queue instead of having its SYNs dropped (and resent a second later).

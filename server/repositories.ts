@@ -18,6 +18,14 @@ import { createSurveyRepository } from './catalogue/repositories/survey';
 import { createProductRepositories } from './product/repositories/index';
 import { createSummaryRepository } from './account/repositories/summary';
 import { createCheckoutDeps } from './checkout/deps';
+import { createProfileRepository } from './account/repositories/profile';
+import { createWalletRepositories } from './wallet/repositories/index';
+import { createSlotsRepository } from './promotions/repositories/slots';
+import { createRushQuotaRepository } from './promotions/repositories/quota';
+import { createMailsRepository } from './messages/repositories/mails';
+import { createHelpRepository } from './messages/repositories/help';
+import { createChatRepository } from './messages/repositories/chat';
+import { createQuestionnairesRepository } from './messages/repositories/questionnaires';
 import { createOrdersRepository } from './orders/repositories/orders';
 import { createOrderGoodsRepository } from './orders/repositories/goods';
 import { createPaymentsRepository } from './payments/repositories/payments';
@@ -41,8 +49,8 @@ export function createRepositories(db: Database.Database, now: () => number, opt
     smsOutbox: createSmsOutboxRepository(db, now),
     loginAddresses: createLoginAddressesRepository(db, now),
     pictures,
-    cart: createCartRepository(db),
-    cartGoods: createCartGoodsRepository(db),
+    cart: createCartRepository(db, clock),
+    cartGoods: createCartGoodsRepository(db, clock),
     brands: createBrandsRepository(db),
     classes: createClassesRepository(db),
     news: createNewsRepository(db),
@@ -53,6 +61,14 @@ export function createRepositories(db: Database.Database, now: () => number, opt
     productDetail: createProductRepositories(db, clock),
     summary: createSummaryRepository(db),
     checkout: createCheckoutDeps(db),
+    profile: createProfileRepository(db),
+    wallet: createWalletRepositories(db),
+    slots: createSlotsRepository(db, clock),
+    rushQuota: createRushQuotaRepository(db, clock),
+    mails: createMailsRepository(db, clock),
+    help: createHelpRepository(db),
+    chat: createChatRepository(db, clock),
+    questionnaires: createQuestionnairesRepository(db),
     orders: createOrdersRepository(db),
     orderGoods: createOrderGoodsRepository(db),
     payments: createPaymentsRepository(db),

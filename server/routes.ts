@@ -6,12 +6,15 @@ import catalogueRoutes from './catalogue/routes/index';
 import picturesRoutes from './pictures/routes';
 import productRoutes from './product/index';
 import checkoutRoutes from './checkout/index';
+import walletRoutes from './wallet/index';
+import promotionsRoutes from './promotions/index';
+import messagesRoutes from './messages/index';
 import ordersRoutes from './orders/index';
 import paymentsRoutes from './payments/index';
 
 type RoutePlugin = (app: FastifyInstance, deps: RouteDeps) => Promise<void>;
 
-const subsystems: RoutePlugin[] = [accountRoutes, cartRoutes, picturesRoutes, catalogueRoutes, productRoutes, checkoutRoutes, ordersRoutes, paymentsRoutes];
+const subsystems: RoutePlugin[] = [accountRoutes, cartRoutes, picturesRoutes, catalogueRoutes, productRoutes, checkoutRoutes, walletRoutes, promotionsRoutes, messagesRoutes, ordersRoutes, paymentsRoutes];
 
 /** Registers every subsystem under /app, each handed the same dependencies. */
 export async function registerRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {

@@ -20,12 +20,6 @@ export interface PageParams {
   EmbeddedPage: { url: string; title?: string };
   // Tabs and screens other screens open already, whose subsystems are not
   // built yet: each moves to its subsystem's pages.ts when that is built.
-  zaixiankefu: NoParams;
-  xingdoushangcheng: NoParams;
-  wode: NoParams;
-  xianshiqianggou: { id?: number | string };
-  xiaoxizhongxin: NoParams;
-  lianxikefu: NoParams;
   weixiushouye: NoParams;
   dingdanxiangqing: { id: number | string };
   weixiudingdan: { state?: string };

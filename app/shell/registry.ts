@@ -15,17 +15,18 @@ import { pages as account } from '../screens/account/pages';
 import { pages as cart } from '../screens/cart/pages';
 import { pages as product } from '../screens/product/pages';
 import { pages as checkout } from '../screens/checkout/pages';
+import { pages as wallet } from '../screens/wallet/pages';
+import { pages as promotions } from '../screens/promotions/pages';
+import { pages as messages } from '../screens/messages/pages';
 
 const shell = {
-  // Tabs whose screens are not built yet say so on screen.
-  wode: () => import('./TabPending.vue'),
   EmbeddedPage: () => import('./EmbeddedPage.vue'),
 } satisfies PageTable;
 
 const eager: Record<string, Component> = { index, tabbar, WinFrame, intro };
 
 /** Who registers which page names; a name may come from one of them only. */
-export const PAGE_SOURCES: Record<string, Record<string, unknown>> = { 'shell (first bundle)': eager, shell, catalogue, account, cart, product, checkout };
+export const PAGE_SOURCES: Record<string, Record<string, unknown>> = { 'shell (first bundle)': eager, shell, catalogue, account, cart, product, checkout, wallet, promotions, messages };
 
 /** Page names registered by more than one source, each with the sources naming it. */
 export function duplicatePages(sources: Record<string, Record<string, unknown>>): Record<string, string[]> {
@@ -34,7 +35,7 @@ export function duplicatePages(sources: Record<string, Record<string, unknown>>)
   return Object.fromEntries(Object.entries(owners).filter(([, list]) => list.length > 1));
 }
 
-const lazy: Record<string, PageLoader> = { ...shell, ...catalogue, ...account, ...cart, ...product, ...checkout };
+const lazy: Record<string, PageLoader> = { ...shell, ...catalogue, ...account, ...cart, ...product, ...checkout, ...wallet, ...promotions, ...messages };
 
 const cache = new Map<string, Component>();
 

@@ -31,6 +31,17 @@ export const messages = {
   passwordReset: '密码重置成功，请重新登录',
   passwordChanged: '密码修改成功',
   payPasswordChanged: '支付密码修改成功',
+
+  tooLong: (label: string, max: number) => `${label}不能超过${max}个字`,
+  avatarUnknown: '头像须为已上传的图片，请重新选择',
+  profileSaved: '保存成功',
+  profileReward: '完善资料奖励',
+  supplierName: '请输入姓名',
+  supplierPhone: '请输入电话号码',
+  supplierCompany: '请输入公司名称',
+  supplierRemark: '请输入描述',
+  supplierSent: '提交成功',
+  loggedOut: '已退出登录',
 } as const;
 
 /** What a refused verification code tells the user. */

@@ -22,4 +22,5 @@ export const CART_MESSAGES = {
   cappedAtStock: (stock: number) => `库存仅剩${stock}件，数量已改为${stock}`,
   addedCapped: (stock: number) => `库存仅剩${stock}件，购物车中数量已改为${stock}`,
   stockReached: (stock: number) => `库存仅剩${stock}件，已全部在购物车中`,
+  rushOver: '抢购未开始或已结束，请按原价加入购物车',
 } as const;

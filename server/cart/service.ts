@@ -43,12 +43,17 @@ export function createCartService(repos: CartRepositories) {
     const q = parse.quantity(f.num);
     if (!q.ok) return fail(q.message);
     if (q.value === 'belowOne') return fail(M.addAtLeastOne);
+    // A flash-sale add names its line; the quota itself is taken at order time.
+    const buyId = f.buyId.trim() === '' ? null : parse.id(f.buyId);
+    if (f.buyId.trim() !== '' && (buyId === null || !goods.rushLineRunning(buyId, productId))) return fail(M.rushOver);
     return cart.transaction(() => {
       const existing = cart.byVariant(userId, type, variant.variantId);
       const result = grow(existing, q.value as number, variant.stock);
       if ('refused' in result) return fail(result.refused);
-      if (existing) cart.setQuantity(userId, existing.id, result.quantity);
-      else cart.insertSingle(userId, type, productId, variant.variantId, result.quantity);
+      if (existing) {
+        cart.setQuantity(userId, existing.id, result.quantity);
+        cart.setRushLine(userId, existing.id, buyId);
+      } else cart.insertSingle(userId, type, productId, variant.variantId, result.quantity, buyId);
       return added(userId, type, result.message);
     });
   }

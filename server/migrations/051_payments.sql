@@ -10,17 +10,7 @@ CREATE TABLE payment_notifications (
   UNIQUE (provider, trade_no)
 );
 
--- Every movement of a wallet balance; amount_cents is negative for a payment.
-CREATE TABLE wallet_ledger (
-  id            INTEGER PRIMARY KEY AUTOINCREMENT,
-  user_id       INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  kind          TEXT NOT NULL,
-  order_id      INTEGER REFERENCES orders(id) ON DELETE SET NULL,
-  amount_cents  INTEGER NOT NULL,
-  balance_cents INTEGER NOT NULL CHECK (balance_cents >= 0),
-  created_at    INTEGER NOT NULL
-);
-CREATE INDEX wallet_ledger_user ON wallet_ledger(user_id, id DESC);
+-- Wallet payments are written to the wallet's one ledger (wallet_ledger, with the fund details).
 
 -- Wrong payment passwords in a row; five lock wallet payment until locked_until.
 CREATE TABLE wallet_pay_guard (

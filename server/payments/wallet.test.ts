@@ -12,7 +12,9 @@ describe('wallet payment', () => {
     expect(r).toMatchObject({ succeed: true, result: order.id });
     const cents = Math.round(Number(order.payAmount) * 100);
     expect(balance(shop)).toBe(50000 - cents);
-    expect(shop.sql('SELECT kind, order_id, amount_cents, balance_cents FROM wallet_ledger')).toEqual([{ kind: 'order', order_id: order.id, amount_cents: -cents, balance_cents: 50000 - cents }]);
+    expect(shop.sql('SELECT title, merchants_order, capital_type, capital_state, amount_cents FROM wallet_ledger')).toEqual([
+      { title: '订单支付', merchants_order: order.orderNo, capital_type: 2, capital_state: 2, amount_cents: -cents },
+    ]);
     expect(shop.sql('SELECT state, pay_method FROM orders')).toEqual([{ state: 1, pay_method: 'wallet' }]);
     const paid = shop.snapshot();
     expect((await shop.post('/walletpay/pay', { orderNo: order.orderNo, password: shop.password() })).message).toBe('订单已支付，请勿重复支付');

@@ -5,6 +5,9 @@ import { seedDemoCart } from './cart/index';
 import { createSeedData } from './data';
 import { seedProductPages } from './product/index';
 import { seedCheckout } from './checkout/index';
+import { seedWallet } from './wallet/index';
+import { seedPromotions } from './promotions/index';
+import { seedMessages } from './messages/index';
 
 /** Fills an empty database with the demo shop; does nothing once it has run. */
 export async function seedDemo(db: Database.Database, filesDir: string): Promise<void> {
@@ -15,5 +18,8 @@ export async function seedDemo(db: Database.Database, filesDir: string): Promise
   seedProductPages(db, filesDir);
   seedDemoCart(db);
   seedCheckout(db);
+  seedWallet(db);
+  seedPromotions(db, filesDir);
+  seedMessages(db, filesDir);
   data.markSeeded(new Date());
 }

@@ -47,3 +47,58 @@ export function updatePayPassword(password: string, newPassword: string, cb: Rep
 export function upload(path: string, cb: Reply<string>): void {
   post(url('/user/upload'), { values: {}, files: { file: path }, quiet: true }, cb);
 }
+
+export interface UserSummaryReply {
+  user?: Partial<Record<'userHead' | 'userNick' | 'userCredit' | 'userAmount' | 'userCartNum' | 'orderNum' | 'userLevel', string | number | null>>;
+  order?: Partial<Record<'orderNum' | 'initNum' | 'sendNum' | 'receiveNum' | 'evaluateNum' | 'ReturnNum', string | number | null>>;
+}
+
+/** Refusals of the summary leave the placeholders and say nothing. */
+export function userIndex(cb: Reply<UserSummaryReply | null>): void {
+  post(url('/user/index'), { values: {}, quiet: true }, cb);
+}
+
+export interface ProfileRecord {
+  userHeadPath: string;
+  attaId: string;
+  userNick: string;
+  userOrgId: string;
+  orgName: string;
+  orgCategory: string;
+  orgAddress: string;
+  orgContact: string;
+  orgTel: string;
+  orgQual: string;
+}
+
+export function information(cb: Reply<ProfileRecord | null>): void {
+  post(url('/user/information'), { values: {}, quiet: true }, cb);
+}
+
+export type ProfileForm = Omit<ProfileRecord, 'userHeadPath'> & { attaPath: string };
+
+export function informationUpdate(form: ProfileForm, cb: Reply<unknown>): void {
+  post(url('/user/informationUpdate'), { values: { ...form } }, cb);
+}
+
+/** `succeed` true: no invoice information on file yet. */
+export function checkInvoice(cb: Reply<unknown>): void {
+  post(url('/user/checkInvoice'), { values: {}, quiet: true }, cb);
+}
+
+export interface SupplierForm {
+  literalName: string;
+  literalContacts: string;
+  literalDevice: string;
+  literalRemark: string;
+}
+
+/** A refused submission shows nothing. */
+export function supplierSubmit(form: SupplierForm, cb: Reply<unknown>): void {
+  post(url('/user/supplierSubmit'), { values: { ...form }, quiet: true }, cb);
+}
+
+/** Ends the session on the server; `post` takes the session fields at once, so the caller may forget them right after. */
+export function logout(): void {
+  post(url('/login/logout'), { values: {}, quiet: true }, () => undefined);
+}

@@ -1,4 +1,4 @@
-/** Screens of the account: login, registration, passwords. */
+/** Screens of the account: login, registration, passwords, the personal centre, profile, settings, supplier cooperation. */
 import type { NoParams, PageTable } from '../../shell/pageTypes';
 
 declare module '../../shell/pageTypes' {
@@ -8,6 +8,11 @@ declare module '../../shell/pageTypes' {
     wangjimima: NoParams;
     xiugaimima: NoParams;
     zhifumimaxiugai: NoParams;
+    wode: NoParams;
+    wanshanziliao: NoParams;
+    shezhi: NoParams;
+    bangdingyinghangka: NoParams;
+    gongyingshanghezuo: NoParams;
   }
 }
 
@@ -17,4 +22,9 @@ export const pages = {
   wangjimima: () => import('./wangjimima.vue'),
   xiugaimima: () => import('./xiugaimima.vue'),
   zhifumimaxiugai: () => import('./zhifumimaxiugai.vue'),
+  wode: () => import('./wode.vue'),
+  wanshanziliao: () => import('./wanshanziliao.vue'),
+  shezhi: () => import('./shezhi.vue'),
+  bangdingyinghangka: () => import('./bangdingyinghangka.vue'),
+  gongyingshanghezuo: () => import('./gongyingshanghezuo.vue'),
 } satisfies PageTable;

@@ -9,13 +9,15 @@ export function createRegistrationsRepository(db: Database.Database, smsCodes: S
      * Uses up the registration code, creates the pending account and claims its
      * licence picture in one transaction: when the account cannot be made, the
      * code stays unused.
+     * `withAccount` runs in the same transaction with the new account's id.
      * Throws what creating the account throws.
      */
-    register: db.transaction((user: NewUser, purpose: string, code: string): CodeCheck => {
+    register: db.transaction((user: NewUser, purpose: string, code: string, withAccount?: (userId: number) => void): CodeCheck => {
       const check = smsCodes.check(user.phone, purpose, code);
       if (check !== 'ok') return check;
-      users.create(user);
+      const userId = users.create(user);
       if (user.licencePath) pictures.claim(user.licencePath);
+      withAccount?.(userId);
       return check;
     }),
   };

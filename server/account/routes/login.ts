@@ -87,7 +87,11 @@ export default async function loginRoutes(app: FastifyInstance, { repos, limits,
     if (check !== 'ok') return fail(codeRefusals[check]);
     const user = { phone: form.account, passwordHash: await hashSecret(password), nick: form.account, licencePath: form.attaPath, seller: form.seller || null };
     try {
-      const registered = registrations.register(user, SMS_PURPOSE.register, form.smsCode);
+      // The invitation link's `fromUser`; an unknown id invites nobody.
+      const inviter = /^\d{1,15}$/.test(form.fromUser ?? '') ? Number(form.fromUser) : null;
+      const registered = registrations.register(user, SMS_PURPOSE.register, form.smsCode, (id) => {
+        if (inviter !== null) repos.profile.setInviter(id, inviter);
+      });
       if (registered !== 'ok') return fail(codeRefusals[registered]);
     } catch (error) {
       if (isUniqueViolation(error)) return fail(messages.phoneRegistered);

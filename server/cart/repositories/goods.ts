@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { formatStamp } from '../../catalogue/repositories/rush';
 
 /** A variant as the cart prices it: the enterprise price, since only logged-in customers have a cart. */
 export interface VariantRow {
@@ -16,7 +17,11 @@ export interface PackageRow {
 }
 
 /** Read-only look-ups in the catalogue for the cart's checks. */
-export function createCartGoodsRepository(db: Database.Database) {
+export function createCartGoodsRepository(db: Database.Database, now: () => Date = () => new Date()) {
+  const rushLine = db.prepare<[number, number, string, string], { id: number }>(
+    `SELECT rp.id FROM rush_products rp JOIN rush_sales rs ON rs.id = rp.rush_id
+      WHERE rp.id = ? AND rp.product_id = ? AND rs.buy_start <= ? AND rs.buy_end > ?`,
+  );
   const variant = db.prepare<[number, number], VariantRow>(
     `SELECT v.id AS variantId, v.product_id AS productId, v.enterprise_price_cents AS priceCents, v.stock
      FROM product_variants v JOIN products p ON p.id = v.product_id
@@ -35,6 +40,11 @@ export function createCartGoodsRepository(db: Database.Database) {
 
   return {
     productOnSale: (productId: number): boolean => product.get(productId) !== undefined,
+    /** True when `buyId` is a flash line of the product in a slot running now. */
+    rushLineRunning(buyId: number, productId: number): boolean {
+      const stamp = formatStamp(now());
+      return rushLine.get(buyId, productId, stamp, stamp) !== undefined;
+    },
     variant: (productId: number, variantId: number): VariantRow | null => variant.get(variantId, productId) ?? null,
     /** A package on sale whose every product is on sale, or null. */
     package(menuId: number): PackageRow | null {

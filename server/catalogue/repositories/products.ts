@@ -169,7 +169,10 @@ export function createProductsRepository(db: Database.Database, now: () => Date 
 
     subject(id: number) {
       const row = subjectRow.get(id);
-      return row ? { id: row.id, title: row.title, description: row.description, attaPath: row.atta_path ?? '' } : null;
+      // subTitle/subDesc are the names the event screen reads.
+      return row
+        ? { id: row.id, title: row.title, description: row.description, subTitle: row.title, subDesc: row.description, attaPath: row.atta_path ?? '' }
+        : null;
     },
   };
 }

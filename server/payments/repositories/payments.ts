@@ -17,9 +17,10 @@ export function createPaymentsRepository(db: Database.Database) {
     'SELECT wallet_cents AS walletCents, pay_password_hash AS payPasswordHash FROM users WHERE id = ?',
   );
   const debit = db.prepare('UPDATE users SET wallet_cents = wallet_cents - @n WHERE id = @id AND wallet_cents >= @n');
+  // The wallet's one ledger, which the fund details list: an order payment is money out (type 2, state 2).
   const ledger = db.prepare(
-    `INSERT INTO wallet_ledger (user_id, kind, order_id, amount_cents, balance_cents, created_at)
-     VALUES (@userId, @kind, @orderId, @amount, (SELECT wallet_cents FROM users WHERE id = @userId), @at)`,
+    `INSERT INTO wallet_ledger (user_id, title, merchants_order, back_order, capital_type, capital_state, amount_cents, created_at)
+     VALUES (@userId, '订单支付', (SELECT order_no FROM orders WHERE id = @orderId), '', 2, 2, @amount, @at)`,
   );
   const guard = db.prepare<[number], { failures: number; lockedUntil: number }>(
     'SELECT failures, locked_until AS lockedUntil FROM wallet_pay_guard WHERE user_id = ?',
@@ -37,7 +38,7 @@ export function createPaymentsRepository(db: Database.Database) {
     /** Takes the amount from the balance and writes the ledger row; false (nothing taken) when the balance is short. */
     debitWallet(userId: number, orderId: number, cents: number, at: number): number | null {
       if (debit.run({ id: userId, n: cents }).changes !== 1) return null;
-      return Number(ledger.run({ userId, kind: 'order', orderId, amount: -cents, at }).lastInsertRowid);
+      return Number(ledger.run({ userId, orderId, amount: -cents, at }).lastInsertRowid);
     },
     guard: (userId: number) => guard.get(userId) ?? { failures: 0, lockedUntil: 0 },
     setGuard: (userId: number, failures: number, lockedUntil: number): void => void setGuard.run({ userId, failures, lockedUntil }),

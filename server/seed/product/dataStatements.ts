@@ -4,7 +4,7 @@ interface ProductRow { id: number; class_id0: number; class_id1: number; list_pr
 
 /** The statements the product pages' demo seed writes with. */
 export function createProductSeedData(db: Database.Database) {
-  const variantsOf = db.prepare<[number], { id: number; price_cents: number }>('SELECT id, price_cents FROM product_variants WHERE product_id = ? ORDER BY sort_order, id');
+  const variantsOf = db.prepare<[number], { id: number; price_cents: number; stock: number }>('SELECT id, price_cents, stock FROM product_variants WHERE product_id = ? ORDER BY sort_order, id');
   const update = db.prepare('UPDATE products SET faq = ?, postage = ?, get_credit = ? WHERE id = ?');
   const variantPic = db.prepare('UPDATE product_variants SET atta_path = ? WHERE id = ?');
   const detailTag = db.prepare('INSERT INTO product_detail_tags (product_id, param_value, atta_path, sort_order) VALUES (?, ?, ?, ?)');

@@ -58,8 +58,10 @@ export function seedProductPages(db: Database.Database, filesDir: string, now: D
       if (withMenus.has(p.id)) {
         const partners = [...sameClass, ...sameTop].slice(0, 4);
         for (let m = 0; m < 2 && partners.length > m; m++) {
-          const lines = [variants[0], variantsOf.all(partners[m].id)[0]];
-          if (m === 1 && partners[m + 1]) lines.push(variantsOf.all(partners[m + 1].id)[0]);
+          // A deal is made of variants that can be bought today.
+          const inStock = (list: { id: number; price_cents: number; stock: number }[]) => list.find((v) => v.stock > 0) ?? list[0];
+          const lines = [inStock(variants), inStock(variantsOf.all(partners[m].id))];
+          if (m === 1 && partners[m + 1]) lines.push(inStock(variantsOf.all(partners[m + 1].id)));
           const sum = lines.reduce((s, v) => s + v.price_cents, 0);
           const id = Number(menu.run(p.id, m === 0 ? '超值二件套' : '组合优惠套装', Math.round(sum * 0.88), m).lastInsertRowid);
           lines.forEach((v, j) => menuItem.run(id, v.id, j));

@@ -1,0 +1,68 @@
+/**
+ * Flash sales and the service chat under load, against the shop started as
+ * `npm start` would (its own process, 127.0.0.1, a fresh database): `/rush/listPro` at 50 connections, 200
+ * chat pages polling at once, and 300 simultaneous claims on a flash line
+ * whose quota is 50 (never more than 50 may be taken).
+ */
+import { openDb } from '../../server/db';
+import { startShop } from '../../e2e/shop';
+import { createUsersRepository } from '../../server/account/repositories/users';
+import { createSessionsRepository } from '../../server/account/repositories/sessions';
+import { createRushQuotaRepository } from '../../server/promotions/repositories/quota';
+
+const p = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+
+async function pool(total: number, concurrency: number, one: (i: number) => Promise<void>): Promise<number[]> {
+  const times: number[] = [];
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: concurrency }, async () => {
+      while (next < total) {
+        const i = next++;
+        const t = performance.now();
+        await one(i);
+        times.push(performance.now() - t);
+      }
+    }),
+  );
+  return times.sort((a, b) => a - b);
+}
+
+export async function run(): Promise<void> {
+  const shop = await startShop('warn');
+  const db = openDb(shop.dbPath);
+  const base = `${shop.baseURL}/app`;
+  const post = async (path: string, fields: Record<string, string>) => {
+    const res = await fetch(base + path, { method: 'POST', body: new URLSearchParams(fields) });
+    if (!res.ok) throw new Error(`${path}: ${res.status}`);
+    return (await res.json()) as { succeed: boolean };
+  };
+  try {
+    const started = performance.now();
+    const list = await pool(2000, 50, async () => void (await post('/rush/listPro', { queryPage: 'true', rows: '10', page: '1', rushId: '1' })));
+    const secs = (performance.now() - started) / 1000;
+    console.log(`/rush/listPro  2000 requests, 50 connections: ${(2000 / secs).toFixed(0)} req/s, p50 ${p(list, 0.5).toFixed(1)} ms, p99 ${p(list, 0.99).toFixed(1)} ms`);
+
+    const users = createUsersRepository(db);
+    const sessions = createSessionsRepository(db);
+    const chatters = Array.from({ length: 200 }, (_, i) => {
+      const phone = `136${String(i).padStart(8, '0')}`;
+      const id = users.create({ phone, passwordHash: 'x', nick: phone, status: 'approved' });
+      return { userId: String(id), account: phone, token: sessions.create(id) };
+    });
+    await pool(200, 50, async (i) => void (await post('/chat/send', { ...chatters[i], text: `消息${i}` })));
+    const polls = await pool(1000, 200, async (i) => void (await post('/chat/list', { ...chatters[i % 200], after: '0' })));
+    console.log(`/chat/list  1000 polls by 200 pages at once: p50 ${p(polls, 0.5).toFixed(1)} ms, p99 ${p(polls, 0.99).toFixed(1)} ms`);
+
+    const line = db.prepare<[], { id: number; product_id: number }>('SELECT id, product_id FROM rush_products WHERE rush_id = 1 LIMIT 1').get()!;
+    db.prepare('UPDATE rush_products SET bp_count = 0, bp_num = 50 WHERE id = ?').run(line.id);
+    const quota = createRushQuotaRepository(db, () => new Date());
+    const claims = await Promise.all(Array.from({ length: 300 }, async () => quota.claim(line.id, line.product_id, 1)));
+    const taken = claims.filter((c) => c.ok).length;
+    const count = db.prepare<[number], { n: number }>('SELECT bp_count AS n FROM rush_products WHERE id = ?').get(line.id)!.n;
+    console.log(`quota 50, 300 claims of 1: ${taken} taken, bp_count ${count} (must both be 50)`);
+  } finally {
+    db.close();
+    shop.stop();
+  }
+}

@@ -1,0 +1,13 @@
+import type { FastifyInstance } from 'fastify';
+import type { RouteDeps } from '../deps';
+import mailRoutes from './routes/mail';
+import paramRoutes from './routes/param';
+import surveyListRoutes from './routes/survey';
+import chatRoutes from './routes/chat';
+
+export default async function messages(app: FastifyInstance, { repos }: RouteDeps) {
+  await mailRoutes(app, { mails: repos.mails });
+  await paramRoutes(app, { help: repos.help });
+  await surveyListRoutes(app, { surveys: repos.surveys, questionnaires: repos.questionnaires });
+  await chatRoutes(app, { chat: repos.chat });
+}

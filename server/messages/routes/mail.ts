@@ -1,0 +1,17 @@
+import type { FastifyInstance } from 'fastify';
+import { endpoint } from '../../core/endpoint';
+import { fail, ok } from '../../core/envelope';
+import { fields } from '../../core/fields';
+import type { MailsRepository } from '../repositories/mails';
+import { MSG } from '../messages';
+
+export default async function mailRoutes(app: FastifyInstance, { mails }: { mails: MailsRepository }) {
+  // No messages at all is an empty list, which the message centre tells apart from a summary.
+  endpoint(app, '/mail/mailMain', async () => ok(mails.summary() ?? []));
+
+  endpoint(app, '/mail/list', async (request) => {
+    const type = fields(request).type.trim();
+    if (type !== '0' && type !== '1') return fail(MSG.badMailType);
+    return ok({ mailList: mails.list(type === '0' ? 0 : 1) });
+  });
+}

@@ -1,0 +1,53 @@
+import type Database from 'better-sqlite3';
+import { formatStamp } from '../../catalogue/repositories/rush';
+import { PROMO_MESSAGES as M } from '../messages';
+
+export type Claim = { ok: true; buyDiscount: number; rushId: number } | { ok: false; message: string };
+
+/**
+ * The slot's quota at order time. `claim` belongs inside the order's own
+ * transaction: the check and the count move together, so two orders can never
+ * take the same last unit, and a slot that has ended sells nothing.
+ */
+export function createRushQuotaRepository(db: Database.Database, now: () => Date) {
+  const take = db.prepare(
+    `UPDATE rush_products SET bp_count = bp_count + ?
+      WHERE id = ? AND product_id = ? AND bp_count + ? <= bp_num
+        AND rush_id IN (SELECT id FROM rush_sales WHERE buy_start <= ? AND buy_end > ?)`,
+  );
+  const line = db.prepare<[number], { product_id: number; bp_count: number; bp_num: number; buy_discount: number; rush_id: number; buy_start: string; buy_end: string }>(
+    `SELECT rp.product_id, rp.bp_count, rp.bp_num, rs.buy_discount, rs.id AS rush_id, rs.buy_start, rs.buy_end
+       FROM rush_products rp JOIN rush_sales rs ON rs.id = rp.rush_id WHERE rp.id = ?`,
+  );
+  const give = db.prepare('UPDATE rush_products SET bp_count = MAX(0, bp_count - ?) WHERE id = ?');
+
+  return {
+    /** Takes `quantity` units of the flash line `buyId` for `productId`, or says why not. */
+    claim(buyId: number, productId: number, quantity: number): Claim {
+      const stamp = formatStamp(now());
+      const found = line.get(buyId);
+      if (!found || found.product_id !== productId) return { ok: false, message: M.notInSlot };
+      if (!(Number.isInteger(quantity) && quantity > 0)) return { ok: false, message: M.quotaLeft(found.bp_num - found.bp_count) };
+      if (take.run(quantity, buyId, productId, quantity, stamp, stamp).changes === 1) {
+        return { ok: true, buyDiscount: found.buy_discount, rushId: found.rush_id };
+      }
+      if (stamp < found.buy_start || stamp >= found.buy_end) return { ok: false, message: M.notRunning };
+      return { ok: false, message: M.quotaLeft(Math.max(0, found.bp_num - found.bp_count)) };
+    },
+
+    /** Gives units back (an order cancelled before payment). */
+    release(buyId: number, quantity: number): void {
+      give.run(quantity, buyId);
+    },
+
+    /** The line's discount while its slot runs, for pricing a cart entry; null otherwise. */
+    runningDiscount(buyId: number, productId: number): number | null {
+      const found = line.get(buyId);
+      if (!found || found.product_id !== productId) return null;
+      const stamp = formatStamp(now());
+      return found.buy_start <= stamp && stamp < found.buy_end ? found.buy_discount : null;
+    },
+  };
+}
+
+export type RushQuotaRepository = ReturnType<typeof createRushQuotaRepository>;

@@ -1,0 +1,32 @@
+import type { FastifyInstance } from 'fastify';
+import { endpoint } from '../../core/endpoint';
+import { ok } from '../../core/envelope';
+import { requireUser } from '../../core/auth';
+import { fields, pageInfo, pageRequest } from '../../core/fields';
+import { yuan } from '../amount';
+import { shanghaiDateTime } from '../shanghaiDay';
+import type { WalletDeps } from '../index';
+
+export default async function walletRoutes(app: FastifyInstance, { repos }: WalletDeps) {
+  // Invoices are requested elsewhere; until they are, everything topped up counts as not invoiced.
+  endpoint(app, '/user/amount', async (request) => {
+    const user = requireUser(request);
+    return ok({ userAmount: yuan(repos.wallet.balanceCents(user.id)), y_amount: '0', n_amount: yuan(repos.wallet.toppedUpCents(user.id)) });
+  });
+
+  endpoint(app, '/user/capitals', async (request) => {
+    const user = requireUser(request);
+    const paging = pageRequest(fields(request), 10);
+    const { rows, total } = repos.wallet.page(user.id, paging.limit, paging.offset);
+    const list = rows.map((r) => ({
+      capitalTitle: r.title,
+      merchantsOrder: r.merchantsOrder,
+      capitalBackOrder: r.backOrder,
+      capitalType: r.capitalType,
+      capitalState: r.capitalState,
+      initDate: shanghaiDateTime(r.at),
+      capitalPrice: yuan(Math.abs(r.amountCents)),
+    }));
+    return ok({ list, page: pageInfo(total, paging) });
+  });
+}
