@@ -27,6 +27,8 @@ describe('repair service', () => {
     const session = JSON.parse(admin('session', DEMO).trim().split('\n').pop()!);
     const { page, open, errors } = await phone({ introSeen: true, session: { uid: session.userId, account: session.account, token: session.token } });
     await open('/');
+    // The fixed entries move behind the categories once those arrive: tap after that.
+    await page.locator('[data-frame="index2main"] .home-menu-item[data-kind="class"]').first().waitFor();
     await page.locator('[data-frame="index2main"]').getByText('设备维修').click();
     const home = win(page, 'weixiushouye');
     await home.locator('[data-category]').first().waitFor();
