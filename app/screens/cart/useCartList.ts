@@ -15,7 +15,8 @@ export const NONE_SELECTED = '请先选中数据';
 /** No reply by then: the request layer has shown the failure; the screen offers a retry. */
 export const NO_REPLY_MS = 15_000;
 
-export type LoadState = 'loading' | 'ready' | 'error' | 'offline';
+export type { LoadState } from '../../composables/useLoadState';
+import type { LoadState } from '../../composables/useLoadState';
 
 export function useCartList(page: Page, type: ListType, opts: { onFirstPage?: (entries: CartEntry[]) => void } = {}) {
   const entries = ref<CartEntry[]>([]);
