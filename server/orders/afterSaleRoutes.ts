@@ -99,12 +99,18 @@ export default async function afterSaleRoutes(app: FastifyInstance, deps: RouteD
 
   // The shop-wide service contacts the order detail shows.
 
+  // The repair orders' "查看物流" opens the same screen with a repair order's id: a user's
+  // own shop order comes first, then their own repair order's return shipment.
   endpoint(app, '/order/express', async (request) => {
     const user = requireUser(request);
     const id = orderId(request);
-    if (id === null || !afterSale.own(user.id, id)) return fail(M.noOrder);
-    const s = afterSale.shipment(id);
-    return ok(s ? { company: s.company, name: s.courier, phone: s.phone, expressNo: s.waybill, attaPath: s.attaPath } : null);
+    if (id !== null && afterSale.own(user.id, id)) {
+      const s = afterSale.shipment(id);
+      return ok(s ? { company: s.company, name: s.courier, phone: s.phone, expressNo: s.waybill, attaPath: s.attaPath } : null);
+    }
+    const repair = id === null ? undefined : deps.repos.repair.orders.get(id);
+    if (!repair || repair.user_id !== user.id) return fail(M.noOrder);
+    return ok(repair.shipped_at === null ? null : { company: repair.courier, name: null, phone: null, expressNo: repair.waybill, attaPath: null });
   });
 
   // Multipart with the session fields among its parts (the request layer is not used for it).

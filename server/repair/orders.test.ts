@@ -34,6 +34,18 @@ describe('repair orders', () => {
     expect(ev.result.pageJson.pageTotal).toBe(1);
   });
 
+  it('shows a repair order\'s return shipment on the logistics screen, to its owner only', async () => {
+    const shop = await buildRepairShop();
+    const s = shop.loginAs();
+    const other = shop.loginAs('13900000009');
+    const { id } = await shop.orderIn(s, 2);
+    const express = () => call(shop.app, '/order/express', { ...s, order_id: String(id) });
+    expect((await express()).result).toBeNull();
+    expect(shop.steps.ship(id, '顺丰速运', 'SF123')).toEqual({ ok: true });
+    expect((await express()).result).toMatchObject({ company: '顺丰速运', expressNo: 'SF123' });
+    expect((await call(shop.app, '/order/express', { ...other, order_id: String(id) })).succeed).toBe(false);
+  });
+
   it('refuses another user\'s ids on every endpoint and changes nothing', async () => {
     const shop = await buildRepairShop();
     const owner = shop.loginAs();
