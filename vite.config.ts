@@ -94,6 +94,8 @@ export default defineConfig({
           globalSetup: ['e2e/globalSetup.ts'],
           // The journeys share one seeded shop; those that change the demo cart must not overlap.
           fileParallelism: false,
+          // A screen's first open loads its chunk and its replies: a poll waits as a user would, not 1 s.
+          expect: { poll: { timeout: 10_000 } },
           testTimeout: 60_000,
           hookTimeout: 120_000,
         },
