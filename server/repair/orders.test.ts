@@ -39,6 +39,8 @@ describe('repair orders', () => {
     const s = shop.loginAs();
     const other = shop.loginAs('13900000009');
     const { id } = await shop.orderIn(s, 2);
+    // Repair ids are numbered apart from shop order ids, so the id names this order alone.
+    expect(id).toBeGreaterThan(1_000_000);
     const express = () => call(shop.app, '/order/express', { ...s, order_id: String(id) });
     expect((await express()).result).toBeNull();
     expect(shop.steps.ship(id, '顺丰速运', 'SF123')).toEqual({ ok: true });
