@@ -77,7 +77,7 @@ export async function run(): Promise<void> {
     console.log(`after-sale: ${CALLERS} concurrent requests of one order or line, ${ROUNDS} rounds each`);
     for (const [name, wins, effects] of rows) console.log(`  ${name.padEnd(9)} successes per round: ${wins.join(' ')}; rows written per round: ${effects.join(' ')} (must be 1 each)`);
     console.log(`  stock after ${ROUNDS} cancelled orders of 2: ${stockBack ? 'given back exactly' : 'WRONG'}`);
-    console.log(`  星豆 earned by evaluations: ${db.prepare("SELECT COALESCE(SUM(amount), 0) FROM credit_ledger WHERE user_id = ? AND kind = 'evaluation'").pluck().get(user.id)} (must be ${ROUNDS} × 20)`);
+    console.log(`  星豆 earned by evaluations: ${db.prepare("SELECT COALESCE(SUM(amount), 0) FROM credit_ledger WHERE user_id = ? AND kind = 'review' AND ref LIKE 'order:%'").pluck().get(user.id)} (must be ${ROUNDS} × 20)`);
   } finally {
     await app.close();
     db.close();
