@@ -7,7 +7,7 @@ import { createApp, h, reactive } from 'vue';
 import SandboxCashier from './SandboxCashier.vue';
 import type { CashierChoice, CashierRow } from './types';
 
-export interface CashierSpec<T> {
+export interface CashierOptions<T> {
   title: string;
   accent: string;
   rows: CashierRow[];
@@ -16,7 +16,7 @@ export interface CashierSpec<T> {
   settle: (choice: string) => Promise<T | { retry: string }>;
 }
 
-export function openCashier<T>(spec: CashierSpec<T>): Promise<T> {
+export function openCashier<T>(options: CashierOptions<T>): Promise<T> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
@@ -24,18 +24,18 @@ export function openCashier<T>(spec: CashierSpec<T>): Promise<T> {
     const app = createApp({
       render: () =>
         h(SandboxCashier, {
-          title: spec.title,
-          accent: spec.accent,
-          rows: spec.rows,
-          choices: spec.choices,
-          more: spec.more,
+          title: options.title,
+          accent: options.accent,
+          rows: options.rows,
+          choices: options.choices,
+          more: options.more,
           busy: state.busy,
           error: state.error,
           onPick: async (value: string) => {
             if (state.busy) return;
             state.busy = true;
             state.error = '';
-            const answer = await spec.settle(value);
+            const answer = await options.settle(value);
             state.busy = false;
             if (answer && typeof answer === 'object' && 'retry' in answer) {
               state.error = answer.retry;
