@@ -1,38 +1,14 @@
-import { afterAll, describe, expect, inject, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
 import { admin, closeBrowser, phone } from './phone';
+import { buyable, shot, toast, win } from './journey';
 
 afterAll(closeBrowser);
-
-const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
-const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').getByText(text).first().waitFor();
-const shot = async (page: Page, name: string) => {
-  if (!process.env.SHOTS_DIR) return;
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: `${process.env.SHOTS_DIR}/${name}.png` });
-};
-
-async function api<T>(path: string, fields: Record<string, string>): Promise<T> {
-  const res = await fetch(`${inject('baseURL')}/app${path}`, { method: 'POST', body: new URLSearchParams(fields) });
-  return ((await res.json()) as { result: T }).result;
-}
-
-/** A product on sale with a variant that has stock to spare. */
-async function buyable(): Promise<{ proId: string; proDetailId: string }> {
-  const list = await api<{ list: { id: number }[] }>('/product/list', { queryPage: 'true', rows: '20', page: '1' });
-  for (const p of list.list.slice(3)) {
-    const variants = await api<{ list: { id: number; pdStock: number; buyId: number | '' }[] } | null>('/product/listDetail', { proId: String(p.id) });
-    const v = variants?.list.find((x) => x.pdStock >= 10 && x.buyId === '');
-    if (v) return { proId: String(p.id), proDetailId: String(v.id) };
-  }
-  throw new Error('no product with stock in the seed');
-}
 
 const walletOf = (out: string) => Number(/wallet ￥([\d.]+)/.exec(out)![1]);
 
 describe('orders from payment to refund', () => {
   it('pay by wallet, ship, follow, return a line refunded to the wallet, confirm, evaluate with a picture, then invoice two orders', async () => {
-    const item = await buyable();
+    const item = await buyable(3);
     const { page, open, context, errors } = await phone({ introSeen: true });
     await open('/?open=login');
     const login = win(page, 'login');
