@@ -25,6 +25,8 @@ export interface ProductDetailModel {
   proPrice: number;
   proBasePrice: number;
   proGetCredit: number | null;
+  /** The price in 星豆 of a points product; absent for goods sold for money. */
+  useCredit?: number;
   attaPath: string;
   cartNum: number;
   proCommentNum: number;

@@ -15,7 +15,7 @@ function freshUser(phoneNo: string) {
 }
 
 describe('promotions and messages', () => {
-  it('home flash-sale block → slot → product at the flash price → the cart at that price', async () => {
+  it('home flash-sale block → slot → product at the flash price → the cart and the confirmation at that price', async () => {
     const { page, open, context, errors } = await phone({ introSeen: true, session: freshUser('13700000001') });
     await open('/');
     const home = page.locator('[data-frame="index2main"]');
@@ -43,6 +43,14 @@ describe('promotions and messages', () => {
     const cart = page.locator('[data-frame="gouwuchemain"]');
     await expect.poll(() => cart.locator('[data-entry]').count()).toBe(1);
     expect(yuan(await cart.locator('.cart-price').first().textContent())).toBe(sheetPrice);
+
+    // "结算": the confirmation prices the line and the goods at the flash price too.
+    await expect.poll(() => cart.locator('[data-settle]').textContent()).toBe('结算(1)');
+    await cart.locator('[data-settle]').click();
+    const qr = win(page, 'querendingdan');
+    await qr.locator('[data-pay]').waitFor();
+    expect(yuan(await qr.locator('.qr-line-price').first().textContent())).toBe(sheetPrice);
+    expect(yuan(await qr.locator('[data-sum]').textContent())).toBe(sheetPrice);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -37,7 +37,17 @@ describe('admin commands', () => {
     expect(out.indexOf('111111')).toBeGreaterThan(-1);
   });
 
+  it('gives 星豆 through the ledger, so the balance stays its sum', async () => {
+    const { db } = await build();
+    const sums = () => db.prepare("SELECT u.credit AS balance, (SELECT SUM(amount) FROM credit_ledger l WHERE l.user_id = u.id) AS ledger FROM users u WHERE phone = '13800000000'").get();
+    const before = sums() as { balance: number };
+    expect((await admin(db, 'give-credit', '13800000000', '1500')).code).toBe(0);
+    expect(sums()).toEqual({ balance: before.balance + 1500, ledger: before.balance + 1500 });
+  });
+
   it.each([
+    [['give-credit', '13800000000', '-5'], 'not a whole number'],
+    [['give-credit', '13800000000', '1.5'], 'not a whole number'],
     [['approve', '13700000000'], 'no user'],
     [['session', '13700000000'], 'no user'],
     [['create-user', '13800000000', 'pw'], 'already registered'],

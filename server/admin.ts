@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
 import { dirname, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type Database from 'better-sqlite3';
@@ -87,6 +88,19 @@ export const commands: Record<string, Command> = {
       if (user.status !== 'approved') throw new UsageError(`${phone} is not approved`);
       const token = createSessionsRepository(db).create(user.id);
       out(JSON.stringify({ userId: String(user.id), account: user.phone, token }));
+    },
+  },
+  'give-credit': {
+    usage: 'give-credit <phone> <amount> [--title T]',
+    help: 'give the account 星豆 (a whole number above 0), written to its 星豆 ledger',
+    run(db, [phone, amountText, ...rest], out) {
+      const user = createUsersRepository(db).findByPhone(needPhone(phone));
+      if (!user) throw new UsageError(`no user ${phone}`);
+      const amount = Number(amountText);
+      if (!/^\d{1,9}$/.test(amountText ?? '') || amount <= 0) throw new UsageError(`not a whole number above 0: ${amountText ?? ''}`);
+      const at = Date.now();
+      createCreditsRepository(db).post({ userId: user.id, kind: 'opening', ref: `admin:${user.id}:${at}:${randomUUID()}`, title: option(rest, '--title') ?? '商家赠送', amount, at });
+      out(`gave ${phone} ${amount} 星豆`);
     },
   },
   ...messageCommands,

@@ -1,14 +1,12 @@
 /**
  * Flash sales and the service chat under load, against the shop started as
- * `npm start` would (its own process, 127.0.0.1, a fresh database): `/rush/listPro` at 50 connections, 200
- * chat pages polling at once, and 300 simultaneous claims on a flash line
- * whose quota is 50 (never more than 50 may be taken).
+ * `npm start` would (its own process, 127.0.0.1, a fresh database): `/rush/listPro` at 50 connections and 200
+ * chat pages polling at once. The flash quota under racing orders is in orderLimits.ts.
  */
 import { openDb } from '../../server/db';
 import { startShop } from '../../e2e/shop';
 import { createUsersRepository } from '../../server/account/repositories/users';
 import { createSessionsRepository } from '../../server/account/repositories/sessions';
-import { createRushQuotaRepository } from '../../server/promotions/repositories/quota';
 
 const p = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 
@@ -54,13 +52,6 @@ export async function run(): Promise<void> {
     const polls = await pool(1000, 200, async (i) => void (await post('/chat/list', { ...chatters[i % 200], after: '0' })));
     console.log(`/chat/list  1000 polls by 200 pages at once: p50 ${p(polls, 0.5).toFixed(1)} ms, p99 ${p(polls, 0.99).toFixed(1)} ms`);
 
-    const line = db.prepare<[], { id: number; product_id: number }>('SELECT id, product_id FROM rush_products WHERE rush_id = 1 LIMIT 1').get()!;
-    db.prepare('UPDATE rush_products SET bp_count = 0, bp_num = 50 WHERE id = ?').run(line.id);
-    const quota = createRushQuotaRepository(db, () => new Date());
-    const claims = await Promise.all(Array.from({ length: 300 }, async () => quota.claim(line.id, line.product_id, 1)));
-    const taken = claims.filter((c) => c.ok).length;
-    const count = db.prepare<[number], { n: number }>('SELECT bp_count AS n FROM rush_products WHERE id = ?').get(line.id)!.n;
-    console.log(`quota 50, 300 claims of 1: ${taken} taken, bp_count ${count} (must both be 50)`);
   } finally {
     db.close();
     shop.stop();

@@ -85,6 +85,13 @@ describe('adding', () => {
     expect(shop.rows()).toEqual([]);
   });
 
+  it('refuses a points product in either list: it is bought with 星豆 by itself', async () => {
+    const shop = await cartShop();
+    shop.db.prepare('UPDATE products SET use_credit = 500 WHERE id = ?').run(FIX.pen.product);
+    for (const type of ['CS', 'CC']) expect(await shop.post(`/cart/add/${type}`, pen)).toMatchObject({ succeed: false, message: M.pointsProduct });
+    expect(shop.rows()).toEqual([]);
+  });
+
   it('refuses a list type it does not know', async () => {
     const shop = await cartShop();
     expect(await shop.post('/cart/add/buyNow', pen)).toMatchObject({ succeed: false, message: M.badType });

@@ -2,6 +2,7 @@
 export const CART_MESSAGES = {
   badType: '购物车类型不正确',
   badProduct: '商品不存在或已下架',
+  pointsProduct: '星豆商品不能加入购物车，请点击“立即兑换”',
   badVariant: '请选择该商品的规格',
   badPackage: '套餐不存在或已下架',
   packageChanged: '套餐内容与所选商品不符，请刷新后重试',

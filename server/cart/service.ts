@@ -37,6 +37,7 @@ export function createCartService(repos: CartRepositories) {
   function addSingle(userId: number, type: StoredCartType, f: Fields): Reply {
     const productId = parse.id(f.proId);
     if (productId === null || !goods.productOnSale(productId)) return fail(M.badProduct);
+    if (goods.pointsProduct(productId)) return fail(M.pointsProduct);
     const variantId = parse.id(f.proDetailId);
     const variant = variantId === null ? null : goods.variant(productId, variantId);
     if (!variant) return fail(M.badVariant);

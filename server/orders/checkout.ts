@@ -9,6 +9,9 @@ import type { Envelope } from '../../contract/envelope';
 import type { OrderPreview, PayParams } from '../../contract/orders';
 import { fail, ok } from '../core/envelope';
 import { formatStamp, type RushRepository } from '../catalogue/repositories/rush';
+import type { RushQuotaRepository } from '../promotions/repositories/quota';
+import type { CreditsRepository } from '../wallet/repositories/credits';
+import type { OrderLifecycle } from './lifecycle';
 import { ORDER_MESSAGES as M } from './messages';
 import type { OrdersRepository, AddressRow } from './repositories/orders';
 import type { OrderGoodsRepository } from './repositories/goods';
@@ -23,6 +26,9 @@ export interface CheckoutDeps {
   orders: OrdersRepository;
   orderGoods: OrderGoodsRepository;
   rush: RushRepository;
+  rushQuota: RushQuotaRepository;
+  credits: CreditsRepository;
+  lifecycle: OrderLifecycle;
   rules: CheckoutRules;
   now: () => number;
   /** Bank details for offline transfer, as the payment sheet shows them. */
@@ -35,8 +41,8 @@ type Fields = Record<string, string>;
 class Refused extends Error {}
 
 export function createCheckout(deps: CheckoutDeps) {
-  const { orders, orderGoods } = deps;
-  const draft = createDrafts(deps);
+  const { orders, orderGoods, rushQuota, credits } = deps;
+  const draft = createDrafts({ ...deps, creditBalance: credits.balance });
 
   function preview(userId: number, type: CheckoutType, f: Fields): Envelope<OrderPreview | null> {
     const d = draft(userId, type, f);
@@ -78,9 +84,22 @@ export function createCheckout(deps: CheckoutDeps) {
         const orderNo = newOrderNo(at);
         for (const it of d.items) {
           if (!orderGoods.takeStock(it.productId, it.variantId, it.quantity)) throw new Refused(M.outOfStock(it.title));
-          if (it.rushLineId !== null && !orderGoods.takeQuota(it.rushLineId, it.quantity)) throw new Refused(M.rushSoldOut(0));
+          if (it.rushLineId === null) continue;
+          const claim = rushQuota.claim(it.rushLineId, it.productId, it.quantity);
+          if (!claim.ok) throw new Refused(claim.message);
         }
-        if (!orderGoods.takeCredit(userId, d.credit)) throw new Refused(M.creditChanged);
+        if (d.credit > 0) {
+          const redeems = d.items.some((it) => it.creditEach !== null);
+          const posted = credits.post({
+            userId,
+            kind: 'redeem',
+            ref: `order:${orderNo}`,
+            title: redeems ? M.redeemed : M.creditDeducted,
+            amount: -d.credit,
+            at,
+          });
+          if (posted !== 'ok') throw new Refused(M.creditChanged);
+        }
         const id = orders.insert({
           orderNo,
           userId,
@@ -99,6 +118,8 @@ export function createCheckout(deps: CheckoutDeps) {
         });
         d.items.forEach((it, i) => orders.insertLine(id, i, it));
         for (const entryId of new Set(d.items.map((it) => it.entryId))) if (entryId !== null) orderGoods.removeEntry(userId, entryId);
+        // Nothing left to pay (星豆 paid it all): the order is paid as it is placed.
+        if (d.payCents === 0) deps.lifecycle.pay(orders.byId(id)!, 'credit', `credit:${orderNo}`);
         return ok(payParams(orders.byId(id)!), `${M.created}，订单号${orderNo}`);
       });
     } catch (error) {

@@ -1,10 +1,12 @@
 /**
  * What an order would be, worked out from the server's records only: the
  * ticked entries of a list or the buy-now line, catalogue prices (a running
- * flash sale's discount within its quota), freight and the 星豆 offer.
+ * flash sale's discount within its quota), points products priced in 星豆,
+ * freight and the 星豆 offer.
  */
 import { packageShares } from '../cart/pricing';
-import { formatStamp, type RushRepository } from '../catalogue/repositories/rush';
+import type { RushRepository } from '../catalogue/repositories/rush';
+import type { RushQuotaRepository } from '../promotions/repositories/quota';
 import { ORDER_MESSAGES as M } from './messages';
 import type { NewLine } from './repositories/orders';
 import type { GoodsLine, OrderGoodsRepository } from './repositories/goods';
@@ -15,7 +17,7 @@ export type CheckoutType = 'CS' | 'CC' | 'buyNow';
 export interface CheckoutRules {
   freePostageCents: number;
   postageCents: number;
-  /** The largest share of the goods total that 星豆 may pay, in percent. */
+  /** The largest share of the goods paid in money that 星豆 may pay, in percent. */
   creditSharePercent: number;
 }
 
@@ -30,6 +32,7 @@ export interface Draft {
   items: Item[];
   goodsCents: number;
   postageCents: number;
+  /** 星豆 the order takes: the points products' whole price, then the offer on the rest. */
   credit: number;
   payCents: number;
   pieces: number;
@@ -37,9 +40,21 @@ export interface Draft {
 
 export type Refusal = { refused: string };
 type Fields = Record<string, string>;
-type Goods = Omit<GoodsLine, 'entryId' | 'menuId' | 'menuPriceCents' | 'quantity'>;
+type Goods = Omit<GoodsLine, 'entryId' | 'menuId' | 'menuPriceCents' | 'quantity' | 'rushLineId'>;
+
+export interface DraftDeps {
+  orderGoods: OrderGoodsRepository;
+  rush: RushRepository;
+  rushQuota: RushQuotaRepository;
+  /** The user's 星豆 balance. */
+  creditBalance: (userId: number) => number;
+  rules: CheckoutRules;
+  now: () => number;
+}
 
 function item(g: Goods, priceCents: number, n: number, entryId: number | null, menuId: number | null, rushLineId: number | null): Item {
+  // One 星豆 is one fen, so a points product's price in 星豆 is its worth in fen.
+  const points = menuId === null && rushLineId === null && g.useCredit !== null && g.useCredit > 0;
   return {
     entryId,
     productId: g.productId,
@@ -49,15 +64,25 @@ function item(g: Goods, priceCents: number, n: number, entryId: number | null, m
     title: g.title,
     variantName: g.variantName,
     attaPath: g.attaPath,
-    priceCents,
+    priceCents: points ? g.useCredit! : priceCents,
     quantity: n,
+    creditEach: points ? g.useCredit : null,
+    earnEach: points ? 0 : g.earnEach,
     stock: g.stock,
     onSale: g.onSale === 1,
   };
 }
 
-export function createDrafts(deps: { orderGoods: OrderGoodsRepository; rush: RushRepository; rules: CheckoutRules; now: () => number }) {
-  const { orderGoods, rush, rules } = deps;
+export function createDrafts(deps: DraftDeps) {
+  const { orderGoods, rushQuota, rules } = deps;
+
+  /** The flash price of a line while its slot runs and its quota holds n more; null when the slot is over. */
+  function flashPrice(buyId: number, g: Goods, n: number): number | null | Refusal {
+    const line = rushQuota.line(buyId);
+    if (!line || line.productId !== g.productId || !line.running) return null;
+    if (line.sold + n > line.quota) return { refused: M.rushSoldOut(line.quota - line.sold) };
+    return Math.round((g.listCents * line.buyDiscount) / 100);
+  }
 
   function fromCart(userId: number, type: 'CS' | 'CC'): Item[] | Refusal {
     const rows = orderGoods.tickedLines(userId, type);
@@ -66,7 +91,15 @@ export function createDrafts(deps: { orderGoods: OrderGoodsRepository; rush: Rus
     for (const r of rows) byEntry.set(r.entryId, [...(byEntry.get(r.entryId) ?? []), r]);
     const items: Item[] = [];
     for (const [entryId, lines] of byEntry) {
-      const { menuId, menuPriceCents } = lines[0];
+      const { menuId, menuPriceCents, rushLineId } = lines[0];
+      if (menuId === null && rushLineId !== null) {
+        // An entry added from a flash sale costs the sale price while the slot runs, the usual price after.
+        const l = lines[0];
+        const flash = flashPrice(rushLineId, l, l.quantity);
+        if (flash !== null && typeof flash === 'object') return flash;
+        items.push(flash === null ? item(l, l.priceCents, l.quantity, entryId, null, null) : item(l, flash, l.quantity, entryId, null, rushLineId));
+        continue;
+      }
       const shares = menuId === null ? lines.map((l) => l.priceCents) : packageShares(menuPriceCents ?? 0, lines.map((l) => l.priceCents));
       lines.forEach((l, i) => items.push(item(l, shares[i], l.quantity, entryId, menuId, null)));
     }
@@ -81,18 +114,16 @@ export function createDrafts(deps: { orderGoods: OrderGoodsRepository; rush: Rus
     if (!v) return { refused: M.badVariant };
     const n = quantity(f.num);
     if (n === null) return { refused: M.badQuantity };
-    if (f.buyId.trim() === '') return [item(v, v.priceCents, n, null, null, null)];
+    if ((f.buyId ?? '').trim() === '') return [item(v, v.priceCents, n, null, null, null)];
     const lineId = positiveId(f.buyId);
-    const sale = lineId === null ? null : orderGoods.rushLine(lineId);
-    const at = new Date(deps.now());
-    rush.runningSales(at);
-    const stamp = formatStamp(at);
-    if (!sale || sale.productId !== productId || !(sale.buyStart <= stamp && stamp < sale.buyEnd)) return { refused: M.badRush };
-    if (sale.sold + n > sale.quota) return { refused: M.rushSoldOut(sale.quota - sale.sold) };
-    return [item(v, Math.round((v.listCents * sale.discount) / 100), n, null, null, sale.id)];
+    const flash = lineId === null ? null : flashPrice(lineId, v, n);
+    if (flash === null) return { refused: M.badRush };
+    if (typeof flash === 'object') return flash;
+    return [item(v, flash, n, null, null, lineId)];
   }
 
   return function draft(userId: number, type: CheckoutType, f: Fields): Draft | Refusal {
+    deps.rush.runningSales(new Date(deps.now())); // moves repeating sales on before their lines are read
     const items = type === 'buyNow' ? fromBuyNow(f) : fromCart(userId, type);
     if ('refused' in items) return items;
     if (items.some((it) => !it.onSale)) return { refused: M.badProduct };
@@ -104,9 +135,15 @@ export function createDrafts(deps: { orderGoods: OrderGoodsRepository; rush: Rus
     }
     for (const w of wanted.values()) if (w.n > w.item.stock) return { refused: M.outOfStock(w.item.title) };
     const goodsCents = items.reduce((sum, it) => sum + it.priceCents * it.quantity, 0);
-    const postageCents = goodsCents >= rules.freePostageCents ? 0 : rules.postageCents;
-    // One 星豆 is one fen: the offer never exceeds the balance or the set share of the goods.
-    const credit = Math.min(orderGoods.credit(userId), Math.floor((goodsCents * rules.creditSharePercent) / 100));
+    const pointsCredit = items.reduce((sum, it) => sum + (it.creditEach ?? 0) * it.quantity, 0);
+    const moneyCents = goodsCents - pointsCredit;
+    const balance = deps.creditBalance(userId);
+    if (pointsCredit > balance) return { refused: M.creditShort(pointsCredit, balance) };
+    // Points products travel free; freight is charged on the goods paid in money.
+    const postageCents = moneyCents === 0 || moneyCents >= rules.freePostageCents ? 0 : rules.postageCents;
+    // The offer on the rest never exceeds what is left of the balance or the set share of those goods.
+    const offer = Math.min(balance - pointsCredit, Math.floor((moneyCents * rules.creditSharePercent) / 100));
+    const credit = pointsCredit + offer;
     const pieces = items.reduce((sum, it) => sum + it.quantity, 0);
     return { items, goodsCents, postageCents, credit, payCents: goodsCents + postageCents - credit, pieces };
   };

@@ -26,12 +26,15 @@ const checkoutType = (request: FastifyRequest): CheckoutType | null => {
 };
 
 export default async function ordersSubsystem(app: FastifyInstance, deps: RouteDeps): Promise<void> {
-  const { orders, orderGoods, rush } = deps.repos;
-  const lifecycle = createOrderLifecycle({ orders, orderGoods }, deps.now);
+  const { orders, orderGoods, rush, rushQuota } = deps.repos;
+  const lifecycle = createOrderLifecycle(deps.repos, deps.now);
   const checkout = createCheckout({
     orders,
     orderGoods,
     rush,
+    rushQuota,
+    credits: deps.repos.wallet.credits,
+    lifecycle,
     now: deps.now,
     rules: { freePostageCents: FREE_POSTAGE_CENTS, postageCents: POSTAGE_CENTS, creditSharePercent: CREDIT_SHARE_PERCENT },
     bankDetails: () => bankDetails(deps.payments),

@@ -5,15 +5,23 @@
  */
 import type { OrdersRepository, OrderRow } from './repositories/orders';
 import type { OrderGoodsRepository } from './repositories/goods';
+import type { OrderRecordsRepository } from './repositories/records';
+import type { RushQuotaRepository } from '../promotions/repositories/quota';
+import type { CreditsRepository } from '../wallet/repositories/credits';
+import { ORDER_MESSAGES as M } from './messages';
 import { RELEASES_GOODS, type OrderEvent } from './stateMachine';
 
 export interface LifecycleRepos {
   orders: OrdersRepository;
   orderGoods: OrderGoodsRepository;
+  orderRecords: OrderRecordsRepository;
+  rushQuota: RushQuotaRepository;
+  wallet: { credits: CreditsRepository };
 }
 
 export function createOrderLifecycle(repos: LifecycleRepos, now: () => number) {
-  const { orders, orderGoods } = repos;
+  const { orders, orderGoods, orderRecords, rushQuota } = repos;
+  const { credits } = repos.wallet;
 
   /** Applies the event and its side effects in one transaction; false when the order was not in a source state. */
   function close(orderId: number, event: OrderEvent): boolean {
@@ -23,9 +31,11 @@ export function createOrderLifecycle(repos: LifecycleRepos, now: () => number) {
       if (RELEASES_GOODS.has(event)) {
         for (const line of orders.lines(orderId)) {
           orderGoods.giveStock(line.productId, line.variantId, line.quantity);
-          if (line.rushLineId !== null) orderGoods.giveQuota(line.rushLineId, line.quantity);
+          if (line.rushLineId !== null) rushQuota.release(line.rushLineId, line.quantity);
         }
-        orderGoods.giveCredit(order.userId, order.creditUsed);
+        if (order.creditUsed > 0) {
+          credits.post({ userId: order.userId, kind: 'refund', ref: `order:${order.orderNo}`, title: M.creditReturned, amount: order.creditUsed, at: now() });
+        }
       }
       orders.recordClosed(orderId, now());
       return true;
@@ -40,10 +50,22 @@ export function createOrderLifecycle(repos: LifecycleRepos, now: () => number) {
       return n;
     },
     cancel: (orderId: number): boolean => close(orderId, 'cancel'),
-    /** Marks the order paid; false when it is no longer unpaid. Runs in the caller's transaction. */
+    /**
+     * Marks the order paid, records the points products it exchanged and
+     * credits the 星豆 its goods earn; false when it is no longer unpaid.
+     * Runs in the caller's transaction.
+     */
     pay(order: OrderRow, method: string, ref: string): boolean {
       if (!orders.apply(order.id, 'pay', now())) return false;
       orders.recordPayment(order.id, method, ref, now());
+      let earned = 0;
+      for (const line of orders.lines(order.id)) {
+        earned += line.earnEach * line.quantity;
+        if (line.creditEach !== null) {
+          orderRecords.recordExchange(order.userId, line.productId, line.title, line.attaPath || null, line.creditEach * line.quantity, now());
+        }
+      }
+      if (earned > 0) credits.post({ userId: order.userId, kind: 'purchase', ref: `order:${order.orderNo}`, title: M.purchaseEarned, amount: earned, at: now() });
       return true;
     },
     /** The order as it stands after any due expiry. */

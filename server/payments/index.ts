@@ -27,7 +27,7 @@ const settled = (o: SettleOutcome) => o === 'accepted' || o === 'repeat';
 export default async function paymentsSubsystem(app: FastifyInstance, deps: RouteDeps): Promise<void> {
   const { orders, orderGoods, payments } = deps.repos;
   const settings = deps.payments;
-  const lifecycle = createOrderLifecycle({ orders, orderGoods }, deps.now);
+  const lifecycle = createOrderLifecycle(deps.repos, deps.now);
   const settle = createSettlement(payments, lifecycle, deps.now);
   const wallet = createWalletPay({ payments, lifecycle, now: deps.now });
   const merchantKey = () => deps.keys.own('merchant').privateKey;

@@ -38,6 +38,9 @@ export async function orderShop(opts: { listen?: boolean } = {}): Promise<OrderS
   const payHash = await hash;
   const db = shop.db;
   db.prepare('UPDATE users SET credit = 300, wallet_cents = 50000, pay_password_hash = ? WHERE id IN (?, ?)').run(payHash, me.userId, other.userId);
+  // The 星豆 balance is the sum of its ledger.
+  const opening = db.prepare("INSERT INTO credit_ledger (user_id, kind, ref, title, amount, created_at) VALUES (?, 'opening', ?, '期初', 300, 0)");
+  for (const u of [me, other]) opening.run(u.userId, `user:${u.userId}`);
   const address = db.prepare(
     `INSERT INTO user_addresses (user_id, name, phone, area_id0, area_id1, area_id2, area0, area1, area2, detail, is_default)
      VALUES (?, ?, '13800000000', '310000', '310100', '310101', '上海市', '上海市', '黄浦区', ?, 1)`,
@@ -88,6 +91,8 @@ export async function orderShop(opts: { listen?: boolean } = {}): Promise<OrderS
       ledger: sql('SELECT * FROM wallet_ledger ORDER BY id'),
       notices: sql('SELECT * FROM payment_notifications ORDER BY id'),
       rush: sql('SELECT * FROM rush_products ORDER BY id'),
+      credits: sql('SELECT * FROM credit_ledger ORDER BY id'),
+      exchanges: sql('SELECT * FROM credit_exchanges ORDER BY id'),
     }),
     password: (plain = PAY_PASSWORD) => encodeLikeClient(plain),
     async order(num = 1, session = me) {

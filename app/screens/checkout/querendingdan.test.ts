@@ -114,6 +114,19 @@ describe('querendingdan: preview and create', () => {
     cart.dispose();
   });
 
+  it('an order paid in full with 星豆 opens the payment-done screen instead of the sheet', async () => {
+    scriptServer({
+      '/cart/preview/buyNow': ok({ list: [item(1)], address: ADDRESS, sumProPrice: '12.00', isPostage: '0.00', orderCredit: 1200 }),
+      '/order/create/buyNow': ok({ ...PAY, payAmount: '0.00' }),
+    });
+    const { wrapper } = await mountPage(querendingdan, { pageParam: { proId: '3', proDetailId: '4', num: '1', buyId: '' } });
+    expect(shown(wrapper, '[data-pay]')).toBe('￥0');
+    await wrapper.find('[data-submit]').trigger('click');
+    await settle();
+    expect(wrapper.find('[data-pay-sheet]').exists()).toBe(false);
+    expect(openedWith('zhifuwancheng')?.pageParam).toEqual({ id: '31', fromPage: 'querendingdan' });
+  });
+
   it('a refused create shows its message and leaves the screen as it was; the next tap tries again', async () => {
     const srv = server();
     srv.route('/order/create/CS', fail('库存不足'));

@@ -6,6 +6,7 @@ import { computed, ref } from 'vue';
 import type { Page } from '../../shell/usePage';
 import type { FormValue } from '../../platform/http';
 import { sendEvent } from '../../shell/events';
+import { openWinFrame } from '../../shell/nav';
 import { toast } from '../../platform/dialogs';
 import { add, div, sub, type Operand } from '../../net/decimal';
 import type { Payment } from '../../composables/payment/usePayment';
@@ -87,6 +88,11 @@ export function useOrderConfirm(page: Page, payment: Payment) {
       if (!ret.succeed) return;
       toast(`订单生成成功，订单号${ret.result?.orderNo ?? ''}`);
       sendEvent('cartNumChange', { num: 0 });
+      // Paid in full with 星豆 (a points product): the server has settled it, nothing is left for the sheet.
+      if (ret.result && Number(ret.result.payAmount) === 0) {
+        openWinFrame('zhifuwancheng', 'zhifuwancheng', { id: String(ret.result.id ?? ''), fromPage: 'querendingdan' }, false, true);
+        return;
+      }
       payment.pay(ret);
     });
   }

@@ -113,6 +113,21 @@ describe('flash sale', () => {
     expect(w.find('[data-sheet-price]').text()).toBe('价格：￥79.92');
   });
 
+  it('a points product shows its price in 星豆 and is exchanged straight through the confirmation', async () => {
+    const s = server({ '/product/get': ok({ model: model({ useCredit: 1200 }), rush: null, cart: null }) });
+    const w = await open();
+    expect(w.find('[data-points-price]').text()).toBe('1200');
+    expect(w.find('[data-normal]').exists()).toBe(false);
+    expect(w.find('[data-buy]').text()).toBe('立即兑换');
+    await tap(w, '[data-buy]');
+    await tap(w, '[data-chip]');
+    expect(w.find('[data-sheet-price]').text()).toBe('价格：1200星豆');
+    await tap(w, '[data-buy]');
+    expect(confirm).not.toHaveBeenCalled();
+    expect(opened()).toEqual([{ name: 'querendingdan', param: { proId: '5', proDetailId: '11', num: '1', buyId: '' } }]);
+    expect(s.to('/cart/add/CC')).toHaveLength(0);
+  });
+
   it('a start 90 s ahead counts down from 90 under "距开始"', async () => {
     const now = Math.floor(Date.now() / 1000) * 1000;
     vi.spyOn(Date, 'now').mockReturnValue(now);

@@ -9,10 +9,10 @@ export function createSummaryRepository(db: Database.Database) {
   const standing = db.prepare<[number], { n: number }>(
     "SELECT COUNT(*) AS n FROM cart_items WHERE user_id = ? AND cart_type = 'CC'",
   );
-  // The level follows the 星豆 collected: every income, spending not deducted.
+  // The level follows the 星豆 collected: every income, spending not deducted; 星豆 given back are not new income.
   const level = db.prepare<[number], { name: string }>(
     `SELECT name FROM credit_levels
-     WHERE threshold <= (SELECT COALESCE(SUM(amount), 0) FROM credit_ledger WHERE user_id = ? AND amount > 0)
+     WHERE threshold <= (SELECT COALESCE(SUM(amount), 0) FROM credit_ledger WHERE user_id = ? AND amount > 0 AND kind <> 'refund')
      ORDER BY threshold DESC LIMIT 1`,
   );
 

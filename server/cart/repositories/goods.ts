@@ -28,6 +28,7 @@ export function createCartGoodsRepository(db: Database.Database, now: () => Date
      WHERE v.id = ? AND v.product_id = ? AND p.on_sale = 1`,
   );
   const product = db.prepare<[number], { id: number }>('SELECT id FROM products WHERE id = ? AND on_sale = 1');
+  const points = db.prepare<[number], { id: number }>('SELECT id FROM products WHERE id = ? AND use_credit > 0');
   const menu = db.prepare<[number], { id: number; priceCents: number }>(
     `SELECT m.id, m.price_cents AS priceCents FROM product_menus m JOIN products p ON p.id = m.product_id
      WHERE m.id = ? AND p.on_sale = 1`,
@@ -40,6 +41,8 @@ export function createCartGoodsRepository(db: Database.Database, now: () => Date
 
   return {
     productOnSale: (productId: number): boolean => product.get(productId) !== undefined,
+    /** A points product is bought with 星豆, by itself, never from a list. */
+    pointsProduct: (productId: number): boolean => points.get(productId) !== undefined,
     /** True when `buyId` is a flash line of the product in a slot running now. */
     rushLineRunning(buyId: number, productId: number): boolean {
       const stamp = formatStamp(now());

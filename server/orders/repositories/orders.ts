@@ -45,6 +45,10 @@ export interface NewLine {
   attaPath: string;
   priceCents: number;
   quantity: number;
+  /** 星豆 per unit of a points product; null for goods paid in money. */
+  creditEach: number | null;
+  /** 星豆 each unit earns once the order is paid. */
+  earnEach: number;
 }
 
 export interface LineRow extends NewLine {
@@ -73,15 +77,17 @@ export function createOrdersRepository(db: Database.Database) {
   );
   const insertLine = db.prepare(
     `INSERT INTO order_lines (order_id, product_id, variant_id, menu_id, rush_line_id, title, variant_name, atta_path,
-       price_cents, quantity, sort_order)
-     VALUES (@orderId, @productId, @variantId, @menuId, @rushLineId, @title, @variantName, @attaPath, @priceCents, @quantity, @sort)`,
+       price_cents, quantity, credit_each, earn_each, sort_order)
+     VALUES (@orderId, @productId, @variantId, @menuId, @rushLineId, @title, @variantName, @attaPath, @priceCents, @quantity,
+       @creditEach, @earnEach, @sort)`,
   );
   const byNo = db.prepare<[string], OrderRow>(`${ORDER} WHERE order_no = ?`);
   const byId = db.prepare<[number], OrderRow>(`${ORDER} WHERE id = ?`);
   const noTaken = db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM orders WHERE order_no = ?');
   const lines = db.prepare<[number], LineRow>(
     `SELECT id, product_id AS productId, variant_id AS variantId, menu_id AS menuId, rush_line_id AS rushLineId, title,
-       variant_name AS variantName, atta_path AS attaPath, price_cents AS priceCents, quantity
+       variant_name AS variantName, atta_path AS attaPath, price_cents AS priceCents, quantity,
+       credit_each AS creditEach, earn_each AS earnEach
      FROM order_lines WHERE order_id = ? ORDER BY sort_order, id`,
   );
   const due = db.prepare<[number], { id: number }>('SELECT id FROM orders WHERE state = 0 AND pay_by <= ? ORDER BY id');
@@ -131,6 +137,8 @@ export function createOrdersRepository(db: Database.Database) {
         attaPath: l.attaPath,
         priceCents: l.priceCents,
         quantity: l.quantity,
+        creditEach: l.creditEach,
+        earnEach: l.earnEach,
       }),
     orderNoTaken: (no: string): boolean => (noTaken.get(no)?.n ?? 0) > 0,
     byNo: (no: string): OrderRow | null => byNo.get(no) ?? null,

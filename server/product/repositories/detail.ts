@@ -17,6 +17,7 @@ interface ProductRow {
   enterprise_price_cents: number;
   comment_rate: number | null;
   get_credit: number | null;
+  use_credit: number | null;
 }
 
 interface VariantRow {
@@ -47,7 +48,7 @@ export function createDetailRepository(db: Database.Database, now: () => Date) {
   const rush = createRushRepository(db, now);
   const product = db.prepare<[number], ProductRow>(
     `SELECT id, title, description, detail, faq, postage, atta_path, brand_id, base_price_cents, list_price_cents,
-            enterprise_price_cents, comment_rate, get_credit
+            enterprise_price_cents, comment_rate, get_credit, use_credit
        FROM products WHERE id = ? AND on_sale = 1`,
   );
   const pictures = db.prepare<[number], { atta_path: string }>(
@@ -112,6 +113,7 @@ export function createDetailRepository(db: Database.Database, now: () => Date) {
         proPrice: yuan(l ? l.bpPriceCents : enterprise ? r.enterprise_price_cents : r.list_price_cents),
         proBasePrice: yuan(r.base_price_cents),
         proGetCredit: r.get_credit,
+        ...(r.use_credit !== null && r.use_credit > 0 ? { useCredit: r.use_credit } : {}),
         attaPath: r.atta_path ?? '',
         cartNum: 0,
         proCommentNum: counts.n,

@@ -4,6 +4,15 @@ import { PROMO_MESSAGES as M } from '../messages';
 
 export type Claim = { ok: true; buyDiscount: number; rushId: number } | { ok: false; message: string };
 
+/** A flash line as an order sees it now. */
+export interface FlashLine {
+  productId: number;
+  buyDiscount: number;
+  quota: number;
+  sold: number;
+  running: boolean;
+}
+
 /**
  * The slot's quota at order time. `claim` belongs inside the order's own
  * transaction: the check and the count move together, so two orders can never
@@ -22,6 +31,19 @@ export function createRushQuotaRepository(db: Database.Database, now: () => Date
   const give = db.prepare('UPDATE rush_products SET bp_count = MAX(0, bp_count - ?) WHERE id = ?');
 
   return {
+    line(buyId: number): FlashLine | null {
+      const found = line.get(buyId);
+      if (!found) return null;
+      const stamp = formatStamp(now());
+      return {
+        productId: found.product_id,
+        buyDiscount: found.buy_discount,
+        quota: found.bp_num,
+        sold: found.bp_count,
+        running: found.buy_start <= stamp && stamp < found.buy_end,
+      };
+    },
+
     /** Takes `quantity` units of the flash line `buyId` for `productId`, or says why not. */
     claim(buyId: number, productId: number, quantity: number): Claim {
       const stamp = formatStamp(now());
@@ -38,14 +60,6 @@ export function createRushQuotaRepository(db: Database.Database, now: () => Date
     /** Gives units back (an order cancelled before payment). */
     release(buyId: number, quantity: number): void {
       give.run(quantity, buyId);
-    },
-
-    /** The line's discount while its slot runs, for pricing a cart entry; null otherwise. */
-    runningDiscount(buyId: number, productId: number): number | null {
-      const found = line.get(buyId);
-      if (!found || found.product_id !== productId) return null;
-      const stamp = formatStamp(now());
-      return found.buy_start <= stamp && stamp < found.buy_end ? found.buy_discount : null;
     },
   };
 }

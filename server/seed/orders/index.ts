@@ -49,7 +49,7 @@ export function seedDemoOrders(db: Database.Database, now: Date = new Date()): v
       createdAt: at,
       payBy: at + PAY_WINDOW_MS,
     });
-    lines.forEach(([g, n], i) => repos.orders.insertLine(id, i, { ...g, menuId: null, rushLineId: null, quantity: n }));
+    lines.forEach(([g, n], i) => repos.orders.insertLine(id, i, { ...g, menuId: null, rushLineId: null, quantity: n, creditEach: null, earnEach: 0 }));
     return id;
   }
   const pay = (id: number) => lifecycle.pay(repos.orders.byId(id)!, 'wallet', `seed-${id}`);

@@ -32,7 +32,7 @@ export function createCreditsRepository(db: Database.Database) {
   const balance = db.prepare<[number], { credit: number }>('SELECT credit FROM users WHERE id = ?');
   const sum = db.prepare<[number], { total: number }>('SELECT COALESCE(SUM(amount), 0) AS total FROM credit_ledger WHERE user_id = ?');
   const collected = db.prepare<[number], { total: number }>(
-    'SELECT COALESCE(SUM(amount), 0) AS total FROM credit_ledger WHERE user_id = ? AND amount > 0',
+    "SELECT COALESCE(SUM(amount), 0) AS total FROM credit_ledger WHERE user_id = ? AND amount > 0 AND kind <> 'refund'",
   );
   const pageOf = (sign: 'in' | 'out') =>
     db.prepare<[number, number, number], { creditTitle: string; amount: number; at: number }>(
