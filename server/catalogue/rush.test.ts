@@ -34,6 +34,18 @@ describe('/rush/get', () => {
     expect(res.result.model.intDiff).toBeLessThanOrEqual(8 * 3600);
   });
 
+  it('starts each new round of a repeating sale with its whole quota', async () => {
+    const shop = await catalogueShop(seededAt);
+    const sold = () => shop.db.prepare('SELECT SUM(bp_count) AS n FROM rush_products WHERE rush_id = 1').get() as { n: number };
+    shop.db.prepare('UPDATE rush_products SET bp_count = bp_num WHERE rush_id = 1').run();
+    shop.setNow(new Date(seededAt.getTime() + 3 * HOUR));
+    await shop.post('/rush/get');
+    expect(sold().n).toBeGreaterThan(0);
+    shop.setNow(new Date(seededAt.getTime() + 6 * HOUR));
+    await shop.post('/rush/get');
+    expect(sold().n).toBe(0);
+  });
+
   it('answers an empty result when no sale runs', async () => {
     const shop = await catalogueShop(seededAt);
     const past = formatStamp(new Date(seededAt.getTime() - 2 * HOUR));

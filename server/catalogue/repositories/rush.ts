@@ -42,6 +42,8 @@ export function createRushRepository(db: Database.Database, now: () => Date = ()
     'SELECT * FROM rush_sales WHERE cycle_seconds > 0 AND buy_end <= ?',
   );
   const move = db.prepare('UPDATE rush_sales SET buy_start = ?, buy_end = ? WHERE id = ?');
+  // Each new round of a repeating sale starts with its whole quota.
+  const refill = db.prepare('UPDATE rush_products SET bp_count = 0 WHERE rush_id = ?');
   const running = db.prepare<[string, string], RushSaleRow>(
     'SELECT * FROM rush_sales WHERE buy_start <= ? AND buy_end > ? ORDER BY buy_end, sort_order, id',
   );
@@ -60,6 +62,7 @@ export function createRushRepository(db: Database.Database, now: () => Date = ()
       const end = parseStamp(sale.buy_end).getTime();
       const cycles = Math.floor((at.getTime() - end) / cycleMs) + 1;
       move.run(formatStamp(new Date(start + cycles * cycleMs)), formatStamp(new Date(end + cycles * cycleMs)), sale.id);
+      refill.run(sale.id);
     }
   });
   // Every product list asks for the running sales; most of the time nothing
