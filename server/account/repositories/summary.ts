@@ -16,11 +16,24 @@ export function createSummaryRepository(db: Database.Database) {
      ORDER BY threshold DESC LIMIT 1`,
   );
 
+  // The counters of the order icons, by the states the order list filters on; returns are orders with a line in return.
+  const orderCounts = db.prepare<{ userId: number; now: number; monthStart: number }, { initNum: number; sendNum: number; receiveNum: number; evaluateNum: number; ReturnNum: number; orderNum: number }>(
+    `SELECT COALESCE(SUM(state = 0 AND pay_by > @now), 0) AS initNum,
+            COALESCE(SUM(state = 1), 0) AS sendNum,
+            COALESCE(SUM(state = 2), 0) AS receiveNum,
+            COALESCE(SUM(state = 3), 0) AS evaluateNum,
+            COALESCE(SUM(EXISTS (SELECT 1 FROM order_lines l WHERE l.order_id = o.id AND l.state IN (-2, -3))), 0) AS ReturnNum,
+            COALESCE(SUM(state >= 1 AND created_at >= @monthStart), 0) AS orderNum
+       FROM orders o WHERE user_id = @userId`,
+  );
+
   return {
-    /** Orders arrive with a later part of the shop; until then their counters are 0. */
-    get(userId: number): UserSummary | null {
+    /** The summary at `now`; the report figure counts the paid orders of the current month, as the monthly report does. */
+    get(userId: number, now: number = Date.now()): UserSummary | null {
       const u = user.get(userId);
       if (!u) return null;
+      const month = new Date(now);
+      const counts = orderCounts.get({ userId, now, monthStart: new Date(month.getFullYear(), month.getMonth(), 1).getTime() })!;
       return {
         user: {
           userHead: u.head ?? '',
@@ -28,10 +41,10 @@ export function createSummaryRepository(db: Database.Database) {
           userCredit: u.credit,
           userAmount: u.wallet_cents / 100,
           userCartNum: standing.get(userId)!.n,
-          orderNum: 0,
+          orderNum: counts.orderNum,
           userLevel: `${level.get(userId)?.name ?? '普通'}会员`,
         },
-        order: { orderNum: 0, initNum: 0, sendNum: 0, receiveNum: 0, evaluateNum: 0, ReturnNum: 0 },
+        order: counts,
       };
     },
   };

@@ -8,6 +8,6 @@ import profileRoutes from './profile';
 export default async function accountRoutes(app: FastifyInstance, deps: RouteDeps) {
   await loginRoutes(app, deps);
   await passwordRoutes(app, deps);
-  await summaryRoutes(app, { summary: deps.repos.summary });
+  await summaryRoutes(app, { summary: deps.repos.summary, now: deps.now });
   await profileRoutes(app, { profile: deps.repos.profile, credits: deps.repos.wallet.credits, now: deps.now });
 }

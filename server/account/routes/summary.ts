@@ -6,12 +6,13 @@ import type { createSummaryRepository } from '../repositories/summary';
 
 export interface SummaryDeps {
   summary: ReturnType<typeof createSummaryRepository>;
+  now: () => number;
 }
 
 export default async function summaryRoutes(app: FastifyInstance, deps: SummaryDeps) {
   endpoint(app, '/user/index', async (request) => {
     const user = requireUser(request);
-    const summary = deps.summary.get(user.id);
+    const summary = deps.summary.get(user.id, deps.now());
     return summary ? ok(summary) : fail('用户不存在');
   });
 }
