@@ -1,11 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { admin, closeBrowser, phone } from './phone';
+import { shot, toast, win } from './journey';
 
 afterAll(closeBrowser);
-
-const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text).waitFor();
 
 /** A fresh approved account of its own, logged in: journeys share one shop. */
 async function freshUser(phoneNo: string) {
@@ -94,13 +92,29 @@ describe('personal centre', () => {
     await page.locator('.shell-prompt-input').fill('12.5');
     await page.locator('.van-dialog__confirm').click();
     await page.locator('[data-method="alipay"] .van-radio').click();
+    await shot(page, 'wallet-pay-sheet');
+    const cashier = page.getByText('支付宝沙箱收银台');
+    // Cancelled in the cashier: the toast, and the pop-up stays for another try.
     await page.locator('[data-go-pay]').click();
-    await page.locator('.van-dialog').getByText('确认支付').click();
-    await page.locator('[data-window="zhifuwancheng"]').waitFor();
+    await cashier.waitFor();
+    await page.getByRole('button', { name: '取消付款' }).click();
+    await toast(page, '支付宝支付：用户中途取消支付操作');
+    await page.locator('[data-pay-sheet]').waitFor();
+    await page.locator('.van-toast').waitFor({ state: 'hidden' });
+    await page.locator('[data-go-pay]').click();
+    await cashier.waitFor();
+    await expect.poll(() => page.getByText('￥12.50').count()).toBeGreaterThan(0);
+    await shot(page, 'topup-alipay-sandbox');
+    await page.getByRole('button', { name: '确认付款' }).click();
+    const done = win(page, 'zhifuwancheng');
+    await done.getByText('订单交易成功').waitFor();
+    expect(await done.locator('[data-view-order]').count()).toBe(0);
+    await shot(page, 'topup-zhifuwancheng');
     await page.goto('/?open=zijinmingxi');
     const row = win(page, 'zijinmingxi').locator('[data-fund]').first();
     await expect.poll(() => row.textContent()).toContain('余额充值');
     expect(await row.locator('[data-price]').textContent()).toBe('+12.50');
+    await shot(page, 'topup-zijinmingxi');
     await page.goto('/?open=wallet');
     await expect.poll(() => win(page, 'wallet').locator('[data-balance]').textContent()).toBe('￥12.50');
     await context.close();

@@ -4,7 +4,7 @@
  */
 import * as win from '../platform/windows';
 import type { PageParam } from '../platform/windows';
-import type { PageArgs, PageName } from './pageTypes';
+import type { PageArgs, PageName, PageTarget } from './pageTypes';
 
 /** Page name of the container that draws the red strip and holds the screen's frame. */
 export const CONTAINER = 'WinFrame';
@@ -20,6 +20,11 @@ export interface ContainerParam {
 export function openWinFrame<P extends PageName>(frameName: string, page: P, ...args: PageArgs<P, [bounces?: boolean, reload?: boolean]>): void {
   const [pageParam, bounces, reload] = args;
   openWinFrameByName(frameName, page, pageParam as PageParam | undefined, bounces, reload);
+}
+
+/** Opens a table entry's page in a window of the same name. */
+export function openTarget(target: PageTarget, bounces?: boolean, reload?: boolean): void {
+  openWinFrameByName(target.page, target.page, target.pageParam as PageParam | undefined, bounces, reload);
 }
 
 /**

@@ -31,3 +31,12 @@ export type PageTable = { [P in PageName]?: PageLoader };
 export type PageArgs<P extends PageName, Rest extends unknown[] = []> = {} extends PageParams[P]
   ? [pageParam?: PageParams[P], ...rest: Rest]
   : [pageParam: PageParams[P], ...rest: Rest];
+
+/**
+ * A page together with its parameters, checked as a pair: what a table of
+ * entries holds when each entry opens a page. A mistyped name, a missing
+ * required parameter or an unknown one fails the type check.
+ */
+export type PageTarget = {
+  [P in PageName]: { page: P } & ({} extends PageParams[P] ? { pageParam?: PageParams[P] } : { pageParam: PageParams[P] });
+}[PageName];

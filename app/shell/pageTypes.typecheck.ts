@@ -3,6 +3,7 @@
  * mistyped page name, a missing required parameter and an unknown one.
  */
 import { openWinFrame } from './nav';
+import type { PageTarget } from './pageTypes';
 
 export function refusedOpens(): void {
   // @ts-expect-error no page of this name
@@ -16,3 +17,14 @@ export function refusedOpens(): void {
   openWinFrame('pinpaijiemian', 'pinpaijiemian', { id: 3 });
   openWinFrame('sousuojieguo', 'sousuojieguo', { search: '焊条' }, true, true);
 }
+
+export const refusedTargets: PageTarget[] = [
+  // @ts-expect-error no page of this name
+  { page: 'xingdoushangchen' },
+  // @ts-expect-error the repair orders need their state
+  { page: 'weixiudingdan' },
+  // @ts-expect-error not a parameter of the brand screen
+  { page: 'pinpaijiemian', pageParam: { idd: 1 } },
+  { page: 'weixiudingdan', pageParam: { state: 'all' } },
+  { page: 'qiandao' },
+];

@@ -13,6 +13,8 @@ export interface OrderToPay {
   orderNo: string;
   payCents: number;
   payBy: number;
+  /** What the payer reads about the trade; "订单" and the number unless given. */
+  description?: string;
 }
 
 export function alipayOrderString(o: OrderToPay, s: PaymentSettings, notifyUrl: string, key: KeyObject, at: number): string {
@@ -30,7 +32,7 @@ export function alipayOrderString(o: OrderToPay, s: PaymentSettings, notifyUrl: 
       out_trade_no: o.orderNo,
       total_amount: yuanText(o.payCents),
       subject: s.PAY_MERCHANT_NAME,
-      body: `订单${o.orderNo}`,
+      body: o.description ?? `订单${o.orderNo}`,
       seller_id: s.ALIPAY_SELLER_ID,
       product_code: 'QUICK_MSECURITY_PAY',
       timeout_express: `${minutes}m`,

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteDeps } from '../deps';
 import { ALIPAY_NOTIFY_PATH, WXPAY_NOTIFY_PATH } from '../payments/index';
 import { REPAIR_ALIPAY_NOTIFY_PATH, REPAIR_WXPAY_NOTIFY_PATH } from '../repair/paths';
+import { TOPUP_ALIPAY_NOTIFY_PATH, TOPUP_WXPAY_NOTIFY_PATH } from '../wallet/paths';
 import { alipaySandboxRoutes } from './alipay/index';
 import { wxpaySandboxRoutes } from './wxpay/index';
 
@@ -12,12 +13,12 @@ export async function registerSandboxes(app: FastifyInstance, deps: RouteDeps): 
     keys,
     merchant: { appId: s.ALIPAY_APP_ID, sellerId: s.ALIPAY_SELLER_ID },
     merchantBase: baseUrl,
-    notifyPath: [ALIPAY_NOTIFY_PATH, REPAIR_ALIPAY_NOTIFY_PATH],
+    notifyPath: [ALIPAY_NOTIFY_PATH, REPAIR_ALIPAY_NOTIFY_PATH, TOPUP_ALIPAY_NOTIFY_PATH],
   });
   await app.register(wxpaySandboxRoutes, {
     keys,
     merchant: { appId: s.WXPAY_APP_ID, mchId: s.WXPAY_MCH_ID },
     merchantBase: baseUrl,
-    notifyPath: [WXPAY_NOTIFY_PATH, REPAIR_WXPAY_NOTIFY_PATH],
+    notifyPath: [WXPAY_NOTIFY_PATH, REPAIR_WXPAY_NOTIFY_PATH, TOPUP_WXPAY_NOTIFY_PATH],
   });
 }

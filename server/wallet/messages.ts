@@ -4,10 +4,9 @@ export const messages = {
   amountMalformed: '充值金额须为数字，最多两位小数',
   amountRange: '充值金额须在0.01元至50000元之间',
   topUpOpened: '请完成支付',
+  topUpSubject: '钱包充值',
   alreadySigned: '当天已签到，请不要重复签到',
   rewardMismatch: '签到奖励有误，请刷新后重试',
   signed: '签到成功',
   notifyBad: '通知无效',
-  noTopUp: '充值单不存在',
-  notYours: '充值单不属于当前用户',
 } as const;

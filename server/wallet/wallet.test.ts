@@ -1,27 +1,61 @@
 import { describe, expect, it } from 'vitest';
-import { build } from '../test/build';
+import { build, TEST_KEYS_DIR } from '../test/build';
 import { call, manualClock } from '../test/accounts';
+import { createKeyStore, type KeyOwner } from '../core/keyPairs';
+import { canonical, decodeSigned, rsa2Sign } from '../core/signing';
+import { loadPaymentSettings } from '../settings';
 import { createWalletRepositories } from './repositories/index';
 
-async function shop(start?: number) {
-  const clock = manualClock(start);
+const keys = createKeyStore(TEST_KEYS_DIR);
+const pay = loadPaymentSettings({});
+
+async function shop(opts: { start?: number; listen?: boolean } = {}) {
+  const clock = manualClock(opts.start);
   const s = await build({ now: clock.now });
+  if (opts.listen) await s.app.listen({ port: 0, host: '127.0.0.1' });
   const session = s.loginAs('13911110000');
   const as = (url: string, payload: Record<string, string> = {}) => call(s.app, url, { ...session, ...payload });
   const userId = Number(session.userId);
   return { ...s, clock, session, as, userId, repos: createWalletRepositories(s.db) };
 }
+type Shop = Awaited<ReturnType<typeof shop>>;
 
-async function topUp(s: Awaited<ReturnType<typeof shop>>, route: '/czalipay/APPpay' | '/czwxpay/advancePay', amount: string) {
-  const opened = await s.as(route, { amount });
-  expect(opened.succeed).toBe(true);
-  const outTradeNo = route === '/czalipay/APPpay' ? new URLSearchParams(opened.result).get('out_trade_no')! : opened.result.prepayid;
-  const note = await s.as('/czpay/sandbox/pay', { out_trade_no: outTradeNo });
-  return { outTradeNo, note: note.result as Record<string, string> };
+/** Opens a top-up; its number and what the plug-in is handed. */
+async function open(s: Shop, provider: 'alipay' | 'wxpay', amount: string) {
+  const r = await s.as(provider === 'alipay' ? '/czalipay/APPpay' : '/czwxpay/advancePay', { amount });
+  expect(r.succeed).toBe(true);
+  const outTradeNo: string = provider === 'alipay' ? JSON.parse(decodeSigned(r.result)!.biz_content).out_trade_no : r.result.out_trade_no;
+  return { outTradeNo, result: r.result };
 }
 
-const notify = (s: Awaited<ReturnType<typeof shop>>, note: Record<string, string>) =>
-  s.app.inject({ method: 'POST', url: '/app/czpay/notify', payload: note });
+const cashier = async (s: Shop, provider: 'alipay' | 'wxpay', result: unknown) => {
+  const payload = provider === 'alipay' ? { orderString: result, outcome: 'confirm' } : { payment: result, outcome: 'confirm' };
+  return (await s.app.inject({ method: 'POST', url: `/sandbox/${provider}/pay`, payload })).json();
+};
+
+function alipayNotice(outTradeNo: string, amount: string, signer: KeyOwner = 'alipay-sandbox') {
+  const n: Record<string, string> = {
+    notify_time: '2026-06-01 10:00:00', notify_type: 'trade_status_sync', notify_id: 'n1', app_id: pay.ALIPAY_APP_ID, charset: 'utf-8', version: '1.0',
+    trade_no: '2026060122001400000042', out_trade_no: outTradeNo, total_amount: amount, seller_id: pay.ALIPAY_SELLER_ID, trade_status: 'TRADE_SUCCESS', sign_type: 'RSA2',
+  };
+  n.sign = rsa2Sign(canonical(n, ['sign', 'sign_type']), keys.own(signer).privateKey);
+  return n;
+}
+
+function wxNotice(outTradeNo: string, cents: string) {
+  const n: Record<string, string> = {
+    appid: pay.WXPAY_APP_ID, mch_id: pay.WXPAY_MCH_ID, nonce_str: 'abc', result_code: 'SUCCESS', out_trade_no: outTradeNo,
+    transaction_id: '4200000042', total_fee: cents, trade_type: 'APP', time_end: '20260601100000',
+  };
+  n.sign = rsa2Sign(canonical(n, ['sign']), keys.own('wxpay-sandbox').privateKey);
+  return n;
+}
+
+const notify = async (s: Shop, url: string, form: Record<string, string>) => {
+  const res = await s.app.inject({ method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(form).toString() });
+  return res.body;
+};
+const credits = (s: Shop) => s.db.prepare('SELECT merchants_order AS no, amount_cents AS cents FROM wallet_ledger WHERE capital_type = 1').all();
 
 describe('top-up', () => {
   it.each([
@@ -43,38 +77,69 @@ describe('top-up', () => {
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM wallet_top_ups').get()).toEqual({ n: 0 });
   });
 
-  it('credits only on a verified notification, once, with a fund record', async () => {
-    const s = await shop();
-    const { outTradeNo, note } = await topUp(s, '/czalipay/APPpay', '0.01');
+  it('hands the plug-ins merchant-signed data naming the amount and the top-up notification address', async () => {
+    const s = await shop({ listen: true });
+    const a = await open(s, 'alipay', '0.01');
+    const params = decodeSigned(a.result)!;
+    expect(JSON.parse(params.biz_content)).toMatchObject({ total_amount: '0.01', seller_id: pay.ALIPAY_SELLER_ID });
+    expect(params.notify_url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/app\/czalipay\/notify$/);
+    const w = await open(s, 'wxpay', '50000');
+    expect(w.result).toMatchObject({ total_fee: '5000000', notify_url: expect.stringMatching(/\/app\/czwxpay\/notify$/) });
+    expect(a.outTradeNo).not.toBe(w.outTradeNo);
+  });
+
+  it.each(['alipay', 'wxpay'] as const)('is credited by the %s sandbox over HTTP, once, with a fund record', async (provider) => {
+    const s = await shop({ listen: true });
+    const { outTradeNo, result } = await open(s, provider, '12.50');
     expect((await s.as('/user/amount')).result.userAmount).toBe('0.00');
-    const forged = await notify(s, { ...note, total_amount: '50000.00' });
-    expect(forged.statusCode).toBe(400);
-    expect((await notify(s, { ...note, sign: 'x'.repeat(64) })).statusCode).toBe(400);
-    for (let i = 0; i < 3; i++) expect((await notify(s, note)).body).toBe('success');
-    const amount = await s.as('/user/amount');
-    expect(amount.result).toEqual({ userAmount: '0.01', y_amount: '0', n_amount: '0.01' });
+    const paid = provider === 'alipay' ? { code: '9000' } : { status: true };
+    expect(await cashier(s, provider, result)).toMatchObject(paid);
+    // Paying again repeats the same trade: answered as paid, credited nothing more.
+    expect(await cashier(s, provider, result)).toMatchObject(paid);
+    expect(credits(s)).toEqual([{ no: outTradeNo, cents: 1250 }]);
+    expect((await s.as('/user/amount')).result).toEqual({ userAmount: '12.50', y_amount: '0', n_amount: '12.50' });
     const records = await s.as('/user/capitals', { queryPage: 'true', rows: '10', page: '1', state: '0' });
     expect(records.result.list).toEqual([
-      expect.objectContaining({ capitalTitle: '余额充值', merchantsOrder: outTradeNo, capitalType: 1, capitalState: 1, capitalPrice: '0.01' }),
+      expect.objectContaining({ capitalTitle: '余额充值', merchantsOrder: outTradeNo, capitalType: 1, capitalState: 1, capitalPrice: '12.50' }),
     ]);
+  });
+
+  it.each<[string, string, (no: string) => Record<string, string>]>([
+    ['signed with the merchant\'s own key', '/app/czalipay/notify', (no) => alipayNotice(no, '0.01', 'merchant')],
+    ['unsigned', '/app/czalipay/notify', (no) => { const n = alipayNotice(no, '0.01'); delete n.sign; return n; }],
+    ['changed after signing', '/app/czalipay/notify', (no) => ({ ...alipayNotice(no, '0.01'), total_amount: '50000.00' })],
+    ['of another amount', '/app/czalipay/notify', (no) => alipayNotice(no, '0.02')],
+    ['of an unknown top-up number', '/app/czalipay/notify', () => alipayNotice('CZ0000000000000unknown', '0.01')],
+    ['from the other provider', '/app/czwxpay/notify', (no) => wxNotice(no, '1')],
+    ['sent to the order payments\' address', '/app/alipay/notify', (no) => alipayNotice(no, '0.01')],
+  ])('a notification %s credits nothing', async (_name, url, make) => {
+    const s = await shop();
+    const { outTradeNo } = await open(s, 'alipay', '0.01');
+    expect(await notify(s, url, make(outTradeNo))).not.toMatch(/success/i);
+    expect(credits(s)).toEqual([]);
+    expect(s.repos.wallet.balanceCents(s.userId)).toBe(0);
+    // The genuine one still goes through afterwards.
+    expect(await notify(s, '/app/czalipay/notify', alipayNotice(outTradeNo, '0.01'))).toBe('success');
+    expect(s.repos.wallet.balanceCents(s.userId)).toBe(1);
+  });
+
+  it('one notification delivered 40 times at once credits once', async () => {
+    const s = await shop();
+    const { outTradeNo } = await open(s, 'wxpay', '88.88');
+    const answers = await Promise.all(Array.from({ length: 40 }, () => s.app.inject({ method: 'POST', url: '/app/czwxpay/notify', payload: wxNotice(outTradeNo, '8888') })));
+    expect(answers.map((a) => a.json().code)).toEqual(Array(40).fill('SUCCESS'));
+    expect(credits(s)).toEqual([{ no: outTradeNo, cents: 8888 }]);
+    expect(s.repos.wallet.ledgerSumCents(s.userId)).toBe(s.repos.wallet.balanceCents(s.userId));
   });
 
   it('keeps the balance equal to the ledger; a debit beyond it is refused', async () => {
     const s = await shop();
-    const { note } = await topUp(s, '/czwxpay/advancePay', '50000');
-    await notify(s, note);
+    const { outTradeNo } = await open(s, 'wxpay', '50000');
+    expect((await s.app.inject({ method: 'POST', url: '/app/czwxpay/notify', payload: wxNotice(outTradeNo, '5000000') })).json().code).toBe('SUCCESS');
     expect(s.repos.wallet.post({ userId: s.userId, title: '订单支付', capitalType: 2, capitalState: 2, amountCents: -5_000_001, at: 1 })).toBe(false);
     expect(s.repos.wallet.post({ userId: s.userId, title: '订单支付', capitalType: 2, capitalState: 2, amountCents: -1234, at: 1 })).toBe(true);
     expect(s.repos.wallet.balanceCents(s.userId)).toBe(5_000_000 - 1234);
     expect(s.repos.wallet.ledgerSumCents(s.userId)).toBe(s.repos.wallet.balanceCents(s.userId));
-  });
-
-  it("the sandbox will not pay another user's top-up", async () => {
-    const s = await shop();
-    const opened = await s.as('/czwxpay/advancePay', { amount: '10' });
-    const other = s.loginAs('13922220000');
-    const r = await call(s.app, '/czpay/sandbox/pay', { ...other, out_trade_no: opened.result.prepayid });
-    expect(r.succeed).toBe(false);
   });
 });
 
@@ -109,7 +174,7 @@ const BEFORE_MIDNIGHT = Date.UTC(2026, 0, 5, 15, 59, 59);
 
 describe('daily sign-in', () => {
   it('counts Shanghai calendar days: once a day, the streak grows across midnight and the reward follows it', async () => {
-    const s = await shop(BEFORE_MIDNIGHT - 86_400_000);
+    const s = await shop({ start: BEFORE_MIDNIGHT - 86_400_000 });
     const rewards: number[] = [];
     for (let day = 0; day < 9; day++) {
       const main = await s.as('/userCredit/signMain');
@@ -131,7 +196,7 @@ describe('daily sign-in', () => {
   });
 
   it('one second after midnight in Shanghai is a new day; a missed day starts the streak again', async () => {
-    const s = await shop(BEFORE_MIDNIGHT);
+    const s = await shop({ start: BEFORE_MIDNIGHT });
     expect((await s.as('/userCredit/sign')).succeed).toBe(true);
     s.clock.advance(1000);
     const next = await s.as('/userCredit/signMain');

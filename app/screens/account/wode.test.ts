@@ -57,9 +57,11 @@ describe('wode', () => {
   it('opens each entry by page name', async () => {
     scriptServer({ '/user/index': summary(ZERO_ORDERS), '/pictrue/list': ok({}), '/product/list': ok({ list: [] }) });
     const { wrapper } = await mountPage(wode, { session: SESSION });
-    for (const sel of ['[data-settings]', '[data-avatar]', '[data-counter="credit"]', '[data-counter="wallet"]', '[data-counter="report"]', '[data-order-state="-2"]', '[data-service="gongyingshanghezuo"]', '[data-service="qiandao"]']) await tap(wrapper, sel);
-    expect(opened().map((w) => w.name)).toEqual(['shezhi', 'wanshanziliao', 'xingdou', 'wallet', 'benyuedingdanbaobiao', 'wodedingdan', 'gongyingshanghezuo', 'qiandao']);
+    for (const sel of ['[data-settings]', '[data-avatar]', '[data-counter="credit"]', '[data-counter="wallet"]', '[data-counter="report"]', '[data-order-state="-2"]', '[data-service="gongyingshanghezuo"]', '[data-service="qiandao"]', '[data-service="weixiudingdan"]']) await tap(wrapper, sel);
+    expect(opened().map((w) => w.name)).toEqual(['shezhi', 'wanshanziliao', 'xingdou', 'wallet', 'benyuedingdanbaobiao', 'wodedingdan', 'gongyingshanghezuo', 'qiandao', 'weixiudingdan']);
     expect(opened()[5].param).toEqual({ state: '-2' });
+    // The repair orders list loads nothing without a tab to select.
+    expect(opened()[8].param).toEqual({ state: 'all' });
   });
 });
 

@@ -1,4 +1,5 @@
 /** What the personal centre shows of the user summary, and how a reply fills it. */
+import type { PageTarget } from '../../shell/pageTypes';
 import type { UserSummaryReply } from './api';
 
 export const ORDER_ICONS = [
@@ -13,7 +14,9 @@ export type BadgeField = (typeof ORDER_ICONS)[number]['field'];
 
 // The first page is the one the personal centre always had; repair orders and
 // service and help sit on the second, so that every account screen opens from here.
-export const SERVICE_PAGES = [
+export type ServiceEntry = PageTarget & { title: string; sub: string; glyph: string; color: string };
+
+export const SERVICE_PAGES: readonly (readonly ServiceEntry[])[] = [
   [
     { page: 'xingdoushangcheng', title: '积分商城', sub: '积分兑换', glyph: '兑', color: '#ff4d4f' },
     { page: 'qiandao', title: '签到赢积分', sub: '每日赢星豆', glyph: '签', color: '#fa8c16' },
@@ -22,10 +25,10 @@ export const SERVICE_PAGES = [
   ],
   [
     { page: 'gongyingshanghezuo', title: '供应商合作', sub: '', glyph: '合', color: '#52c41a' },
-    { page: 'weixiudingdan', title: '维修订单', sub: '', glyph: '修', color: '#eb2f96' },
+    { page: 'weixiudingdan', pageParam: { state: 'all' }, title: '维修订单', sub: '', glyph: '修', color: '#eb2f96' },
     { page: 'lianxikefu', title: '客服与帮助', sub: '', glyph: '服', color: '#722ed1' },
   ],
-] as const;
+];
 
 export interface WodeView {
   userHead: string;

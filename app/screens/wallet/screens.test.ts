@@ -11,8 +11,10 @@ import { fail, ok, scriptServer, withoutSession } from '../../test/fakeServer';
 import { opened } from '../../test/windows';
 import { prompt, toast } from '../../platform/dialogs';
 import { sendEventToPage } from '../../platform/events';
+import { payWithAlipay, payWithWxpay } from '../../composables/payment/providers';
 
 vi.mock('../../platform/dialogs', () => import('../../test/dialogsMock'));
+vi.mock('../../composables/payment/providers', () => ({ payWithAlipay: vi.fn(), payWithWxpay: vi.fn() }));
 
 const SESSION = { uid: '7', account: '13800000000', token: 'tok' };
 const page = (list: unknown[], pageTotal: number, extra: Record<string, unknown> = {}) => ok({ list, page: { pageTotal, pageNum: 1 }, ...extra });
@@ -142,5 +144,57 @@ describe('wallet', () => {
     await tap(wrapper, '[data-withdraw]');
     expect(toast).toHaveBeenLastCalledWith('请联系客服');
     expect(opened()).toEqual([]);
+  });
+
+  const ORDER_STRING = 'app_id=2021&biz_content=%7B%22out_trade_no%22%3A%22CZ1%22%7D&sign=abc';
+  const WX_RECORD = { prepayid: 'wx1', out_trade_no: 'CZ2', total_fee: '1250', sign: 'x' };
+  const sheetShown = () => document.querySelector<HTMLElement>('[data-pay-sheet]')!.style.display !== 'none';
+
+  it.each<[string, 'alipay' | 'wxpay', unknown, string | null]>([
+    ['Alipay 9000', 'alipay', { code: '9000' }, null],
+    ['Alipay 9000 as a number', 'alipay', { code: 9000 }, null],
+    ['Alipay 6001', 'alipay', { code: '6001' }, '支付宝支付：用户中途取消支付操作'],
+    ['an Alipay code the table lacks', 'alipay', { code: '8000' }, '支付宝支付失败8000'],
+    ['WeChat Pay status true', 'wxpay', { status: true }, null],
+    ['WeChat Pay code -2', 'wxpay', { status: false, code: -2 }, '微信支付：用户中途取消支付操作'],
+    ['WeChat Pay code -1', 'wxpay', { status: false, code: -1 }, '支付失败'],
+  ])('hands the server\'s data to the plug-in unchanged and treats %s as the order payment does', async (_name, method, answer, failure) => {
+    const s = scriptServer({ '/user/amount': ok({ userAmount: '0.00' }), '/czalipay/APPpay': ok(ORDER_STRING), '/czwxpay/advancePay': ok(WX_RECORD) });
+    vi.mocked(payWithAlipay).mockResolvedValue(answer as never);
+    vi.mocked(payWithWxpay).mockResolvedValue(answer as never);
+    vi.mocked(prompt).mockResolvedValue('12.5');
+    const { wrapper } = await mountPage(wallet, { session: SESSION });
+    await tap(wrapper, '[data-topup]');
+    document.querySelector<HTMLElement>(`[data-method="${method}"] .van-radio`)!.click();
+    await settle();
+    await tap(wrapper, '[data-go-pay]');
+    const path = method === 'alipay' ? '/czalipay/APPpay' : '/czwxpay/advancePay';
+    expect(withoutSession(s.last(path)!.fields)).toEqual({ amount: '12.5' });
+    if (method === 'alipay') expect(vi.mocked(payWithAlipay).mock.calls).toEqual([[ORDER_STRING]]);
+    else expect(vi.mocked(payWithWxpay).mock.calls).toEqual([[WX_RECORD]]);
+    if (failure === null) {
+      expect(opened()).toEqual([{ name: 'zhifuwancheng', frame: 'zhifuwancheng', param: { id: '', fromPage: 'wallet' } }]);
+      expect(toast).not.toHaveBeenCalled();
+      return;
+    }
+    expect(toast).toHaveBeenCalledWith(failure);
+    expect(opened()).toEqual([]);
+    // The pop-up stays, so the user may choose and pay again.
+    expect(sheetShown()).toBe(true);
+    await tap(wrapper, '[data-go-pay]');
+    expect(s.calls.filter((c) => c.path === path)).toHaveLength(2);
+  });
+
+  it('a refused top-up request never reaches a plug-in', async () => {
+    scriptServer({ '/user/amount': ok({}), '/czwxpay/advancePay': fail('充值金额须在0.01元至50000元之间') });
+    vi.mocked(prompt).mockResolvedValue('0');
+    const { wrapper } = await mountPage(wallet, { session: SESSION });
+    await tap(wrapper, '[data-topup]');
+    document.querySelector<HTMLElement>('[data-method="wxpay"] .van-radio')!.click();
+    await settle();
+    await tap(wrapper, '[data-go-pay]');
+    expect(toast).toHaveBeenCalledWith('充值金额须在0.01元至50000元之间');
+    expect(payWithWxpay).not.toHaveBeenCalled();
+    expect(sheetShown()).toBe(true);
   });
 });

@@ -1,89 +1,68 @@
+/**
+ * Topping the wallet up: the signed order data each provider's plug-in is
+ * handed, and the providers' notifications, which alone credit a top-up,
+ * once per top-up number however often they arrive.
+ */
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { endpoint } from '../../core/endpoint';
 import { fail, ok } from '../../core/envelope';
 import { requireUser } from '../../core/auth';
 import { fields } from '../../core/fields';
-import { readYuan, yuan } from '../amount';
+import { alipayOrderString, readAlipayNotice, type OrderToPay } from '../../payments/alipay';
+import { readWxNotice, wxPayRecord } from '../../payments/wxpay';
+import type { PaidNotice } from '../../payments/settle';
+import { readYuan } from '../amount';
 import { messages } from '../messages';
+import { TOPUP_ALIPAY_NOTIFY_PATH, TOPUP_WXPAY_NOTIFY_PATH } from '../paths';
 import type { WalletDeps } from '../index';
 
 const REFUSALS = { missing: messages.amountMissing, malformed: messages.amountMalformed, range: messages.amountRange } as const;
-const PAID = { alipay: 'TRADE_SUCCESS', wxpay: 'SUCCESS' } as const;
-type Provider = keyof typeof PAID;
+/** How long the providers' cashiers keep a top-up open. */
+const PAY_WITHIN_MS = 60 * 60_000;
 
-export default async function topUpRoutes(app: FastifyInstance, { repos, signer, now }: WalletDeps) {
-  const open = (userId: number, provider: Provider, amountText: string): { refusal: string } | { outTradeNo: string; total: string } => {
+export default async function topUpRoutes(app: FastifyInstance, deps: WalletDeps) {
+  const { repos, now } = deps;
+
+  /** A new top-up of the caller's, or the refusal of the amount. */
+  const open = (userId: number, provider: 'alipay' | 'wxpay', amountText: string): OrderToPay | string => {
     const amount = readYuan(amountText);
-    if (!amount.ok) return { refusal: REFUSALS[amount.reason] };
-    const outTradeNo = `CZ${now()}${randomBytes(4).toString('hex')}`;
-    repos.wallet.openTopUp(userId, outTradeNo, provider, amount.cents, now());
-    return { outTradeNo, total: yuan(amount.cents) };
+    if (!amount.ok) return REFUSALS[amount.reason];
+    const at = now();
+    const orderNo = `CZ${at}${randomBytes(4).toString('hex')}`;
+    repos.wallet.openTopUp(userId, orderNo, provider, amount.cents, at);
+    return { orderNo, payCents: amount.cents, payBy: at + PAY_WITHIN_MS, description: messages.topUpSubject };
   };
 
   endpoint(app, '/czalipay/APPpay', async (request) => {
-    const user = requireUser(request);
-    const t = open(user.id, 'alipay', fields(request).amount ?? '');
-    if ('refusal' in t) return fail(t.refusal);
-    const order: Record<string, string> = {
-      app_id: 'sandbox',
-      method: 'alipay.trade.app.pay',
-      out_trade_no: t.outTradeNo,
-      total_amount: t.total,
-      subject: '钱包充值',
-      timestamp: String(now()),
-    };
-    order.sign = signer.sign(order);
-    return ok(new URLSearchParams(order).toString(), messages.topUpOpened);
+    const t = open(requireUser(request).id, 'alipay', fields(request).amount ?? '');
+    if (typeof t === 'string') return fail(t);
+    return ok(alipayOrderString(t, deps.paySettings, deps.baseUrl() + TOPUP_ALIPAY_NOTIFY_PATH, deps.merchantKey(), now()), messages.topUpOpened);
   });
 
   endpoint(app, '/czwxpay/advancePay', async (request) => {
-    const user = requireUser(request);
-    const t = open(user.id, 'wxpay', fields(request).amount ?? '');
-    if ('refusal' in t) return fail(t.refusal);
-    const pay: Record<string, string> = {
-      appid: 'sandbox',
-      partnerid: 'sandbox',
-      prepayid: t.outTradeNo,
-      package: 'Sign=WXPay',
-      noncestr: randomBytes(8).toString('hex'),
-      timestamp: String(Math.floor(now() / 1000)),
-      total_fee: t.total,
-    };
-    pay.sign = signer.sign(pay);
-    return ok(pay, messages.topUpOpened);
+    const t = open(requireUser(request).id, 'wxpay', fields(request).amount ?? '');
+    if (typeof t === 'string') return fail(t);
+    return ok(wxPayRecord(t, deps.paySettings, deps.baseUrl() + TOPUP_WXPAY_NOTIFY_PATH, deps.merchantKey(), now()), messages.topUpOpened);
   });
 
-  // The providers' server-to-server word that a top-up was paid. Only a signed
-  // notification counts, and a top-up is credited once however often it comes.
-  app.post('/czpay/notify', async (request, reply) => {
-    const form = { ...fields(request) } as Record<string, string>;
-    const provider = form.provider as Provider;
-    const verified = signer.verify(form) && (provider === 'alipay' || provider === 'wxpay') && form.trade_status === PAID[provider];
-    const amount = readYuan(form.total_amount ?? '');
-    if (!verified || !amount.ok) return reply.status(400).type('text/plain').send('fail');
-    const result = repos.wallet.settleTopUp(form.out_trade_no, provider, amount.cents, now());
-    if (result === 'unknown' || result === 'mismatch') return reply.status(400).type('text/plain').send('fail');
-    return reply.type('text/plain').send('success');
+  /** A verified notice credits its top-up; a repeat is answered as received and credits nothing. */
+  const settle = (n: PaidNotice | null): boolean => {
+    if (!n) return false;
+    const result = repos.wallet.settleTopUp(n.orderNo, n.provider, n.amountCents, now());
+    return result === 'credited' || result === 'already';
+  };
+
+  // Alipay wants the plain text "success"; anything else makes it send again later.
+  app.post(TOPUP_ALIPAY_NOTIFY_PATH.replace(/^\/app/, ''), async (request, reply) => {
+    const paid = settle(readAlipayNotice(fields(request), deps.paySettings, deps.providerKey('alipay-sandbox')));
+    if (!paid) request.log.warn('top-up alipay notification refused');
+    return reply.type('text/plain; charset=utf-8').send(paid ? 'success' : 'failure');
   });
 
-  // The providers' sandbox: the payer confirms a top-up of their own and gets
-  // the notification the provider would send, signed, to hand on.
-  endpoint(app, '/czpay/sandbox/pay', async (request) => {
-    const user = requireUser(request);
-    const { out_trade_no: outTradeNo } = fields(request);
-    const t = repos.wallet.topUp(outTradeNo);
-    if (!t) return fail(messages.noTopUp);
-    if (t.user_id !== user.id) return fail(messages.notYours);
-    const provider = t.provider as Provider;
-    const note: Record<string, string> = {
-      provider,
-      out_trade_no: outTradeNo,
-      total_amount: yuan(t.amount_cents),
-      trade_status: PAID[provider],
-      notify_id: randomBytes(8).toString('hex'),
-    };
-    note.sign = signer.sign(note);
-    return ok(note);
-  }, { postOnly: true });
+  app.post(TOPUP_WXPAY_NOTIFY_PATH.replace(/^\/app/, ''), async (request, reply) => {
+    if (settle(readWxNotice(fields(request), deps.paySettings, deps.providerKey('wxpay-sandbox')))) return { code: 'SUCCESS', message: '成功' };
+    request.log.warn('top-up wxpay notification refused');
+    return reply.status(400).send({ code: 'FAIL', message: messages.notifyBad });
+  });
 }
