@@ -36,6 +36,7 @@ export async function phone(opts: { introSeen?: boolean; session?: Record<string
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
     baseURL: inject('baseURL'),
   });
   const seed: Record<string, unknown> = {};

@@ -55,12 +55,13 @@ export async function run(): Promise<Record<string, string | number>> {
     const balance = credits.balance(redeemer.id);
 
     // The flash line: a running slot's first product, its quota reset to 50.
-    const line = db.prepare<[], { id: number; product_id: number; variant: number }>(
+    const slots = (await (await fetch(`${shop.baseURL}/app/rush/list`, { method: 'POST', signal })).json()) as { result: { list: { id: number; buyState: number }[]; state1: number } };
+    const running = slots.result.list.find((x) => x.buyState === slots.result.state1);
+    if (!running) throw new Error('no flash-sale slot runs now');
+    const line = db.prepare<[number], { id: number; product_id: number; variant: number }>(
       `SELECT rp.id, rp.product_id, (SELECT v.id FROM product_variants v WHERE v.product_id = rp.product_id LIMIT 1) AS variant
-         FROM rush_products rp JOIN rush_sales rs ON rs.id = rp.rush_id
-        WHERE rs.buy_start <= strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime') AND rs.buy_end > strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime')
-        LIMIT 1`,
-    ).get()!;
+         FROM rush_products rp WHERE rp.rush_id = ? LIMIT 1`,
+    ).get(running.id)!;
     db.prepare('UPDATE rush_products SET bp_count = 0, bp_num = ? WHERE id = ?').run(QUOTA, line.id);
     db.prepare('UPDATE product_variants SET stock = 10000 WHERE id = ?').run(line.variant);
     const buyers = Array.from({ length: BUYERS }, (_, i) => buyer(`135${String(i).padStart(8, '0')}`));

@@ -71,7 +71,6 @@ export async function run(): Promise<Record<string, string | number>> {
       [`one notification sent ${NOTIFICATIONS} times: credits (must be 1)`]: credits.n,
       'notifications answered "success"': deliveries.filter((d) => d === 'success').length,
       'wallet balance = ledger sum (cents)': `${repos.wallet.balanceCents(id)} = ${repos.wallet.ledgerSumCents(id)}`,
-      'redemptions of a points product': 'not measured: they go through the order flow, which is not in this branch',
     };
   } finally {
     await app.close();

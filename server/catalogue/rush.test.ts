@@ -6,6 +6,13 @@ import { catalogueShop } from '../test/catalogue';
 const HOUR = 3600_000;
 const seededAt = new Date(2025, 2, 10, 14, 20, 0);
 
+describe('the shop clock', () => {
+  it('writes slot times in Asia/Shanghai whatever zone the machine runs in', () => {
+    // 14:33 UTC is 22:33 in Shanghai.
+    expect(formatStamp(new Date(Date.UTC(2026, 11, 23, 14, 33, 0)))).toBe('2026-12-23 22:33:00');
+  });
+});
+
 describe('/rush/get', () => {
   it('gives the running sale with the seconds until it ends', async () => {
     const shop = await catalogueShop(seededAt);

@@ -40,7 +40,10 @@ describe('/param', () => {
     const shop = await promotionsShop(seededAt);
     const cats = (await shop.post<{ paramValue: string; atta?: unknown; children: { id: number }[] }[]>('/param/getHelp')).result;
     expect(cats.map((c) => c.paramValue)).toEqual(['订单与配送', '支付与发票', '售后服务']);
-    expect(cats[2].atta).toBeUndefined();
+    expect(cats[2].atta).toMatchObject({ attaPath: expect.stringContaining('help-3') });
+    // A category without a picture carries no picture record.
+    shop.db.prepare('UPDATE help_categories SET atta_path = NULL WHERE param_value = ?').run('售后服务');
+    expect((await shop.post<{ atta?: unknown }[]>('/param/getHelp')).result[2].atta).toBeUndefined();
     const items = (await shop.post<{ paramValue: string }[]>('/param/getHelp', { paramId: String(cats[0].children[0].id) })).result;
     expect(items.map((i) => i.paramValue)).toEqual(['如何购买商品？', '可以修改已提交的订单吗？', '企业专享价如何查看？']);
     expect((await shop.post('/param/getTel')).result).toEqual({

@@ -59,13 +59,19 @@ describe('huodongxiangqing', () => {
     expect(wrapper.find('[data-title]').text()).toBe('专题标题');
     expect(wrapper.find('[data-content]').text()).toBe('专题正文');
     expect(wrapper.find('[data-pic]').attributes('src')).toContain('t/7.svg');
-    // built without the login flag: every card carries the login hint
-    expect(wrapper.text()).toContain('登录查看企业专享价');
+    // a logged-in buyer sees the enterprise prices without a hint to log in
+    expect(wrapper.text()).not.toContain('登录查看企业专享价');
     const { sendEventToPage } = await import('../../platform/events');
     sendEventToPage(ctx.pageId, 'scrolltobottom');
     await settle();
     expect(wrapper.findAll('.pro-card')).toHaveLength(2);
     expect(wrapper.find('[data-title]').text()).toBe('专题标题');
+  });
+
+  it('a guest gets the hint to log in on every card', async () => {
+    scriptServer({ '/product/list': ok({ list: [product(1), product(2)], page: { pageTotal: 1 }, isLogin: false }) });
+    const { wrapper } = await mountPage(huodongxiangqing, { pageParam: params });
+    expect(wrapper.findAll('.pro-login')).toHaveLength(2);
   });
 
   it('a refusal shows its message and keeps the message texts', async () => {

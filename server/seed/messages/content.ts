@@ -30,7 +30,7 @@ export const HELP = [
   },
   {
     name: '售后服务',
-    icon: null,
+    icon: { color: '#c2410c', kind: 'wrench' as const },
     topics: [
       { name: '退换货', items: [
         ['退货需要什么条件？', '商品收到7天内、包装完好且不影响二次销售的，可申请退货。'],
