@@ -10,8 +10,9 @@ import { fields } from '../../core/fields';
 import { requireUser } from '../../core/auth';
 import { readPassword } from '../../account/passwordFields';
 import { verifySecret } from '../../account/passwords';
-import { alipayOrderString, readAlipayNotice } from '../../payments/alipay';
-import { readWxNotice, wxPayRecord } from '../../payments/wxpay';
+import { alipayOrderString } from '../../payments/alipay';
+import { wxPayRecord } from '../../payments/wxpay';
+import { registerNotifyRoutes } from '../../payments/notifyRoutes';
 import { LOCK_MS, MAX_WRONG_PASSWORDS } from '../../payments/wallet';
 import { PAY_MESSAGES } from '../../payments/messages';
 import type { PaidNotice } from '../../payments/settle';
@@ -87,15 +88,13 @@ export default async function paymentRoutes(app: FastifyInstance, deps: RepairDe
     return done.ok || done.reason === 'duplicate';
   };
 
-  app.post(REPAIR_ALIPAY_NOTIFY_PATH.replace(/^\/app/, ''), async (request, reply) => {
-    const paid = settle(readAlipayNotice(fields(request), deps.paySettings, deps.providerKey('alipay-sandbox')));
-    if (!paid) request.log.warn('repair alipay notification refused');
-    return reply.type('text/plain; charset=utf-8').send(paid ? 'success' : 'failure');
-  });
-
-  app.post(REPAIR_WXPAY_NOTIFY_PATH.replace(/^\/app/, ''), async (request, reply) => {
-    if (settle(readWxNotice(fields(request), deps.paySettings, deps.providerKey('wxpay-sandbox')))) return { code: 'SUCCESS', message: '成功' };
-    request.log.warn('repair wxpay notification refused');
-    return reply.status(400).send({ code: 'FAIL', message: M.badNotification });
+  registerNotifyRoutes(app, {
+    label: 'repair',
+    alipayPath: REPAIR_ALIPAY_NOTIFY_PATH,
+    wxpayPath: REPAIR_WXPAY_NOTIFY_PATH,
+    paySettings: deps.paySettings,
+    providerKey: deps.providerKey,
+    settle,
+    refusedMessage: M.badNotification,
   });
 }

@@ -9,8 +9,9 @@ import { endpoint } from '../../core/endpoint';
 import { fail, ok } from '../../core/envelope';
 import { requireUser } from '../../core/auth';
 import { fields } from '../../core/fields';
-import { alipayOrderString, readAlipayNotice, type OrderToPay } from '../../payments/alipay';
-import { readWxNotice, wxPayRecord } from '../../payments/wxpay';
+import { alipayOrderString, type OrderToPay } from '../../payments/alipay';
+import { wxPayRecord } from '../../payments/wxpay';
+import { registerNotifyRoutes } from '../../payments/notifyRoutes';
 import type { PaidNotice } from '../../payments/settle';
 import { readYuan } from '../amount';
 import { messages } from '../messages';
@@ -53,16 +54,13 @@ export default async function topUpRoutes(app: FastifyInstance, deps: WalletDeps
     return result === 'credited' || result === 'already';
   };
 
-  // Alipay wants the plain text "success"; anything else makes it send again later.
-  app.post(TOPUP_ALIPAY_NOTIFY_PATH.replace(/^\/app/, ''), async (request, reply) => {
-    const paid = settle(readAlipayNotice(fields(request), deps.paySettings, deps.providerKey('alipay-sandbox')));
-    if (!paid) request.log.warn('top-up alipay notification refused');
-    return reply.type('text/plain; charset=utf-8').send(paid ? 'success' : 'failure');
-  });
-
-  app.post(TOPUP_WXPAY_NOTIFY_PATH.replace(/^\/app/, ''), async (request, reply) => {
-    if (settle(readWxNotice(fields(request), deps.paySettings, deps.providerKey('wxpay-sandbox')))) return { code: 'SUCCESS', message: '成功' };
-    request.log.warn('top-up wxpay notification refused');
-    return reply.status(400).send({ code: 'FAIL', message: messages.notifyBad });
+  registerNotifyRoutes(app, {
+    label: 'top-up',
+    alipayPath: TOPUP_ALIPAY_NOTIFY_PATH,
+    wxpayPath: TOPUP_WXPAY_NOTIFY_PATH,
+    paySettings: deps.paySettings,
+    providerKey: deps.providerKey,
+    settle,
+    refusedMessage: messages.notifyBad,
   });
 }
