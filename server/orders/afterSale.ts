@@ -13,7 +13,7 @@ import { canApply, canApplyLine, ORDER_STATE } from './stateMachine';
 /** 星豆 an evaluation earns. */
 export const EVALUATION_CREDIT = 20;
 
-type Repos = Pick<Repositories, 'orders' | 'afterSale' | 'orderRecords' | 'cart'>;
+type Repos = Pick<Repositories, 'orders' | 'afterSale' | 'orderRecords' | 'cart' | 'wallet'>;
 
 export interface ReturnRequest {
   lineId: number;
@@ -26,8 +26,13 @@ export interface ReturnRequest {
 export function createAfterSale(repos: Repos, now: () => number) {
   const { orders, afterSale, orderRecords, cart } = repos;
 
-  /** What a line's return gives back: its goods, but never more than is left of what the order cost. */
+  /**
+   * The money a line's return gives back: its goods, but never more than is
+   * left of what the order cost. A points product was paid in 星豆 and gives
+   * its 星豆 back instead, never money.
+   */
   function refundFor(line: ListedLine): number {
+    if (line.creditEach !== null) return 0;
     const order = orders.byId(line.orderId)!;
     return Math.max(0, Math.min(line.priceCents * line.quantity, order.payCents - afterSale.refundedCents(line.orderId)));
   }
@@ -85,6 +90,11 @@ export function createAfterSale(repos: Repos, now: () => number) {
         if (accept) {
           if (!orders.applyLine(ret.lineId, 'acceptReturn', now())) throw new Error(`line ${ret.lineId} of return ${returnId} is not in return`);
           if (ret.refundCents > 0) orderRecords.creditWallet(ret.userId, ret.orderId, ret.refundCents, 'refund', now());
+          const line = orders.lines(ret.orderId).find((l) => l.id === ret.lineId);
+          if (line?.creditEach) {
+            const amount = line.creditEach * line.quantity;
+            repos.wallet.credits.post({ userId: ret.userId, kind: 'refund', ref: `return:${returnId}`, title: M.creditReturned, amount, at: now() });
+          }
         } else if (!orders.restoreLine(ret.lineId, ret.lineStateBefore, now())) throw new Error(`line ${ret.lineId} of return ${returnId} is not in return`);
         return null;
       });

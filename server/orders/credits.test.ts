@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { orderShop, FIX, type OrderShop } from '../test/orders';
 import { formatStamp } from '../catalogue/repositories/rush';
+import { createRepositories } from '../repositories';
+import { createAfterSale } from './afterSale';
 
 /** The tape becomes a points product of 120 星豆. */
 const points = (shop: OrderShop, credit = 120) => shop.sql('UPDATE products SET use_credit = ? WHERE id = ?', credit, FIX.tape.product);
@@ -40,6 +42,24 @@ describe('points products bought with 星豆', () => {
       expect(r).toMatchObject({ status: 200, succeed: false, message: '星豆不足，兑换需要301星豆，当前可用300星豆' });
     }
     expect(shop.snapshot()).toEqual(before);
+  });
+
+  it('returned, give their 星豆 back and never money', async () => {
+    const shop = await orderShop();
+    points(shop);
+    const wallet = () => shop.sql('SELECT wallet_cents AS c FROM users WHERE id = ?', shop.me.userId)[0].c as number;
+    const before = wallet();
+    const r = await shop.post('/order/create/buyNow', { ...redeem(2), addressId: String(shop.myAddress) });
+    const steps = createAfterSale(createRepositories(shop.db, shop.clock.now), shop.clock.now);
+    expect(steps.ship(r.result.id, { company: 'EMS', waybill: 'E1', courier: '', phone: '', attaPath: null })).toBeNull();
+    const [line] = shop.sql('SELECT id FROM order_lines');
+    expect((await shop.post('/order/refund', { order_detail_id: String(line.id), reason_id: '1', reason: '', express: '顺丰', expressNo: 'SF1' })).succeed).toBe(true);
+    const [ret] = shop.sql('SELECT id, refund_cents FROM order_returns');
+    expect(ret.refund_cents).toBe(0);
+    expect(steps.decideReturn(ret.id, true)).toBeNull();
+    expect(wallet()).toBe(before);
+    expect(shop.sql("SELECT title, amount FROM credit_ledger WHERE kind = 'refund'")).toEqual([{ title: '退货退还星豆', amount: 240 }]);
+    expect([balance(shop), ledgerSum(shop)]).toEqual([300, 300]);
   });
 
   it('take the whole points price first; the offer on money goods gets only what is left', async () => {

@@ -27,6 +27,8 @@ export interface ListedLine {
   priceCents: number;
   quantity: number;
   state: number;
+  /** 星豆 per unit of a points product; null for goods paid in money. */
+  creditEach: number | null;
 }
 
 export interface Shipment {
@@ -53,7 +55,7 @@ const ORDER = `SELECT id, order_no AS orderNo, state, created_at AS createdAt, p
   goods_cents AS goodsCents, credit_used AS creditUsed, pay_method AS payMethod, address_name AS addressName,
   address_phone AS addressPhone, address_text AS addressText FROM orders`;
 const LINE = `SELECT id, order_id AS orderId, product_id AS productId, variant_id AS variantId, title, variant_name AS variantName,
-  atta_path AS attaPath, price_cents AS priceCents, quantity, state FROM order_lines`;
+  atta_path AS attaPath, price_cents AS priceCents, quantity, state, credit_each AS creditEach FROM order_lines`;
 // The returns tab: orders with a line whose return is under way.
 const IN_RETURN = 'EXISTS (SELECT 1 FROM order_lines l WHERE l.order_id = orders.id AND l.state IN (-2, -3))';
 
