@@ -5,6 +5,7 @@ import qiandao from './qiandao.vue';
 import xingdoumingxi from './xingdoumingxi.vue';
 import huiyuanshuoming from './huiyuanshuoming.vue';
 import xingdoushangcheng from './xingdoushangcheng.vue';
+import xingdou from './xingdou.vue';
 import wallet from './wallet.vue';
 import { mountPage, resetShell, settle } from '../../test/mountPage';
 import { fail, ok, scriptServer, withoutSession } from '../../test/fakeServer';
@@ -118,6 +119,13 @@ describe('huiyuanshuoming and xingdoushangcheng', () => {
     const { wrapper } = await mountPage(huiyuanshuoming, { session: SESSION, pageParam: { type: 'S6' } });
     expect(wrapper.find('.title-main').text()).toBe('--');
     expect(withoutSession(s.last('/literal/get')!.fields)).toEqual({ type: 'S6' });
+  });
+
+  it('a points card on the 星豆 home opens its product screen', async () => {
+    scriptServer({ '/user/index': ok({ user: { userCredit: 900 } }), '/product/list': page([{ id: 31, proTitle: '手套', useCredit: 600, attaPath: '' }], 1) });
+    const { wrapper } = await mountPage(xingdou, { session: SESSION });
+    await tap(wrapper, '.pro-card');
+    expect(opened()).toEqual([{ name: 'shangpinxiangqing', frame: 'shangpinxiangqing', param: { id: 31 } }]);
   });
 
   it('a summary without userCredit shows 0', async () => {
