@@ -7,7 +7,6 @@
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +15,7 @@ import { demoPassword, DEMO_PHONE } from '../server/seed/core';
 import { LOGIN_GUARD } from '../server/core/loginGuard';
 import { CONNECTION_LIMITS } from '../server/core/serverOptions';
 import { encodeLikeClient, ownerProbe, post, slowConnection } from './stressClient';
+import { freePort } from '../e2e/shop';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const BURST = 1000;
@@ -28,17 +28,6 @@ const hardStop = setTimeout(() => {
   process.exit(1);
 }, HARD_STOP_MS);
 hardStop.unref();
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as { port: number }).port;
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 async function startShop(): Promise<{ port: number; stop: () => void }> {
   const dir = mkdtempSync(join(tmpdir(), 'shop-stress-'));
