@@ -12,6 +12,7 @@ import { fail, ok, scriptServer, withoutSession } from '../../test/fakeServer';
 import { opened } from '../../test/windows';
 import { prompt, toast } from '../../platform/dialogs';
 import { sendEventToPage } from '../../platform/events';
+import { network } from '../../platform/network';
 import { payWithAlipay, payWithWxpay } from '../../composables/payment/providers';
 
 vi.mock('../../platform/dialogs', () => import('../../test/dialogsMock'));
@@ -47,6 +48,18 @@ describe('zijinmingxi', () => {
     await settle();
     expect(toast).toHaveBeenCalledWith('没有更多数据了');
     expect(s.to('/user/capitals')).toHaveLength(1);
+  });
+
+  it('a first load that fails without a connection says so, with a retry', async () => {
+    scriptServer({ '/user/capitals': fail('网络连接失败，请检查网络') });
+    network.online = false;
+    try {
+      const { wrapper } = await mountPage(zijinmingxi, { session: SESSION });
+      expect(wrapper.find('[data-status="offline"]').exists()).toBe(true);
+      expect(wrapper.find('[data-retry]').exists()).toBe(true);
+    } finally {
+      network.online = true;
+    }
   });
 
   it('a failed first load offers a retry, never "empty"', async () => {
