@@ -18,3 +18,17 @@ export const MOBILE_RULE = /^(?:(?:13|15|18)\d|145|147|170|176|177|178)+\d{8}$/;
 export function isMobileNumber(text: string): boolean {
   return MOBILE_RULE.test(text);
 }
+
+/** The `result` of /user/information: the avatar and the company's details, empty texts when not on file. */
+export interface ProfileRecord {
+  userHeadPath: string;
+  attaId: string;
+  userNick: string;
+  userOrgId: string;
+  orgName: string;
+  orgCategory: string;
+  orgAddress: string;
+  orgContact: string;
+  orgTel: string;
+  orgQual: string;
+}

@@ -114,7 +114,7 @@ export function createDrafts(deps: DraftDeps) {
     if (!v) return { refused: M.badVariant };
     const n = quantity(f.num);
     if (n === null) return { refused: M.badQuantity };
-    if ((f.buyId ?? '').trim() === '') return [item(v, v.priceCents, n, null, null, null)];
+    if (f.buyId.trim() === '') return [item(v, v.priceCents, n, null, null, null)];
     const lineId = positiveId(f.buyId);
     const flash = lineId === null ? null : flashPrice(lineId, v, n);
     if (flash === null) return { refused: M.badRush };

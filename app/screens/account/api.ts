@@ -1,6 +1,6 @@
 /** The account endpoints, typed; every call goes through the request layer, which shows refusals. */
 import type { Envelope } from '../../../contract/envelope';
-import type { LoginResult, SmsPurpose } from '../../../contract/account';
+import type { LoginResult, ProfileRecord, SmsPurpose } from '../../../contract/account';
 import { constants } from '../../net/constants';
 import { post } from '../../net/post';
 
@@ -58,18 +58,7 @@ export function userIndex(cb: Reply<UserSummaryReply | null>): void {
   post(url('/user/index'), { values: {}, quiet: true }, cb);
 }
 
-export interface ProfileRecord {
-  userHeadPath: string;
-  attaId: string;
-  userNick: string;
-  userOrgId: string;
-  orgName: string;
-  orgCategory: string;
-  orgAddress: string;
-  orgContact: string;
-  orgTel: string;
-  orgQual: string;
-}
+export type { ProfileRecord };
 
 export function information(cb: Reply<ProfileRecord | null>): void {
   post(url('/user/information'), { values: {}, quiet: true }, cb);

@@ -1,17 +1,7 @@
 import type Database from 'better-sqlite3';
+import type { ProfileRecord } from '../../../contract/account';
 
-export interface Profile {
-  userHeadPath: string;
-  attaId: string;
-  userNick: string;
-  userOrgId: string;
-  orgName: string;
-  orgCategory: string;
-  orgAddress: string;
-  orgContact: string;
-  orgTel: string;
-  orgQual: string;
-}
+export type Profile = ProfileRecord;
 
 export interface ProfileUpdate {
   headPath: string;

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { UserSummary } from '../../../contract/product';
+import { IN_RETURN } from '../../orders/repositories/afterSale';
 
 export function createSummaryRepository(db: Database.Database) {
   const user = db.prepare<[number], { nick: string; credit: number; wallet_cents: number; head: string | null }>(
@@ -22,9 +23,9 @@ export function createSummaryRepository(db: Database.Database) {
             COALESCE(SUM(state = 1), 0) AS sendNum,
             COALESCE(SUM(state = 2), 0) AS receiveNum,
             COALESCE(SUM(state = 3), 0) AS evaluateNum,
-            COALESCE(SUM(EXISTS (SELECT 1 FROM order_lines l WHERE l.order_id = o.id AND l.state IN (-2, -3))), 0) AS ReturnNum,
+            COALESCE(SUM(${IN_RETURN}), 0) AS ReturnNum,
             COALESCE(SUM(state >= 1 AND created_at >= @monthStart), 0) AS orderNum
-       FROM orders o WHERE user_id = @userId`,
+       FROM orders WHERE user_id = @userId`,
   );
 
   return {

@@ -57,7 +57,7 @@ const ORDER = `SELECT id, order_no AS orderNo, state, created_at AS createdAt, p
 const LINE = `SELECT id, order_id AS orderId, product_id AS productId, variant_id AS variantId, title, variant_name AS variantName,
   atta_path AS attaPath, price_cents AS priceCents, quantity, state, credit_each AS creditEach FROM order_lines`;
 // The returns tab: orders with a line whose return is under way.
-const IN_RETURN = 'EXISTS (SELECT 1 FROM order_lines l WHERE l.order_id = orders.id AND l.state IN (-2, -3))';
+export const IN_RETURN = 'EXISTS (SELECT 1 FROM order_lines l WHERE l.order_id = orders.id AND l.state IN (-2, -3))';
 
 /** What the order screens read, and the after-sale rows the state changes write beside the order. */
 export function createAfterSaleRepository(db: Database.Database) {

@@ -80,7 +80,6 @@ export function createWalletRepository(db: Database.Database) {
     page: (userId: number, limit: number, offset: number) => ({ rows: page.all(userId, limit, offset), total: count.get(userId)!.n }),
     openTopUp: (userId: number, outTradeNo: string, provider: 'alipay' | 'wxpay', amountCents: number, at: number): void =>
       void newTopUp.run(userId, outTradeNo, provider, amountCents, at),
-    topUp: (outTradeNo: string) => topUp.get(outTradeNo),
     /** Credits a top-up once, on the provider's word that it was paid. */
     settleTopUp: (outTradeNo: string, provider: string, amountCents: number, at: number): TopUpResult =>
       settleTx(outTradeNo, provider, amountCents, at),
