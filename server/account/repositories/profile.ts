@@ -3,17 +3,12 @@ import type { ProfileRecord } from '../../../contract/account';
 
 export type Profile = ProfileRecord;
 
-export interface ProfileUpdate {
+/** What a profile save stores: the company's fields as the record names them, the avatar and nickname as stored. */
+export type ProfileUpdate = Pick<ProfileRecord, 'orgName' | 'orgCategory' | 'orgAddress' | 'orgContact' | 'orgTel' | 'orgQual'> & {
   headPath: string;
   attaId: number | null;
   nick: string;
-  orgName: string;
-  orgCategory: string;
-  orgAddress: string;
-  orgContact: string;
-  orgTel: string;
-  orgQual: string;
-}
+};
 
 export interface SupplierRequest {
   userId: number | null;
