@@ -29,7 +29,7 @@ export default async function paymentsSubsystem(app: FastifyInstance, deps: Rout
   const settings = deps.payments;
   const lifecycle = createOrderLifecycle(deps.repos, deps.now);
   const settle = createSettlement(payments, lifecycle, deps.now);
-  const wallet = createWalletPay({ payments, lifecycle, now: deps.now });
+  const wallet = createWalletPay({ payments, walletLedger: deps.repos.wallet.walletLedger, lifecycle, now: deps.now });
   const merchantKey = () => deps.keys.own('merchant').privateKey;
 
   /** The caller's own order, still payable; or the refusal. */

@@ -8,6 +8,8 @@ import { fail, ok } from '../core/envelope';
 import { verifySecretSync } from '../account/passwords';
 import type { OrderLifecycle } from '../orders/lifecycle';
 import type { PaymentsRepository } from './repositories/payments';
+import type { WalletLedger } from '../wallet/repositories/walletLedger';
+import { WALLET_ENTRY } from '../wallet/ledgerEntries';
 import { PAY_MESSAGES as M } from './messages';
 
 export const MAX_WRONG_PASSWORDS = 5;
@@ -15,11 +17,12 @@ export const LOCK_MS = 15 * 60 * 1000;
 
 export interface WalletDeps {
   payments: PaymentsRepository;
+  walletLedger: WalletLedger;
   lifecycle: OrderLifecycle;
   now: () => number;
 }
 
-export function createWalletPay({ payments, lifecycle, now }: WalletDeps) {
+export function createWalletPay({ payments, walletLedger, lifecycle, now }: WalletDeps) {
   /** `password` is the plain six digits, already decoded from the wire. */
   function pay(userId: number, orderNo: string, password: string): Envelope<number | null> {
     return payments.transaction(() => {
@@ -42,7 +45,7 @@ export function createWalletPay({ payments, lifecycle, now }: WalletDeps) {
         return fail(M.passwordWrong(MAX_WRONG_PASSWORDS - failures));
       }
       if (guard.failures > 0) payments.setGuard(userId, 0, 0);
-      const ledgerId = payments.debitWallet(userId, order.id, order.payCents, at);
+      const ledgerId = walletLedger.post({ userId, entry: WALLET_ENTRY.orderPayment, cents: order.payCents, merchantsOrder: order.orderNo, at });
       if (ledgerId === null) return fail(M.balanceShort);
       if (!lifecycle.pay(order, 'wallet', String(ledgerId))) throw new Error('order left unpaid inside its own transaction');
       return ok(order.id, M.walletPaid);

@@ -1,4 +1,6 @@
 import type Database from 'better-sqlite3';
+import { WALLET_ENTRY } from '../../wallet/ledgerEntries';
+import type { WalletLedger } from '../../wallet/repositories/walletLedger';
 
 export interface SettleResult {
   ok: boolean;
@@ -11,15 +13,9 @@ export interface SettleResult {
  * its payment row and, for the wallet, the guarded debit with its row in the
  * shop's wallet ledger, all in one transaction or not at all.
  */
-export function createRepairPaymentsRepository(db: Database.Database) {
+export function createRepairPaymentsRepository(db: Database.Database, ledger: WalletLedger) {
   const move = db.prepare('UPDATE repair_orders SET state = 2, paid_at = ? WHERE id = ? AND state = 1 AND price_cents = ?');
-  const debit = db.prepare('UPDATE users SET wallet_cents = wallet_cents - ? WHERE id = ? AND wallet_cents >= ?');
   const balance = db.prepare<[number], { wallet_cents: number }>('SELECT wallet_cents FROM users WHERE id = ?');
-  // The wallet's one ledger, which the fund details list: a repair payment is money out like an order payment (type 2, state 2).
-  const ledger = db.prepare(
-    `INSERT INTO wallet_ledger (user_id, title, merchants_order, back_order, capital_type, capital_state, amount_cents, created_at)
-     VALUES (?, '维修支付', ?, '', 2, 2, ?, ?)`,
-  );
   const payment = db.prepare(
     'INSERT INTO repair_payments (order_id, user_id, method, amount_cents, provider_ref, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -29,8 +25,8 @@ export function createRepairPaymentsRepository(db: Database.Database) {
       if (o.ref !== null && byRef.get(o.ref)) return { ok: false, reason: 'duplicate' };
       if (move.run(o.at, o.orderId, o.cents).changes !== 1) return { ok: false, reason: 'state' };
       if (o.method === 'wallet') {
-        if (debit.run(o.cents, o.userId, o.cents).changes !== 1) throw new LowBalance();
-        const ledgerId = Number(ledger.run(o.userId, o.orderNo, -o.cents, o.at).lastInsertRowid);
+        const ledgerId = ledger.post({ userId: o.userId, entry: WALLET_ENTRY.repairPayment, cents: o.cents, merchantsOrder: o.orderNo, at: o.at });
+        if (ledgerId === null) throw new LowBalance();
         payment.run(o.orderId, o.userId, o.method, o.cents, `ledger:${ledgerId}`, o.at);
         return { ok: true };
       }
