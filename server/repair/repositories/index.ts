@@ -3,14 +3,13 @@ import { createRepairCatalogueRepository } from './catalogue';
 import { createRepairOrdersRepository } from './orders';
 import { createRepairPaymentsRepository } from './payments';
 import { createRepairTechniciansRepository } from './technicians';
-import { createWalletLedger } from '../../wallet/repositories/walletLedger';
 
 export function createRepairRepositories(db: Database.Database) {
   return {
     catalogue: createRepairCatalogueRepository(db),
     orders: createRepairOrdersRepository(db),
     technicians: createRepairTechniciansRepository(db),
-    payments: createRepairPaymentsRepository(db, createWalletLedger(db)),
+    payments: createRepairPaymentsRepository(db),
   };
 }
 

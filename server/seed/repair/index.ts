@@ -52,7 +52,7 @@ export function seedRepair(db: Database.Database, filesDir: string, now = Date.n
   };
   const paid = (id: number) => {
     const o = repos.orders.get(id)!;
-    repos.payments.settle({ orderId: id, userId: user.id, orderNo: o.order_no, cents: o.price_cents!, method: 'offline', ref: null, at: now });
+    repos.payments.settle({ orderId: id, userId: user.id, cents: o.price_cents!, method: 'offline', ref: null, at: now });
   };
 
   db.transaction(() => {
