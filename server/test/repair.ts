@@ -39,7 +39,7 @@ export async function withRepair(shop: TestShop) {
     if (state >= 2) repos.payments.settle({ orderId: id, userId: o.user_id, cents: priceCents, method: 'offline', ref: null, at: Date.now() });
     if (state >= 3) {
       steps.ship(id, '顺丰速运', 'SF1');
-      repos.orders.move(id, 2, 3);
+      repos.orders.confirm(id, Date.now());
     }
     return { id, orderNo: o.order_no };
   }

@@ -37,7 +37,7 @@ export default async function orderRoutes(app: FastifyInstance, deps: RepairDeps
     if (!order) return fail(M.noOrder);
     const t = transition({ state: order.state, shipped: order.shipped_at !== null }, 'confirm');
     if (!t.ok) return fail(t.message);
-    if (!orders.move(order.id, order.state, t.next, { receivedAt: deps.now() })) return fail(M.notAwaitingReceipt);
+    if (!orders.confirm(order.id, deps.now())) return fail(M.notAwaitingReceipt);
     return ok(null, M.confirmed);
   });
 

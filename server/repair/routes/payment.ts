@@ -15,6 +15,7 @@ import { registerNotifyRoutes } from '../../payments/notifyRoutes';
 import { WALLET_ENTRY } from '../../wallet/ledgerEntries';
 import type { PaidNotice } from '../../payments/settle';
 import { REPAIR_MESSAGES as M } from '../messages';
+import { canApply } from '../stateMachine';
 import { REPAIR_ALIPAY_NOTIFY_PATH, REPAIR_WXPAY_NOTIFY_PATH } from '../paths';
 import type { RepairOrderRow } from '../repositories/orders';
 import type { RepairDeps } from '../index';
@@ -29,7 +30,7 @@ export default async function paymentRoutes(app: FastifyInstance, deps: RepairDe
   const payable = (userId: number, orderNo: string): RepairOrderRow | string => {
     const order = orderNo ? orders.byOrderNo(orderNo) : undefined;
     if (!order || order.user_id !== userId) return M.noOrder;
-    if (order.state !== 1 || order.price_cents === null) return M.notAwaitingPayment;
+    if (!canApply(order.state, 'pay') || order.price_cents === null) return M.notAwaitingPayment;
     return order;
   };
   const toPay = (o: RepairOrderRow) => ({ orderNo: o.order_no, payCents: o.price_cents!, payBy: deps.now() + PAY_WITHIN_MS });
