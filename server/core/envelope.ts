@@ -1,22 +1,33 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Envelope } from '../../contract/envelope';
-import { coreMessages, frameworkErrors } from './messages';
+import { messages as coreMessages, frameworkErrors } from './messages';
+import { isRefusal, type Refusal } from './refusals';
 
 export function ok<T>(result: T, message = ''): Envelope<T> {
   return { succeed: true, result, message, code: '0' };
 }
 
-export function fail(message: string, code = '1'): Envelope<null> {
-  return { succeed: false, result: null, message, code };
+/** A refusal from a catalogue carries its own code; a bare text (still found in older code) gets the generic "1". */
+export function fail(refusal: Refusal | string, code = '1'): Envelope<null> {
+  return isRefusal(refusal)
+    ? { succeed: false, result: null, message: refusal.text, code: refusal.code }
+    : { succeed: false, result: null, message: refusal, code };
 }
+
+/** The framework error code's refusal, or the generic one. */
+export const frameworkRefusal = (code: string | undefined): Refusal =>
+  (code !== undefined && Object.hasOwn(frameworkErrors, code) ? frameworkErrors[code as keyof typeof frameworkErrors] : undefined) ??
+  coreMessages.badRequest;
 
 /** A refusal with an HTTP status; its message is shown to the user as is. */
 export class HttpError extends Error {
+  readonly refusal: Refusal | string;
   constructor(
     readonly statusCode: number,
-    message: string,
+    refusal: Refusal | string,
   ) {
-    super(message);
+    super(isRefusal(refusal) ? refusal.text : refusal);
+    this.refusal = refusal;
     this.name = 'HttpError';
   }
 }
@@ -24,12 +35,11 @@ export class HttpError extends Error {
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof HttpError) {
-      return reply.status(error.statusCode).send(fail(error.message));
+      return reply.status(error.statusCode).send(fail(error.refusal));
     }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {
-      const message = (error.code && frameworkErrors[error.code]) || coreMessages.badRequest;
-      return reply.status(status).send(fail(message));
+      return reply.status(status).send(fail(frameworkRefusal(error.code)));
     }
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send(fail(coreMessages.internal));

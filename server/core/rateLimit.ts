@@ -1,5 +1,5 @@
 import { HttpError } from './envelope';
-import { coreMessages } from './messages';
+import { messages as coreMessages } from './messages';
 import { createLoginGuard, type LoginGuard, type LoginGuardOptions } from './loginGuard';
 
 export interface RateLimiter {

@@ -13,7 +13,8 @@ import { MAX_UPLOAD_BYTES } from '../core/multipart';
 import type { OrderFilter } from './repositories/afterSale';
 import { createAfterSale } from './afterSale';
 import { createOrderLifecycle } from './lifecycle';
-import { AFTER_SALE_MESSAGES as M } from './afterSaleMessages';
+import { messages as M } from './messages';
+import type { Refusal } from '../core/refusals';
 import { positiveId } from './fields';
 import { yuanText } from './money';
 import { detailRecord, localDateTime, orderRecord } from './wire';
@@ -29,7 +30,7 @@ function filterOf(f: Record<string, string>): OrderFilter | null {
 }
 
 /** A typed text no longer than max characters, or the refusal. */
-const within = (text: string, max: number, label: string): string | null => ([...text].length > max ? M.fieldTooLong(label, max) : null);
+const within = (text: string, max: number, label: string): Refusal | null => ([...text].length > max ? M.fieldTooLong(label, max) : null);
 
 export default async function afterSaleRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
   const { orders, orderGoods, afterSale } = deps.repos;

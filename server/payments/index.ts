@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteDeps } from '../deps';
 import { endpoint } from '../core/endpoint';
 import { fail, ok } from '../core/envelope';
+import { isRefusal, type Refusal } from '../core/refusals';
 import { fields } from '../core/fields';
 import { requireUser } from '../core/auth';
 import { readPassword } from '../account/passwordFields';
@@ -18,7 +19,7 @@ import { readWxNotice, wxPayRecord } from './wxpay';
 import { createSettlement, type SettleOutcome } from './settle';
 import { createWalletPay } from './wallet';
 import { WALLET_ENTRY } from '../wallet/ledgerEntries';
-import { PAY_MESSAGES as M } from './messages';
+import { messages as M } from './messages';
 
 export const ALIPAY_NOTIFY_PATH = '/app/alipay/notify';
 export const WXPAY_NOTIFY_PATH = '/app/wxpay/notify';
@@ -34,7 +35,7 @@ export default async function paymentsSubsystem(app: FastifyInstance, deps: Rout
   const merchantKey = () => deps.keys.own('merchant').privateKey;
 
   /** The user's own order, still payable; or the refusal. */
-  const payableBy = (userId: number, orderNo: string): OrderRow | string => {
+  const payableBy = (userId: number, orderNo: string): OrderRow | Refusal => {
     const order = lifecycle.current(orderNo.trim());
     if (!order || order.userId !== userId) return M.badOrder;
     if (order.state > 0) return M.orderPaid;
@@ -45,13 +46,13 @@ export default async function paymentsSubsystem(app: FastifyInstance, deps: Rout
 
   endpoint(app, '/alipay/APPpay', async (request) => {
     const order = payable(request);
-    if (typeof order === 'string') return fail(order);
+    if (isRefusal(order)) return fail(order);
     return ok(alipayOrderString(order, settings, deps.baseUrl() + ALIPAY_NOTIFY_PATH, merchantKey(), deps.now()));
   });
 
   endpoint(app, '/wxpay/APPadvancePay', async (request) => {
     const order = payable(request);
-    if (typeof order === 'string') return fail(order);
+    if (isRefusal(order)) return fail(order);
     return ok(wxPayRecord(order, settings, deps.baseUrl() + WXPAY_NOTIFY_PATH, merchantKey(), deps.now()));
   });
 
@@ -67,7 +68,7 @@ export default async function paymentsSubsystem(app: FastifyInstance, deps: Rout
       password,
       charge: () => {
         const order = payableBy(user.id, f.orderNo);
-        if (typeof order === 'string') return order;
+        if (isRefusal(order)) return order;
         orderId = order.id;
         return { cents: order.payCents, entry: WALLET_ENTRY.orderPayment, merchantsOrder: order.orderNo, markPaid: (ledgerId) => lifecycle.pay(order, 'wallet', String(ledgerId)) };
       },

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ReviewPage } from '../../contract/product';
 import { productShop } from '../test/product';
+import { createCreditLedger } from '../wallet/repositories/creditLedger';
+import { CREDIT_ENTRY } from '../wallet/ledgerEntries';
 
 async function shopWithReviews(count: number, baseLikes = 3) {
   const shop = await productShop();
@@ -71,6 +73,7 @@ describe('/user/index', () => {
     const shop = await productShop();
     const me = shop.loginAs();
     shop.addToList(Number(me.userId), 'CC', 2, 1);
+    createCreditLedger(shop.db).post({ userId: Number(me.userId), entry: CREDIT_ENTRY.opening, ref: 'test', amount: 12000, at: 1 });
     const res = await shop.post<{ user: { userCredit: number; userCartNum: number } }>('/user/index', {}, me);
     expect(res.result.user).toMatchObject({ userCredit: 12000, userCartNum: 1 });
     expect((await shop.post('/user/index')).status).toBe(403);
