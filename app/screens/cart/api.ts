@@ -4,7 +4,6 @@ import type { ProductRecord } from '../../../contract/catalogue';
 import type { Envelope } from '../../../contract/envelope';
 import { constants } from '../../net/constants';
 import { post } from '../../net/post';
-import { toast } from '../../platform/dialogs';
 
 export type ListType = 'CS' | 'CC';
 
