@@ -1,6 +1,6 @@
 /** The wallet, 星豆 and sign-in endpoints, typed; every call goes through the request layer. */
 import type { Envelope } from '../../../contract/envelope';
-import type { UserSummary } from '../../../contract/product';
+import type { UserSummary } from '../../../contract/account';
 import type { LevelRecord, RewardList, SignResult, SignSummary, TextRecord, WalletSummary } from '../../../contract/wallet';
 import { constants } from '../../net/constants';
 import { post } from '../../net/post';
