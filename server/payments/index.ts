@@ -26,7 +26,7 @@ export const WXPAY_NOTIFY_PATH = '/app/wxpay/notify';
 const settled = (o: SettleOutcome) => o === 'accepted' || o === 'repeat';
 
 export default async function paymentsSubsystem(app: FastifyInstance, deps: RouteDeps): Promise<void> {
-  const { orders, orderGoods, payments } = deps.repos;
+  const { payments } = deps.repos;
   const settings = deps.payments;
   const lifecycle = createOrderLifecycle(deps.repos, deps.now);
   const settle = createSettlement(payments, lifecycle, deps.now);
