@@ -118,7 +118,7 @@ export function usage(): string {
 /** Runs one command; returns the process exit code. */
 export async function runAdmin(db: Database.Database, argv: string[], out: Out = console.log, err: Out = console.error): Promise<number> {
   const [name, ...args] = argv;
-  const command = name ? commands[name] : undefined;
+  const command = name && Object.hasOwn(commands, name) ? commands[name] : undefined;
   if (!command) {
     (name && name !== 'help' ? err : out)(usage());
     return name && name !== 'help' ? 2 : 0;
