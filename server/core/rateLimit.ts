@@ -48,19 +48,29 @@ export type Limiters = Record<LimitName, RateLimiter> & {
   login: LoginGuard;
   /** Bytes that uploads no account or order refers to yet may take in all. */
   unclaimedUploadBytes: number;
+  /** The same, for the uploads of one address and of one user. */
+  unclaimedUploadBytesPerAddress: number;
+  unclaimedUploadBytesPerUser: number;
 };
 
-export const UNCLAIMED_UPLOAD_BYTES = 200 * 1024 * 1024;
+export const UNCLAIMED_UPLOAD_BYTES = 1024 * 1024 * 1024;
+/** Four pictures at the largest size: a registration needs one. */
+export const UNCLAIMED_UPLOAD_BYTES_PER_ADDRESS = 20 * 1024 * 1024;
+export const UNCLAIMED_UPLOAD_BYTES_PER_USER = 20 * 1024 * 1024;
 
 export interface LimitOverrides extends Partial<Record<LimitName, { limit: number; windowMs: number }>> {
   login?: Partial<LoginGuardOptions>;
   unclaimedUploadBytes?: number;
+  unclaimedUploadBytesPerAddress?: number;
+  unclaimedUploadBytesPerUser?: number;
 }
 
 export function createLimiters(now: () => number = Date.now, overrides: LimitOverrides = {}): Limiters {
   const out = {
     login: createLoginGuard(now, overrides.login),
     unclaimedUploadBytes: overrides.unclaimedUploadBytes ?? UNCLAIMED_UPLOAD_BYTES,
+    unclaimedUploadBytesPerAddress: overrides.unclaimedUploadBytesPerAddress ?? UNCLAIMED_UPLOAD_BYTES_PER_ADDRESS,
+    unclaimedUploadBytesPerUser: overrides.unclaimedUploadBytesPerUser ?? UNCLAIMED_UPLOAD_BYTES_PER_USER,
   } as Limiters;
   for (const name of Object.keys(LIMITS) as LimitName[]) {
     const { limit, windowMs } = overrides[name] ?? LIMITS[name];
