@@ -63,7 +63,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     settings: opts.settings,
     filesDir,
     now,
-    limits: createLimiters(now, opts.limits),
+    limits: createLimiters(opts.db, now, opts.limits),
     smsGateway: opts.smsGateway ?? createOutboxGateway(repos.smsOutbox),
     payments: opts.payments ?? loadPaymentSettings(),
     keys: createKeyStore(resolve(opts.keysDir ?? process.env.PAY_KEYS_DIR ?? 'data/keys')),

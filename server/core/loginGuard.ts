@@ -1,3 +1,5 @@
+import type Database from 'better-sqlite3';
+
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
@@ -44,34 +46,45 @@ export type LoginAttempt =
 
 const MAX_KEYS = 200_000;
 
+type Kind = 'p' | 'n' | 'a';
+
 /**
  * Failed logins, counted before the password is checked (and handed back when
  * it was right), so that no burst gets more checks than the limits allow.
- * Deciding and counting happen in one synchronous step, which no other
- * request can interleave with.
+ * Deciding and counting happen in one write transaction of the database,
+ * which no other request of any server process can interleave with.
  *
  * Each number and address pair slows down on its own, so failures elsewhere
  * never lock an owner out; the number's total and the address's total only
  * add waits for pairs that have failed themselves, or, for an address,
  * refuse the numbers that never logged in from it.
  */
-export function createLoginGuard(now: () => number = Date.now, options: Partial<LoginGuardOptions> = {}) {
+export function createLoginGuard(db: Database.Database, now: () => number = Date.now, options: Partial<LoginGuardOptions> = {}) {
   const o = { ...LOGIN_GUARD, ...options };
-  const pairs = new Map<string, Failures>();
-  const numbers = new Map<string, Failures>();
-  const addresses = new Map<string, Failures>();
+  const read = db.prepare<[string], { count: number; first_at: number; last_at: number }>('SELECT count, first_at, last_at FROM login_failures WHERE key = ?');
+  const drop = db.prepare<[string]>('DELETE FROM login_failures WHERE key = ?');
+  const bumpRow = db.prepare<{ key: string; t: number }>(
+    `INSERT INTO login_failures (key, count, first_at, last_at) VALUES (@key, 1, @t, @t)
+     ON CONFLICT(key) DO UPDATE SET count = count + 1, last_at = @t`,
+  );
+  const unCount = db.prepare<[string]>('UPDATE login_failures SET count = count - 1 WHERE key = ? AND count > 0');
+  const sweepAddresses = db.prepare<[number]>("DELETE FROM login_failures WHERE key >= 'a' AND key < 'b' AND first_at <= ?");
+  const sweepOthers = db.prepare<[number]>("DELETE FROM login_failures WHERE (key < 'a' OR key >= 'b') AND last_at <= ?");
+  const size = db.prepare<[], number>('SELECT COUNT(*) FROM login_failures').pluck();
+  const dropOldest = db.prepare<[number]>('DELETE FROM login_failures WHERE key IN (SELECT key FROM login_failures ORDER BY last_at LIMIT ?)');
   let lastSweep = now();
 
   const delay = (over: number) => (over < 0 ? 0 : Math.min(o.maxDelayMs, o.baseDelayMs * 2 ** Math.min(over, 30)));
 
   // Pair and number failures fade after a quiet spell; an address counts in fixed windows.
-  const stale = (map: Map<string, Failures>, f: Failures, t: number) =>
-    map === addresses ? t - f.first >= o.addressWindowMs : t - f.last >= o.forgetMs;
+  const stale = (kind: Kind, f: Failures, t: number) => (kind === 'a' ? t - f.first >= o.addressWindowMs : t - f.last >= o.forgetMs);
 
-  function live(map: Map<string, Failures>, key: string, t: number): Failures | undefined {
-    const f = map.get(key);
-    if (f && stale(map, f, t)) {
-      map.delete(key);
+  function live(kind: Kind, key: string, t: number): Failures | undefined {
+    const row = read.get(key);
+    if (!row) return undefined;
+    const f = { count: row.count, first: row.first_at, last: row.last_at };
+    if (stale(kind, f, t)) {
+      drop.run(key);
       return undefined;
     }
     return f;
@@ -80,28 +93,54 @@ export function createLoginGuard(now: () => number = Date.now, options: Partial<
   function sweep(t: number): void {
     if (t - lastSweep < MINUTE) return;
     lastSweep = t;
-    for (const map of [pairs, numbers, addresses]) {
-      for (const [key, f] of map) if (stale(map, f, t)) map.delete(key);
-      // Oldest first: a flood of made-up numbers cannot grow memory without end.
-      for (const key of map.keys()) {
-        if (map.size <= MAX_KEYS) break;
-        map.delete(key);
-      }
-    }
+    sweepAddresses.run(t - o.addressWindowMs);
+    sweepOthers.run(t - o.forgetMs);
+    // Oldest first: a flood of made-up numbers cannot grow the table without end.
+    const over = size.get()! - MAX_KEYS;
+    if (over > 0) dropOldest.run(over);
   }
 
-  function bump(map: Map<string, Failures>, key: string, f: Failures | undefined, t: number): Failures {
-    if (f) {
-      f.count += 1;
-      f.last = t;
-      map.delete(key);
-      map.set(key, f);
-      return f;
+  const settle = db.transaction((keys: string[], forget: string | null) => {
+    for (const key of keys) unCount.run(key);
+    if (forget !== null) drop.run(forget);
+  });
+
+  const decide = db.transaction((phone: string, address: string, knownHere: boolean): LoginAttempt => {
+    const t = now();
+    sweep(t);
+    const pairKey = `p${phone}\n${address}`;
+    const numberKey = `n${phone}`;
+    const addressKey = `a${address}`;
+    const pair = live('p', pairKey, t);
+    const number = live('n', numberKey, t);
+    const fromAddress = live('a', addressKey, t);
+
+    let wait = 0;
+    if (pair) {
+      const needed = Math.max(delay(pair.count - o.pairFree), number ? delay(number.count - o.numberFree) : 0);
+      wait = Math.max(wait, needed - (t - pair.last));
     }
-    const fresh = { count: 1, first: t, last: t };
-    map.set(key, fresh);
-    return fresh;
-  }
+    if (fromAddress && fromAddress.count >= o.addressFree && !knownHere) {
+      wait = Math.max(wait, o.addressWindowMs - (t - fromAddress.first));
+    }
+    if (wait > 0) return { allowed: false, waitMs: wait };
+
+    for (const key of [pairKey, numberKey, addressKey]) bumpRow.run({ key, t });
+    let settled = false;
+    return {
+      allowed: true,
+      succeeded() {
+        if (settled) return;
+        settled = true;
+        settle.immediate([numberKey, addressKey], pairKey);
+      },
+      release() {
+        if (settled) return;
+        settled = true;
+        settle.immediate([pairKey, numberKey, addressKey], null);
+      },
+    };
+  });
 
   return {
     /**
@@ -109,48 +148,7 @@ export function createLoginGuard(now: () => number = Date.now, options: Partial<
      * it as a failure until told otherwise. `knownHere`: the number has logged
      * in from this address before.
      */
-    attempt(phone: string, address: string, knownHere: boolean): LoginAttempt {
-      const t = now();
-      sweep(t);
-      const pairKey = `${phone}\n${address}`;
-      const pair = live(pairs, pairKey, t);
-      const number = live(numbers, phone, t);
-      const fromAddress = live(addresses, address, t);
-
-      let wait = 0;
-      if (pair) {
-        const needed = Math.max(delay(pair.count - o.pairFree), number ? delay(number.count - o.numberFree) : 0);
-        wait = Math.max(wait, needed - (t - pair.last));
-      }
-      if (fromAddress && fromAddress.count >= o.addressFree && !knownHere) {
-        wait = Math.max(wait, o.addressWindowMs - (t - fromAddress.first));
-      }
-      if (wait > 0) return { allowed: false, waitMs: wait };
-
-      const p = bump(pairs, pairKey, pair, t);
-      const n = bump(numbers, phone, number, t);
-      const a = bump(addresses, address, fromAddress, t);
-      let settled = false;
-      const unCount = () => {
-        n.count -= 1;
-        a.count -= 1;
-      };
-      return {
-        allowed: true,
-        succeeded() {
-          if (settled) return;
-          settled = true;
-          unCount();
-          pairs.delete(pairKey);
-        },
-        release() {
-          if (settled) return;
-          settled = true;
-          unCount();
-          p.count -= 1;
-        },
-      };
-    },
+    attempt: (phone: string, address: string, knownHere: boolean): LoginAttempt => decide.immediate(phone, address, knownHere),
   };
 }
 

@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import { HttpError } from './envelope';
 import { coreMessages } from './messages';
 import { createLoginGuard, type LoginGuard, type LoginGuardOptions } from './loginGuard';
@@ -7,28 +8,28 @@ export interface RateLimiter {
   hit(key: string): boolean;
 }
 
-/** Fixed-window counter kept in memory: enough for one stand-in server process. */
-export function createRateLimiter(limit: number, windowMs: number, now: () => number = Date.now): RateLimiter {
-  const windows = new Map<string, { start: number; count: number }>();
+/**
+ * Fixed-window counters in the database: one upsert per hit, which every
+ * server process on the same database shares. `name` keeps the limits apart.
+ */
+export function createRateLimiter(db: Database.Database, name: string, limit: number, windowMs: number, now: () => number = Date.now): RateLimiter {
+  const hit = db.prepare<{ key: string; t: number; w: number }, number>(
+    `INSERT INTO rate_windows (key, hits, ends_at) VALUES (@key, 1, @t + @w)
+     ON CONFLICT(key) DO UPDATE SET
+       hits = CASE WHEN ends_at <= @t THEN 1 ELSE hits + 1 END,
+       ends_at = CASE WHEN ends_at <= @t THEN @t + @w ELSE ends_at END
+     RETURNING hits`,
+  ).pluck();
+  const sweep = db.prepare<[number]>('DELETE FROM rate_windows WHERE ends_at <= ?');
   let lastSweep = now();
-  const current = (key: string, t: number) => {
-    const w = windows.get(key);
-    return w && t - w.start < windowMs ? w : undefined;
-  };
   return {
     hit(key) {
       const t = now();
       if (t - lastSweep > windowMs) {
-        for (const [k, w] of windows) if (t - w.start >= windowMs) windows.delete(k);
         lastSweep = t;
+        sweep.run(t);
       }
-      const w = current(key, t);
-      if (!w) {
-        windows.set(key, { start: t, count: 1 });
-        return true;
-      }
-      w.count += 1;
-      return w.count <= limit;
+      return hit.get({ key: `${name}\n${key}`, t, w: windowMs })! <= limit;
     },
   };
 }
@@ -65,16 +66,16 @@ export interface LimitOverrides extends Partial<Record<LimitName, { limit: numbe
   unclaimedUploadBytesPerUser?: number;
 }
 
-export function createLimiters(now: () => number = Date.now, overrides: LimitOverrides = {}): Limiters {
+export function createLimiters(db: Database.Database, now: () => number = Date.now, overrides: LimitOverrides = {}): Limiters {
   const out = {
-    login: createLoginGuard(now, overrides.login),
+    login: createLoginGuard(db, now, overrides.login),
     unclaimedUploadBytes: overrides.unclaimedUploadBytes ?? UNCLAIMED_UPLOAD_BYTES,
     unclaimedUploadBytesPerAddress: overrides.unclaimedUploadBytesPerAddress ?? UNCLAIMED_UPLOAD_BYTES_PER_ADDRESS,
     unclaimedUploadBytesPerUser: overrides.unclaimedUploadBytesPerUser ?? UNCLAIMED_UPLOAD_BYTES_PER_USER,
   } as Limiters;
   for (const name of Object.keys(LIMITS) as LimitName[]) {
     const { limit, windowMs } = overrides[name] ?? LIMITS[name];
-    out[name] = createRateLimiter(limit, windowMs, now);
+    out[name] = createRateLimiter(db, name, limit, windowMs, now);
   }
   return out;
 }
