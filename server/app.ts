@@ -13,6 +13,7 @@ import { createKeyStore } from './core/keyPairs';
 import { registerSandboxes } from './sandbox/index';
 import { installErrorHandling, notFound } from './core/envelope';
 import { installAuth } from './core/auth';
+import { installWriteLimits } from './core/writeLimits';
 import { installMultipartFields, MAX_UPLOAD_BYTES } from './core/multipart';
 import { createLimiters, type LimitOverrides } from './core/rateLimit';
 import { loggerOptions } from './core/logging';
@@ -63,7 +64,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     settings: opts.settings,
     filesDir,
     now,
-    limits: createLimiters(opts.db, now, opts.limits),
+    limits: createLimiters(repos.limits, now, opts.limits),
     smsGateway: opts.smsGateway ?? createOutboxGateway(repos.smsOutbox),
     payments: opts.payments ?? loadPaymentSettings(),
     keys: createKeyStore(resolve(opts.keysDir ?? process.env.PAY_KEYS_DIR ?? 'data/keys')),
@@ -88,6 +89,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   installMultipartFields(app);
   installFieldLimits(app);
   installAuth(app, repos.sessions);
+  installWriteLimits(app, repos.limits, now, opts.limits?.writes);
 
   await app.register(fastifyStatic, {
     root: filesDir,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { build, type Session } from '../test/build';
+import { WRITE_QUOTAS } from './writeLimits';
 
 /** Names every plain object answers to: a lookup keyed by them must still miss. */
 const BUILT_IN = [
@@ -29,7 +30,15 @@ const fill = (url: string, name: string) => url.replace(/:[^/]+/g, encodeURIComp
 
 describe('field names that are Object built-ins', () => {
   it('answer no route with a 500, for a guest or a logged-in user', async () => {
-    const shop = await build();
+    // Limits high enough that every request reaches its handler.
+    const plenty = { perUser: 1e9, perAddress: 1e9 };
+    const shop = await build({
+      limits: {
+        writes: Object.fromEntries(Object.keys(WRITE_QUOTAS).map((k) => [k, plenty])),
+        smsPerIp: { limit: 1e9, windowMs: 1000 },
+        uploadPerIp: { limit: 1e9, windowMs: 1000 },
+      },
+    });
     const me = shop.loginAs();
     const routes = routesOf(shop.app).filter((r) => r.url.startsWith('/app') || r.url.startsWith('/merchant'));
     expect(routes.length).toBeGreaterThan(100);

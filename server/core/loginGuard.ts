@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { LimitsRepository } from './repositories/limits';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -59,19 +59,8 @@ type Kind = 'p' | 'n' | 'a';
  * add waits for pairs that have failed themselves, or, for an address,
  * refuse the numbers that never logged in from it.
  */
-export function createLoginGuard(db: Database.Database, now: () => number = Date.now, options: Partial<LoginGuardOptions> = {}) {
+export function createLoginGuard(store: LimitsRepository, now: () => number = Date.now, options: Partial<LoginGuardOptions> = {}) {
   const o = { ...LOGIN_GUARD, ...options };
-  const read = db.prepare<[string], { count: number; first_at: number; last_at: number }>('SELECT count, first_at, last_at FROM login_failures WHERE key = ?');
-  const drop = db.prepare<[string]>('DELETE FROM login_failures WHERE key = ?');
-  const bumpRow = db.prepare<{ key: string; t: number }>(
-    `INSERT INTO login_failures (key, count, first_at, last_at) VALUES (@key, 1, @t, @t)
-     ON CONFLICT(key) DO UPDATE SET count = count + 1, last_at = @t`,
-  );
-  const unCount = db.prepare<[string]>('UPDATE login_failures SET count = count - 1 WHERE key = ? AND count > 0');
-  const sweepAddresses = db.prepare<[number]>("DELETE FROM login_failures WHERE key >= 'a' AND key < 'b' AND first_at <= ?");
-  const sweepOthers = db.prepare<[number]>("DELETE FROM login_failures WHERE (key < 'a' OR key >= 'b') AND last_at <= ?");
-  const size = db.prepare<[], number>('SELECT COUNT(*) FROM login_failures').pluck();
-  const dropOldest = db.prepare<[number]>('DELETE FROM login_failures WHERE key IN (SELECT key FROM login_failures ORDER BY last_at LIMIT ?)');
   let lastSweep = now();
 
   const delay = (over: number) => (over < 0 ? 0 : Math.min(o.maxDelayMs, o.baseDelayMs * 2 ** Math.min(over, 30)));
@@ -80,34 +69,27 @@ export function createLoginGuard(db: Database.Database, now: () => number = Date
   const stale = (kind: Kind, f: Failures, t: number) => (kind === 'a' ? t - f.first >= o.addressWindowMs : t - f.last >= o.forgetMs);
 
   function live(kind: Kind, key: string, t: number): Failures | undefined {
-    const row = read.get(key);
-    if (!row) return undefined;
-    const f = { count: row.count, first: row.first_at, last: row.last_at };
-    if (stale(kind, f, t)) {
-      drop.run(key);
+    const f = store.failures(key);
+    if (f && stale(kind, f, t)) {
+      store.dropFailures(key);
       return undefined;
     }
     return f;
   }
 
-  function sweep(t: number): void {
-    if (t - lastSweep < MINUTE) return;
-    lastSweep = t;
-    sweepAddresses.run(t - o.addressWindowMs);
-    sweepOthers.run(t - o.forgetMs);
-    // Oldest first: a flood of made-up numbers cannot grow the table without end.
-    const over = size.get()! - MAX_KEYS;
-    if (over > 0) dropOldest.run(over);
-  }
-
-  const settle = db.transaction((keys: string[], forget: string | null) => {
-    for (const key of keys) unCount.run(key);
-    if (forget !== null) drop.run(forget);
+  const settle = store.locked((keys: string[], forget: string | null) => {
+    for (const key of keys) store.takeFailure(key);
+    if (forget !== null) store.dropFailures(forget);
   });
 
-  const decide = db.transaction((phone: string, address: string, knownHere: boolean): LoginAttempt => {
+  const decide = store.locked((phone: string, address: string, knownHere: boolean): LoginAttempt => {
     const t = now();
-    sweep(t);
+    if (t - lastSweep >= MINUTE) {
+      lastSweep = t;
+      // Oldest first: a flood of made-up numbers cannot grow the table without end.
+      store.sweepFailures(t - o.addressWindowMs, t - o.forgetMs, MAX_KEYS);
+    }
+    // The kind is the key's first letter (see the sweep of the store).
     const pairKey = `p${phone}\n${address}`;
     const numberKey = `n${phone}`;
     const addressKey = `a${address}`;
@@ -125,19 +107,19 @@ export function createLoginGuard(db: Database.Database, now: () => number = Date
     }
     if (wait > 0) return { allowed: false, waitMs: wait };
 
-    for (const key of [pairKey, numberKey, addressKey]) bumpRow.run({ key, t });
+    for (const key of [pairKey, numberKey, addressKey]) store.addFailure(key, t);
     let settled = false;
     return {
       allowed: true,
       succeeded() {
         if (settled) return;
         settled = true;
-        settle.immediate([numberKey, addressKey], pairKey);
+        settle([numberKey, addressKey], pairKey);
       },
       release() {
         if (settled) return;
         settled = true;
-        settle.immediate([pairKey, numberKey, addressKey], null);
+        settle([pairKey, numberKey, addressKey], null);
       },
     };
   });
@@ -148,7 +130,7 @@ export function createLoginGuard(db: Database.Database, now: () => number = Date
      * it as a failure until told otherwise. `knownHere`: the number has logged
      * in from this address before.
      */
-    attempt: (phone: string, address: string, knownHere: boolean): LoginAttempt => decide.immediate(phone, address, knownHere),
+    attempt: (phone: string, address: string, knownHere: boolean): LoginAttempt => decide(phone, address, knownHere),
   };
 }
 

@@ -1,6 +1,7 @@
-import type Database from 'better-sqlite3';
+import type { LimitsRepository } from './repositories/limits';
 import { HttpError } from './envelope';
 import { coreMessages } from './messages';
+import type { WriteQuotaOverrides } from './writeLimits';
 import { createLoginGuard, type LoginGuard, type LoginGuardOptions } from './loginGuard';
 
 export interface RateLimiter {
@@ -12,24 +13,16 @@ export interface RateLimiter {
  * Fixed-window counters in the database: one upsert per hit, which every
  * server process on the same database shares. `name` keeps the limits apart.
  */
-export function createRateLimiter(db: Database.Database, name: string, limit: number, windowMs: number, now: () => number = Date.now): RateLimiter {
-  const hit = db.prepare<{ key: string; t: number; w: number }, number>(
-    `INSERT INTO rate_windows (key, hits, ends_at) VALUES (@key, 1, @t + @w)
-     ON CONFLICT(key) DO UPDATE SET
-       hits = CASE WHEN ends_at <= @t THEN 1 ELSE hits + 1 END,
-       ends_at = CASE WHEN ends_at <= @t THEN @t + @w ELSE ends_at END
-     RETURNING hits`,
-  ).pluck();
-  const sweep = db.prepare<[number]>('DELETE FROM rate_windows WHERE ends_at <= ?');
+export function createRateLimiter(store: LimitsRepository, name: string, limit: number, windowMs: number, now: () => number = Date.now): RateLimiter {
   let lastSweep = now();
   return {
     hit(key) {
       const t = now();
       if (t - lastSweep > windowMs) {
         lastSweep = t;
-        sweep.run(t);
+        store.sweepWindows(t);
       }
-      return hit.get({ key: `${name}\n${key}`, t, w: windowMs })! <= limit;
+      return store.hit(`${name}\n${key}`, t, windowMs) <= limit;
     },
   };
 }
@@ -64,18 +57,19 @@ export interface LimitOverrides extends Partial<Record<LimitName, { limit: numbe
   unclaimedUploadBytes?: number;
   unclaimedUploadBytesPerAddress?: number;
   unclaimedUploadBytesPerUser?: number;
+  writes?: WriteQuotaOverrides;
 }
 
-export function createLimiters(db: Database.Database, now: () => number = Date.now, overrides: LimitOverrides = {}): Limiters {
+export function createLimiters(store: LimitsRepository, now: () => number = Date.now, overrides: LimitOverrides = {}): Limiters {
   const out = {
-    login: createLoginGuard(db, now, overrides.login),
+    login: createLoginGuard(store, now, overrides.login),
     unclaimedUploadBytes: overrides.unclaimedUploadBytes ?? UNCLAIMED_UPLOAD_BYTES,
     unclaimedUploadBytesPerAddress: overrides.unclaimedUploadBytesPerAddress ?? UNCLAIMED_UPLOAD_BYTES_PER_ADDRESS,
     unclaimedUploadBytesPerUser: overrides.unclaimedUploadBytesPerUser ?? UNCLAIMED_UPLOAD_BYTES_PER_USER,
   } as Limiters;
   for (const name of Object.keys(LIMITS) as LimitName[]) {
     const { limit, windowMs } = overrides[name] ?? LIMITS[name];
-    out[name] = createRateLimiter(db, name, limit, windowMs, now);
+    out[name] = createRateLimiter(store, name, limit, windowMs, now);
   }
   return out;
 }
