@@ -13,6 +13,7 @@ import { createKeyStore } from './core/keyPairs';
 import { registerSandboxes } from './sandbox/index';
 import { installErrorHandling, notFound } from './core/envelope';
 import { installAuth } from './core/auth';
+import { installOriginCheck } from './core/origin';
 import { installWriteLimits } from './core/writeLimits';
 import { installMultipartFields, MAX_UPLOAD_BYTES } from './core/multipart';
 import { createLimiters, type LimitOverrides } from './core/rateLimit';
@@ -82,6 +83,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 3, [zlib.BROTLI_PARAM_LGWIN]: 16 } },
   });
   installSecurityHeaders(app);
+  installOriginCheck(app, opts.settings);
   await app.register(formbody);
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 50, fieldSize: 64 * 1024, parts: 51 },

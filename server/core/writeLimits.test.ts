@@ -42,7 +42,7 @@ describe('limits of the writing routes', () => {
   });
 
   const cases: [WriteKind, string, Record<string, string>][] = [
-    ['chat', '/chat/send', { content: '你好' }],
+    ['chat', '/chat/send', { text: '你好' }],
     ['form', '/user/supplierSubmit', { literalName: '张三', literalContacts: '13900000000', literalDevice: '某公司', literalRemark: '合作' }],
     ['topUp', '/czalipay/APPpay', { amount: '50000' }],
     ['order', '/maintain/aorder', {}],
