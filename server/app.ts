@@ -20,7 +20,7 @@ import { createLimiters, type LimitOverrides } from './core/rateLimit';
 import { loggerOptions } from './core/logging';
 import { installFieldLimits } from './core/fields';
 import { installSecurityHeaders, pagePolicy } from './core/securityHeaders';
-import { CONNECTION_LIMITS, serverOptions, type ConnectionLimits } from './core/serverOptions';
+import { capConnectionsPerAddress, CONNECTION_LIMITS, serverOptions, type ConnectionLimits } from './core/serverOptions';
 import { createRepositories } from './repositories';
 import { registerRoutes } from './routes';
 import type { RouteDeps } from './deps';
@@ -59,6 +59,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const connections = { ...CONNECTION_LIMITS, ...opts.connections };
   const app = Fastify(serverOptions({ logger: loggerOptions(opts.logger), trustProxy: opts.trustProxy ?? false, limits: connections }));
   app.server.maxConnections = connections.maxConnections;
+  if (!opts.trustProxy) capConnectionsPerAddress(app.server, connections.maxConnectionsPerAddress);
   const repos = createRepositories(opts.db, now, { makeCode: opts.makeCode });
   const deps: RouteDeps = {
     repos,
