@@ -5,6 +5,7 @@ import { dirname, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type Database from 'better-sqlite3';
 import { openDb } from './db';
+import { printableLine } from './core/printable';
 import { isMobileNumber } from '../contract/account';
 import { hashSecret } from './account/passwords';
 import { createUsersRepository } from './account/repositories/users';
@@ -120,13 +121,15 @@ export function usage(): string {
 /** Runs one command; returns the process exit code. */
 export async function runAdmin(db: Database.Database, argv: string[], out: Out = console.log, err: Out = console.error): Promise<number> {
   const [name, ...args] = argv;
-  const command = name ? commands[name] : undefined;
+  const command = name && Object.hasOwn(commands, name) ? commands[name] : undefined;
   if (!command) {
     (name && name !== 'help' ? err : out)(usage());
     return name && name !== 'help' ? 2 : 0;
   }
+  // Every line goes out with control characters escaped, whatever user text it carries.
+  const safeOut: Out = (line) => out(printableLine(line));
   try {
-    await command.run(db, args, out);
+    await command.run(db, args, safeOut);
     return 0;
   } catch (error) {
     if (!(error instanceof UsageError || error instanceof AdminUsageError)) throw error;
@@ -140,6 +143,8 @@ if (isEntry) {
   const dbPath = resolve(process.env.DB_PATH ?? 'data/shop.db');
   mkdirSync(dirname(dbPath), { recursive: true });
   const db = openDb(dbPath);
+  // On stderr, so that what a command prints stays readable by scripts.
+  console.error(`database: ${dbPath}`);
   runAdmin(db, process.argv.slice(2))
     .then((code) => {
       db.close();
