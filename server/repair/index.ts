@@ -1,7 +1,7 @@
 /** The repair service's routes, handed only what they use. */
-import type { KeyObject } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { RouteDeps } from '../deps';
+import type { PaymentGateways } from '../payments/gateways';
 import type { PaymentSettings } from '../settings';
 import type { PaymentsRepository } from '../payments/repositories/payments';
 import type { RepairRepositories } from './repositories/index';
@@ -15,8 +15,7 @@ export interface RepairDeps {
   desKey: string;
   paySettings: PaymentSettings;
   baseUrl: () => string;
-  merchantKey: () => KeyObject;
-  providerKey: (provider: 'alipay-sandbox' | 'wxpay-sandbox') => KeyObject;
+  gateways: PaymentGateways;
   /** The shop's wrong-password guard of wallet payments: one lock for shop and repair payments. */
   guard: Pick<PaymentsRepository, 'guard' | 'setGuard'>;
   payPasswordHash: (userId: number) => string | null;
@@ -29,8 +28,7 @@ export default async function repairSubsystem(app: FastifyInstance, deps: RouteD
     desKey: deps.settings.DES_KEY,
     paySettings: deps.payments,
     baseUrl: deps.baseUrl,
-    merchantKey: () => deps.keys.own('merchant').privateKey,
-    providerKey: (provider) => deps.keys.publicKeyOf(provider),
+    gateways: deps.gateways,
     guard: deps.repos.payments,
     payPasswordHash: (userId) => deps.repos.users.findById(userId)?.pay_password_hash ?? null,
   };

@@ -87,7 +87,7 @@ describe('paying a repair order', () => {
     const me = shop.loginAs();
     const o = await shop.orderIn(me, 1, 20_000);
     const r = await call(shop.app, '/maintainwxpay/advancePay', { ...me, orderNo: o.orderNo });
-    expect(JSON.stringify(r.result)).toMatch(/maintainwxpay\/notify/);
+    expect(r.result).toMatchObject({ partnerid: s.WXPAY_MCH_ID, package: 'Sign=WXPay' });
     expect((await cashier(shop, 'wxpay', { payment: r.result, outcome: 'confirm' })).status).toBe(true);
     expect(stateOf(shop, o.id)).toBe(2);
   });

@@ -10,8 +10,6 @@ import { fields } from '../../core/fields';
 import { requireUser } from '../../core/auth';
 import { readPassword } from '../../account/passwordFields';
 import { verifySecret } from '../../account/passwords';
-import { alipayOrderString } from '../../payments/alipay';
-import { wxPayRecord } from '../../payments/wxpay';
 import { registerNotifyRoutes } from '../../payments/notifyRoutes';
 import { LOCK_MS, MAX_WRONG_PASSWORDS } from '../../payments/wallet';
 import { PAY_MESSAGES } from '../../payments/messages';
@@ -40,13 +38,18 @@ export default async function paymentRoutes(app: FastifyInstance, deps: RepairDe
   endpoint(app, '/maintain/APPpay', async (request) => {
     const order = payable(requireUser(request).id, fields(request).orderNo);
     if (typeof order === 'string') return fail(order);
-    return ok(alipayOrderString(toPay(order), deps.paySettings, deps.baseUrl() + REPAIR_ALIPAY_NOTIFY_PATH, deps.merchantKey(), deps.now()));
+    return ok(deps.gateways.alipay.orderString(toPay(order), deps.baseUrl() + REPAIR_ALIPAY_NOTIFY_PATH, deps.now()));
   });
 
   endpoint(app, '/maintainwxpay/advancePay', async (request) => {
     const order = payable(requireUser(request).id, fields(request).orderNo);
     if (typeof order === 'string') return fail(order);
-    return ok(wxPayRecord(toPay(order), deps.paySettings, deps.baseUrl() + REPAIR_WXPAY_NOTIFY_PATH, deps.merchantKey(), deps.now()));
+    const record = await deps.gateways.wxpay.payRecord(toPay(order), deps.baseUrl() + REPAIR_WXPAY_NOTIFY_PATH, deps.now());
+    if (typeof record === 'string') {
+      request.log.warn({ refusal: record }, 'repair wxpay prepay refused');
+      return fail(PAY_MESSAGES.providerDown);
+    }
+    return ok(record);
   });
 
   endpoint(
@@ -92,8 +95,7 @@ export default async function paymentRoutes(app: FastifyInstance, deps: RepairDe
     label: 'repair',
     alipayPath: REPAIR_ALIPAY_NOTIFY_PATH,
     wxpayPath: REPAIR_WXPAY_NOTIFY_PATH,
-    paySettings: deps.paySettings,
-    providerKey: deps.providerKey,
+    gateways: deps.gateways,
     settle,
     refusedMessage: M.badNotification,
   });
