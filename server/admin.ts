@@ -17,6 +17,7 @@ import { rewardInviter } from './account/invitations';
 import { AdminUsageError, messageCommands } from './adminMessages';
 import { orderCommands } from './orders/admin';
 import { repairCommands } from './repair/admin';
+import { paymentCommands } from './payments/admin';
 
 type Out = (line: string) => void;
 
@@ -108,7 +109,7 @@ export const commands: Record<string, Command> = {
   ...repairCommands((message) => new UsageError(message)),
 };
 
-Object.assign(commands, orderCommands(UsageError));
+Object.assign(commands, orderCommands(UsageError), paymentCommands);
 
 export function usage(): string {
   const lines = Object.values(commands).map((c) => `  ${c.usage.padEnd(44)} ${c.help}`);
