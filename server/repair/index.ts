@@ -2,6 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteDeps } from '../deps';
 import type { PaymentGateways } from '../payments/gateways';
+import { createProviderRefunds, type RefundOwed } from '../payments/refunds';
+import type { ProviderRefundsRepository } from '../payments/repositories/refunds';
 import type { PaymentSettings } from '../settings';
 import type { PaymentsRepository } from '../payments/repositories/payments';
 import type { RepairRepositories } from './repositories/index';
@@ -16,6 +18,9 @@ export interface RepairDeps {
   paySettings: PaymentSettings;
   baseUrl: () => string;
   gateways: PaymentGateways;
+  /** Provider payments the repair service gives back (a second payment of a paid repair). */
+  providerRefunds: ProviderRefundsRepository;
+  refundOwed: RefundOwed;
   /** The shop's wrong-password guard of wallet payments: one lock for shop and repair payments. */
   guard: Pick<PaymentsRepository, 'guard' | 'setGuard'>;
   payPasswordHash: (userId: number) => string | null;
@@ -29,6 +34,8 @@ export default async function repairSubsystem(app: FastifyInstance, deps: RouteD
     paySettings: deps.payments,
     baseUrl: deps.baseUrl,
     gateways: deps.gateways,
+    providerRefunds: deps.repos.providerRefunds,
+    refundOwed: createProviderRefunds(deps.repos.providerRefunds, { alipay: deps.gateways.alipay.refund, wxpay: deps.gateways.wxpay.refund }, deps.now),
     guard: deps.repos.payments,
     payPasswordHash: (userId) => deps.repos.users.findById(userId)?.pay_password_hash ?? null,
   };

@@ -13,7 +13,7 @@ import { verifySecret } from '../../account/passwords';
 import { registerNotifyRoutes } from '../../payments/notifyRoutes';
 import { LOCK_MS, MAX_WRONG_PASSWORDS } from '../../payments/wallet';
 import { PAY_MESSAGES } from '../../payments/messages';
-import type { PaidNotice } from '../../payments/settle';
+import { REFUND_REASONS, type PaidNotice } from '../../payments/settle';
 import { REPAIR_MESSAGES as M } from '../messages';
 import { REPAIR_ALIPAY_NOTIFY_PATH, REPAIR_WXPAY_NOTIFY_PATH } from '../paths';
 import type { RepairOrderRow } from '../repositories/orders';
@@ -83,12 +83,21 @@ export default async function paymentRoutes(app: FastifyInstance, deps: RepairDe
     { postOnly: true },
   );
 
-  /** A verified notice of a repair order's own amount pays it; a repeat of the same trade is answered as received. */
-  const settle = (n: PaidNotice | null): boolean => {
+  /**
+   * A verified notice of a repair order's own amount pays it; a repeat of the
+   * same trade is answered as received. A payment for a repair already paid
+   * (another way) is taken and refunded through its provider.
+   */
+  const settle = async (n: PaidNotice | null): Promise<boolean> => {
     const order = n ? orders.byOrderNo(n.orderNo) : undefined;
     if (!n || !order || order.price_cents === null || n.amountCents !== order.price_cents) return false;
-    const done = payments.settle({ orderId: order.id, userId: order.user_id, orderNo: order.order_no, cents: n.amountCents, method: n.provider, ref: `${n.provider}:${n.tradeNo}`, at: deps.now() });
-    return done.ok || done.reason === 'duplicate';
+    const at = deps.now();
+    const done = payments.settle({ orderId: order.id, userId: order.user_id, orderNo: order.order_no, cents: n.amountCents, method: n.provider, ref: `${n.provider}:${n.tradeNo}`, at });
+    if (done.ok || done.reason === 'duplicate') return true;
+    if (done.reason !== 'state' || (orders.byOrderNo(n.orderNo)?.state ?? 0) < 2) return false;
+    deps.providerRefunds.owe({ provider: n.provider, tradeNo: n.tradeNo, kind: 'repair', orderNo: order.order_no, amountCents: n.amountCents, reason: REFUND_REASONS.paid, at });
+    await deps.refundOwed(n.provider, n.tradeNo);
+    return true;
   };
 
   registerNotifyRoutes(app, {
