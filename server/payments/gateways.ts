@@ -15,6 +15,8 @@ export interface PaymentGateways {
 
 export function createPaymentGateways(s: PaymentSettings, keys: KeyStore, baseUrl: () => string): PaymentGateways {
   const k = merchantKeys(s, keys);
+  // Real gateways: every key file is read at start, so a broken one stops the server.
+  if (s.ALIPAY_GATEWAY || s.WXPAY_GATEWAY) k.loadAll();
   return {
     alipay: createAlipayMerchant({
       settings: s,

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { generateKeyPairSync } from 'node:crypto';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { loadPaymentSettings, type PaymentSettings } from '../settings';
 import { build, TEST_KEYS_DIR } from '../test/build';
@@ -17,6 +20,16 @@ const real: PaymentSettings = {
   WXPAY_PLATFORM_KEY_FILE: '/etc/shop/pub_key.pem',
   WXPAY_APIV3_KEY_FILE: '/etc/shop/apiv3.key',
 };
+
+/** Real settings whose key files exist (made here, outside the key store). */
+function realWithFiles(): PaymentSettings {
+  const dir = mkdtempSync(join(tmpdir(), 'real-keys-'));
+  const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+  const write = (name: string, text: string) => (writeFileSync(join(dir, name), text), join(dir, name));
+  const priv = write('app.pem', privateKey.export({ type: 'pkcs8', format: 'pem' }) as string);
+  const pub = write('peer.pem', publicKey.export({ type: 'spki', format: 'pem' }) as string);
+  return { ...real, ALIPAY_PRIVATE_KEY_FILE: priv, ALIPAY_PUBLIC_KEY_FILE: pub, WXPAY_PRIVATE_KEY_FILE: priv, WXPAY_PLATFORM_KEY_FILE: pub, WXPAY_APIV3_KEY_FILE: write('apiv3.key', 'k'.repeat(32)) };
+}
 
 describe('the payment switch', () => {
   it.each<[string, PaymentSettings, RegExp | null]>([
@@ -39,9 +52,13 @@ describe('the payment switch', () => {
     await expect(build({ payments: { ...real, PAY_SANDBOX: '1' } })).rejects.toThrow(/payment settings refused/);
   });
 
+  it('the server refuses to start on real gateways whose key files are missing', async () => {
+    await expect(build({ payments: real })).rejects.toThrow(/ENOENT/);
+  });
+
   it.each<[string, PaymentSettings, number]>([
     ['mounted for the demo', sandbox, 200],
-    ['not mounted once a deployment turns them off', real, 404],
+    ['not mounted once a deployment turns them off', realWithFiles(), 404],
   ])('the sandboxes are %s', async (_n, payments, status) => {
     const shop = await build({ payments, keysDir: TEST_KEYS_DIR });
     for (const url of ['/sandbox/alipay/pay', '/sandbox/wxpay/pay', '/sandbox/alipay/gateway.do']) {

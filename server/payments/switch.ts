@@ -44,6 +44,8 @@ export interface MerchantKeys {
   wxPrivate(): KeyObject;
   wxPlatform(): KeyObject;
   apiV3Key(): string;
+  /** Reads every key now: a deployment learns of a missing or broken file at start, not at its first payment. */
+  loadAll(): void;
 }
 
 export function merchantKeys(s: PaymentSettings, keys: KeyStore): MerchantKeys {
@@ -53,7 +55,7 @@ export function merchantKeys(s: PaymentSettings, keys: KeyStore): MerchantKeys {
     return cache.get(name) as T;
   };
   const file = (name: string) => readFileSync(name, 'utf8');
-  return {
+  const k: Omit<MerchantKeys, 'loadAll'> = {
     alipayPrivate: () => once('ap', () => (s.ALIPAY_PRIVATE_KEY_FILE ? createPrivateKey(file(s.ALIPAY_PRIVATE_KEY_FILE)) : keys.own('merchant').privateKey)),
     alipayPublic: () => once('au', () => (s.ALIPAY_PUBLIC_KEY_FILE ? createPublicKey(file(s.ALIPAY_PUBLIC_KEY_FILE)) : keys.publicKeyOf('alipay-sandbox'))),
     wxPrivate: () => once('wp', () => (s.WXPAY_PRIVATE_KEY_FILE ? createPrivateKey(file(s.WXPAY_PRIVATE_KEY_FILE)) : keys.own('merchant').privateKey)),
@@ -65,4 +67,5 @@ export function merchantKeys(s: PaymentSettings, keys: KeyStore): MerchantKeys {
         return key;
       }),
   };
+  return { ...k, loadAll: () => void [k.alipayPrivate(), k.alipayPublic(), k.wxPrivate(), k.wxPlatform(), k.apiV3Key()] };
 }
