@@ -6,7 +6,7 @@
  * between (a real gateway with a sandbox key, sandboxes mounted beside real
  * gateways) is refused before the server starts.
  */
-import { createPrivateKey, createPublicKey, type KeyObject } from 'node:crypto';
+import { createPrivateKey, createPublicKey, X509Certificate, type KeyObject } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { basename, dirname, resolve } from 'node:path';
 import { MADE_KEY_FILES, type KeyStore } from '../core/keyPairs';
@@ -55,11 +55,13 @@ export function merchantKeys(s: PaymentSettings, keys: KeyStore): MerchantKeys {
     return cache.get(name) as T;
   };
   const file = (name: string) => readFileSync(name, 'utf8');
+  // WeChat Pay hands out a platform public key, or (older accounts) a platform certificate.
+  const publicKey = (text: string) => (text.includes('BEGIN CERTIFICATE') ? new X509Certificate(text).publicKey : createPublicKey(text));
   const k: Omit<MerchantKeys, 'loadAll'> = {
     alipayPrivate: () => once('ap', () => (s.ALIPAY_PRIVATE_KEY_FILE ? createPrivateKey(file(s.ALIPAY_PRIVATE_KEY_FILE)) : keys.own('merchant').privateKey)),
     alipayPublic: () => once('au', () => (s.ALIPAY_PUBLIC_KEY_FILE ? createPublicKey(file(s.ALIPAY_PUBLIC_KEY_FILE)) : keys.publicKeyOf('alipay-sandbox'))),
     wxPrivate: () => once('wp', () => (s.WXPAY_PRIVATE_KEY_FILE ? createPrivateKey(file(s.WXPAY_PRIVATE_KEY_FILE)) : keys.own('merchant').privateKey)),
-    wxPlatform: () => once('wu', () => (s.WXPAY_PLATFORM_KEY_FILE ? createPublicKey(file(s.WXPAY_PLATFORM_KEY_FILE)) : keys.publicKeyOf('wxpay-sandbox'))),
+    wxPlatform: () => once('wu', () => (s.WXPAY_PLATFORM_KEY_FILE ? publicKey(file(s.WXPAY_PLATFORM_KEY_FILE)) : keys.publicKeyOf('wxpay-sandbox'))),
     apiV3Key: () =>
       once('v3', () => {
         const key = s.WXPAY_APIV3_KEY_FILE ? file(s.WXPAY_APIV3_KEY_FILE).trim() : keys.secret('wxpay-apiv3');
