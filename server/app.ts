@@ -13,12 +13,14 @@ import { createKeyStore } from './core/keyPairs';
 import { registerSandboxes } from './sandbox/index';
 import { installErrorHandling, notFound } from './core/envelope';
 import { installAuth } from './core/auth';
+import { installOriginCheck } from './core/origin';
+import { installWriteLimits } from './core/writeLimits';
 import { installMultipartFields, MAX_UPLOAD_BYTES } from './core/multipart';
 import { createLimiters, type LimitOverrides } from './core/rateLimit';
 import { loggerOptions } from './core/logging';
 import { installFieldLimits } from './core/fields';
 import { installSecurityHeaders, pagePolicy } from './core/securityHeaders';
-import { CONNECTION_LIMITS, serverOptions, type ConnectionLimits } from './core/serverOptions';
+import { capConnectionsPerAddress, CONNECTION_LIMITS, serverOptions, type ConnectionLimits } from './core/serverOptions';
 import { createRepositories } from './repositories';
 import { registerRoutes } from './routes';
 import type { RouteDeps } from './deps';
@@ -57,13 +59,14 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const connections = { ...CONNECTION_LIMITS, ...opts.connections };
   const app = Fastify(serverOptions({ logger: loggerOptions(opts.logger), trustProxy: opts.trustProxy ?? false, limits: connections }));
   app.server.maxConnections = connections.maxConnections;
+  if (!opts.trustProxy) capConnectionsPerAddress(app.server, connections.maxConnectionsPerAddress);
   const repos = createRepositories(opts.db, now, { makeCode: opts.makeCode });
   const deps: RouteDeps = {
     repos,
     settings: opts.settings,
     filesDir,
     now,
-    limits: createLimiters(now, opts.limits),
+    limits: createLimiters(repos.limits, now, opts.limits),
     smsGateway: opts.smsGateway ?? createOutboxGateway(repos.smsOutbox),
     payments: opts.payments ?? loadPaymentSettings(),
     keys: createKeyStore(resolve(opts.keysDir ?? process.env.PAY_KEYS_DIR ?? 'data/keys')),
@@ -81,6 +84,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 3, [zlib.BROTLI_PARAM_LGWIN]: 16 } },
   });
   installSecurityHeaders(app);
+  installOriginCheck(app, opts.settings);
   await app.register(formbody);
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 50, fieldSize: 64 * 1024, parts: 51 },
@@ -88,6 +92,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   installMultipartFields(app);
   installFieldLimits(app);
   installAuth(app, repos.sessions);
+  installWriteLimits(app, repos.limits, now, opts.limits?.writes);
 
   await app.register(fastifyStatic, {
     root: filesDir,

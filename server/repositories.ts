@@ -32,6 +32,7 @@ import { createPaymentsRepository } from './payments/repositories/payments';
 import { createAfterSaleRepository } from './orders/repositories/afterSale';
 import { createOrderRecordsRepository } from './orders/repositories/records';
 import { createRepairRepositories } from './repair/repositories/index';
+import { createLimitsRepository } from './core/repositories/limits';
 
 export interface RepositoryOptions {
   /** Makes verification codes (tests give fixed ones). */
@@ -45,6 +46,7 @@ export function createRepositories(db: Database.Database, now: () => number, opt
   const smsCodes = createSmsCodesRepository(db, now, opts.makeCode);
   const pictures = createPicturesRepository(db, now);
   return {
+    limits: createLimitsRepository(db),
     users,
     sessions: createSessionsRepository(db, now),
     smsCodes,

@@ -17,6 +17,7 @@ import { alipayOrderString, readAlipayNotice } from './alipay';
 import { readWxNotice, wxPayRecord } from './wxpay';
 import { createSettlement, type SettleOutcome } from './settle';
 import { createWalletPay } from './wallet';
+import { WALLET_ENTRY } from '../wallet/ledgerEntries';
 import { PAY_MESSAGES as M } from './messages';
 
 export const ALIPAY_NOTIFY_PATH = '/app/alipay/notify';
@@ -25,22 +26,22 @@ export const WXPAY_NOTIFY_PATH = '/app/wxpay/notify';
 const settled = (o: SettleOutcome) => o === 'accepted' || o === 'repeat';
 
 export default async function paymentsSubsystem(app: FastifyInstance, deps: RouteDeps): Promise<void> {
-  const { orders, orderGoods, payments } = deps.repos;
+  const { payments } = deps.repos;
   const settings = deps.payments;
   const lifecycle = createOrderLifecycle(deps.repos, deps.now);
   const settle = createSettlement(payments, lifecycle, deps.now);
-  const wallet = createWalletPay({ payments, lifecycle, now: deps.now });
+  const wallet = createWalletPay({ payments, walletLedger: deps.repos.wallet.walletLedger, now: deps.now });
   const merchantKey = () => deps.keys.own('merchant').privateKey;
 
-  /** The caller's own order, still payable; or the refusal. */
-  const payable = (request: FastifyRequest): OrderRow | string => {
-    const user = requireUser(request);
-    const order = lifecycle.current(fields(request).orderNo.trim());
-    if (!order || order.userId !== user.id) return M.badOrder;
+  /** The user's own order, still payable; or the refusal. */
+  const payableBy = (userId: number, orderNo: string): OrderRow | string => {
+    const order = lifecycle.current(orderNo.trim());
+    if (!order || order.userId !== userId) return M.badOrder;
     if (order.state > 0) return M.orderPaid;
     if (order.state < 0) return M.orderClosed;
     return order;
   };
+  const payable = (request: FastifyRequest) => payableBy(requireUser(request).id, fields(request).orderNo);
 
   endpoint(app, '/alipay/APPpay', async (request) => {
     const order = payable(request);
@@ -60,7 +61,18 @@ export default async function paymentsSubsystem(app: FastifyInstance, deps: Rout
     if (f.password === '') return fail(M.passwordMissing);
     const password = readPassword(f.password, deps.settings.DES_KEY);
     if (password === null || !/^\d{6}$/.test(password)) return fail(M.passwordForm);
-    return wallet.pay(user.id, f.orderNo.trim(), password);
+    let orderId = 0;
+    const paid = wallet.pay({
+      userId: user.id,
+      password,
+      charge: () => {
+        const order = payableBy(user.id, f.orderNo);
+        if (typeof order === 'string') return order;
+        orderId = order.id;
+        return { cents: order.payCents, entry: WALLET_ENTRY.orderPayment, merchantsOrder: order.orderNo, markPaid: (ledgerId) => lifecycle.pay(order, 'wallet', String(ledgerId)) };
+      },
+    });
+    return paid.ok ? ok(orderId, M.walletPaid) : fail(paid.message);
   }, { postOnly: true });
 
   // Alipay wants the plain text "success"; anything else makes it send again later.

@@ -3,7 +3,7 @@ import type { KeyObject } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { RouteDeps } from '../deps';
 import type { PaymentSettings } from '../settings';
-import type { PaymentsRepository } from '../payments/repositories/payments';
+import { createWalletPay, type WalletPay } from '../payments/wallet';
 import type { RepairRepositories } from './repositories/index';
 import requestRoutes from './routes/request';
 import orderRoutes from './routes/orders';
@@ -17,9 +17,8 @@ export interface RepairDeps {
   baseUrl: () => string;
   merchantKey: () => KeyObject;
   providerKey: (provider: 'alipay-sandbox' | 'wxpay-sandbox') => KeyObject;
-  /** The shop's wrong-password guard of wallet payments: one lock for shop and repair payments. */
-  guard: Pick<PaymentsRepository, 'guard' | 'setGuard'>;
-  payPasswordHash: (userId: number) => string | null;
+  /** The shop's wallet payment: one password lock for shop and repair orders. */
+  walletPay: WalletPay;
 }
 
 export default async function repairSubsystem(app: FastifyInstance, deps: RouteDeps): Promise<void> {
@@ -31,8 +30,7 @@ export default async function repairSubsystem(app: FastifyInstance, deps: RouteD
     baseUrl: deps.baseUrl,
     merchantKey: () => deps.keys.own('merchant').privateKey,
     providerKey: (provider) => deps.keys.publicKeyOf(provider),
-    guard: deps.repos.payments,
-    payPasswordHash: (userId) => deps.repos.users.findById(userId)?.pay_password_hash ?? null,
+    walletPay: createWalletPay({ payments: deps.repos.payments, walletLedger: deps.repos.wallet.walletLedger, now: deps.now }),
   };
   await requestRoutes(app, repairDeps);
   await orderRoutes(app, repairDeps);

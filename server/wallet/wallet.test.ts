@@ -5,6 +5,7 @@ import { createKeyStore, type KeyOwner } from '../core/keyPairs';
 import { canonical, decodeSigned, rsa2Sign } from '../core/signing';
 import { loadPaymentSettings } from '../settings';
 import { createWalletRepositories } from './repositories/index';
+import { CREDIT_ENTRY, WALLET_ENTRY, type CreditEntryName } from './ledgerEntries';
 
 const keys = createKeyStore(TEST_KEYS_DIR);
 const pay = loadPaymentSettings({});
@@ -136,8 +137,9 @@ describe('top-up', () => {
     const s = await shop();
     const { outTradeNo } = await open(s, 'wxpay', '50000');
     expect((await s.app.inject({ method: 'POST', url: '/app/czwxpay/notify', payload: wxNotice(outTradeNo, '5000000') })).json().code).toBe('SUCCESS');
-    expect(s.repos.wallet.post({ userId: s.userId, title: '订单支付', capitalType: 2, capitalState: 2, amountCents: -5_000_001, at: 1 })).toBe(false);
-    expect(s.repos.wallet.post({ userId: s.userId, title: '订单支付', capitalType: 2, capitalState: 2, amountCents: -1234, at: 1 })).toBe(true);
+    const pay = (cents: number) => s.repos.walletLedger.post({ userId: s.userId, entry: WALLET_ENTRY.orderPayment, cents, at: 1 });
+    expect(pay(5_000_001)).toBeNull();
+    expect(pay(1234)).toEqual(expect.any(Number));
     expect(s.repos.wallet.balanceCents(s.userId)).toBe(5_000_000 - 1234);
     expect(s.repos.wallet.ledgerSumCents(s.userId)).toBe(s.repos.wallet.balanceCents(s.userId));
   });
@@ -147,10 +149,11 @@ describe('星豆 ledger', () => {
   it('never goes below zero, refuses a second reward for one cause, and pages income and spending apart', async () => {
     const s = await shop();
     const c = s.repos.credits;
-    expect(c.post({ userId: s.userId, kind: 'purchase', ref: 'O1', title: '购物赠送', amount: 1000, at: 1 })).toBe('ok');
-    expect(c.post({ userId: s.userId, kind: 'purchase', ref: 'O1', title: '购物赠送', amount: 1000, at: 2 })).toBe('duplicate');
-    expect(c.post({ userId: s.userId, kind: 'redeem', ref: 'R1', title: '兑换', amount: -1001, at: 3 })).toBe('insufficient');
-    expect(c.post({ userId: s.userId, kind: 'redeem', ref: 'R1', title: '兑换', amount: -1000, at: 4 })).toBe('ok');
+    const post = (entry: CreditEntryName, ref: string, amount: number) => s.repos.creditLedger.post({ userId: s.userId, entry: CREDIT_ENTRY[entry], ref, amount, at: 1 });
+    expect(post('purchaseEarned', 'O1', 1000)).toBe('ok');
+    expect(post('purchaseEarned', 'O1', 1000)).toBe('duplicate');
+    expect(post('redeemed', 'R1', 1001)).toBe('insufficient');
+    expect(post('redeemed', 'R1', 1000)).toBe('ok');
     expect([c.balance(s.userId), c.ledgerSum(s.userId), c.collected(s.userId)]).toEqual([0, 0, 1000]);
     const income = await s.as('/user/credits', { queryPage: 'true', rows: '10', page: '1', pageTotal: '1', state: '0' });
     const spending = await s.as('/user/credits', { queryPage: 'true', rows: '10', page: '1', pageTotal: '1', state: '1' });
@@ -161,8 +164,8 @@ describe('星豆 ledger', () => {
 
   it('the level follows the 星豆 collected, with the next level to reach', async () => {
     const s = await shop();
-    s.repos.credits.post({ userId: s.userId, kind: 'purchase', ref: 'O1', title: '购物赠送', amount: 1500, at: 1 });
-    s.repos.credits.post({ userId: s.userId, kind: 'redeem', ref: 'R1', title: '兑换', amount: -1200, at: 2 });
+    s.repos.creditLedger.post({ userId: s.userId, entry: CREDIT_ENTRY.purchaseEarned, ref: 'O1', amount: 1500, at: 1 });
+    s.repos.creditLedger.post({ userId: s.userId, entry: CREDIT_ENTRY.redeemed, ref: 'R1', amount: 1200, at: 2 });
     const p = await s.as('/user/privilege', { userId: s.session.userId });
     expect(p.result).toMatchObject({ levelName: '白银', userCredit: 1500, nextCredit: 20000, nextLevelName: '黄金' });
     expect((await s.as('/user/index')).result.user.userLevel).toBe('白银会员');

@@ -10,5 +10,11 @@ export const REPAIR_PAYMENT: PaymentKind = { alipayOrder, wxpayOrder, walletPay,
 /** The payment parameters of a repair card: its amount and number, the bank details fetched when the list opened. */
 export function repairPayParams(order: Pick<RepairOrder, 'id' | 'orderNo' | 'payPrice'>, bank: BankDetails): PayParams {
   const amount = order.payPrice;
-  return { id: order.id, orderNo: order.orderNo, userId: sessionFields().userId, payAmount: amount === undefined || amount === null || amount === '' ? '0.00' : amount, paramS15: bank };
+  return {
+    id: order.id,
+    orderNo: order.orderNo,
+    userId: Number(sessionFields().userId),
+    payAmount: amount === undefined || amount === null || amount === '' ? '0.00' : String(amount),
+    paramS15: { paramKey: bank.paramKey ?? '', paramDesc: bank.paramDesc ?? '', paramValue: bank.paramValue ?? '' },
+  };
 }

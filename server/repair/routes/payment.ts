@@ -9,14 +9,13 @@ import { fail, ok } from '../../core/envelope';
 import { fields } from '../../core/fields';
 import { requireUser } from '../../core/auth';
 import { readPassword } from '../../account/passwordFields';
-import { verifySecret } from '../../account/passwords';
 import { alipayOrderString } from '../../payments/alipay';
 import { wxPayRecord } from '../../payments/wxpay';
 import { registerNotifyRoutes } from '../../payments/notifyRoutes';
-import { LOCK_MS, MAX_WRONG_PASSWORDS } from '../../payments/wallet';
-import { PAY_MESSAGES } from '../../payments/messages';
+import { WALLET_ENTRY } from '../../wallet/ledgerEntries';
 import type { PaidNotice } from '../../payments/settle';
 import { REPAIR_MESSAGES as M } from '../messages';
+import { canApply } from '../stateMachine';
 import { REPAIR_ALIPAY_NOTIFY_PATH, REPAIR_WXPAY_NOTIFY_PATH } from '../paths';
 import type { RepairOrderRow } from '../repositories/orders';
 import type { RepairDeps } from '../index';
@@ -26,13 +25,12 @@ const PAY_WITHIN_MS = 60 * 60_000;
 
 export default async function paymentRoutes(app: FastifyInstance, deps: RepairDeps) {
   const { orders, payments } = deps.repos;
-  const { guard } = deps;
 
   /** The user's own order awaiting payment with its price, or the refusal. */
   const payable = (userId: number, orderNo: string): RepairOrderRow | string => {
     const order = orderNo ? orders.byOrderNo(orderNo) : undefined;
     if (!order || order.user_id !== userId) return M.noOrder;
-    if (order.state !== 1 || order.price_cents === null) return M.notAwaitingPayment;
+    if (!canApply(order.state, 'pay') || order.price_cents === null) return M.notAwaitingPayment;
     return order;
   };
   const toPay = (o: RepairOrderRow) => ({ orderNo: o.order_no, payCents: o.price_cents!, payBy: deps.now() + PAY_WITHIN_MS });
@@ -55,27 +53,22 @@ export default async function paymentRoutes(app: FastifyInstance, deps: RepairDe
     async (request) => {
       const user = requireUser(request);
       const f = fields(request);
-      const order = payable(user.id, f.orderNo);
-      if (typeof order === 'string') return fail(order);
-      const now = deps.now();
-      const g = guard.guard(user.id);
-      if (g.lockedUntil > now) return fail(PAY_MESSAGES.locked(Math.ceil((g.lockedUntil - now) / 60_000)));
-      const stored = deps.payPasswordHash(user.id);
-      if (!stored) return fail(PAY_MESSAGES.noPayPassword);
       const plain = readPassword(f.password1, deps.desKey);
-      if (plain === null || !/^\d{6}$/.test(plain) || !(await verifySecret(plain, stored))) {
-        const failures = guard.guard(user.id).failures + 1;
-        if (failures >= MAX_WRONG_PASSWORDS) {
-          guard.setGuard(user.id, 0, now + LOCK_MS);
-          return fail(PAY_MESSAGES.locked(LOCK_MS / 60_000));
-        }
-        guard.setGuard(user.id, failures, 0);
-        return fail(PAY_MESSAGES.passwordWrong(MAX_WRONG_PASSWORDS - failures));
-      }
-      guard.setGuard(user.id, 0, 0);
-      const done = payments.settle({ orderId: order.id, userId: user.id, orderNo: order.order_no, cents: order.price_cents!, method: 'wallet', ref: null, at: now });
-      if (!done.ok) return fail(done.reason === 'balance' ? PAY_MESSAGES.balanceShort : M.notAwaitingPayment);
-      return ok(order.id, M.paid);
+      let orderId = 0;
+      const paid = deps.walletPay.pay({
+        userId: user.id,
+        password: plain,
+        charge: () => {
+          const order = payable(user.id, f.orderNo);
+          if (typeof order === 'string') return order;
+          orderId = order.id;
+          const cents = order.price_cents!;
+          const markPaid = (ledgerId: number) =>
+            payments.settle({ orderId: order.id, userId: user.id, cents, method: 'wallet', ref: `ledger:${ledgerId}`, at: deps.now() }).ok;
+          return { cents, entry: WALLET_ENTRY.repairPayment, merchantsOrder: order.order_no, markPaid };
+        },
+      });
+      return paid.ok ? ok(orderId, M.paid) : fail(paid.message);
     },
     { postOnly: true },
   );
@@ -84,7 +77,7 @@ export default async function paymentRoutes(app: FastifyInstance, deps: RepairDe
   const settle = (n: PaidNotice | null): boolean => {
     const order = n ? orders.byOrderNo(n.orderNo) : undefined;
     if (!n || !order || order.price_cents === null || n.amountCents !== order.price_cents) return false;
-    const done = payments.settle({ orderId: order.id, userId: order.user_id, orderNo: order.order_no, cents: n.amountCents, method: n.provider, ref: `${n.provider}:${n.tradeNo}`, at: deps.now() });
+    const done = payments.settle({ orderId: order.id, userId: order.user_id, cents: n.amountCents, method: n.provider, ref: `${n.provider}:${n.tradeNo}`, at: deps.now() });
     return done.ok || done.reason === 'duplicate';
   };
 
