@@ -19,6 +19,7 @@ import { rewardInviter } from './account/invitations';
 import { AdminUsageError, messageCommands } from './adminMessages';
 import { orderCommands } from './orders/admin';
 import { repairCommands } from './repair/admin';
+import { paymentCommands } from './payments/admin';
 
 type Out = (line: string) => void;
 
@@ -111,7 +112,7 @@ export const commands: Record<string, Command> = {
   ...repairCommands((message) => new UsageError(message)),
 };
 
-Object.assign(commands, orderCommands(UsageError));
+Object.assign(commands, orderCommands(UsageError), paymentCommands);
 
 export function usage(): string {
   const lines = Object.values(commands).map((c) => `  ${c.usage.padEnd(44)} ${c.help}`);
