@@ -32,6 +32,10 @@ import { createPaymentsRepository } from './payments/repositories/payments';
 import { createAfterSaleRepository } from './orders/repositories/afterSale';
 import { createOrderRecordsRepository } from './orders/repositories/records';
 import { createRepairRepositories } from './repair/repositories/index';
+import { createApproval } from './account/approval';
+import { createStaffRepository } from './merchant/repositories/staff';
+import { createConsoleListsRepository } from './merchant/repositories/lists';
+import { createConsoleOverviewRepository } from './merchant/repositories/overview';
 
 export interface RepositoryOptions {
   /** Makes verification codes (tests give fixed ones). */
@@ -44,6 +48,8 @@ export function createRepositories(db: Database.Database, now: () => number, opt
   const users = createUsersRepository(db);
   const smsCodes = createSmsCodesRepository(db, now, opts.makeCode);
   const pictures = createPicturesRepository(db, now);
+  const profile = createProfileRepository(db);
+  const wallet = createWalletRepositories(db);
   return {
     users,
     sessions: createSessionsRepository(db, now),
@@ -64,8 +70,9 @@ export function createRepositories(db: Database.Database, now: () => number, opt
     productDetail: createProductRepositories(db, clock),
     summary: createSummaryRepository(db),
     checkout: createCheckoutDeps(db),
-    profile: createProfileRepository(db),
-    wallet: createWalletRepositories(db),
+    profile,
+    wallet,
+    approval: createApproval(db, { profile, credits: wallet.credits }),
     slots: createSlotsRepository(db, clock),
     rushQuota: createRushQuotaRepository(db, clock),
     mails: createMailsRepository(db, clock),
@@ -78,6 +85,9 @@ export function createRepositories(db: Database.Database, now: () => number, opt
     afterSale: createAfterSaleRepository(db),
     orderRecords: createOrderRecordsRepository(db),
     repair: createRepairRepositories(db),
+    staff: createStaffRepository(db, now),
+    consoleLists: createConsoleListsRepository(db),
+    consoleOverview: createConsoleOverviewRepository(db),
   };
 }
 
