@@ -13,7 +13,7 @@ import { createSmsOutboxRepository } from './account/repositories/smsOutbox';
 import { createCartRepository } from './cart/repositories/cart';
 import { createProfileRepository } from './account/repositories/profile';
 import { createCreditsRepository } from './wallet/repositories/credits';
-import { createApproval, REFUSAL_REASON_MAX } from './account/approval';
+import { createApproval, REFUSAL_REASON_MAX } from './account/repositories/approval';
 import { staffCommands } from './merchant/admin';
 import { AdminUsageError, messageCommands } from './adminMessages';
 import { orderCommands } from './orders/admin';

@@ -32,7 +32,7 @@ import { createPaymentsRepository } from './payments/repositories/payments';
 import { createAfterSaleRepository } from './orders/repositories/afterSale';
 import { createOrderRecordsRepository } from './orders/repositories/records';
 import { createRepairRepositories } from './repair/repositories/index';
-import { createApproval } from './account/approval';
+import { createApproval } from './account/repositories/approval';
 import { createStaffRepository } from './merchant/repositories/staff';
 import { createConsoleListsRepository } from './merchant/repositories/lists';
 import { createConsoleOverviewRepository } from './merchant/repositories/overview';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteDeps } from '../../deps';
 import { fail, ok } from '../../core/envelope';
-import { REFUSAL_REASON_MAX } from '../../account/approval';
+import { REFUSAL_REASON_MAX } from '../../account/repositories/approval';
 import { requireArea } from '../session';
 import { form, idParam, pageQuery } from '../http';
 import { MERCHANT_MESSAGES as M } from '../messages';

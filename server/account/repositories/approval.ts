@@ -1,8 +1,8 @@
 /** The merchant's decision on a registration, the same whether it comes from the terminal or the console. */
 import type Database from 'better-sqlite3';
-import { rewardInviter } from './invitations';
-import type { ProfileRepository } from './repositories/profile';
-import type { CreditsRepository } from '../wallet/repositories/credits';
+import { rewardInviter } from '../invitations';
+import type { ProfileRepository } from './profile';
+import type { CreditsRepository } from '../../wallet/repositories/credits';
 
 export interface ApprovalDeps {
   profile: ProfileRepository;
