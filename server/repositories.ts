@@ -36,6 +36,8 @@ import { createApproval } from './account/repositories/approval';
 import { createStaffRepository } from './merchant/repositories/staff';
 import { createConsoleListsRepository } from './merchant/repositories/lists';
 import { createConsoleOverviewRepository } from './merchant/repositories/overview';
+import { createConsolePromotionsRepository } from './merchant/repositories/promotions';
+import { createSlotAdminRepository } from './promotions/repositories/slotAdmin';
 
 export interface RepositoryOptions {
   /** Makes verification codes (tests give fixed ones). */
@@ -88,6 +90,8 @@ export function createRepositories(db: Database.Database, now: () => number, opt
     staff: createStaffRepository(db, now),
     consoleLists: createConsoleListsRepository(db),
     consoleOverview: createConsoleOverviewRepository(db),
+    consolePromotions: createConsolePromotionsRepository(db),
+    slotAdmin: createSlotAdminRepository(db),
   };
 }
 

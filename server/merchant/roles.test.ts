@@ -34,6 +34,11 @@ const ACTIONS: [method: 'GET' | 'POST', url: string, area: ConsoleArea][] = [
   ['POST', '/catalogue/1/variants/1', 'catalogue'],
   ['POST', '/catalogue/999/on-sale', 'catalogue'],
   ['GET', '/ledgers/999', 'ledgers'],
+  ['GET', '/promotions', 'promotions'],
+  ['GET', '/promotions/surveys/999/answers', 'promotions'],
+  ['POST', '/promotions/notices', 'promotions'],
+  ['POST', '/promotions/slots', 'promotions'],
+  ['POST', '/promotions/slots/999/products', 'promotions'],
 ];
 
 // Written out here, apart from the role table the server uses, so that a wrong entry there shows.

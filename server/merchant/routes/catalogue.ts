@@ -12,7 +12,8 @@ export default async function catalogueRoutes(app: FastifyInstance, { repos }: R
 
   app.get('/catalogue', async (request) => {
     requireArea(request, 'catalogue');
-    return ok(consoleLists.catalogue({ q: form(request).q.trim() }, pageQuery(request, 'product')));
+    const list = consoleLists.catalogue({ q: form(request).q.trim() }, pageQuery(request, 'product'));
+    return ok({ ...list, rows: list.rows.map((r) => ({ ...r, onSale: Boolean(r.onSale) })) });
   });
 
   app.post('/catalogue/:productId/variants/:variantId', async (request) => {
