@@ -29,6 +29,7 @@ import { createQuestionnairesRepository } from './messages/repositories/question
 import { createOrdersRepository } from './orders/repositories/orders';
 import { createOrderGoodsRepository } from './orders/repositories/goods';
 import { createPaymentsRepository } from './payments/repositories/payments';
+import { createProviderRefundsRepository } from './payments/repositories/refunds';
 import { createAfterSaleRepository } from './orders/repositories/afterSale';
 import { createOrderRecordsRepository } from './orders/repositories/records';
 import { createRepairRepositories } from './repair/repositories/index';
@@ -38,6 +39,7 @@ import { createConsoleListsRepository } from './merchant/repositories/lists';
 import { createConsoleOverviewRepository } from './merchant/repositories/overview';
 import { createConsolePromotionsRepository } from './merchant/repositories/promotions';
 import { createSlotAdminRepository } from './promotions/repositories/slotAdmin';
+import { createLimitsRepository } from './core/repositories/limits';
 
 export interface RepositoryOptions {
   /** Makes verification codes (tests give fixed ones). */
@@ -53,6 +55,7 @@ export function createRepositories(db: Database.Database, now: () => number, opt
   const profile = createProfileRepository(db);
   const wallet = createWalletRepositories(db);
   return {
+    limits: createLimitsRepository(db),
     users,
     sessions: createSessionsRepository(db, now),
     smsCodes,
@@ -74,7 +77,7 @@ export function createRepositories(db: Database.Database, now: () => number, opt
     checkout: createCheckoutDeps(db),
     profile,
     wallet,
-    approval: createApproval(db, { profile, credits: wallet.credits }),
+    approval: createApproval(db, { profile, credits: wallet.creditLedger }),
     slots: createSlotsRepository(db, clock),
     rushQuota: createRushQuotaRepository(db, clock),
     mails: createMailsRepository(db, clock),
@@ -84,6 +87,7 @@ export function createRepositories(db: Database.Database, now: () => number, opt
     orders: createOrdersRepository(db),
     orderGoods: createOrderGoodsRepository(db),
     payments: createPaymentsRepository(db),
+    providerRefunds: createProviderRefundsRepository(db),
     afterSale: createAfterSaleRepository(db),
     orderRecords: createOrderRecordsRepository(db),
     repair: createRepairRepositories(db),

@@ -2,11 +2,11 @@
 import type Database from 'better-sqlite3';
 import { rewardInviter } from '../invitations';
 import type { ProfileRepository } from './profile';
-import type { CreditsRepository } from '../../wallet/repositories/credits';
+import type { CreditLedger } from '../../wallet/repositories/creditLedger';
 
 export interface ApprovalDeps {
   profile: ProfileRepository;
-  credits: CreditsRepository;
+  credits: CreditLedger;
 }
 
 /** At most this long, so that it fits a login refusal. */

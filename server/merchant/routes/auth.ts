@@ -14,7 +14,8 @@ const me = (s: { id: number; login: string; role: StaffMe['role'] }): StaffMe =>
 /** Staff login, with the buyers' limits on failed passwords, and logout. */
 export default async function authRoutes(app: FastifyInstance, { repos, now }: RouteDeps) {
   const { staff } = repos;
-  const guard = createLoginGuard(now);
+  // The buyers' guard over the same shared store; staff logins have a key space of their own.
+  const guard = createLoginGuard(repos.limits, now);
   // Addresses a login has succeeded from: a flood from elsewhere never locks these out.
   const known = new Map<string, Set<string>>();
 
@@ -22,7 +23,7 @@ export default async function authRoutes(app: FastifyInstance, { repos, now }: R
     const f = form(request);
     const login = f.login.trim().toLowerCase();
     if (!login || !f.password) return fail(M.loginMissing);
-    const attempt = guard.attempt(login, request.ip, known.get(login)?.has(request.ip) ?? false);
+    const attempt = guard.attempt(`staff:${login}`, request.ip, known.get(login)?.has(request.ip) ?? false);
     if (!attempt.allowed) throw new HttpError(429, coreMessages.tooMany);
     const account = staff.byLogin(login);
     let right: boolean;
