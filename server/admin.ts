@@ -17,6 +17,7 @@ import { rewardInviter } from './account/invitations';
 import { AdminUsageError, messageCommands } from './adminMessages';
 import { orderCommands } from './orders/admin';
 import { repairCommands } from './repair/admin';
+import { growCatalogue } from './seed/catalogue/dataGrow';
 
 type Out = (line: string) => void;
 
@@ -102,6 +103,15 @@ export const commands: Record<string, Command> = {
       const at = Date.now();
       createCreditsRepository(db).post({ userId: user.id, kind: 'opening', ref: `admin:${user.id}:${at}:${randomUUID()}`, title: option(rest, '--title') ?? '商家赠送', amount, at });
       out(`gave ${phone} ${amount} 星豆`);
+    },
+  },
+  'grow-catalogue': {
+    usage: 'grow-catalogue <count>',
+    help: 'copy the catalogue\'s products (tags, pictures, variants) until it holds <count>: for measuring at a supplier\'s size',
+    run(db, [countText], out) {
+      const count = Number(countText);
+      if (!/^\d{1,7}$/.test(countText ?? '') || count <= 0) throw new UsageError(`not a whole number above 0: ${countText ?? ''}`);
+      out(`the catalogue holds ${growCatalogue(db, count)} products`);
     },
   },
   ...messageCommands,
