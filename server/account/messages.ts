@@ -5,7 +5,7 @@ import { messages as core } from '../core/messages';
 /** What the account endpoints tell the user. */
 export const messages = defineMessages('account', {
   refusals: {
-    userMissing: '用户不存在',
+    userMissing: core.userMissing,
     phoneMissing: '请输入手机号',
     phoneMalformed: '手机号不合法，请重新输入',
     phoneRegistered: '手机号已注册',
@@ -22,6 +22,7 @@ export const messages = defineMessages('account', {
     oldPayPasswordWrong: '原支付密码错误',
     accountPending: '账号审核中，请耐心等待',
     accountDisabled: '账号已停用，请联系客服',
+    registrationRefused: (reason: string) => `注册审核未通过：${reason}`,
     codeMissing: '请输入验证码',
     codePurpose: '验证码类型错误',
     codeTooSoon: '1分钟后才能再获取',
@@ -41,7 +42,7 @@ export const messages = defineMessages('account', {
     codeWrong: '验证码错误',
   },
   replies: {
-    loggedIn: '登录成功',
+    loggedIn: core.loggedIn,
     codeSent: '验证码已发送',
     registered: '注册成功，请等待审核',
     passwordReset: '密码重置成功，请重新登录',
@@ -49,7 +50,7 @@ export const messages = defineMessages('account', {
     payPasswordChanged: '支付密码修改成功',
     profileSaved: '保存成功',
     supplierSent: core.submitted,
-    loggedOut: '已退出登录',
+    loggedOut: core.loggedOut,
   },
 });
 

@@ -1,17 +1,15 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Envelope } from '../../contract/envelope';
 import { messages as coreMessages, frameworkErrors } from './messages';
-import { isRefusal, type Refusal } from './refusals';
+import type { Refusal } from './refusals';
 
 export function ok<T>(result: T, message = ''): Envelope<T> {
   return { succeed: true, result, message, code: '0' };
 }
 
-/** A refusal from a catalogue carries its own code; a bare text (still found in older code) gets the generic "1". */
-export function fail(refusal: Refusal | string, code = '1'): Envelope<null> {
-  return isRefusal(refusal)
-    ? { succeed: false, result: null, message: refusal.text, code: refusal.code }
-    : { succeed: false, result: null, message: refusal, code };
+/** A refusal from a subsystem's catalogue, with its text and its code. */
+export function fail(refusal: Refusal): Envelope<null> {
+  return { succeed: false, result: null, message: refusal.text, code: refusal.code };
 }
 
 /** The framework error code's refusal, or the generic one. */
@@ -21,13 +19,11 @@ export const frameworkRefusal = (code: string | undefined): Refusal =>
 
 /** A refusal with an HTTP status; its message is shown to the user as is. */
 export class HttpError extends Error {
-  readonly refusal: Refusal | string;
   constructor(
     readonly statusCode: number,
-    refusal: Refusal | string,
+    readonly refusal: Refusal,
   ) {
-    super(isRefusal(refusal) ? refusal.text : refusal);
-    this.refusal = refusal;
+    super(refusal.text);
     this.name = 'HttpError';
   }
 }

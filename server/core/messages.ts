@@ -10,6 +10,7 @@ export const messages = defineMessages('core', {
     noEndpoint: '接口不存在',
     internal: '服务器内部错误',
     busy: '服务器繁忙，请稍后再试',
+    foreignOrigin: '请求来源不被允许',
     tooLong: (label: string, max: number) => `${label}不能超过${max}个字`,
     fileTooLarge: '文件过大，不能超过5MB',
     oneFileOnly: '一次只能上传一个文件',
@@ -28,6 +29,8 @@ export const messages = defineMessages('core', {
     orderPaid: '订单已支付，请勿重复支付',
     payPasswordForm: '支付密码须为6位数字',
     companyMissing: '请输入公司名称',
+    userMissing: '用户不存在',
+    shipmentMissing: '请填写快递公司和运单号',
   },
   replies: {
     submitted: '提交成功',
@@ -35,6 +38,8 @@ export const messages = defineMessages('core', {
     paid: '支付成功',
     receiptConfirmed: '确认收货成功',
     evaluated: '评价成功',
+    loggedIn: '登录成功',
+    loggedOut: '已退出登录',
   },
 });
 

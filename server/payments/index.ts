@@ -14,25 +14,23 @@ import { requireUser } from '../core/auth';
 import { readPassword } from '../account/passwordFields';
 import { createOrderLifecycle } from '../orders/lifecycle';
 import type { OrderRow } from '../orders/repositories/orders';
-import { alipayOrderString, readAlipayNotice } from './alipay';
-import { readWxNotice, wxPayRecord } from './wxpay';
-import { createSettlement, type SettleOutcome } from './settle';
+import { createSettlement, isSettled, type PaidNotice } from './settle';
 import { createWalletPay } from './wallet';
 import { WALLET_ENTRY } from '../wallet/ledgerEntries';
+import { registerNotifyRoutes } from './notifyRoutes';
+import { createProviderRefunds } from './refunds';
 import { messages as M } from './messages';
 
 export const ALIPAY_NOTIFY_PATH = '/app/alipay/notify';
 export const WXPAY_NOTIFY_PATH = '/app/wxpay/notify';
 
-const settled = (o: SettleOutcome) => o === 'accepted' || o === 'repeat';
-
 export default async function paymentsSubsystem(app: FastifyInstance, deps: RouteDeps): Promise<void> {
-  const { orders, orderGoods, payments } = deps.repos;
-  const settings = deps.payments;
+  const { payments, providerRefunds } = deps.repos;
+  const { gateways } = deps;
   const lifecycle = createOrderLifecycle(deps.repos, deps.now);
-  const settle = createSettlement(payments, lifecycle, deps.now);
+  const settle = createSettlement(payments, providerRefunds, lifecycle, deps.now);
+  const refundOwed = createProviderRefunds(providerRefunds, { alipay: gateways.alipay.refund, wxpay: gateways.wxpay.refund }, deps.now);
   const wallet = createWalletPay({ payments, walletLedger: deps.repos.wallet.walletLedger, now: deps.now });
-  const merchantKey = () => deps.keys.own('merchant').privateKey;
 
   /** The user's own order, still payable; or the refusal. */
   const payableBy = (userId: number, orderNo: string): OrderRow | Refusal => {
@@ -47,13 +45,18 @@ export default async function paymentsSubsystem(app: FastifyInstance, deps: Rout
   endpoint(app, '/alipay/APPpay', async (request) => {
     const order = payable(request);
     if (isRefusal(order)) return fail(order);
-    return ok(alipayOrderString(order, settings, deps.baseUrl() + ALIPAY_NOTIFY_PATH, merchantKey(), deps.now()));
+    return ok(gateways.alipay.orderString(order, deps.baseUrl() + ALIPAY_NOTIFY_PATH, deps.now()));
   });
 
   endpoint(app, '/wxpay/APPadvancePay', async (request) => {
     const order = payable(request);
     if (isRefusal(order)) return fail(order);
-    return ok(wxPayRecord(order, settings, deps.baseUrl() + WXPAY_NOTIFY_PATH, merchantKey(), deps.now()));
+    const record = await gateways.wxpay.payRecord(order, deps.baseUrl() + WXPAY_NOTIFY_PATH, deps.now());
+    if (typeof record === 'string') {
+      request.log.warn({ refusal: record }, 'wxpay prepay refused');
+      return fail(M.providerDown);
+    }
+    return ok(record);
   });
 
   endpoint(app, '/walletpay/pay', async (request) => {
@@ -76,19 +79,18 @@ export default async function paymentsSubsystem(app: FastifyInstance, deps: Rout
     return paid.ok ? ok(orderId, M.walletPaid) : fail(paid.message);
   }, { postOnly: true });
 
-  // Alipay wants the plain text "success"; anything else makes it send again later.
-  app.post('/alipay/notify', async (request, reply) => {
-    const notice = readAlipayNotice(fields(request), settings, deps.keys.publicKeyOf('alipay-sandbox'));
-    const outcome = notice ? settle(notice) : 'forged';
-    if (outcome !== 'accepted' && outcome !== 'repeat') request.log.warn({ outcome }, 'alipay notification refused');
-    return reply.type('text/plain; charset=utf-8').send(notice && settled(outcome as SettleOutcome) ? 'success' : 'failure');
-  });
-
-  app.post('/wxpay/notify', async (request, reply) => {
-    const notice = readWxNotice(fields(request), settings, deps.keys.publicKeyOf('wxpay-sandbox'));
-    const outcome = notice ? settle(notice) : 'forged';
-    if (outcome === 'accepted' || outcome === 'repeat') return { code: 'SUCCESS', message: '成功' };
-    request.log.warn({ outcome }, 'wxpay notification refused');
-    return reply.status(400).send({ code: 'FAIL', message: outcome });
+  registerNotifyRoutes(app, {
+    label: 'order',
+    alipayPath: ALIPAY_NOTIFY_PATH,
+    wxpayPath: WXPAY_NOTIFY_PATH,
+    gateways,
+    refusedMessage: M.badNotification.text,
+    async settle(n: PaidNotice | null) {
+      if (!n) return false;
+      const outcome = settle(n);
+      if (outcome === 'refundOwed' || outcome === 'repeat') await refundOwed(n.provider, n.tradeNo);
+      if (!isSettled(outcome)) app.log.warn({ outcome, provider: n.provider }, 'order payment notification refused');
+      return isSettled(outcome);
+    },
   });
 }

@@ -62,7 +62,13 @@ export function createWalletPay({ payments, walletLedger, now }: WalletPayDeps) 
       return refuse(M.passwordWrong(MAX_WRONG_PASSWORDS - failures));
     }
     if (guard.failures > 0) payments.setGuard(p.userId, 0, 0);
-    const ledgerId = walletLedger.post({ userId: p.userId, entry: charge.entry, cents: charge.cents, merchantsOrder: charge.merchantsOrder, at });
+    const ledgerId = walletLedger.post({
+      userId: p.userId,
+      entry: charge.entry,
+      cents: charge.cents,
+      merchantsOrder: charge.merchantsOrder,
+      at,
+    });
     if (ledgerId === null) return refuse(M.balanceShort);
     if (!charge.markPaid(ledgerId)) throw new Error('order left unpaid inside its own payment transaction');
     return { ok: true, ledgerId };

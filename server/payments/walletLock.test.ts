@@ -4,12 +4,15 @@ import { withRepair } from '../test/repair';
 import { encodeLikeClient } from '../test/wire';
 import { messages as PAY_MESSAGES } from './messages';
 import { LOCK_MS, MAX_WRONG_PASSWORDS } from './wallet';
+import { WRITE_QUOTAS } from '../core/writeLimits';
 
 type Route = 'order' | 'repair';
 
 /** My unpaid shop order and my repair order awaiting payment, both payable from a wallet that holds enough. */
 async function twoOrders() {
-  const shop = await orderShop();
+  // Write quotas high enough that every request reaches the password check.
+  const plenty = { perUser: 1e9, perAddress: 1e9 };
+  const shop = await orderShop({ limits: { writes: Object.fromEntries(Object.keys(WRITE_QUOTAS).map((k) => [k, plenty])) } });
   const repair = await withRepair(shop);
   const order = await shop.order();
   const repairOrder = await repair.orderIn(shop.me, 1, 5_000);
@@ -26,7 +29,8 @@ const JUST_LOCKED = PAY_MESSAGES.locked(LOCK_MS / 60_000);
 
 /** How many replies came from a password that was compared: each counted failure, and the one that locked. */
 const checked = (replies: { code: string; message: string }[]) =>
-  replies.filter((r) => r.code === WRONG).length + (replies.some((r) => r.code === JUST_LOCKED.code && r.message === JUST_LOCKED.text) ? 1 : 0);
+  replies.filter((r) => r.code === WRONG).length +
+  (replies.some((r) => r.code === JUST_LOCKED.code && r.message === JUST_LOCKED.text) ? 1 : 0);
 
 const balance = (shop: OrderShop) => shop.sql('SELECT wallet_cents FROM users WHERE id = ?', shop.me.userId)[0].wallet_cents;
 
@@ -40,7 +44,12 @@ describe('wrong payment passwords sent at once', () => {
     const burst = () => Promise.all(routes.map((r) => pay(r, '000000')));
     const first = await burst();
     // Four counted failures with a falling count, the fifth locks, every other request meets the lock.
-    expect(first.filter((r) => r.code === WRONG).map((r) => r.message).sort()).toEqual([1, 2, 3, 4].map((n) => PAY_MESSAGES.passwordWrong(n).text));
+    expect(
+      first
+        .filter((r) => r.code === WRONG)
+        .map((r) => r.message)
+        .sort(),
+    ).toEqual([1, 2, 3, 4].map((n) => PAY_MESSAGES.passwordWrong(n).text));
     expect(checked(first)).toBe(MAX_WRONG_PASSWORDS);
     expect(first.filter((r) => r.message === PAY_MESSAGES.locked(15).text)).toHaveLength(100 - 4);
     shop.clock.advance(LOCK_MS - 60_000);

@@ -28,7 +28,7 @@ export const messages = defineMessages('repair', {
     faultEmpty: '故障描述不能为空',
     priceNotPositive: '维修价格须大于0',
     noSuchTechnician: '维修师傅不存在',
-    shipmentMissing: '请填写快递公司和运单号',
+    shipmentMissing: core.shipmentMissing,
   },
   replies: {
     submitted: core.submitted,

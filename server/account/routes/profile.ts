@@ -62,7 +62,7 @@ export default async function profileRoutes(app: FastifyInstance, { profile, cre
       orgTel: form.orgTel,
       orgQual: form.orgQual,
     };
-    profile.update(user.id, update);
+    profile.update(user.id, update, now());
     if (Object.values(update).every((v) => v !== '' && v !== null)) {
       credits.post({ userId: user.id, entry: CREDIT_ENTRY.profileReward, ref: String(user.id), amount: PROFILE_REWARD, at: now() });
     }

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
 import type { RepairStates } from './states';
 import { REPAIR_STATE } from '../stateMachine';
 
@@ -63,6 +64,7 @@ export function createRepairOrdersRepository(db: Database.Database, states: Repa
        @company0, @expressNo0, @company1, @expressNo1, @userTel, @userName, @userAddr, @estimateCents, @createdAt)`,
   );
   const byId = db.prepare<[number], RepairOrderRow>(`SELECT ${COLUMNS} FROM repair_orders WHERE id = ?`);
+  const renumber = db.prepare<[string, number]>('UPDATE repair_orders SET order_no = ? WHERE id = ?');
   const byNo = db.prepare<[string], RepairOrderRow>(`SELECT ${COLUMNS} FROM repair_orders WHERE order_no = ?`);
   const page = db.prepare<[number, number, number, number, number], RepairOrderRow>(
     `SELECT ${COLUMNS} FROM repair_orders WHERE user_id = ? AND (? < 0 OR state = ?) ORDER BY id DESC LIMIT ? OFFSET ?`,
@@ -93,6 +95,15 @@ export function createRepairOrdersRepository(db: Database.Database, states: Repa
 
   return {
     create: (o: NewRepairOrder) => Number(insert.run(o).lastInsertRowid),
+    /**
+     * Creates the order numbered by its prefix and its own row id, which no
+     * other order has in any process: the prefix alone may repeat.
+     */
+    createNumbered: db.transaction((o: Omit<NewRepairOrder, 'orderNo'>, prefix: string): number => {
+      const id = Number(insert.run({ ...o, orderNo: `${prefix}-${randomBytes(8).toString('hex')}` }).lastInsertRowid);
+      renumber.run(`${prefix}${id}`, id);
+      return id;
+    }),
     get: (id: number) => byId.get(id),
     byOrderNo: (orderNo: string) => byNo.get(orderNo),
     /** One user's orders, newest first; state -1 lists all of them. */

@@ -10,11 +10,10 @@ import { isRefusal, type Refusal } from '../../core/refusals';
 import { fields } from '../../core/fields';
 import { requireUser } from '../../core/auth';
 import { readPassword } from '../../account/passwordFields';
-import { alipayOrderString } from '../../payments/alipay';
-import { wxPayRecord } from '../../payments/wxpay';
 import { registerNotifyRoutes } from '../../payments/notifyRoutes';
 import { WALLET_ENTRY } from '../../wallet/ledgerEntries';
-import type { PaidNotice } from '../../payments/settle';
+import { messages as PAY_MESSAGES } from '../../payments/messages';
+import { REFUND_REASONS, type PaidNotice } from '../../payments/settle';
 import { messages as M } from '../messages';
 import { canApply } from '../stateMachine';
 import { REPAIR_ALIPAY_NOTIFY_PATH, REPAIR_WXPAY_NOTIFY_PATH } from '../paths';
@@ -39,13 +38,18 @@ export default async function paymentRoutes(app: FastifyInstance, deps: RepairDe
   endpoint(app, '/maintain/APPpay', async (request) => {
     const order = payable(requireUser(request).id, fields(request).orderNo);
     if (isRefusal(order)) return fail(order);
-    return ok(alipayOrderString(toPay(order), deps.paySettings, deps.baseUrl() + REPAIR_ALIPAY_NOTIFY_PATH, deps.merchantKey(), deps.now()));
+    return ok(deps.gateways.alipay.orderString(toPay(order), deps.baseUrl() + REPAIR_ALIPAY_NOTIFY_PATH, deps.now()));
   });
 
   endpoint(app, '/maintainwxpay/advancePay', async (request) => {
     const order = payable(requireUser(request).id, fields(request).orderNo);
     if (isRefusal(order)) return fail(order);
-    return ok(wxPayRecord(toPay(order), deps.paySettings, deps.baseUrl() + REPAIR_WXPAY_NOTIFY_PATH, deps.merchantKey(), deps.now()));
+    const record = await deps.gateways.wxpay.payRecord(toPay(order), deps.baseUrl() + REPAIR_WXPAY_NOTIFY_PATH, deps.now());
+    if (typeof record === 'string') {
+      request.log.warn({ refusal: record }, 'repair wxpay prepay refused');
+      return fail(PAY_MESSAGES.providerDown);
+    }
+    return ok(record);
   });
 
   endpoint(
@@ -74,20 +78,28 @@ export default async function paymentRoutes(app: FastifyInstance, deps: RepairDe
     { postOnly: true },
   );
 
-  /** A verified notice of a repair order's own amount pays it; a repeat of the same trade is answered as received. */
-  const settle = (n: PaidNotice | null): boolean => {
+  /**
+   * A verified notice of a repair order's own amount pays it; a repeat of the
+   * same trade is answered as received. A payment for a repair already paid
+   * (another way) is taken and refunded through its provider.
+   */
+  const settle = async (n: PaidNotice | null): Promise<boolean> => {
     const order = n ? orders.byOrderNo(n.orderNo) : undefined;
     if (!n || !order || order.price_cents === null || n.amountCents !== order.price_cents) return false;
-    const done = payments.settle({ orderId: order.id, userId: order.user_id, cents: n.amountCents, method: n.provider, ref: `${n.provider}:${n.tradeNo}`, at: deps.now() });
-    return done.ok || done.reason === 'duplicate';
+    const at = deps.now();
+    const done = payments.settle({ orderId: order.id, userId: order.user_id, cents: n.amountCents, method: n.provider, ref: `${n.provider}:${n.tradeNo}`, at });
+    if (done.ok || done.reason === 'duplicate') return true;
+    if (done.reason !== 'state' || (orders.byOrderNo(n.orderNo)?.state ?? 0) < 2) return false;
+    deps.providerRefunds.owe({ provider: n.provider, tradeNo: n.tradeNo, kind: 'repair', orderNo: order.order_no, amountCents: n.amountCents, reason: REFUND_REASONS.paid, at });
+    await deps.refundOwed(n.provider, n.tradeNo);
+    return true;
   };
 
   registerNotifyRoutes(app, {
     label: 'repair',
     alipayPath: REPAIR_ALIPAY_NOTIFY_PATH,
     wxpayPath: REPAIR_WXPAY_NOTIFY_PATH,
-    paySettings: deps.paySettings,
-    providerKey: deps.providerKey,
+    gateways: deps.gateways,
     settle,
     refusedMessage: M.badNotification.text,
   });
