@@ -82,11 +82,13 @@ export function createCheckout(deps: CheckoutDeps) {
         if ('refused' in d) throw new Refused(d.refused);
         const at = deps.now();
         const orderNo = newOrderNo(at);
-        for (const it of d.items) {
+        const rounds = new Map<number, string>();
+        for (const [i, it] of d.items.entries()) {
           if (!orderGoods.takeStock(it.productId, it.variantId, it.quantity)) throw new Refused(M.outOfStock(it.title));
           if (it.rushLineId === null) continue;
           const claim = rushQuota.claim(it.rushLineId, it.productId, it.quantity);
           if (!claim.ok) throw new Refused(claim.message);
+          rounds.set(i, claim.round);
         }
         if (d.credit > 0) {
           const redeems = d.items.some((it) => it.creditEach !== null);
@@ -116,7 +118,7 @@ export function createCheckout(deps: CheckoutDeps) {
           createdAt: at,
           payBy: at + PAY_WINDOW_MS,
         });
-        d.items.forEach((it, i) => orders.insertLine(id, i, it));
+        d.items.forEach((it, i) => orders.insertLine(id, i, { ...it, rushRound: rounds.get(i) ?? null }));
         for (const entryId of new Set(d.items.map((it) => it.entryId))) if (entryId !== null) orderGoods.removeEntry(userId, entryId);
         // Nothing left to pay (星豆 paid it all): the order is paid as it is placed.
         if (d.payCents === 0) deps.lifecycle.pay(orders.byId(id)!, 'credit', `credit:${orderNo}`);

@@ -40,6 +40,8 @@ export interface NewLine {
   variantId: number;
   menuId: number | null;
   rushLineId: number | null;
+  /** The start of the flash-sale round whose quota the line took. */
+  rushRound?: string | null;
   title: string;
   variantName: string;
   attaPath: string;
@@ -76,16 +78,16 @@ export function createOrdersRepository(db: Database.Database) {
        @postageCents, @creditUsed, @payCents, @pieces, @createdAt, @payBy)`,
   );
   const insertLine = db.prepare(
-    `INSERT INTO order_lines (order_id, product_id, variant_id, menu_id, rush_line_id, title, variant_name, atta_path,
+    `INSERT INTO order_lines (order_id, product_id, variant_id, menu_id, rush_line_id, rush_round, title, variant_name, atta_path,
        price_cents, quantity, credit_each, earn_each, sort_order)
-     VALUES (@orderId, @productId, @variantId, @menuId, @rushLineId, @title, @variantName, @attaPath, @priceCents, @quantity,
+     VALUES (@orderId, @productId, @variantId, @menuId, @rushLineId, @rushRound, @title, @variantName, @attaPath, @priceCents, @quantity,
        @creditEach, @earnEach, @sort)`,
   );
   const byNo = db.prepare<[string], OrderRow>(`${ORDER} WHERE order_no = ?`);
   const byId = db.prepare<[number], OrderRow>(`${ORDER} WHERE id = ?`);
   const noTaken = db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM orders WHERE order_no = ?');
   const lines = db.prepare<[number], LineRow>(
-    `SELECT id, product_id AS productId, variant_id AS variantId, menu_id AS menuId, rush_line_id AS rushLineId, title,
+    `SELECT id, product_id AS productId, variant_id AS variantId, menu_id AS menuId, rush_line_id AS rushLineId, rush_round AS rushRound, title,
        variant_name AS variantName, atta_path AS attaPath, price_cents AS priceCents, quantity,
        credit_each AS creditEach, earn_each AS earnEach
      FROM order_lines WHERE order_id = ? ORDER BY sort_order, id`,
@@ -132,6 +134,7 @@ export function createOrdersRepository(db: Database.Database) {
         variantId: l.variantId,
         menuId: l.menuId,
         rushLineId: l.rushLineId,
+        rushRound: l.rushRound ?? null,
         title: l.title,
         variantName: l.variantName,
         attaPath: l.attaPath,
