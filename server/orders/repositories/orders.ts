@@ -85,6 +85,14 @@ export function createOrdersRepository(db: Database.Database) {
   );
   const byNo = db.prepare<[string], OrderRow>(`${ORDER} WHERE order_no = ?`);
   const byId = db.prepare<[number], OrderRow>(`${ORDER} WHERE id = ?`);
+  const unpaidUnits = db.prepare<[number, number], number>(
+    `SELECT COALESCE(SUM(l.quantity), 0) FROM order_lines l JOIN orders o ON o.id = l.order_id
+      WHERE o.user_id = ? AND o.state = ${ORDER_STATE.unpaid} AND l.product_id = ?`,
+  ).pluck();
+  const flashUnits = db.prepare<[number, number, string], number>(
+    `SELECT COALESCE(SUM(l.quantity), 0) FROM order_lines l JOIN orders o ON o.id = l.order_id
+      WHERE o.user_id = ? AND o.state <> ${ORDER_STATE.cancelled} AND l.rush_line_id = ? AND l.rush_round = ?`,
+  ).pluck();
   const noTaken = db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM orders WHERE order_no = ?');
   const lines = db.prepare<[number], LineRow>(
     `SELECT id, product_id AS productId, variant_id AS variantId, menu_id AS menuId, rush_line_id AS rushLineId, rush_round AS rushRound, title,
@@ -143,6 +151,10 @@ export function createOrdersRepository(db: Database.Database) {
         creditEach: l.creditEach,
         earnEach: l.earnEach,
       }),
+    /** Units of the product in the user's unpaid orders. */
+    unpaidUnits: (userId: number, productId: number): number => unpaidUnits.get(userId, productId) ?? 0,
+    /** Units of the flash line the user has ordered in its round, cancelled and expired orders left out. */
+    flashUnits: (userId: number, rushLineId: number, round: string): number => flashUnits.get(userId, rushLineId, round) ?? 0,
     orderNoTaken: (no: string): boolean => (noTaken.get(no)?.n ?? 0) > 0,
     byNo: (no: string): OrderRow | null => byNo.get(no) ?? null,
     byId: (id: number): OrderRow | null => byId.get(id) ?? null,
