@@ -13,11 +13,13 @@ import { createSessionsRepository } from './account/repositories/sessions';
 import { createSmsOutboxRepository } from './account/repositories/smsOutbox';
 import { createCartRepository } from './cart/repositories/cart';
 import { createProfileRepository } from './account/repositories/profile';
-import { createCreditsRepository } from './wallet/repositories/credits';
+import { createCreditLedger } from './wallet/repositories/creditLedger';
+import { CREDIT_ENTRY } from './wallet/ledgerEntries';
 import { rewardInviter } from './account/invitations';
 import { AdminUsageError, messageCommands } from './adminMessages';
 import { orderCommands } from './orders/admin';
 import { repairCommands } from './repair/admin';
+import { paymentCommands } from './payments/admin';
 
 type Out = (line: string) => void;
 
@@ -59,7 +61,7 @@ export const commands: Record<string, Command> = {
       const users = createUsersRepository(db);
       if (!users.setStatus(needPhone(phone), 'approved')) throw new UsageError(`no user ${phone}`);
       const id = users.findByPhone(phone!)!.id;
-      const rewarded = rewardInviter(createProfileRepository(db), createCreditsRepository(db), id, Date.now());
+      const rewarded = rewardInviter(createProfileRepository(db), createCreditLedger(db), id, Date.now());
       out(`approved ${phone}${rewarded ? ' (its inviter earned 星豆)' : ''}`);
     },
   },
@@ -101,7 +103,8 @@ export const commands: Record<string, Command> = {
       const amount = Number(amountText);
       if (!/^\d{1,9}$/.test(amountText ?? '') || amount <= 0) throw new UsageError(`not a whole number above 0: ${amountText ?? ''}`);
       const at = Date.now();
-      createCreditsRepository(db).post({ userId: user.id, kind: 'opening', ref: `admin:${user.id}:${at}:${randomUUID()}`, title: option(rest, '--title') ?? '商家赠送', amount, at });
+      const entry = { ...CREDIT_ENTRY.merchantGift, title: option(rest, '--title') ?? CREDIT_ENTRY.merchantGift.title };
+      createCreditLedger(db).post({ userId: user.id, entry, ref: `admin:${user.id}:${at}:${randomUUID()}`, amount, at });
       out(`gave ${phone} ${amount} 星豆`);
     },
   },
@@ -109,7 +112,7 @@ export const commands: Record<string, Command> = {
   ...repairCommands((message) => new UsageError(message)),
 };
 
-Object.assign(commands, orderCommands(UsageError));
+Object.assign(commands, orderCommands(UsageError), paymentCommands);
 
 export function usage(): string {
   const lines = Object.values(commands).map((c) => `  ${c.usage.padEnd(44)} ${c.help}`);

@@ -11,6 +11,8 @@ import { constants as zlib } from 'node:zlib';
 import { clientSettings, loadPaymentSettings, type PaymentSettings, type ShopSettings } from './settings';
 import { createKeyStore } from './core/keyPairs';
 import { registerSandboxes } from './sandbox/index';
+import { createPaymentGateways } from './payments/gateways';
+import { checkPaymentSwitch, sandboxOn } from './payments/switch';
 import { installErrorHandling, notFound } from './core/envelope';
 import { installAuth } from './core/auth';
 import { installOriginCheck } from './core/origin';
@@ -61,6 +63,12 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   app.server.maxConnections = connections.maxConnections;
   if (!opts.trustProxy) capConnectionsPerAddress(app.server, connections.maxConnectionsPerAddress);
   const repos = createRepositories(opts.db, now, { makeCode: opts.makeCode });
+  const payments = opts.payments ?? loadPaymentSettings();
+  const keysDir = resolve(opts.keysDir ?? process.env.PAY_KEYS_DIR ?? 'data/keys');
+  const mixed = checkPaymentSwitch(payments, keysDir);
+  if (mixed) throw new Error(`payment settings refused: ${mixed}`);
+  const keys = createKeyStore(keysDir);
+  const baseUrl = opts.baseUrl ?? (() => listeningBase(app));
   const deps: RouteDeps = {
     repos,
     settings: opts.settings,
@@ -68,9 +76,10 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     now,
     limits: createLimiters(repos.limits, now, opts.limits),
     smsGateway: opts.smsGateway ?? createOutboxGateway(repos.smsOutbox),
-    payments: opts.payments ?? loadPaymentSettings(),
-    keys: createKeyStore(resolve(opts.keysDir ?? process.env.PAY_KEYS_DIR ?? 'data/keys')),
-    baseUrl: opts.baseUrl ?? (() => listeningBase(app)),
+    payments,
+    keys,
+    gateways: createPaymentGateways(payments, keys, baseUrl),
+    baseUrl,
   };
 
   installErrorHandling(app);
@@ -151,7 +160,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   });
 
   await registerRoutes(app, deps);
-  await registerSandboxes(app, deps);
+  if (sandboxOn(payments)) await registerSandboxes(app, deps);
   return app;
 }
 

@@ -29,6 +29,7 @@ import { createQuestionnairesRepository } from './messages/repositories/question
 import { createOrdersRepository } from './orders/repositories/orders';
 import { createOrderGoodsRepository } from './orders/repositories/goods';
 import { createPaymentsRepository } from './payments/repositories/payments';
+import { createProviderRefundsRepository } from './payments/repositories/refunds';
 import { createAfterSaleRepository } from './orders/repositories/afterSale';
 import { createOrderRecordsRepository } from './orders/repositories/records';
 import { createRepairRepositories } from './repair/repositories/index';
@@ -77,6 +78,7 @@ export function createRepositories(db: Database.Database, now: () => number, opt
     orders: createOrdersRepository(db),
     orderGoods: createOrderGoodsRepository(db),
     payments: createPaymentsRepository(db),
+    providerRefunds: createProviderRefundsRepository(db),
     afterSale: createAfterSaleRepository(db),
     orderRecords: createOrderRecordsRepository(db),
     repair: createRepairRepositories(db),

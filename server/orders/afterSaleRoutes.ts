@@ -33,7 +33,7 @@ function filterOf(f: Record<string, string>): OrderFilter | null {
 const within = (text: string, max: number, label: string): string | null => ([...text].length > max ? M.fieldTooLong(label, max) : null);
 
 export default async function afterSaleRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
-  const { orders, orderGoods, afterSale } = deps.repos;
+  const { orders, afterSale } = deps.repos;
   const lifecycle = createOrderLifecycle(deps.repos, deps.now);
   const steps = createAfterSale(deps.repos, deps.now);
   const orderId = (request: FastifyRequest) => positiveId(fields(request).order_id);

@@ -30,7 +30,7 @@ describe('repair admin commands', () => {
     expect(existsSync(join(shop.filesDir, faults.result[0].attaPath))).toBe(true);
     expect((await admin(shop.db, 'repair-list', '--status', '1')).out).toContain('price 259.5');
     expect((await admin(shop.db, 'repair-ship', orderNo, '顺丰速运', 'SF1')).err).toContain('该维修订单不在待发货状态');
-    shop.repos.payments.settle({ orderId: id, userId: Number(s.userId), orderNo, cents: 25_950, method: 'offline', ref: null, at: Date.now() });
+    shop.repos.payments.settle({ orderId: id, userId: Number(s.userId), cents: 25_950, method: 'offline', ref: null, at: Date.now() });
     expect((await admin(shop.db, 'repair-ship', String(id), '顺丰速运', 'SF1')).code).toBe(0);
     expect((await admin(shop.db, 'repair-ship', String(id), '顺丰速运', 'SF2')).err).toContain('该维修订单已发货');
     await call(shop.app, '/maintain/confirm', { ...s, orderId: String(id) });

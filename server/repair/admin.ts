@@ -7,6 +7,7 @@ import { imageType } from '../core/imageType';
 import { createRepairRepositories } from './repositories/index';
 import { createMerchantSteps, type StepResult } from './merchant';
 import { parseYuan, yuan, dateTime } from './records';
+import { REPAIR_STATE_LABEL, type RepairState } from './stateMachine';
 import { printable } from '../core/printable';
 
 type Out = (line: string) => void;
@@ -16,7 +17,6 @@ interface RepairCommand {
   run(db: Database.Database, args: string[], out: Out): void;
 }
 
-const STATES = ['待检测', '待付款', '待发货', '待评价', '已完成'];
 const option = (args: string[], name: string) => {
   const at = args.indexOf(name);
   return at >= 0 ? args[at + 1] : undefined;
@@ -70,7 +70,7 @@ export function repairCommands(
         for (const o of rows) {
           const price = o.price_cents === null ? `estimate ${yuan(o.estimate_cents)}` : `price ${yuan(o.price_cents)}`;
           const shipped = o.shipped_at ? `  shipped ${o.courier} ${o.waybill}` : '';
-          out(`${o.id}  ${o.order_no}  ${o.state} ${STATES[o.state]}  ${printable(o.phone)}  ${o.brand} ${o.type} ${o.model} ${o.fault}  ${price}${shipped}`);
+          out(`${o.id}  ${o.order_no}  ${o.state} ${REPAIR_STATE_LABEL[o.state as RepairState]}  ${printable(o.phone)}  ${printable(`${o.brand} ${o.type} ${o.model} ${o.fault}`)}  ${price}${shipped}`);
         }
       },
     },

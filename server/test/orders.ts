@@ -90,6 +90,7 @@ export async function orderShop(opts: { listen?: boolean } = {}): Promise<OrderS
       cart: sql('SELECT * FROM cart_items ORDER BY id'),
       ledger: sql('SELECT * FROM wallet_ledger ORDER BY id'),
       notices: sql('SELECT * FROM payment_notifications ORDER BY id'),
+      refunds: sql('SELECT * FROM provider_refunds ORDER BY id'),
       rush: sql('SELECT * FROM rush_products ORDER BY id'),
       credits: sql('SELECT * FROM credit_ledger ORDER BY id'),
       exchanges: sql('SELECT * FROM credit_exchanges ORDER BY id'),

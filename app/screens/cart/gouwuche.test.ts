@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { mountPage, resetShell, settle, toastText } from '../../test/mountPage';
 import { fail, ok, scriptServer, type Handler } from '../../test/fakeServer';

@@ -43,7 +43,7 @@ export function useCartList(page: Page, type: ListType, opts: { onFirstPage?: (e
       recompute();
       opts.onFirstPage?.(drawn);
     },
-    onFail: (ret) => {
+    onFail: () => {
       if (watchdog !== undefined) page.clearTimeout(watchdog);
       // A list already drawn stays; a first load that failed offers a retry.
       if (state.value !== 'ready') state.value = 'error';

@@ -20,7 +20,7 @@ const given = (v: Operand | null | undefined, fallback: string): Operand =>
   v === undefined || v === null || v === '' ? fallback : v;
 
 /** Goods + freight − 星豆 / 100, exactly; missing sums count as 0. */
-export function amountToPay(p: Pick<OrderPreview, 'sumProPrice' | 'isPostage' | 'orderCredit'>): string {
+export function amountToPay(p: Partial<Record<keyof Pick<OrderPreview, 'sumProPrice' | 'isPostage' | 'orderCredit'>, Operand | null>>): string {
   return sub(add(given(p.sumProPrice, '0.00'), given(p.isPostage, '0.00')), div(given(p.orderCredit, '0'), 100));
 }
 

@@ -68,7 +68,10 @@ export function useFootprints(page: Page) {
     const on = !dayTicked.has(i);
     if (on) dayTicked.add(i);
     else dayTicked.delete(i);
-    for (const c of groups.value[i]?.cards ?? []) on ? ticked.add(String(c.trackId)) : ticked.delete(String(c.trackId));
+    for (const c of groups.value[i]?.cards ?? []) {
+      if (on) ticked.add(String(c.trackId));
+      else ticked.delete(String(c.trackId));
+    }
   }
 
   function remove() {

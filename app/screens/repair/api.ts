@@ -1,7 +1,7 @@
 /** The repair service's endpoint calls. */
 import type { Envelope } from '../../../contract/envelope';
 import type {
-  BankDetails, FaultSupplement, RepairCategory, RepairCounts, RepairEstimate, RepairGroup, RepairOrderPage, RepairSlide, ServiceEvaluations,
+  BankDetails, FaultSupplement, RepairEstimate, RepairGroup, RepairHome, RepairOrderPage, RepairSlide, ServiceEvaluations,
 } from '../../../contract/repair';
 import { constants } from '../../net/constants';
 import { post } from '../../net/post';
@@ -14,7 +14,7 @@ const call = <T>(path: string, values: Values, cb: Cb<T>, quiet = false) => post
 
 // The request screens keep their placeholders on a refusal and say nothing.
 export const slides = (cb: Cb<RepairSlide[]>) => call('/maintain/slider', { type: 'M8' }, cb, true);
-export const home = (cb: Cb<{ list: RepairCategory[]; order: RepairCounts }>) => call('/maintain/index', { type: 'M8' }, cb, true);
+export const home = (cb: Cb<RepairHome>) => call('/maintain/index', { type: 'M8' }, cb, true);
 export const groups = (parentId: string, cb: Cb<RepairGroup[]>) => call('/maintain/detail', { parent_id: parentId }, cb, true);
 export const estimate = (selection: Values, cb: Cb<RepairEstimate>) => call('/maintain/price', selection, cb, true);
 export const param = (values: Values, type: 'S6' | 'S7', cb: Cb<string>) => call('/maintain/param', { ...values, type }, cb, true);

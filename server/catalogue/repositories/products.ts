@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { ProductRecord, TagRecord } from '../../../contract/catalogue';
-import { likePattern, placeholders, yuan } from './sqlHelpers';
+import { likePattern, yuan } from './sqlHelpers';
 import { createRushRepository } from './rush';
 import { createReadCache } from './readCache';
 

@@ -1,5 +1,6 @@
 /** The request flow: slides, categories with the user's counts, groups, the estimate, fixed texts and the request itself. */
 import type { FastifyInstance } from 'fastify';
+import type { RepairEstimate, RepairGroup, RepairHome, RepairSlide } from '../../../contract/repair';
 import { endpoint } from '../../core/endpoint';
 import { fail, ok } from '../../core/envelope';
 import { fields, idFilter } from '../../core/fields';
@@ -28,25 +29,25 @@ export function orderNoPrefix(now: number): string {
 export default async function requestRoutes(app: FastifyInstance, deps: RepairDeps) {
   const { catalogue, orders } = deps.repos;
 
-  endpoint(app, '/maintain/slider', async () => ok(catalogue.slides().map((attaPath) => ({ attas: [{ attaPath }] }))));
+  endpoint(app, '/maintain/slider', async () => ok(catalogue.slides().map((attaPath): RepairSlide => ({ attas: [{ attaPath }] }))));
 
   endpoint(app, '/maintain/index', async (request) => {
     const list = catalogue.categories().map((c) => ({ id: c.id, value: c.name, attaPath: c.icon_path }));
     const n = request.user ? orders.counts(request.user.id) : {};
-    return ok({ list, order: { checkNum: n[0] ?? 0, payNum: n[1] ?? 0, receiveNum: n[2] ?? 0, evaluateNum: n[3] ?? 0 } });
+    return ok<RepairHome>({ list, order: { checkNum: n[0] ?? 0, payNum: n[1] ?? 0, receiveNum: n[2] ?? 0, evaluateNum: n[3] ?? 0 } });
   });
 
   endpoint(app, '/maintain/detail', async (request) => {
     const id = idFilter(fields(request).parent_id);
     if (!id || id < 0 || !catalogue.category(id)) return fail(M.noCategory);
-    return ok(catalogue.groups(id).map(({ id: gid, title, child }) => ({ id: gid, title, child })));
+    return ok(catalogue.groups(id).map(({ id: gid, title, child }): RepairGroup => ({ id: gid, title, child })));
   });
 
   endpoint(app, '/maintain/price', async (request) => {
     const s = readSelection(catalogue, fields(request));
     if (!s.ok) return fail(s.message);
     const c = catalogue.category(s.categoryId)!;
-    return ok({ price: yuan(s.cents), addr: c.centre_addr, name: c.contact_name, phone: c.contact_phone });
+    return ok<RepairEstimate>({ price: yuan(s.cents), addr: c.centre_addr, name: c.contact_name, phone: c.contact_phone });
   });
 
   endpoint(app, '/maintain/param', async (request) => {
