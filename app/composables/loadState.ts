@@ -32,8 +32,12 @@ export interface LoadTimers {
   clearTimeout(id: number): void;
 }
 
-/** Settles one load: true for a usable reply. Only the newest load of a state settles it. */
-export type Settle = (ok: boolean) => void;
+/**
+ * Settles one load: true for a usable reply. Only the newest load of a state
+ * settles it; the answer says whether this was it, so that a reply to an
+ * earlier choice (another tab, a filter since changed) is not drawn.
+ */
+export type Settle = (ok: boolean) => boolean;
 
 export function useLoadState(timers: LoadTimers, initial: LoadState = 'loading') {
   const state = ref<LoadState>(initial);
@@ -67,10 +71,11 @@ export function useLoadState(timers: LoadTimers, initial: LoadState = 'loading')
       if (mine === newest && state.value === 'loading') state.value = failureKind();
     }, NO_REPLY_MS);
     const settle: Settle = (ok) => {
-      if (mine !== newest) return;
+      if (mine !== newest) return false;
       stopWatch();
       if (ok) state.value = 'ready';
       else if (!keep) state.value = failureKind();
+      return true;
     };
     current = settle;
     return settle;

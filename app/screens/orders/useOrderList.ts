@@ -49,8 +49,8 @@ export function useOrderList(page: Page, payment: Payment) {
     if (!done) return;
     const sent = { ...query };
     orderList(sent, (ret) => {
-      done(ret.succeed);
-      if (!ret.succeed) return;
+      // A reply to a tab the user has left is not drawn.
+      if (!done(ret.succeed) || !ret.succeed) return;
       const r = ret.result;
       query.pageTotal = String(r?.pageJson?.pageTotal ?? 1);
       const list = Array.isArray(r?.orders) ? r.orders : [];
