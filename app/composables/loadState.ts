@@ -70,8 +70,11 @@ export function useLoadState(timers: LoadTimers, initial: LoadState = 'loading')
       watchdog = undefined;
       if (mine === newest && state.value === 'loading') state.value = failureKind();
     }, NO_REPLY_MS);
+    let settled = false;
     const settle: Settle = (ok) => {
       if (mine !== newest) return false;
+      if (settled) return true;
+      settled = true;
       stopWatch();
       if (ok) state.value = 'ready';
       else if (!keep) state.value = failureKind();
@@ -91,3 +94,14 @@ export function useLoadState(timers: LoadTimers, initial: LoadState = 'loading')
 }
 
 export type LoadStateOf = ReturnType<typeof useLoadState>;
+
+/**
+ * Fails the load once its request is over without having settled it: a
+ * transport failure or an empty reply, which never reach the screen's
+ * callback, then show at once instead of after the no-reply time.
+ */
+export function settleWith(settle: Settle | null, request: Promise<unknown> | undefined): void {
+  if (!settle || !request) return;
+  const failed = () => void settle(false);
+  request.then(failed, failed);
+}

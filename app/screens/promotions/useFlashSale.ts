@@ -9,7 +9,7 @@ import type { Page } from '../../shell/usePage';
 import { usePaging } from '../../net/paging';
 import { getDateDiffer } from '../../net/dateDiffer';
 import { timer, type Countdown } from '../../net/timer';
-import { useLoadState } from '../../composables/loadState';
+import { settleWith, useLoadState } from '../../composables/loadState';
 import { listSlots, RUSH_PRODUCTS_URL } from './api';
 import { chooseSlot, noticeOf, wholeSecondNow, type Notice } from './slots';
 
@@ -60,13 +60,14 @@ export function useFlashSale(page: Page) {
   }
 
   function open(id: string) {
-    if (!load.start()) return;
-    listSlots((ret) => {
+    const done = load.start();
+    if (!done) return;
+    settleWith(done, listSlots((ret) => {
       if (!ret.succeed) return load.failed();
       load.ready();
       slots.value = Array.isArray(ret.result?.list) ? ret.result.list : [];
       select(chooseSlot(slots.value, id, ret.result?.state1));
-    });
+    }));
   }
 
   return { state: load.state, slots, chosen, picture, model, codes, notice, products, productState: productLoad.state, countdown, open, select };
