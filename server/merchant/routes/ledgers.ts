@@ -15,7 +15,12 @@ export default async function ledgerRoutes(app: FastifyInstance, { repos }: Rout
     const user = users.findById(idParam(request, 'userId'));
     const balances = user && orderRecords.balances(user.id);
     if (!user || !balances) return fail(M.noUser);
-    const line = (r: { kind: string; amount: number; balance: number; createdAt: number }) => ({ title: r.kind, amount: r.amount, balance: r.balance, createdAt: r.createdAt });
+    const line = (r: { kind: string; amount: number; balance: number; createdAt: number }) => ({
+      title: r.kind,
+      amount: r.amount,
+      balance: r.balance,
+      createdAt: r.createdAt,
+    });
     const view: LedgerView = {
       phone: user.phone,
       nick: user.nick,

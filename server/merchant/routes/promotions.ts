@@ -57,6 +57,8 @@ export default async function promotionRoutes(app: FastifyInstance, { repos }: R
     requireArea(request, 'promotions');
     const f = form(request);
     if (!/^[1-9]\d{0,8}$/.test(f.productId) || !/^[1-9]\d{0,8}$/.test(f.quota)) return fail('商品编号和限量须为正整数');
-    return slotAdmin.addProduct(idParam(request), Number(f.productId), Number(f.quota)) ? ok(null, '已设置场次商品') : fail('场次或商品不存在');
+    return slotAdmin.addProduct(idParam(request), Number(f.productId), Number(f.quota))
+      ? ok(null, '已设置场次商品')
+      : fail('场次或商品不存在');
   });
 }
