@@ -21,6 +21,7 @@ import { AdminUsageError, messageCommands } from './adminMessages';
 import { orderCommands } from './orders/admin';
 import { repairCommands } from './repair/admin';
 import { paymentCommands } from './payments/admin';
+import { growCatalogue } from './seed/catalogue/dataGrow';
 
 type Out = (line: string) => void;
 
@@ -126,6 +127,15 @@ export const commands: Record<string, Command> = {
       const entry = { ...CREDIT_ENTRY.merchantGift, title: option(rest, '--title') ?? CREDIT_ENTRY.merchantGift.title };
       createCreditLedger(db).post({ userId: user.id, entry, ref: `admin:${user.id}:${at}:${randomUUID()}`, amount, at });
       out(`gave ${phone} ${amount} 星豆`);
+    },
+  },
+  'grow-catalogue': {
+    usage: 'grow-catalogue <count>',
+    help: 'copy the catalogue\'s products (tags, pictures, variants) until it holds <count>: for measuring at a supplier\'s size',
+    run(db, [countText], out) {
+      const count = Number(countText);
+      if (!/^\d{1,7}$/.test(countText ?? '') || count <= 0) throw new UsageError(`not a whole number above 0: ${countText ?? ''}`);
+      out(`the catalogue holds ${growCatalogue(db, count)} products`);
     },
   },
   ...messageCommands,

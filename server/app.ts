@@ -25,6 +25,7 @@ import { installSecurityHeaders, pagePolicy } from './core/securityHeaders';
 import { capConnectionsPerAddress, CONNECTION_LIMITS, serverOptions, type ConnectionLimits } from './core/serverOptions';
 import { createRepositories } from './repositories';
 import { registerRoutes } from './routes';
+import frontPages from './front/index';
 import type { RouteDeps } from './deps';
 import { createOutboxGateway } from './account/sms/outbox';
 import type { SmsGateway } from './account/sms/gateway';
@@ -164,6 +165,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   });
 
   await registerRoutes(app, deps);
+  await frontPages(app, deps);
   if (sandboxOn(payments)) await registerSandboxes(app, deps);
   return app;
 }

@@ -12,6 +12,7 @@ import { createBrandsRepository } from './catalogue/repositories/brands';
 import { createClassesRepository } from './catalogue/repositories/classes';
 import { createNewsRepository } from './catalogue/repositories/news';
 import { createProductsRepository } from './catalogue/repositories/products';
+import { createDataStamp } from './catalogue/repositories/readCache';
 import { createRushRepository } from './catalogue/repositories/rush';
 import { createSearchRepository } from './catalogue/repositories/search';
 import { createSurveyRepository } from './catalogue/repositories/survey';
@@ -57,6 +58,8 @@ export function createRepositories(db: Database.Database, now: () => number, opt
   const wallet = createWalletRepositories(db);
   return {
     limits: createLimitsRepository(db),
+    /** Changes with every write to the database, from any process: what reply caches watch. */
+    dataStamp: createDataStamp(db),
     users,
     sessions: createSessionsRepository(db, now),
     smsCodes,
