@@ -35,4 +35,33 @@ describe('the console’s order list', () => {
     const bad = await owner.get('/orders?from=2026-02-30');
     expect([bad.status, bad.message]).toEqual([400, '日期格式应为 yyyy-MM-dd']);
   });
+
+  it('shows a second payment and its refund in the order detail, with the state log and the lines', async () => {
+    const shop = await afterSaleShop();
+    const { id } = await shop.place('paid');
+    const order = shop.one<{ orderNo: string; payCents: number }>(
+      'SELECT order_no AS orderNo, pay_cents AS payCents FROM orders WHERE id = ?',
+      id,
+    );
+    const at = Date.now();
+    shop.db
+      .prepare(
+        "INSERT INTO payment_notifications (provider, trade_no, order_id, amount_cents, received_at) VALUES ('alipay', 'T2', ?, ?, ?)",
+      )
+      .run(id, order.payCents, at);
+    shop.db
+      .prepare(
+        `INSERT INTO provider_refunds (provider, trade_no, kind, order_no, amount_cents, reason, refund_no, state, created_at, updated_at)
+         VALUES ('alipay', 'T2', 'order', ?, ?, 'second payment', 'R2', 'refunded', ?, ?)`,
+      )
+      .run(order.orderNo, order.payCents, at + 1, at + 1);
+    const owner = await loggedIn(shop.app, shop.db, 'owner');
+    const detail = (await owner.get(`/orders/${id}`)).result;
+    expect(detail.payments.map((p: { title: string; amountCents: number }) => [p.title, p.amountCents])).toEqual([
+      ['重复支付', order.payCents],
+      ['重复支付退款（已退回）', -order.payCents],
+    ]);
+    expect(detail.log.map((l: { event: string }) => l.event)).toEqual(['pay']);
+    expect(detail.lines).toHaveLength(2);
+  });
 });

@@ -107,6 +107,11 @@ export function createConsoleListsRepository(db: Database.Database) {
       stmt(
         'SELECT provider, trade_no AS tradeNo, amount_cents AS amountCents, received_at AS at FROM payment_notifications WHERE order_id = ? ORDER BY id',
       ).all(orderId) as { provider: string; tradeNo: string; amountCents: number; at: number }[],
+    /** Refunds of a second payment made for the order (a trade the order did not need). */
+    providerRefunds: (orderNo: string) =>
+      stmt(
+        "SELECT provider, trade_no AS tradeNo, amount_cents AS amountCents, state, created_at AS at FROM provider_refunds WHERE kind = 'order' AND order_no = ? ORDER BY id",
+      ).all(orderNo) as { provider: string; tradeNo: string; amountCents: number; state: string; at: number }[],
     walletRowsOfOrder: (userId: number, orderNo: string) =>
       stmt(
         'SELECT title, amount_cents AS amountCents, created_at AS at FROM wallet_ledger WHERE user_id = ? AND merchants_order = ? ORDER BY id',

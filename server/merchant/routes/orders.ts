@@ -11,6 +11,7 @@ import { dayStart, form, idParam, pageQuery } from '../http';
 import { MERCHANT_MESSAGES as M } from '../messages';
 
 const DAY = 24 * 3600 * 1000;
+const REFUND_STATE: Record<string, string> = { pending: '处理中', refunded: '已退回', failed: '失败' };
 const CSV_MAX = 10_000;
 
 /** A CSV cell: quoted, and a leading formula sign defused so that a spreadsheet shows it as text. */
@@ -80,22 +81,26 @@ export default async function orderRoutes(app: FastifyInstance, { repos, now }: 
         amountCents: p.amountCents,
         at: p.at,
       })),
+      ...consoleLists.providerRefunds(order.orderNo).map((r) => ({
+        kind: r.provider,
+        title: `重复支付退款（${REFUND_STATE[r.state] ?? r.state}）`,
+        amountCents: -r.amountCents,
+        at: r.at,
+      })),
       ...consoleLists
         .walletRowsOfOrder(order.userId, order.orderNo)
         .map((w) => ({ kind: 'wallet', title: w.title, amountCents: w.amountCents, at: w.at })),
     ].sort((a, b) => a.at - b.at);
     const detail: OrderDetail = {
       ...order,
-      lines: afterSale
-        .linesOf([order.id])
-        .map((l) => ({
-          id: l.id,
-          title: l.title,
-          variantName: l.variantName,
-          priceCents: l.priceCents,
-          quantity: l.quantity,
-          state: l.state,
-        })),
+      lines: afterSale.linesOf([order.id]).map((l) => ({
+        id: l.id,
+        title: l.title,
+        variantName: l.variantName,
+        priceCents: l.priceCents,
+        quantity: l.quantity,
+        state: l.state,
+      })),
       payments,
       log: consoleLists.stateLog(order.id),
       shipment: afterSale.shipment(order.id),
