@@ -117,6 +117,12 @@ export function createConsoleListsRepository(db: Database.Database) {
         'SELECT title, amount_cents AS amountCents, created_at AS at FROM wallet_ledger WHERE user_id = ? AND merchants_order = ? ORDER BY id',
       ).all(userId, orderNo) as { title: string; amountCents: number; at: number }[],
 
+    /** A user's 星豆 ledger with each row's own title and the running balance. */
+    creditLines: (userId: number) =>
+      stmt(
+        'SELECT title, amount, SUM(amount) OVER (ORDER BY id) AS balance, created_at AS createdAt FROM credit_ledger WHERE user_id = ? ORDER BY id',
+      ).all(userId) as { title: string; amount: number; balance: number; createdAt: number }[],
+
     returns(f: { state: string }, q: PageQuery): Paged<ReturnRow> {
       return paged<ReturnRow>(
         `SELECT r.id, r.order_id AS orderId, o.order_no AS orderNo, r.line_id AS lineId, l.title, l.quantity,

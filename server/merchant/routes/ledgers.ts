@@ -8,7 +8,7 @@ import { MERCHANT_MESSAGES as M } from '../messages';
 
 /** A company's wallet and 星豆 ledgers with their running balances, as the buyer's records show them. */
 export default async function ledgerRoutes(app: FastifyInstance, { repos }: RouteDeps) {
-  const { users, orderRecords } = repos;
+  const { users, orderRecords, consoleLists } = repos;
 
   app.get('/ledgers/:userId', async (request) => {
     requireArea(request, 'ledgers');
@@ -27,7 +27,7 @@ export default async function ledgerRoutes(app: FastifyInstance, { repos }: Rout
       walletCents: balances.walletCents,
       credit: balances.credit,
       wallet: orderRecords.walletLedger(user.id).map(line).reverse(),
-      credits: orderRecords.creditLedger(user.id).map(line).reverse(),
+      credits: consoleLists.creditLines(user.id).reverse(),
     };
     return ok(view);
   });
