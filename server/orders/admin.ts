@@ -4,6 +4,7 @@
  * through the same steps the endpoints use.
  */
 import type Database from 'better-sqlite3';
+import type { Refusal } from '../core/refusals';
 import { createRepositories } from '../repositories';
 import { createAfterSale } from './afterSale';
 import { ORDER_STATE_LABEL, type OrderState } from './stateMachine';
@@ -33,8 +34,8 @@ export function orderCommands(UsageError: new (message: string) => Error): Recor
     if (!text || !/^\d{1,15}$/.test(text)) throw new UsageError(`${what} missing or not a number`);
     return Number(text);
   };
-  const refuse = (refusal: string | null, done: string, out: Out) => {
-    if (refusal) throw new UsageError(refusal);
+  const refuse = (refusal: Refusal | null, done: string, out: Out) => {
+    if (refusal) throw new UsageError(refusal.text);
     out(done);
   };
 
@@ -97,7 +98,8 @@ export function orderCommands(UsageError: new (message: string) => Error): Recor
       help: "mark an invoice request as issued, with the invoice's number",
       run(db, [invoiceId, ...rest], out) {
         const done = issueInvoice(setup(db).repos, id(invoiceId, 'invoice id'), option(rest, '--number') ?? null, Date.now());
-        refuse(done ? null : `no open invoice request ${invoiceId}`, `issued invoice ${invoiceId}`, out);
+        if (!done) throw new UsageError(`no open invoice request ${invoiceId}`);
+        out(`issued invoice ${invoiceId}`);
       },
     },
     ledger: {

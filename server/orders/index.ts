@@ -8,7 +8,7 @@ import { requireUser } from '../core/auth';
 import { FREE_POSTAGE_CENTS } from '../cart/index';
 import { createCheckout, type CheckoutType } from './checkout';
 import { createOrderLifecycle } from './lifecycle';
-import { ORDER_MESSAGES as M } from './messages';
+import { messages as M } from './messages';
 import { positiveId } from './fields';
 import { bankDetails } from './bank';
 
@@ -66,7 +66,7 @@ export default async function ordersSubsystem(app: FastifyInstance, deps: RouteD
     if (fields(request).order_id === '') return ok({ paramS15: bankDetails(deps.payments) });
     const id = positiveId(fields(request).order_id);
     const found = id === null ? null : orders.byId(id);
-    if (!found || found.userId !== user.id) return fail(M.badOrder);
+    if (!found || found.userId !== user.id) return fail(M.noOrder);
     const order = lifecycle.current(found.orderNo)!;
     if (order.state !== 0) return fail(order.state > 0 ? M.orderPaid : M.orderClosed);
     return ok(checkout.payParams(order));

@@ -5,7 +5,7 @@ import { createAfterSale } from '../../orders/afterSale';
 import { requireArea } from '../session';
 import { issueInvoice } from '../../orders/invoices';
 import { form, idParam, pageQuery } from '../http';
-import { MERCHANT_MESSAGES as M } from '../messages';
+import { messages as M } from '../messages';
 
 /** Return requests and invoice requests. */
 export default async function afterSaleRoutes(app: FastifyInstance, { repos, now }: RouteDeps) {

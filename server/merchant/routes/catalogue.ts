@@ -4,7 +4,7 @@ import { fail, ok } from '../../core/envelope';
 import { parseYuan } from '../../orders/money';
 import { requireArea } from '../session';
 import { form, idParam, pageQuery } from '../http';
-import { MERCHANT_MESSAGES as M } from '../messages';
+import { messages as M } from '../messages';
 
 /** Price and stock of each variant and the on-sale switch of each product; buyers read them on their next request. */
 export default async function catalogueRoutes(app: FastifyInstance, { repos }: RouteDeps) {

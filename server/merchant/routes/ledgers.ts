@@ -4,7 +4,7 @@ import type { RouteDeps } from '../../deps';
 import { fail, ok } from '../../core/envelope';
 import { requireArea } from '../session';
 import { idParam } from '../http';
-import { MERCHANT_MESSAGES as M } from '../messages';
+import { messages as M } from '../messages';
 
 /** A company's wallet and 星豆 ledgers with their running balances, as the buyer's records show them. */
 export default async function ledgerRoutes(app: FastifyInstance, { repos }: RouteDeps) {

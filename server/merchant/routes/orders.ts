@@ -8,7 +8,7 @@ import { yuanText } from '../../orders/money';
 import { localDateTime, payMethodText } from '../../orders/wire';
 import { requireArea } from '../session';
 import { dayStart, form, idParam, pageQuery } from '../http';
-import { MERCHANT_MESSAGES as M } from '../messages';
+import { messages as M } from '../messages';
 
 const DAY = 24 * 3600 * 1000;
 const REFUND_STATE: Record<string, string> = { pending: '处理中', refunded: '已退回', failed: '失败' };

@@ -6,7 +6,7 @@ import { createMerchantSteps, type StepResult } from '../../repair/merchant';
 import { parseYuan } from '../../repair/records';
 import { requireArea } from '../session';
 import { form, idParam, pageQuery } from '../http';
-import { MERCHANT_MESSAGES as M } from '../messages';
+import { messages as M } from '../messages';
 
 /** Repair orders: inspection with fault supplements, the price and technician, shipping back. */
 export default async function repairRoutes(app: FastifyInstance, { repos, now }: RouteDeps) {
