@@ -46,6 +46,8 @@ export interface BuildOptions {
   keysDir?: string;
   /** This server's base address; by default the address it listens on. */
   baseUrl?: () => string;
+  /** Run the timed sweeps here (default); false in all but one of several worker processes. */
+  scheduledWork?: boolean;
 }
 
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
@@ -68,6 +70,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     payments: opts.payments ?? loadPaymentSettings(),
     keys: createKeyStore(resolve(opts.keysDir ?? process.env.PAY_KEYS_DIR ?? 'data/keys')),
     baseUrl: opts.baseUrl ?? (() => listeningBase(app)),
+    scheduledWork: opts.scheduledWork ?? true,
   };
 
   installErrorHandling(app);

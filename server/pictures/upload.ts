@@ -12,10 +12,12 @@ import { sweepUploads } from './uploadStore';
 
 const SWEEP_EVERY_MS = 60 * 60 * 1000;
 
-export default async function uploadRoutes(app: FastifyInstance, { repos: { pictures }, limits, filesDir }: RouteDeps) {
-  const sweeper = setInterval(() => void sweepUploads(pictures, filesDir).catch((error) => app.log.error({ err: error }, 'upload sweep failed')), SWEEP_EVERY_MS);
-  sweeper.unref();
-  app.addHook('onClose', async () => clearInterval(sweeper));
+export default async function uploadRoutes(app: FastifyInstance, { repos: { pictures }, limits, filesDir, scheduledWork }: RouteDeps) {
+  if (scheduledWork) {
+    const sweeper = setInterval(() => void sweepUploads(pictures, filesDir).catch((error) => app.log.error({ err: error }, 'upload sweep failed')), SWEEP_EVERY_MS);
+    sweeper.unref();
+    app.addHook('onClose', async () => clearInterval(sweeper));
+  }
 
   // Guests upload too: the licence picture is sent before the account exists.
   endpoint(app, '/user/upload', async (request) => {
