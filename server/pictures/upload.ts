@@ -1,19 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import { randomBytes } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { RouteDeps } from '../deps';
-import { fail, HttpError, ok } from '../core/envelope';
+import { fail, ok } from '../core/envelope';
 import { endpoint } from '../core/endpoint';
-import { enforce } from '../core/rateLimit';
-import { imageType } from '../core/imageType';
 import { messages } from './messages';
 import { sweepUploads } from './uploadStore';
+import { storeUpload } from './storeUpload';
 
 const SWEEP_EVERY_MS = 60 * 60 * 1000;
 
-export default async function uploadRoutes(app: FastifyInstance, { repos: { pictures }, limits, filesDir, scheduledWork }: RouteDeps) {
-  if (scheduledWork) {
+export default async function uploadRoutes(app: FastifyInstance, deps: RouteDeps) {
+  const { repos: { pictures }, filesDir } = deps;
+  if (deps.scheduledWork) {
     const sweeper = setInterval(() => void sweepUploads(pictures, filesDir).catch((error) => app.log.error({ err: error }, 'upload sweep failed')), SWEEP_EVERY_MS);
     sweeper.unref();
     app.addHook('onClose', async () => clearInterval(sweeper));
@@ -21,25 +18,7 @@ export default async function uploadRoutes(app: FastifyInstance, { repos: { pict
 
   // Guests upload too: the licence picture is sent before the account exists.
   endpoint(app, '/user/upload', async (request) => {
-    enforce(limits.uploadPerIp, request.ip);
-    const file = request.uploads.find((u) => u.field === 'file');
-    if (!file || file.data.length === 0) return fail(messages.noFile);
-    const type = imageType(file.data);
-    if (!type) return fail(messages.notAPicture);
-    await sweepUploads(pictures, filesDir);
-    if (pictures.unclaimedBytes() + file.data.length > limits.unclaimedUploadBytes) throw new HttpError(507, messages.uploadsFull);
-    const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
-    const path = `uploads/${name}`;
-    // Recorded before the write, so that uploads arriving together all count against the quota.
-    pictures.recordUpload(path, type.mime, file.data.length, request.user?.id ?? null);
-    try {
-      const dir = join(filesDir, 'uploads');
-      await mkdir(dir, { recursive: true });
-      await writeFile(join(dir, name), file.data, { flag: 'wx' });
-    } catch (error) {
-      pictures.forget(path);
-      throw error;
-    }
-    return ok(path, messages.uploaded);
+    const stored = await storeUpload(request, deps);
+    return 'path' in stored ? ok(stored.path, messages.uploaded) : fail(stored.refusal);
   }, { postOnly: true });
 }
