@@ -23,6 +23,8 @@ const SEARCHES = ['焊条', '手套', '钻', '不锈钢', '扳手', '螺栓', '�
 interface Buyer {
   session: Record<string, string>;
   addressId: string;
+  /** The loopback address the buyer sends from: buyers are spread over 250, as phones come from many addresses. */
+  from: string;
 }
 interface Fixture {
   buyers: Buyer[];
@@ -38,20 +40,20 @@ export const MIX: [name: string, weight: number, step: Step][] = [
   ['browse lists (shop order, a category, a brand; pages 1-5)', 45, async (b, f, pick) => {
     const page = String(1 + Math.floor(Math.random() * 5));
     const scope = pick<Record<string, string>>([{}, { class_id0: String(pick(f.classes)) }, { brand_id: String(pick(f.brands)) }]);
-    await call('/app/product/list', { queryPage: 'true', rows: '10', page, ...scope, ...b.session });
+    await call('/app/product/list', { queryPage: 'true', rows: '10', page, ...scope, ...b.session }, b.from);
   }],
   ['search, either sort', 20, async (b, _f, pick) => {
     const sort = pick<Record<string, string>>([{}, { orderBy: 'orderBySale', sord: 'down' }, { orderBy: 'orderByPrice', sord: 'up' }]);
-    await call('/app/product/list', { queryPage: 'true', rows: '10', page: '1', search: pick(SEARCHES), ...sort, ...b.session });
+    await call('/app/product/list', { queryPage: 'true', rows: '10', page: '1', search: pick(SEARCHES), ...sort, ...b.session }, b.from);
   }],
   ['cart: add one, then the badge count', 20, async (b, f) => {
-    await call('/app/cart/add/CS', { proId: String(f.product.id), proDetailId: String(f.product.variant), num: '1', buyId: '', ...b.session }, true);
-    await call('/app/cart/count/CS', b.session);
+    await call('/app/cart/add/CS', { proId: String(f.product.id), proDetailId: String(f.product.variant), num: '1', buyId: '', ...b.session }, b.from, true);
+    await call('/app/cart/count/CS', b.session, b.from);
   }],
-  ['order list', 10, async (b) => void (await call('/app/order/orders', { state: 'all', queryPage: 'true', rows: '10', page: '1', ...b.session }))],
+  ['order list', 10, async (b) => void (await call('/app/order/orders', { state: 'all', queryPage: 'true', rows: '10', page: '1', ...b.session }, b.from))],
   ['buy now and pay from the wallet', 5, async (b, f) => {
-    const order = (await call('/app/order/create/buyNow', { proId: String(f.product.id), proDetailId: String(f.product.variant), num: '1', buyId: '', addressId: b.addressId, ...b.session }, true)) as { result: { orderNo: string } };
-    await call('/app/walletpay/pay', { orderNo: order.result.orderNo, password: f.password, ...b.session }, true);
+    const order = (await call('/app/order/create/buyNow', { proId: String(f.product.id), proDetailId: String(f.product.variant), num: '1', buyId: '', addressId: b.addressId, ...b.session }, b.from, true)) as { result: { orderNo: string } };
+    await call('/app/walletpay/pay', { orderNo: order.result.orderNo, password: f.password, ...b.session }, b.from, true);
   }],
 ];
 
@@ -65,11 +67,11 @@ let errors = 0;
 let firstError = '';
 
 /** One form post; a refusal counts as an error where `mustSucceed`. */
-function call(path: string, form: Record<string, string>, mustSucceed = false): Promise<unknown> {
+function call(path: string, form: Record<string, string>, from: string, mustSucceed = false): Promise<unknown> {
   const body = new URLSearchParams(form).toString();
   const started = performance.now();
   return new Promise((resolve) => {
-    const req = httpRequest(base + path, { method: 'POST', agent, headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-encoding': 'identity' }, timeout: 10_000 }, (res) => {
+    const req = httpRequest(base + path, { method: 'POST', agent, headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-encoding': 'identity' }, localAddress: from, timeout: 10_000 }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
@@ -123,7 +125,11 @@ export async function prepareBuyers(dbPath: string, count: number): Promise<Fixt
         const phone = `137${String(i).padStart(8, '0')}`;
         const id = users.create({ phone, passwordHash: 'x', nick: phone, status: 'approved' });
         wallet.run(payHash, id);
-        return { session: { userId: String(id), account: phone, token: sessions.create(id) }, addressId: String(address.run(id, phone).lastInsertRowid) };
+        return {
+          session: { userId: String(id), account: phone, token: sessions.create(id) },
+          addressId: String(address.run(id, phone).lastInsertRowid),
+          from: `127.0.${Math.floor(i / 250) % 250}.${1 + (i % 250)}`,
+        };
       }),
     )();
     const ids = (sql: string) => db.prepare(sql).pluck().all() as number[];
