@@ -51,7 +51,10 @@ describe('transactions over a database that other processes share', () => {
     const db = openDb(join(dir, 'shop.db'));
     const other = new Database(join(dir, 'shop.db'));
     other.pragma('busy_timeout = 0');
-    onTestFinished(() => (other.close(), db.close()));
+    onTestFinished(() => {
+      other.close();
+      db.close();
+    });
     const outcomes: string[] = [];
     const tryOther = () => {
       try {
