@@ -6,6 +6,7 @@ import { installBackButton } from './platform/backButton';
 import { installDebugHandle } from './shell/debugHandle';
 import { installNetworkWatch, installShellHandlers } from './shell/startup';
 import { installAppUpdates } from './shell/appUpdate';
+import { requestHomeAhead } from './screens/catalogue/api';
 import './shell/base.css';
 
 installPictureFallback();
@@ -13,6 +14,8 @@ installBackButton();
 installShellHandlers();
 installNetworkWatch();
 installDebugHandle();
+// The home tab's data is on its way while the shell and the tab are built.
+requestHomeAhead();
 resetRoot('index');
 createApp(App).mount('#app');
 installAppUpdates();

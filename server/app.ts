@@ -52,6 +52,8 @@ export interface BuildOptions {
   keysDir?: string;
   /** This server's base address; by default the address it listens on. */
   baseUrl?: () => string;
+  /** Run the timed sweeps here (default); false in all but one of several worker processes. */
+  scheduledWork?: boolean;
 }
 
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
@@ -82,6 +84,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     keys,
     gateways: createPaymentGateways(payments, keys, baseUrl),
     baseUrl,
+    scheduledWork: opts.scheduledWork ?? true,
   };
 
   installErrorHandling(app);

@@ -88,8 +88,6 @@ const MAY_IMPORT: Record<string, string[]> = {
   payments: ['account', 'catalogue', 'orders', 'wallet'],
   // The shared product and invitation pages show a product and register an account.
   front: ['account', 'pictures', 'product'],
-  // The merchant's console acts through each subsystem's own steps.
-  merchant: ['account', 'catalogue', 'messages', 'orders', 'repair'],
   pictures: [],
   product: ['catalogue'],
   promotions: ['catalogue'],

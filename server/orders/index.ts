@@ -40,9 +40,11 @@ export default async function ordersSubsystem(app: FastifyInstance, deps: RouteD
     bankDetails: () => bankDetails(deps.payments),
   });
 
-  const sweep = setInterval(() => lifecycle.expireDue(), SWEEP_MS);
-  sweep.unref();
-  app.addHook('onClose', async () => clearInterval(sweep));
+  if (deps.scheduledWork) {
+    const sweep = setInterval(() => lifecycle.expireDue(), SWEEP_MS);
+    sweep.unref();
+    app.addHook('onClose', async () => clearInterval(sweep));
+  }
 
   endpoint(app, '/cart/preview/:type', async (request) => {
     const user = requireUser(request);
