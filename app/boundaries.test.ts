@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { crossSubsystemImports, findCycles, importsBetween, importsOf, isTest, readImportGraph, type ImportGraph } from './test/importGraph';
+import { afterAll, describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { crossSubsystemImports, edges, findCycles, importsBetween, importsOf, isTest, readImportGraph, type ImportGraph } from './test/importGraph';
 import { duplicatePages, PAGE_SOURCES } from './shell/registry';
 
-const graph = readImportGraph();
+const unresolved: string[] = [];
+const graph = readImportGraph(undefined, unresolved);
 const sources: ImportGraph = new Map([...graph].filter(([file]) => !isTest(file)));
 const show = (list: { from: string; to: string }[]) => list.map((e) => `${e.from} → ${e.to}`);
 
@@ -10,6 +14,16 @@ describe('client boundaries', () => {
   it('reads the graph it checks', () => {
     expect(graph.get('screens/catalogue/pages.ts')).toContain('screens/catalogue/index2.vue');
     expect(graph.get('shell/registry.ts')).toContain('screens/account/pages.ts');
+  });
+
+  it('finds the file of every relative import', () => {
+    // Test files are left out: the checks' own tests write imports into fixture texts.
+    expect(unresolved.filter((line) => !isTest(line.split(' → ')[0]))).toEqual([]);
+  });
+
+  it('reaches outside app/ only for the wire types in contract/', () => {
+    const outside = edges(sources).filter((e) => e.to.startsWith('../') && !e.to.startsWith('../contract/'));
+    expect(show(outside)).toEqual([]);
   });
 
   it('no subsystem imports another subsystem’s files, tests included', () => {
@@ -58,5 +72,47 @@ describe('the checks themselves', () => {
     const text = `import a from './a.vue';\nimport type { B } from "../b";\nexport { c } from './c';\nconst d = () => import('./d.vue');\nimport './e.css';`;
     expect(importsOf(text).sort()).toEqual(['../b', './a.vue', './c', './d.vue', './e.css']);
     expect(importsOf(`/**\n * import { f } from './f';\n */\nimport g from './g';`)).toEqual(['./g']);
+  });
+});
+
+describe('the checks on files written to disk', () => {
+  const root = mkdtempSync(join(tmpdir(), 'boundaries-'));
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+  const plant = (files: Record<string, string>) => {
+    const dir = mkdtempSync(join(root, 'app-'));
+    for (const [file, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(dir, file)), { recursive: true });
+      writeFileSync(join(dir, file), text);
+    }
+    const missing: string[] = [];
+    return { graph: readImportGraph(dir, missing), missing };
+  };
+
+  it.each([
+    ['without a suffix', '../orders/status'],
+    ['with a .js suffix', '../orders/status.js'],
+    ['with a .ts suffix', '../orders/status.ts'],
+  ])('see a cross-subsystem import written %s', (_how, written) => {
+    const { graph, missing } = plant({
+      'screens/orders/status.ts': 'export const PAID = 1;\n',
+      'screens/cart/gouwuche.ts': `import { PAID } from '${written}';\nexport const x = PAID;\n`,
+    });
+    expect(missing).toEqual([]);
+    expect(show(crossSubsystemImports(graph))).toEqual(['screens/cart/gouwuche.ts → screens/orders/status.ts']);
+  });
+
+  it('report an import that names no file instead of dropping it', () => {
+    const { missing } = plant({ 'screens/cart/a.ts': "import { b } from './b.js';\nimport c from '../orders/c.vue';\n" });
+    expect(missing).toEqual(['screens/cart/a.ts → ./b.js', 'screens/cart/a.ts → ../orders/c.vue']);
+  });
+
+  it('see a cycle through a lazy import', () => {
+    const { graph } = plant({
+      'shell/registry.ts': "export const load = () => import('../screens/a/pages.js');\n",
+      'screens/a/pages.ts': "import { load } from '../../shell/registry';\nexport default load;\n",
+    });
+    const cycles = findCycles(graph);
+    expect(cycles).toHaveLength(1);
+    expect(new Set(cycles[0])).toEqual(new Set(['shell/registry.ts', 'screens/a/pages.ts']));
   });
 });

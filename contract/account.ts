@@ -32,3 +32,24 @@ export interface ProfileRecord {
   orgTel: string;
   orgQual: string;
 }
+
+/** `result` of `/user/index`. */
+export interface UserSummary {
+  user: {
+    userHead: string;
+    userNick: string;
+    userCredit: number;
+    userAmount: number;
+    userCartNum: number;
+    orderNum: number;
+    userLevel: string;
+  };
+  order: {
+    orderNum: number;
+    initNum: number;
+    sendNum: number;
+    receiveNum: number;
+    evaluateNum: number;
+    ReturnNum: number;
+  };
+}

@@ -117,24 +117,3 @@ export interface ReviewPage {
 export type RelationType = 'M0' | 'M1' | 'M2';
 
 export type RecommendRecord = ProductRecord & { relationType: RelationType };
-
-/** `result` of `/user/index`. */
-export interface UserSummary {
-  user: {
-    userHead: string;
-    userNick: string;
-    userCredit: number;
-    userAmount: number;
-    userCartNum: number;
-    orderNum: number;
-    userLevel: string;
-  };
-  order: {
-    orderNum: number;
-    initNum: number;
-    sendNum: number;
-    receiveNum: number;
-    evaluateNum: number;
-    ReturnNum: number;
-  };
-}

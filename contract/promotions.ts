@@ -1,5 +1,4 @@
 /** Wire types of flash sales, messages, help, questionnaires and the chat. */
-import type { ProductRecord } from './catalogue';
 import type { PageInfo } from './envelope';
 
 export interface RushSlot {
@@ -21,7 +20,19 @@ export interface RushListResult {
   state1: number | string;
 }
 
-export type RushProduct = ProductRecord & { buyId?: number };
+/** A product of a slot, at the slot's price; `bpCount` of `bpNum` are sold. */
+export interface RushProduct {
+  id: number;
+  buyId: number;
+  proTitle: string;
+  proDesc: string;
+  attaPath: string;
+  bpPrice: number;
+  proBasePrice: number;
+  proPrice: number;
+  bpCount: number;
+  bpNum: number;
+}
 
 export interface RushProductsResult {
   list: RushProduct[];
@@ -42,6 +53,11 @@ export interface MailRecord {
   atta?: { attaPath?: string } | null;
   mailType?: string;
   mailLink?: string;
+}
+
+/** `result` of /mail/list. */
+export interface MailList {
+  mailList: MailRecord[];
 }
 
 export interface MailSummary {
@@ -70,7 +86,13 @@ export interface ServiceContacts {
 export interface SurveyListResult {
   noSurvey?: boolean;
   surveyId?: number | string;
+  surveyTitle?: string;
   surveyList?: { id: number | string; surveyTitle: string }[];
+}
+
+/** `result` of /chat/list: the messages after the one named. */
+export interface ChatList {
+  list: ChatMessage[];
 }
 
 export interface ChatMessage {

@@ -7,6 +7,12 @@ export interface RepairCategory {
   attaPath: string;
 }
 
+/** `result` of /maintain/index: the categories and the user's orders in each state. */
+export interface RepairHome {
+  list: RepairCategory[];
+  order: RepairCounts;
+}
+
 export interface RepairCounts {
   checkNum: number;
   payNum: number;

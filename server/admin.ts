@@ -5,6 +5,7 @@ import { dirname, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type Database from 'better-sqlite3';
 import { openDb } from './db';
+import { printableLine } from './core/printable';
 import { isMobileNumber } from '../contract/account';
 import { hashSecret } from './account/passwords';
 import { createUsersRepository } from './account/repositories/users';
@@ -12,11 +13,15 @@ import { createSessionsRepository } from './account/repositories/sessions';
 import { createSmsOutboxRepository } from './account/repositories/smsOutbox';
 import { createCartRepository } from './cart/repositories/cart';
 import { createProfileRepository } from './account/repositories/profile';
-import { createCreditsRepository } from './wallet/repositories/credits';
-import { rewardInviter } from './account/invitations';
+import { createApproval, REFUSAL_REASON_MAX } from './account/repositories/approval';
+import { staffCommands } from './merchant/admin';
+import { createCreditLedger } from './wallet/repositories/creditLedger';
+import { CREDIT_ENTRY } from './wallet/ledgerEntries';
 import { AdminUsageError, messageCommands } from './adminMessages';
 import { orderCommands } from './orders/admin';
 import { repairCommands } from './repair/admin';
+import { paymentCommands } from './payments/admin';
+import { growCatalogue } from './seed/catalogue/dataGrow';
 
 type Out = (line: string) => void;
 
@@ -27,6 +32,8 @@ interface Command {
 }
 
 class UsageError extends Error {}
+
+const approvalOf = (db: Database.Database) => createApproval(db, { profile: createProfileRepository(db), credits: createCreditLedger(db) });
 
 function option(args: string[], name: string): string | undefined {
   const at = args.indexOf(name);
@@ -55,11 +62,23 @@ export const commands: Record<string, Command> = {
     usage: 'approve <phone>',
     help: 'approve a pending registration so that it can log in',
     run(db, [phone], out) {
-      const users = createUsersRepository(db);
-      if (!users.setStatus(needPhone(phone), 'approved')) throw new UsageError(`no user ${phone}`);
-      const id = users.findByPhone(phone!)!.id;
-      const rewarded = rewardInviter(createProfileRepository(db), createCreditsRepository(db), id, Date.now());
-      out(`approved ${phone}${rewarded ? ' (its inviter earned 星豆)' : ''}`);
+      const user = createUsersRepository(db).findByPhone(needPhone(phone));
+      const done = user && approvalOf(db).approve(user.id, Date.now());
+      if (!done) throw new UsageError(`no user ${phone}`);
+      out(`approved ${phone}${done.rewarded ? ' (its inviter earned 星豆)' : ''}`);
+    },
+  },
+  refuse: {
+    usage: 'refuse <phone> <reason>',
+    help: 'refuse a pending registration; the applicant reads the reason at login',
+    run(db, [phone, ...words], out) {
+      const reason = words.join(' ').trim();
+      if (!reason) throw new UsageError('a reason is required');
+      if ([...reason].length > REFUSAL_REASON_MAX) throw new UsageError(`at most ${REFUSAL_REASON_MAX} characters`);
+      const user = createUsersRepository(db).findByPhone(needPhone(phone));
+      if (!user) throw new UsageError(`no user ${phone}`);
+      if (!approvalOf(db).refuse(user.id, reason)) throw new UsageError(`${phone} is not awaiting approval`);
+      out(`refused ${phone}`);
     },
   },
   sms: {
@@ -100,15 +119,26 @@ export const commands: Record<string, Command> = {
       const amount = Number(amountText);
       if (!/^\d{1,9}$/.test(amountText ?? '') || amount <= 0) throw new UsageError(`not a whole number above 0: ${amountText ?? ''}`);
       const at = Date.now();
-      createCreditsRepository(db).post({ userId: user.id, kind: 'opening', ref: `admin:${user.id}:${at}:${randomUUID()}`, title: option(rest, '--title') ?? '商家赠送', amount, at });
+      const entry = { ...CREDIT_ENTRY.merchantGift, title: option(rest, '--title') ?? CREDIT_ENTRY.merchantGift.title };
+      createCreditLedger(db).post({ userId: user.id, entry, ref: `admin:${user.id}:${at}:${randomUUID()}`, amount, at });
       out(`gave ${phone} ${amount} 星豆`);
     },
   },
+  'grow-catalogue': {
+    usage: 'grow-catalogue <count>',
+    help: 'copy the catalogue\'s products (tags, pictures, variants) until it holds <count>: for measuring at a supplier\'s size',
+    run(db, [countText], out) {
+      const count = Number(countText);
+      if (!/^\d{1,7}$/.test(countText ?? '') || count <= 0) throw new UsageError(`not a whole number above 0: ${countText ?? ''}`);
+      out(`the catalogue holds ${growCatalogue(db, count)} products`);
+    },
+  },
   ...messageCommands,
+  ...staffCommands((message) => new UsageError(message)),
   ...repairCommands((message) => new UsageError(message)),
 };
 
-Object.assign(commands, orderCommands(UsageError));
+Object.assign(commands, orderCommands(UsageError), paymentCommands);
 
 export function usage(): string {
   const lines = Object.values(commands).map((c) => `  ${c.usage.padEnd(44)} ${c.help}`);
@@ -118,13 +148,15 @@ export function usage(): string {
 /** Runs one command; returns the process exit code. */
 export async function runAdmin(db: Database.Database, argv: string[], out: Out = console.log, err: Out = console.error): Promise<number> {
   const [name, ...args] = argv;
-  const command = name ? commands[name] : undefined;
+  const command = name && Object.hasOwn(commands, name) ? commands[name] : undefined;
   if (!command) {
     (name && name !== 'help' ? err : out)(usage());
     return name && name !== 'help' ? 2 : 0;
   }
+  // Every line goes out with control characters escaped, whatever user text it carries.
+  const safeOut: Out = (line) => out(printableLine(line));
   try {
-    await command.run(db, args, out);
+    await command.run(db, args, safeOut);
     return 0;
   } catch (error) {
     if (!(error instanceof UsageError || error instanceof AdminUsageError)) throw error;
@@ -138,6 +170,8 @@ if (isEntry) {
   const dbPath = resolve(process.env.DB_PATH ?? 'data/shop.db');
   mkdirSync(dirname(dbPath), { recursive: true });
   const db = openDb(dbPath);
+  // On stderr, so that what a command prints stays readable by scripts.
+  console.error(`database: ${dbPath}`);
   runAdmin(db, process.argv.slice(2))
     .then((code) => {
       db.close();

@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createHash } from 'node:crypto';
 import { build, TEST_SETTINGS } from './test/build';
-import { multipartBody } from './test/wire';
 
 describe('reply envelope and errors', () => {
   it.each([

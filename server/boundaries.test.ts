@@ -1,21 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
+import { findCycles, importsOf, readEdges, sourceFiles, type Edge } from './test/importGraph';
 
 const SERVER = fileURLToPath(new URL('.', import.meta.url));
 
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === 'migrations' ? [] : sourceFiles(path);
-    return entry.name.endsWith('.ts') ? [path] : [];
-  });
-}
-
 /** Server files as paths relative to server/, with forward slashes. */
-const files = sourceFiles(SERVER).map((path) => relative(SERVER, path).split(sep).join('/'));
+const files = sourceFiles(SERVER, (name) => name === 'migrations').map((path) => relative(SERVER, path).split(sep).join('/'));
 
 const isTest = (file: string) => file.endsWith('.test.ts') || file.startsWith('test/');
 /** Where SQL may be written: repositories, the migration runner and the seed's own data modules. */
@@ -56,14 +49,62 @@ function sqlIn(file: string, text: string): Finding[] {
   return found;
 }
 
-function importsOf(file: string, text: string): string[] {
-  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
-  return source.statements
-    .filter((s): s is ts.ImportDeclaration => ts.isImportDeclaration(s) && !s.importClause?.isTypeOnly)
-    .map((s) => (s.moduleSpecifier as ts.StringLiteral).text);
+const read = (file: string) => readFileSync(join(SERVER, file), 'utf8');
+const edges = readEdges(SERVER, files.filter((f) => !isTest(f)));
+const show = (e: Edge) => `${e.from}:${e.line} → ${e.to}`;
+const runtime = (list: Edge[]) => list.filter((e) => e.resolved && !e.typeOnly);
+
+/** The database handle and its driver; their types are harmless. */
+function dbImports(from: string[], text: (file: string) => string): string[] {
+  return readEdges(SERVER, from.filter((f) => !mayHoldDb(f)), text)
+    .filter((e) => !e.typeOnly && (e.to === 'better-sqlite3' || e.to === 'db.ts'))
+    .map((e) => `${e.from}:${e.line} imports ${e.spec}`);
 }
 
-const read = (file: string) => readFileSync(join(SERVER, file), 'utf8');
+/**
+ * What each subsystem may import from the others (core and contract/ are open
+ * to all). A new dependency between subsystems is a decision: it goes here.
+ */
+const MAY_IMPORT: Record<string, string[]> = {
+  // Sessions are resolved through the account's session repository (its type).
+  core: ['account'],
+  // The summary counts returns; registration pictures; 星豆 rewards for a profile and an invitation.
+  account: ['orders', 'pictures', 'wallet'],
+  cart: ['catalogue'],
+  catalogue: [],
+  checkout: [],
+  // The pages share links open: a product as a guest sees it, and registration with its licence picture.
+  front: ['account', 'pictures', 'product'],
+  messages: ['catalogue'],
+  // An order prices the cart, claims the flash-sale quota and takes 星豆.
+  orders: ['cart', 'catalogue', 'promotions', 'wallet'],
+  // A wallet payment writes the wallet's one ledger.
+  payments: ['account', 'catalogue', 'orders', 'wallet'],
+  pictures: [],
+  product: ['catalogue'],
+  promotions: ['catalogue'],
+  // Repairs are paid through the shop's payment routes, the payment password and the wallet's ledger.
+  repair: ['account', 'payments', 'wallet'],
+  // The sandboxes post to the shop's notification paths.
+  sandbox: ['catalogue', 'payments', 'repair', 'wallet'],
+  wallet: ['payments'],
+};
+/** Folders that may import any subsystem: the demo data and the test helpers. */
+const FREE = ['seed', 'test'];
+/** The wiring at the top of server/ that a subsystem may see, as types only. */
+const WIRING_TYPES = ['deps.ts', 'settings.ts', 'repositories.ts'];
+
+function crossings(list: Edge[]): Edge[] {
+  return list.filter((e) => {
+    if (!e.resolved || !e.spec.startsWith('.') || e.to.startsWith('../')) return false;
+    const from = e.from.includes('/') ? e.from.split('/')[0] : null;
+    const to = e.to.includes('/') ? e.to.split('/')[0] : null;
+    if (from === null || FREE.includes(from) || from === to || to === 'core') return false;
+    // The merchant's admin commands build the repositories themselves.
+    if (to === null) return !((e.typeOnly && WIRING_TYPES.includes(e.to)) || /\/admin\.ts$/.test(e.from));
+    return !(MAY_IMPORT[from] ?? []).includes(to);
+  });
+}
 
 describe('server boundaries', () => {
   it('finds the files it checks', () => {
@@ -83,13 +124,87 @@ describe('server boundaries', () => {
   });
 
   it('keeps the database handle away from routes and core modules', () => {
-    const offending = files
-      .filter((f) => !isTest(f) && !mayHoldDb(f))
-      .flatMap((f) =>
-        importsOf(f, read(f))
-          .filter((spec) => spec === 'better-sqlite3' || /(^|\/)db$/.test(spec))
-          .map((spec) => `${f} imports ${spec}`),
-      );
-    expect(offending).toEqual([]);
+    expect(dbImports(files.filter((f) => !isTest(f)), read)).toEqual([]);
+  });
+
+  it('finds the file of every relative import', () => {
+    expect(edges.filter((e) => !e.resolved).map(show)).toEqual([]);
+  });
+
+  it('imports across subsystems only where the table allows', () => {
+    expect(crossings(edges).map(show)).toEqual([]);
+  });
+
+  it('has no import cycle', () => {
+    expect(findCycles(runtime(edges)).map((c) => c.join(' → '))).toEqual([]);
+  });
+
+  it('names every subsystem folder in the table', () => {
+    const folders = new Set(files.map((f) => f.split('/')).filter((parts) => parts.length > 1).map((parts) => parts[0]));
+    expect([...folders].filter((folder) => !(folder in MAY_IMPORT) && !FREE.includes(folder))).toEqual([]);
+  });
+});
+
+describe('the import checks see a planted violation', () => {
+  const disk = (file: string) => existsSync(join(SERVER, file));
+  const plant = (texts: Record<string, string>) =>
+    readEdges(SERVER, Object.keys(texts), (file) => texts[file], (file) => file in texts || disk(file));
+
+  it.each([
+    ['a static import', "import { openDb } from '../db';"],
+    ['a dynamic import', "const { openDb } = await import('../db');"],
+    ['a .js-suffixed import', "import { openDb } from '../db.js';"],
+    ['a re-export', "export { openDb } from '../db';"],
+    ['a require', "const db = require('better-sqlite3');"],
+    ['the driver imported lazily', "const Database = (await import('better-sqlite3')).default;"],
+  ])('of the database in a route: %s', (_how, text) => {
+    expect(dbImports(['cart/routes.ts'], () => text)).toEqual([expect.stringContaining('cart/routes.ts:1 imports')]);
+  });
+
+  it('but not a type of it', () => {
+    expect(dbImports(['cart/routes.ts'], () => "import type Database from 'better-sqlite3';\ntype D = typeof import('../db');")).toEqual([]);
+  });
+
+  it.each([
+    ['another subsystem’s files', { 'cart/routes.ts': "import { x } from '../repair/stateMachine.js';" }, ['cart/routes.ts:1 → repair/stateMachine.ts']],
+    ['another subsystem’s types', { 'cart/routes.ts': "import type { X } from '../orders/lifecycle';" }, ['cart/routes.ts:1 → orders/lifecycle.ts']],
+    ['the wiring, from a route', { 'cart/routes.ts': "import { createRepositories } from '../repositories';" }, ['cart/routes.ts:1 → repositories.ts']],
+    ['a subsystem, from core', { 'core/fields.ts': "import { fail } from '../cart/messages';" }, ['core/fields.ts:1 → cart/messages.ts']],
+    ['nothing: the wire types, core and the route deps', { 'cart/routes.ts': "import type { RouteDeps } from '../deps';\nimport { ok } from '../core/envelope';\nimport type { CartLine } from '../../contract/cart';" }, []],
+    ['nothing: the seed fills every subsystem', { 'seed/core.ts': "import { createCartRepository } from '../cart/repositories/cart';" }, []],
+  ])('across subsystems: %s', (_what, texts: Record<string, string>, found) => {
+    expect(crossings(plant(texts)).map(show)).toEqual(found);
+  });
+
+  it('an import cycle, but not one through type imports only', () => {
+    const texts = {
+      'cart/a.ts': "import { b } from './b';",
+      'cart/b.ts': "import { c } from './c.js';",
+      'cart/c.ts': "import type { A } from './a';\nexport const c = () => import('./b');",
+    };
+    expect(findCycles(runtime(plant(texts)))).toEqual([['cart/b.ts', 'cart/c.ts', 'cart/b.ts']]);
+  });
+
+  it('an import that names no file', () => {
+    expect(plant({ 'cart/a.ts': "import { gone } from './gone.js';" }).filter((e) => !e.resolved).map(show)).toEqual(['cart/a.ts:1 → ./gone.js']);
+  });
+
+  it('reads every kind of import, marking the type-only ones', () => {
+    const text = [
+      "import a from './a';",
+      "import type { B } from './b';",
+      "import { type C, type D } from './c';",
+      "import { type E, F } from './e';",
+      "export * from './g';",
+      "export type { H } from './h';",
+      "const i = await import('./i');",
+      "const j = require('./j');",
+      "import k = require('./k');",
+      "type L = typeof import('./l');",
+      "// import m from './m';",
+    ].join('\n');
+    expect(importsOf('x.ts', text).map((s) => `${s.spec}${s.typeOnly ? ' (type)' : ''}`)).toEqual([
+      './a', './b (type)', './c (type)', './e', './g', './h (type)', './i', './j', './k', './l (type)',
+    ]);
   });
 });

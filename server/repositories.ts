@@ -12,6 +12,7 @@ import { createBrandsRepository } from './catalogue/repositories/brands';
 import { createClassesRepository } from './catalogue/repositories/classes';
 import { createNewsRepository } from './catalogue/repositories/news';
 import { createProductsRepository } from './catalogue/repositories/products';
+import { createDataStamp } from './catalogue/repositories/readCache';
 import { createRushRepository } from './catalogue/repositories/rush';
 import { createSearchRepository } from './catalogue/repositories/search';
 import { createSurveyRepository } from './catalogue/repositories/survey';
@@ -29,13 +30,23 @@ import { createQuestionnairesRepository } from './messages/repositories/question
 import { createOrdersRepository } from './orders/repositories/orders';
 import { createOrderGoodsRepository } from './orders/repositories/goods';
 import { createPaymentsRepository } from './payments/repositories/payments';
+import { createProviderRefundsRepository } from './payments/repositories/refunds';
 import { createAfterSaleRepository } from './orders/repositories/afterSale';
 import { createOrderRecordsRepository } from './orders/repositories/records';
 import { createRepairRepositories } from './repair/repositories/index';
+import { createApproval } from './account/repositories/approval';
+import { createStaffRepository } from './merchant/repositories/staff';
+import { createConsoleListsRepository } from './merchant/repositories/lists';
+import { createConsoleOverviewRepository } from './merchant/repositories/overview';
+import { createConsolePromotionsRepository } from './merchant/repositories/promotions';
+import { createSlotAdminRepository } from './promotions/repositories/slotAdmin';
+import { createLimitsRepository } from './core/repositories/limits';
 
 export interface RepositoryOptions {
   /** Makes verification codes (tests give fixed ones). */
   makeCode?: CodeMaker;
+  /** The setting REGIONS: which region file the address checks read. */
+  regions?: string;
 }
 
 /** Every subsystem's repositories over one database, all on the app's clock. */
@@ -44,7 +55,12 @@ export function createRepositories(db: Database.Database, now: () => number, opt
   const users = createUsersRepository(db);
   const smsCodes = createSmsCodesRepository(db, now, opts.makeCode);
   const pictures = createPicturesRepository(db, now);
+  const profile = createProfileRepository(db);
+  const wallet = createWalletRepositories(db);
   return {
+    limits: createLimitsRepository(db),
+    /** Changes with every write to the database, from any process: what reply caches watch. */
+    dataStamp: createDataStamp(db),
     users,
     sessions: createSessionsRepository(db, now),
     smsCodes,
@@ -63,9 +79,10 @@ export function createRepositories(db: Database.Database, now: () => number, opt
     surveys: createSurveyRepository(db, clock),
     productDetail: createProductRepositories(db, clock),
     summary: createSummaryRepository(db),
-    checkout: createCheckoutDeps(db),
-    profile: createProfileRepository(db),
-    wallet: createWalletRepositories(db),
+    checkout: createCheckoutDeps(db, opts.regions),
+    profile,
+    wallet,
+    approval: createApproval(db, { profile, credits: wallet.creditLedger }),
     slots: createSlotsRepository(db, clock),
     rushQuota: createRushQuotaRepository(db, clock),
     mails: createMailsRepository(db, clock),
@@ -75,9 +92,15 @@ export function createRepositories(db: Database.Database, now: () => number, opt
     orders: createOrdersRepository(db),
     orderGoods: createOrderGoodsRepository(db),
     payments: createPaymentsRepository(db),
+    providerRefunds: createProviderRefundsRepository(db),
     afterSale: createAfterSaleRepository(db),
     orderRecords: createOrderRecordsRepository(db),
     repair: createRepairRepositories(db),
+    staff: createStaffRepository(db, now),
+    consoleLists: createConsoleListsRepository(db),
+    consoleOverview: createConsoleOverviewRepository(db),
+    consolePromotions: createConsolePromotionsRepository(db),
+    slotAdmin: createSlotAdminRepository(db),
   };
 }
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const toast = vi.fn();
 vi.mock('../platform/dialogs', () => ({ toast: (m: string) => toast(m) }));
 
-import { failureText, post, redact, setForbiddenHandler } from './post';
+import { failureText, post, redact } from './post';
 import { scriptServer, ok } from '../test/fakeServer';
 import { resetRoot, stack } from '../platform/windows';
 import { clearAll, setItem } from '../platform/storage';

@@ -74,8 +74,14 @@ export function createPageContext(init: {
     },
     dispose() {
       disposed = true;
-      for (const id of timeouts) window.clearTimeout(id), liveTimers.delete(id);
-      for (const id of intervals) window.clearInterval(id), liveTimers.delete(id);
+      for (const id of timeouts) {
+        window.clearTimeout(id);
+        liveTimers.delete(id);
+      }
+      for (const id of intervals) {
+        window.clearInterval(id);
+        liveTimers.delete(id);
+      }
       timeouts.clear();
       intervals.clear();
       bus.removePageListeners(init.pageId);

@@ -24,11 +24,14 @@ export interface PageParams {
 
 export type PageName = keyof PageParams;
 
+/** The empty record: a parameter record it satisfies has no required member. */
+type NoKeys = Record<never, never>;
+
 /** The screens a subsystem registers, by page name. */
 export type PageTable = { [P in PageName]?: PageLoader };
 
 /** The arguments after the page name: its parameters, optional only when none is required. */
-export type PageArgs<P extends PageName, Rest extends unknown[] = []> = {} extends PageParams[P]
+export type PageArgs<P extends PageName, Rest extends unknown[] = []> = NoKeys extends PageParams[P]
   ? [pageParam?: PageParams[P], ...rest: Rest]
   : [pageParam: PageParams[P], ...rest: Rest];
 
@@ -38,5 +41,5 @@ export type PageArgs<P extends PageName, Rest extends unknown[] = []> = {} exten
  * required parameter or an unknown one fails the type check.
  */
 export type PageTarget = {
-  [P in PageName]: { page: P } & ({} extends PageParams[P] ? { pageParam?: PageParams[P] } : { pageParam: PageParams[P] });
+  [P in PageName]: { page: P } & (NoKeys extends PageParams[P] ? { pageParam?: PageParams[P] } : { pageParam: PageParams[P] });
 }[PageName];

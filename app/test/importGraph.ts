@@ -21,9 +21,12 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-function resolveImport(from: string, written: string): string | null {
+/** The file an import names, as the bundler finds it: `./x`, `./x.ts` and `./x.js` all name x.ts. */
+export function resolveImport(from: string, written: string): string | null {
   const base = resolve(dirname(from), written);
-  for (const path of [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')]) if (existsSync(path) && statSync(path).isFile()) return path;
+  const script = base.replace(/\.[cm]?js$/, '');
+  const candidates = [base, `${script}.ts`, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')];
+  for (const path of candidates) if (existsSync(path) && statSync(path).isFile()) return path;
   return null;
 }
 
@@ -36,15 +39,22 @@ export function importsOf(text: string): string[] {
   return [...code.matchAll(IMPORT), ...code.matchAll(DYNAMIC)].map((m) => m[1]);
 }
 
-export function readImportGraph(root = APP_DIR): ImportGraph {
+const relativeTo = (root: string, path: string) => relative(root, path).split('\\').join('/');
+
+/**
+ * The graph of the files under root. A relative import that names no file is
+ * listed in `unresolved`, so that no import slips past the checks unseen.
+ */
+export function readImportGraph(root = APP_DIR, unresolved: string[] = []): ImportGraph {
   const graph: ImportGraph = new Map();
   for (const file of sourceFiles(root)) {
-    const targets = importsOf(readFileSync(file, 'utf8'))
-      .filter((written) => written.startsWith('.'))
-      .map((written) => resolveImport(file, written))
-      .filter((path): path is string => path !== null)
-      .map((path) => relative(root, path).split('\\').join('/'));
-    graph.set(relative(root, file).split('\\').join('/'), [...new Set(targets)]);
+    const targets: string[] = [];
+    for (const written of importsOf(readFileSync(file, 'utf8')).filter((w) => w.startsWith('.'))) {
+      const path = resolveImport(file, written);
+      if (path === null) unresolved.push(`${relativeTo(root, file)} → ${written}`);
+      else targets.push(relativeTo(root, path));
+    }
+    graph.set(relativeTo(root, file), [...new Set(targets)]);
   }
   return graph;
 }

@@ -1,13 +1,14 @@
 /** The order screens' endpoints: list, detail, cancel, receipt, buying again, logistics, evaluation and returns. */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { RouteDeps } from '../deps';
 import { endpoint } from '../core/endpoint';
 import { fail, ok } from '../core/envelope';
 import { fields, pageRequest } from '../core/fields';
 import { requireUser } from '../core/auth';
+import { createReplyCache } from '../core/replyCache';
 import { imageType } from '../core/imageType';
 import { MAX_UPLOAD_BYTES } from '../core/multipart';
 import type { OrderFilter } from './repositories/afterSale';
@@ -15,6 +16,7 @@ import { createAfterSale } from './afterSale';
 import { createOrderLifecycle } from './lifecycle';
 import { AFTER_SALE_MESSAGES as M } from './afterSaleMessages';
 import { positiveId } from './fields';
+import { canApply } from './stateMachine';
 import { yuanText } from './money';
 import { detailRecord, localDateTime, orderRecord } from './wire';
 
@@ -32,23 +34,31 @@ function filterOf(f: Record<string, string>): OrderFilter | null {
 const within = (text: string, max: number, label: string): string | null => ([...text].length > max ? M.fieldTooLong(label, max) : null);
 
 export default async function afterSaleRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
-  const { orders, orderGoods, afterSale } = deps.repos;
+  const { orders, afterSale } = deps.repos;
   const lifecycle = createOrderLifecycle(deps.repos, deps.now);
   const steps = createAfterSale(deps.repos, deps.now);
   const orderId = (request: FastifyRequest) => positiveId(fields(request).order_id);
 
-  endpoint(app, '/order/orders', async (request) => {
+  // The order list is opened again and again; it changes with a write, its clock text with the second.
+  const replies = createReplyCache(deps.repos.dataStamp, deps.now);
+
+  endpoint(app, '/order/orders', async (request, reply) => {
     const user = requireUser(request);
     const f = fields(request);
     const filter = filterOf(f);
+    // Expiring first: an order it cancels is a write, so no kept reply still shows it unpaid.
     lifecycle.expireDue();
     const paging = pageRequest(f, 10);
-    const { orders: list, total } = filter ? afterSale.page(user.id, filter, paging.limit, paging.offset) : { orders: [], total: 0 };
-    const lines = afterSale.linesOf(list.map((o) => o.id));
-    return ok({
-      orders: list.map((o) => orderRecord(o, lines.filter((l) => l.orderId === o.id))),
-      pageJson: { pageTotal: Math.max(1, Math.ceil(total / paging.limit)), pageNum: paging.page, total },
-      nowDate: localDateTime(deps.now()),
+    return replies.send(request, reply, JSON.stringify([user.id, filter, paging]), () => {
+      const at = deps.now();
+      const { orders: list, total } = filter ? afterSale.page(user.id, filter, paging.limit, paging.offset) : { orders: [], total: 0 };
+      const lines = afterSale.linesOf(list.map((o) => o.id));
+      const body = ok({
+        orders: list.map((o) => orderRecord(o, lines.filter((l) => l.orderId === o.id))),
+        pageJson: { pageTotal: Math.max(1, Math.ceil(total / paging.limit)), pageNum: paging.page, total },
+        nowDate: localDateTime(at),
+      });
+      return { body, until: Math.floor(at / 1000) * 1000 + 1000 };
     });
   });
 
@@ -126,16 +136,26 @@ export default async function afterSaleRoutes(app: FastifyInstance, deps: RouteD
     const type = file ? imageType(file.data) : null;
     if (file && file.data.length > MAX_UPLOAD_BYTES) return fail(M.pictureTooLarge);
     if (file && !type) return fail(M.notAPicture);
-    const refusal = afterSale.isEvaluated(id) ? M.evaluatedAlready : null;
-    if (refusal) return fail(refusal);
+    // Everything that can refuse is checked before the picture touches the disk.
+    const order = orders.byId(id);
+    if (afterSale.isEvaluated(id)) return fail(M.evaluatedAlready);
+    if (!order || !canApply(order.state, 'evaluate')) return fail(M.notReceived);
     let attaPath: string | null = null;
+    let written: string | null = null;
     if (file && type) {
       const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
       await mkdir(join(deps.filesDir, 'rates'), { recursive: true });
-      await writeFile(join(deps.filesDir, 'rates', name), file.data, { flag: 'wx' });
+      written = join(deps.filesDir, 'rates', name);
+      await writeFile(written, file.data, { flag: 'wx' });
       attaPath = `rates/${name}`;
     }
-    const done = steps.evaluate({ userId: user.id, nick: user.nick, orderId: id, score: Number(f.score), content: f.content, attaPath });
+    let done: string | null = M.notReceived;
+    try {
+      done = steps.evaluate({ userId: user.id, nick: user.nick, orderId: id, score: Number(f.score), content: f.content, attaPath });
+    } finally {
+      // A request that lost a race with another evaluation keeps nothing either.
+      if (done && written) await rm(written, { force: true });
+    }
     return done ? fail(done) : ok(null, M.rated);
   }, { postOnly: true });
 

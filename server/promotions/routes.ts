@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { RushListResult, RushProductsResult } from '../../contract/promotions';
 import { endpoint } from '../core/endpoint';
 import { fail, ok } from '../core/envelope';
 import { fields, idFilter, pageInfo, pageRequest } from '../core/fields';
@@ -10,7 +11,7 @@ export interface PromotionDeps {
 }
 
 export default async function promotionRoutes(app: FastifyInstance, { slots }: PromotionDeps) {
-  endpoint(app, '/rush/list', async () => ok({ list: slots.list(), state1: SLOT_STATES.running }));
+  endpoint(app, '/rush/list', async () => ok<RushListResult>({ list: slots.list(), state1: SLOT_STATES.running }));
 
   endpoint(app, '/rush/listPro', async (request) => {
     const f = fields(request);
@@ -19,7 +20,7 @@ export default async function promotionRoutes(app: FastifyInstance, { slots }: P
     if (!slot) return fail(M.slotMissing);
     const paging = pageRequest(f, 10);
     const { list, total } = slots.products(slot.id, paging.limit, paging.offset);
-    return ok({
+    return ok<RushProductsResult>({
       list,
       page: pageInfo(total, paging),
       state0: SLOT_STATES.notStarted,

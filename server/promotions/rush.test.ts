@@ -3,7 +3,6 @@ import { promotionsShop } from '../test/promotions';
 import { createRushQuotaRepository } from './repositories/quota';
 import type { Slot, SlotProduct } from './repositories/slots';
 
-const HOUR = 3600_000;
 const seededAt = new Date(2025, 2, 10, 14, 20, 0);
 
 type ListReply = { list: Slot[]; state1: number };

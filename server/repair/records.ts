@@ -1,4 +1,5 @@
 /** Wire forms of repair records. */
+import type { RepairOrder, RepairState } from '../../contract/repair';
 import type { RepairOrderRow } from './repositories/orders';
 
 /** Cents as yuan text without trailing zeros: 15900 → "159", 15950 → "159.5". */
@@ -20,12 +21,13 @@ export function dateTime(ms: number): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
-export function orderRecord(o: RepairOrderRow) {
+export function orderRecord(o: RepairOrderRow): RepairOrder {
   const cents = o.price_cents ?? o.estimate_cents;
   return {
     id: o.id,
     orderNo: o.order_no,
-    state: o.state,
+    // The table's check keeps a state within 0-4.
+    state: o.state as RepairState,
     initDate: dateTime(o.created_at),
     brand: o.brand,
     fault: o.fault,

@@ -1,22 +1,5 @@
 /** What the payment sheet takes: the reply of an order's creation or of its payment request. */
-
-/** The merchant's bank-transfer details, as the server sends them. */
-export interface TransferDetails {
-  /** Bank account number. */
-  paramKey?: string;
-  /** Company name of the account holder. */
-  paramDesc?: string;
-  /** Bank holding the account. */
-  paramValue?: string;
-}
-
-export interface PayParams {
-  id: number | string;
-  orderNo: string;
-  userId?: number | string;
-  payAmount: number | string;
-  paramS15?: TransferDetails | null;
-}
+export type { BankDetails as TransferDetails, PayParams } from '../../../contract/orders';
 
 export type PayMethod = 'alipay' | 'wxpay' | 'offlinepay' | 'walletpay';
 

@@ -1,6 +1,6 @@
 /** The account endpoints, typed; every call goes through the request layer, which shows refusals. */
 import type { Envelope } from '../../../contract/envelope';
-import type { LoginResult, ProfileRecord, SmsPurpose } from '../../../contract/account';
+import type { LoginResult, ProfileRecord, SmsPurpose, UserSummary } from '../../../contract/account';
 import { constants } from '../../net/constants';
 import { post } from '../../net/post';
 
@@ -50,13 +50,8 @@ export function upload(path: string, cb: Reply<string>): void {
   post(url('/user/upload'), { values: {}, files: { file: path }, quiet: true }, cb);
 }
 
-export interface UserSummaryReply {
-  user?: Partial<Record<'userHead' | 'userNick' | 'userCredit' | 'userAmount' | 'userCartNum' | 'orderNum' | 'userLevel', string | number | null>>;
-  order?: Partial<Record<'orderNum' | 'initNum' | 'sendNum' | 'receiveNum' | 'evaluateNum' | 'ReturnNum', string | number | null>>;
-}
-
 /** Refusals of the summary leave the placeholders and say nothing. */
-export function userIndex(cb: Reply<UserSummaryReply | null>): void {
+export function userIndex(cb: Reply<UserSummary | null>): void {
   post(url('/user/index'), { values: {}, quiet: true }, cb);
 }
 

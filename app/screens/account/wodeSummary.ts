@@ -1,6 +1,6 @@
 /** What the personal centre shows of the user summary, and how a reply fills it. */
 import type { PageTarget } from '../../shell/pageTypes';
-import type { UserSummaryReply } from './api';
+import type { UserSummary } from '../../../contract/account';
 
 export const ORDER_ICONS = [
   { label: '待付款', state: '0', field: 'initNum', glyph: '付', color: '#ff7a45' },
@@ -56,8 +56,11 @@ export function emptySummary(): WodeView {
 const text = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
 const isZero = (v: string) => v === '0';
 
+/** A summary as it may arrive: any field may be missing. */
+type SummaryFields = { user?: Partial<UserSummary['user']> | null; order?: Partial<UserSummary['order']> | null };
+
 /** The user's fields, then each field `order` carries in its place; an order count of 0 shows no badge. */
-export function applySummary(view: WodeView, summary: UserSummaryReply): void {
+export function applySummary(view: WodeView, summary: SummaryFields): void {
   const user = summary.user ?? {};
   view.userHead = text(user.userHead) ?? '';
   view.userNick = text(user.userNick) ?? view.userNick;

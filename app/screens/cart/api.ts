@@ -1,16 +1,13 @@
 /** The cart screens' requests. `post` shows their refusals. */
 import type { CartBrandsResult, CartPageResult } from '../../../contract/cart';
-import type { ProductRecord } from '../../../contract/catalogue';
+import type { RecommendRecord } from '../../../contract/product';
 import type { Envelope } from '../../../contract/envelope';
 import { constants } from '../../net/constants';
 import { post } from '../../net/post';
-import { toast } from '../../platform/dialogs';
 
 export type ListType = 'CS' | 'CC';
 
-export interface RecommendRecord extends ProductRecord {
-  relationType?: string;
-}
+export type { RecommendRecord };
 
 const url = (path: string) => `${constants.DATA_URL}${path}`;
 

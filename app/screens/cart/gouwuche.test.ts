@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { mountPage, resetShell, settle, toastText } from '../../test/mountPage';
 import { fail, ok, scriptServer, type Handler } from '../../test/fakeServer';
@@ -190,7 +190,7 @@ describe('gouwuche loading', () => {
     srv.route('/cart/page/CS', fail('服务繁忙'));
     const { wrapper } = await mountPage(gouwuche);
     expect(wrapper.find('[data-empty]').exists()).toBe(false);
-    expect(wrapper.find('[data-state="error"]').exists()).toBe(true);
+    expect(wrapper.find('[data-status="failed"]').exists()).toBe(true);
     srv.route('/cart/page/CS', cartReply({ s_1: line() }));
     await wrapper.find('[data-retry]').trigger('click');
     await settle();
@@ -202,18 +202,24 @@ describe('gouwuche loading', () => {
     srv.route('/cart/page/CS', { status: 500, body: '' });
     const { wrapper } = await mountPage(gouwuche);
     await settle();
-    expect(wrapper.find('[data-state="error"]').exists()).toBe(true);
+    expect(wrapper.find('[data-status="failed"]').exists()).toBe(true);
     expect(wrapper.find('[data-empty]').exists()).toBe(false);
   });
 
-  it('offline, it says so and offers a retry instead of asking', async () => {
+  it('offline with nothing kept from before, it says so and offers a retry', async () => {
     const srv = server({ s_1: line() });
     const online = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine');
     Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false });
+    srv.route('/cart/page/CS', () => {
+      throw new TypeError('Failed to fetch');
+    });
     try {
       const { wrapper } = await mountPage(gouwuche);
-      expect(wrapper.find('[data-state="offline"]').text()).toContain('网络连接失败');
-      expect(srv.to('/cart/page/CS')).toHaveLength(0);
+      await settle();
+      expect(wrapper.find('[data-status="offline"]').text()).toContain('网络未连接');
+      expect(srv.to('/cart/page/CS')).toHaveLength(1);
+      expect(wrapper.findAll('[data-entry]')).toHaveLength(0);
+      srv.route('/cart/page/CS', () => cartReply({ s_1: line() }, { isPostage: 0 }));
       Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => true });
       await wrapper.find('[data-retry]').trigger('click');
       await settle();

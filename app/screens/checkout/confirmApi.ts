@@ -1,5 +1,6 @@
 /** The order confirmation's requests: the preview and the creation, both by cart type. */
 import type { Envelope } from '../../../contract/envelope';
+import type { OrderPreview, PreviewAddress, PreviewItem } from '../../../contract/orders';
 import type { FormValue } from '../../platform/http';
 import type { PayParams } from '../../composables/payment/types';
 import { constants } from '../../net/constants';
@@ -8,29 +9,7 @@ import { post } from '../../net/post';
 /** `CS`, `CC`, `buyNow` (a direct purchase) or another cart type the server knows. */
 export type CartType = string;
 
-export interface PreviewItem {
-  id: number | string;
-  attaPath?: string;
-  proTitle?: string;
-  proDetailName?: string;
-  proDetailPrice?: number | string;
-  num?: number | string;
-}
-
-export interface PreviewAddress {
-  id?: number | string;
-  addressName?: string;
-  addressPhone?: string;
-  addressDetail?: string;
-}
-
-export interface OrderPreview {
-  list?: PreviewItem[];
-  address?: PreviewAddress | null;
-  sumProPrice?: number | string;
-  isPostage?: number | string;
-  orderCredit?: number | string;
-}
+export type { OrderPreview, PreviewAddress, PreviewItem };
 
 const url = (path: string) => constants.DATA_URL + path;
 

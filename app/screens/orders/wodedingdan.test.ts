@@ -141,7 +141,7 @@ describe('wodedingdan actions', () => {
     await card(wrapper, 2).find('[data-action="pay"]').trigger('click');
     await settle();
     expect(s.last('/order/orderPayParam')!.fields.order_id).toBe('2');
-    expect(document.querySelector('[data-pay-amount]')?.textContent).toBe('金额25.00元');
+    expect(document.querySelector('[data-pay-amount]')?.textContent?.trim()).toBe('金额25.00元');
   });
 
   it('the header opens the detail with the order id', async () => {

@@ -1,7 +1,8 @@
 /** The product subsystem's endpoint calls. */
 import type { Envelope, Paged } from '../../../contract/envelope';
 import type { BrandRecord, ProductRecord } from '../../../contract/catalogue';
-import type { MenuDetail, MenuSummary, ProductGetResult, ReviewRecord, UserSummary, VariantRecord } from '../../../contract/product';
+import type { UserSummary } from '../../../contract/account';
+import type { MenuDetail, MenuSummary, ProductGetResult, ReviewRecord, VariantRecord } from '../../../contract/product';
 import { constants } from '../../net/constants';
 import { post } from '../../net/post';
 import type { FormValue } from '../../platform/http';

@@ -1,6 +1,6 @@
 /** The promotions subsystem's endpoint calls. */
 import type { Envelope, Paged } from '../../../contract/envelope';
-import type { MailRecord, RushListResult } from '../../../contract/promotions';
+import type { MailList, RushListResult } from '../../../contract/promotions';
 import { constants } from '../../net/constants';
 import { post } from '../../net/post';
 
@@ -11,6 +11,6 @@ export const PRODUCT_LIST_URL = constants.DATA_URL + '/product/list';
 
 export const listSlots = (cb: Cb<RushListResult>) => post(constants.DATA_URL + '/rush/list', { values: {} }, cb);
 /** A refused event list leaves the list empty and says nothing. */
-export const listEvents = (cb: Cb<{ mailList: MailRecord[] }>) =>
+export const listEvents = (cb: Cb<MailList>) =>
   post(constants.DATA_URL + '/mail/list', { values: { type: '0' }, quiet: true }, cb);
 export type { Paged };

@@ -1,17 +1,16 @@
 /** What the wallet and 星豆 screens work out themselves: signs, references, level progress, the sign-in strip. */
 import { Format } from '../../net/format';
-import type { FundRecord } from './api';
 
 const DAY_MS = 86_400_000;
 
 /** capitalState 1 and 5 are money in; every other state is money out. */
-export function fundSign(r: FundRecord): '+' | '-' {
+export function fundSign(r: { capitalState?: unknown }): '+' | '-' {
   const s = String(r.capitalState ?? '');
   return s === '1' || s === '5' ? '+' : '-';
 }
 
 /** The return number for a refund of a return (capitalType 5), the order number otherwise. */
-export function fundReference(r: FundRecord): string {
+export function fundReference(r: { capitalType?: unknown; merchantsOrder?: unknown; capitalBackOrder?: unknown }): string {
   const ref = String(r.capitalType ?? '') === '5' ? r.capitalBackOrder : r.merchantsOrder;
   return ref === undefined || ref === null ? '' : String(ref);
 }

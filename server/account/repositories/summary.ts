@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { UserSummary } from '../../../contract/product';
+import type { UserSummary } from '../../../contract/account';
 import { IN_RETURN } from '../../orders/repositories/afterSale';
 
 export function createSummaryRepository(db: Database.Database) {

@@ -41,7 +41,10 @@ export default async function loginRoutes(app: FastifyInstance, { repos, limits,
     if (!right) return fail(messages.passwordWrong);
     attempt.succeeded();
     if (user.status === 'pending') return fail(messages.accountPending);
-    if (user.status !== 'approved') return fail(messages.accountDisabled);
+    if (user.status !== 'approved') {
+      const reason = repos.approval.refusalReason(user.id);
+      return fail(reason ? messages.registrationRefused(reason) : messages.accountDisabled);
+    }
     loginAddresses.remember(user.id, request.ip);
     const result: LoginResult = {
       phone: user.phone,

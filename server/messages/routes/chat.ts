@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { ChatList } from '../../../contract/promotions';
 import { endpoint } from '../../core/endpoint';
 import { fail, ok } from '../../core/envelope';
 import { fields, wholeNumber } from '../../core/fields';
@@ -17,7 +18,7 @@ export default async function chatRoutes(app: FastifyInstance, { chat }: { chat:
   endpoint(app, '/chat/list', async (request) => {
     const user = requireUser(request);
     const after = wholeNumber(fields(request).after, 0, 0, Number.MAX_SAFE_INTEGER);
-    return ok({ list: chat.since(user.id, after) });
+    return ok<ChatList>({ list: chat.since(user.id, after) });
   });
 
   endpoint(

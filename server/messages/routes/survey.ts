@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { SurveyListResult } from '../../../contract/promotions';
 import { endpoint } from '../../core/endpoint';
 import { ok } from '../../core/envelope';
 import { fields, idFilter } from '../../core/fields';
@@ -30,9 +31,9 @@ export default async function surveyListRoutes(app: FastifyInstance, { surveys, 
     }
     const state = id === null ? 'missing' : surveys.state(id, request.user?.id ?? null);
     if (state === 'missing') return { succeed: false, result: { noSurvey: true }, message: surveyRefusals.missing, code: '1' };
-    if (state !== 'open') return ok({ noSurvey: true }, surveyRefusals[state]);
+    if (state !== 'open') return ok<SurveyListResult>({ noSurvey: true }, surveyRefusals[state]);
     const survey = surveys.get(id!)!;
-    return ok({
+    return ok<SurveyListResult>({
       noSurvey: false,
       surveyId: survey.id,
       surveyTitle: survey.surveyTitle,

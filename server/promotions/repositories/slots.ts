@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import type { RushProduct } from '../../../contract/promotions';
 import { createRushRepository, formatStamp } from '../../catalogue/repositories/rush';
 import { SLOT_STATE_TEXT } from '../messages';
 
@@ -27,18 +28,7 @@ export interface Slot {
   title: string;
 }
 
-export interface SlotProduct {
-  id: number;
-  buyId: number;
-  proTitle: string;
-  proDesc: string;
-  attaPath: string;
-  bpPrice: number;
-  proBasePrice: number;
-  proPrice: number;
-  bpCount: number;
-  bpNum: number;
-}
+export type SlotProduct = RushProduct;
 
 const DAY = 24 * 3600_000;
 const startOfDay = (at: Date) => new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime();

@@ -1,5 +1,6 @@
 /** The user's repair orders: the list, receipt, evaluation, fault supplements and the technician's evaluations. */
 import type { FastifyInstance } from 'fastify';
+import type { FaultSupplement, RepairOrderPage, ServiceEvaluations } from '../../../contract/repair';
 import { endpoint } from '../../core/endpoint';
 import { fail, ok } from '../../core/envelope';
 import { fields, idFilter, pageInfo, pageRequest } from '../../core/fields';
@@ -8,6 +9,7 @@ import { REPAIR_MESSAGES as M } from '../messages';
 import { orderRecord } from '../records';
 import { transition } from '../stateMachine';
 import type { RepairDeps } from '../index';
+import { maskPhone } from '../../core/maskPhone';
 
 const MAX_COMMENT = 200;
 
@@ -28,7 +30,7 @@ export default async function orderRoutes(app: FastifyInstance, deps: RepairDeps
     if (state === null) return fail(M.noOrder);
     const paging = pageRequest({ ...f, queryPage: 'true' }, 10);
     const { rows, total } = orders.page(user.id, state, paging.limit, paging.offset);
-    return ok({ orders: rows.map(orderRecord), pageJson: pageInfo(total, paging) });
+    return ok<RepairOrderPage>({ orders: rows.map(orderRecord), pageJson: pageInfo(total, paging) });
   });
 
   endpoint(app, '/maintain/confirm', async (request) => {
@@ -37,7 +39,7 @@ export default async function orderRoutes(app: FastifyInstance, deps: RepairDeps
     if (!order) return fail(M.noOrder);
     const t = transition({ state: order.state, shipped: order.shipped_at !== null }, 'confirm');
     if (!t.ok) return fail(t.message);
-    if (!orders.move(order.id, order.state, t.next, { receivedAt: deps.now() })) return fail(M.notAwaitingReceipt);
+    if (!orders.confirm(order.id, deps.now())) return fail(M.notAwaitingReceipt);
     return ok(null, M.confirmed);
   });
 
@@ -67,7 +69,7 @@ export default async function orderRoutes(app: FastifyInstance, deps: RepairDeps
     const user = requireUser(request);
     const order = ownOrder(user.id, fields(request).order_id);
     if (!order) return fail(M.noOrder);
-    return ok(orders.faults(order.id).map((r) => ({ attaPath: r.atta_path, desc: r.description })));
+    return ok(orders.faults(order.id).map((r): FaultSupplement => ({ attaPath: r.atta_path, desc: r.description })));
   });
 
   // The screen is opened with a repair order's id and sends it as service_id:
@@ -83,12 +85,12 @@ export default async function orderRoutes(app: FastifyInstance, deps: RepairDeps
     const { total, good } = technicians.stats(tech.id);
     const rates = technicians.page(tech.id, paging.limit, paging.offset).map((r) => ({
       atta_path: r.atta_path ?? '',
-      user_account: r.user_account,
+      user_account: maskPhone(r.user_account),
       rate_content: r.rate_content,
       score: r.score,
       init_date: { time: r.created_at },
     }));
-    return ok({
+    return ok<ServiceEvaluations>({
       service: { userHead: tech.head_path, userNick: tech.nick, phone: tech.phone, total, proportion: total ? good / total : 0 },
       rates,
       pageJson: pageInfo(total, paging),

@@ -1,6 +1,6 @@
 /** The request flow: slides, categories with the user's counts, groups, the estimate, fixed texts and the request itself. */
-import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import type { RepairEstimate, RepairGroup, RepairHome, RepairSlide } from '../../../contract/repair';
 import { endpoint } from '../../core/endpoint';
 import { fail, ok } from '../../core/envelope';
 import { fields, idFilter } from '../../core/fields';
@@ -17,47 +17,37 @@ function choice(text: string, max: number): number | null {
   return /^\d$/.test(text) && Number(text) <= max ? Number(text) : null;
 }
 
-export function newOrderNo(now: number): string {
+/** "WX" and the second of the order: its row id follows, so that no two numbers are alike. */
+export function orderNoPrefix(now: number): string {
   const d = new Date(now);
   const stamp = [d.getFullYear() % 100, d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]
     .map((n) => String(n).padStart(2, '0'))
     .join('');
-  return `WX${stamp}${String(randomInt(0, 10_000)).padStart(4, '0')}`;
-}
-
-/** Order numbers are random within a second; a clash is drawn again. */
-function createWithFreshNumber(create: (orderNo: string) => number, now: () => number): number {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return create(newOrderNo(now()));
-    } catch (error) {
-      if (attempt >= 5 || (error as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE') throw error;
-    }
-  }
+  return `WX${stamp}`;
 }
 
 export default async function requestRoutes(app: FastifyInstance, deps: RepairDeps) {
   const { catalogue, orders } = deps.repos;
 
-  endpoint(app, '/maintain/slider', async () => ok(catalogue.slides().map((attaPath) => ({ attas: [{ attaPath }] }))));
+  endpoint(app, '/maintain/slider', async () => ok(catalogue.slides().map((attaPath): RepairSlide => ({ attas: [{ attaPath }] }))));
 
   endpoint(app, '/maintain/index', async (request) => {
     const list = catalogue.categories().map((c) => ({ id: c.id, value: c.name, attaPath: c.icon_path }));
     const n = request.user ? orders.counts(request.user.id) : {};
-    return ok({ list, order: { checkNum: n[0] ?? 0, payNum: n[1] ?? 0, receiveNum: n[2] ?? 0, evaluateNum: n[3] ?? 0 } });
+    return ok<RepairHome>({ list, order: { checkNum: n[0] ?? 0, payNum: n[1] ?? 0, receiveNum: n[2] ?? 0, evaluateNum: n[3] ?? 0 } });
   });
 
   endpoint(app, '/maintain/detail', async (request) => {
     const id = idFilter(fields(request).parent_id);
     if (!id || id < 0 || !catalogue.category(id)) return fail(M.noCategory);
-    return ok(catalogue.groups(id).map(({ id: gid, title, child }) => ({ id: gid, title, child })));
+    return ok(catalogue.groups(id).map(({ id: gid, title, child }): RepairGroup => ({ id: gid, title, child })));
   });
 
   endpoint(app, '/maintain/price', async (request) => {
     const s = readSelection(catalogue, fields(request));
     if (!s.ok) return fail(s.message);
     const c = catalogue.category(s.categoryId)!;
-    return ok({ price: yuan(s.cents), addr: c.centre_addr, name: c.contact_name, phone: c.contact_phone });
+    return ok<RepairEstimate>({ price: yuan(s.cents), addr: c.centre_addr, name: c.contact_name, phone: c.contact_phone });
   });
 
   endpoint(app, '/maintain/param', async (request) => {
@@ -80,8 +70,7 @@ export default async function requestRoutes(app: FastifyInstance, deps: RepairDe
     const returnType = choice(f.returnType, 1);
     if (orderMethod === null || sendType === null || returnType === null) return fail(M.badChoice);
     // The price is the table's: whatever advancePrice the screen shows (its placeholder included) is not read.
-    const id = createWithFreshNumber((orderNo) => orders.create({
-      orderNo,
+    const id = orders.createNumbered({
       userId: user.id,
       categoryId: s.categoryId,
       ...s.texts,
@@ -98,7 +87,7 @@ export default async function requestRoutes(app: FastifyInstance, deps: RepairDe
       userAddr: f.userAddr,
       estimateCents: s.cents,
       createdAt: deps.now(),
-    }), deps.now);
+    }, orderNoPrefix(deps.now()));
     return ok(id, M.submitted);
   });
 }

@@ -33,7 +33,7 @@ export function seedBrands(data: CatalogueData, write: PictureWriter): Map<strin
 }
 
 /** The model code in a product name ("J422碳钢焊条" → "J422"), or "" when it has none. */
-const modelCode = (name: string) => /[A-Za-z0-9][A-Za-z0-9.\-]+/.exec(name)?.[0] ?? '';
+const modelCode = (name: string) => /[A-Za-z0-9][A-Za-z0-9.-]+/.exec(name)?.[0] ?? '';
 
 const roundTo = (cents: number, step: number) => Math.max(step, Math.round(cents / step) * step);
 

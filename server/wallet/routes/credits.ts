@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { CreditsPage, LevelRecord, PointsRecord, TextRecord } from '../../../contract/wallet';
 import { endpoint } from '../../core/endpoint';
 import { ok } from '../../core/envelope';
 import { requireUser } from '../../core/auth';
@@ -12,8 +13,8 @@ export default async function creditRoutes(app: FastifyInstance, { repos, now }:
     const form = fields(request);
     const paging = pageRequest(form, 10);
     const { rows, total } = repos.credits.page(user.id, form.state === '1', paging.limit, paging.offset);
-    const list = rows.map((r) => ({ creditTitle: r.creditTitle, initDate: shanghaiDateTime(r.at), creditPrice: r.creditPrice }));
-    return ok({ userCredit: repos.credits.balance(user.id), list, page: pageInfo(total, paging) });
+    const list = rows.map((r): PointsRecord => ({ creditTitle: r.creditTitle, initDate: shanghaiDateTime(r.at), creditPrice: r.creditPrice }));
+    return ok<CreditsPage>({ userCredit: repos.credits.balance(user.id), list, page: pageInfo(total, paging) });
   });
 
   // A level holds to the end of the calendar year in which it is shown.
@@ -22,7 +23,7 @@ export default async function creditRoutes(app: FastifyInstance, { repos, now }:
     const collected = repos.credits.collected(user.id);
     const { level, next } = repos.levels.standing(collected);
     const year = Number(shanghaiDay(now()).slice(0, 4));
-    return ok({
+    return ok<LevelRecord>({
       levelName: level?.name ?? '',
       validity: { time: dayStart(`${year + 1}-01-01`) - 1000 },
       userCredit: collected,
@@ -33,5 +34,5 @@ export default async function creditRoutes(app: FastifyInstance, { repos, now }:
   });
 
   // Texts are public: guests read them as well.
-  endpoint(app, '/literal/get', async (request) => ok(repos.literals.get(fields(request).type)));
+  endpoint(app, '/literal/get', async (request) => ok<TextRecord | null>(repos.literals.get(fields(request).type)));
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { RewardList, SignResult, SignSummary } from '../../../contract/wallet';
 import { endpoint } from '../../core/endpoint';
 import { fail, ok } from '../../core/envelope';
 import { requireUser } from '../../core/auth';
@@ -11,7 +12,7 @@ export default async function signInRoutes(app: FastifyInstance, { repos, now }:
   endpoint(app, '/userCredit/signMain', async (request) => {
     const user = requireUser(request);
     const s = repos.signIns.state(user.id, shanghaiDay(now()));
-    return ok({
+    return ok<SignSummary>({
       signed: s.signedToday ? '1' : '0',
       credit_note: s.streakDay,
       totalCredit: repos.credits.kindTotal(user.id, 'sign'),
@@ -33,12 +34,15 @@ export default async function signInRoutes(app: FastifyInstance, { repos, now }:
     if (creditPrice.trim() !== '' && creditPrice.trim() !== String(state.reward)) return fail(messages.rewardMismatch);
     const result = repos.signIns.sign(user.id, today, at);
     if (!result.ok) return fail(messages.alreadySigned);
-    return ok({ totalCredit: repos.credits.kindTotal(user.id, 'sign'), creditPrice: result.reward, credit_note: result.streak }, messages.signed);
+    return ok<SignResult>(
+      { totalCredit: repos.credits.kindTotal(user.id, 'sign'), creditPrice: result.reward, credit_note: result.streak },
+      messages.signed,
+    );
   });
 
   endpoint(app, '/userCredit/list', async (request) => {
     const user = requireUser(request);
     const rows = fields(request).type === '2' ? repos.credits.ofKind(user.id, 'sign') : [];
-    return ok({ userCreditList: rows.map((r) => ({ creditTitle: r.creditTitle, creditPrice: r.creditPrice, initDate: r.at })) });
+    return ok<RewardList>({ userCreditList: rows.map((r) => ({ creditTitle: r.creditTitle, creditPrice: r.creditPrice, initDate: r.at })) });
   });
 }

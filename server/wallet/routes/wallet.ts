@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { FundRecord, FundsPage, WalletSummary } from '../../../contract/wallet';
 import { endpoint } from '../../core/endpoint';
 import { ok } from '../../core/envelope';
 import { requireUser } from '../../core/auth';
@@ -11,14 +12,14 @@ export default async function walletRoutes(app: FastifyInstance, { repos }: Wall
   // Invoices are requested elsewhere; until they are, everything topped up counts as not invoiced.
   endpoint(app, '/user/amount', async (request) => {
     const user = requireUser(request);
-    return ok({ userAmount: yuan(repos.wallet.balanceCents(user.id)), y_amount: '0', n_amount: yuan(repos.wallet.toppedUpCents(user.id)) });
+    return ok<WalletSummary>({ userAmount: yuan(repos.wallet.balanceCents(user.id)), y_amount: '0', n_amount: yuan(repos.wallet.toppedUpCents(user.id)) });
   });
 
   endpoint(app, '/user/capitals', async (request) => {
     const user = requireUser(request);
     const paging = pageRequest(fields(request), 10);
     const { rows, total } = repos.wallet.page(user.id, paging.limit, paging.offset);
-    const list = rows.map((r) => ({
+    const list = rows.map((r): FundRecord => ({
       capitalTitle: r.title,
       merchantsOrder: r.merchantsOrder,
       capitalBackOrder: r.backOrder,
@@ -27,6 +28,6 @@ export default async function walletRoutes(app: FastifyInstance, { repos }: Wall
       initDate: shanghaiDateTime(r.at),
       capitalPrice: yuan(Math.abs(r.amountCents)),
     }));
-    return ok({ list, page: pageInfo(total, paging) });
+    return ok<FundsPage>({ list, page: pageInfo(total, paging) });
   });
 }
