@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser, launch } from './phone';
 import { shot, toast, win } from './journey';
@@ -21,23 +20,18 @@ afterAll(async () => {
   shop?.stop();
 });
 
-function session(): Record<string, string> {
-  const out = execFileSync(process.execPath, ['--import', 'tsx', 'server/admin.ts', 'session', '13800000000'], {
-    env: { ...process.env, DB_PATH: shop.dbPath, FILES_DIR: shop.filesDir },
-    encoding: 'utf8',
-  });
-  const s = JSON.parse(out.trim().split('\n').pop()!) as Record<string, string>;
-  return { uid: s.userId, account: s.account, token: s.token };
-}
-
 describe('a shop that delivers nationwide', () => {
   it('takes an address in 北京 from the picker, and the server keeps its names from the same file', async () => {
     const context = await (await launch()).newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: shop.baseURL });
-    const values = { introt: true, ...session() };
-    await context.addInitScript((v) => {
-      for (const [k, x] of Object.entries(v)) localStorage.setItem('shop:' + k, JSON.stringify({ k: typeof x === 'boolean' ? 'b' : 's', v: x }));
-    }, values);
+    await context.addInitScript(() => localStorage.setItem('shop:introt', JSON.stringify({ k: 'b', v: true })));
     const page = await context.newPage();
+    // The address list knows its user by the login's session cookie: log in as a buyer does.
+    await page.goto('/?open=login');
+    const login = win(page, 'login');
+    await login.getByPlaceholder('请输入手机号').fill('13800000000');
+    await login.getByPlaceholder('请输入登录密码').fill(process.env.DEMO_PASSWORD || 'demo1234');
+    await login.locator('[data-submit]').click();
+    await expect.poll(() => login.count()).toBe(0);
     await page.goto('/?open=shouhuodizhibianji');
     const editor = win(page, 'shouhuodizhibianji');
     await editor.getByPlaceholder('请输入姓名').fill('钱工');
