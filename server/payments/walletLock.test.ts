@@ -4,12 +4,15 @@ import { withRepair } from '../test/repair';
 import { encodeLikeClient } from '../test/wire';
 import { PAY_MESSAGES } from './messages';
 import { LOCK_MS, MAX_WRONG_PASSWORDS } from './wallet';
+import { WRITE_QUOTAS } from '../core/writeLimits';
 
 type Route = 'order' | 'repair';
 
 /** My unpaid shop order and my repair order awaiting payment, both payable from a wallet that holds enough. */
 async function twoOrders() {
-  const shop = await orderShop();
+  // Write quotas high enough that every request reaches the password check.
+  const plenty = { perUser: 1e9, perAddress: 1e9 };
+  const shop = await orderShop({ limits: { writes: Object.fromEntries(Object.keys(WRITE_QUOTAS).map((k) => [k, plenty])) } });
   const repair = await withRepair(shop);
   const order = await shop.order();
   const repairOrder = await repair.orderIn(shop.me, 1, 5_000);
