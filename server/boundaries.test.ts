@@ -75,9 +75,13 @@ const MAY_IMPORT: Record<string, string[]> = {
   checkout: [],
   messages: ['catalogue'],
   // An order prices the cart, claims the flash-sale quota and takes 星豆.
-  orders: ['cart', 'catalogue', 'promotions', 'wallet'],
+  orders: ['cart', 'catalogue', 'merchant', 'promotions', 'wallet'],
   // A wallet payment writes the wallet's one ledger.
   payments: ['account', 'catalogue', 'orders', 'wallet'],
+  // The shared product and invitation pages show a product and register an account.
+  front: ['account', 'pictures', 'product'],
+  // The merchant's console acts through each subsystem's own steps.
+  merchant: ['account', 'catalogue', 'messages', 'orders', 'repair'],
   pictures: [],
   product: ['catalogue'],
   promotions: ['catalogue'],
