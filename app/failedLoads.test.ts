@@ -98,7 +98,6 @@ describe.each(LOADS)('$name', (l) => {
     const shown = kind === 'offline' ? 'offline' : 'failed';
     expect(wrapper.find(`[data-status="${shown}"]`).exists()).toBe(true);
     if (l.empty) expect(wrapper.text()).not.toContain(l.empty);
-    if (kind === 'offline') expect(s.to(l.path)).toHaveLength(0);
 
     gate.on = false;
     setOnline(true);
@@ -108,7 +107,13 @@ describe.each(LOADS)('$name', (l) => {
   });
 
   it('a load that failed offline loads again by itself when the connection returns', async () => {
-    const s = scriptServer({ ...l.others, [l.path]: l.good });
+    const s = scriptServer({
+      ...l.others,
+      [l.path]: () => {
+        if (!network.online) throw new TypeError('Failed to fetch');
+        return l.good;
+      },
+    });
     setOnline(false);
     const { wrapper } = await mountPage(l.screen, { session: SESSION, pageParam: l.pageParam });
     await settle();
@@ -116,7 +121,7 @@ describe.each(LOADS)('$name', (l) => {
     setOnline(true);
     sendEvent('online');
     await settle();
-    expect(s.to(l.path)).toHaveLength(1);
+    expect(s.to(l.path)).toHaveLength(2);
     expect(wrapper.find('[data-status="offline"]').exists()).toBe(false);
   });
 });

@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../platform/dialogs', () => import('../test/dialogsMock'));
-
-import { toast } from '../platform/dialogs';
 import { network } from '../platform/network';
-import { NO_REPLY_MS, OFFLINE_TEXT, settleWith, useLoadState, type LoadState } from './loadState';
+import { NO_REPLY_MS, settleWith, useLoadState, type LoadState } from './loadState';
 
 const timers = { setTimeout: (fn: () => void, ms: number) => window.setTimeout(fn, ms), clearTimeout: (id: number) => window.clearTimeout(id) };
 
 describe('useLoadState', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.mocked(toast).mockClear();
   });
   afterEach(() => {
     network.online = true;
@@ -59,16 +55,19 @@ describe('useLoadState', () => {
     expect(load.state.value).toBe('ready');
   });
 
-  it('sends nothing offline: a first load shows offline, a refresh keeps what is drawn and says so', () => {
+  it('offline, a first load says so at once and still takes a reply (a cached one); a refresh keeps what is drawn', () => {
     network.online = false;
     const first = useLoadState(timers);
-    expect(first.start()).toBeNull();
+    const settle = first.start();
     expect(first.state.value).toBe('offline');
-    expect(toast).not.toHaveBeenCalled();
+    settle(true);
+    expect(first.state.value).toBe('ready');
     const drawn = useLoadState(timers, 'ready');
-    expect(drawn.start(true)).toBeNull();
+    drawn.start(true)(false);
     expect(drawn.state.value).toBe('ready');
-    expect(toast).toHaveBeenCalledWith(OFFLINE_TEXT);
+    const failed = useLoadState(timers);
+    failed.start()(false);
+    expect(failed.state.value).toBe('offline');
   });
 
   it('ready() and failed() settle the newest load, as a pager that does not know which load it answers', () => {

@@ -7,10 +7,6 @@
  */
 import { ref } from 'vue';
 import { network } from '../platform/network';
-import { toast } from '../platform/dialogs';
-
-/** Said when a refresh over drawn content cannot go out. */
-export const OFFLINE_TEXT = '网络连接失败，请检查网络';
 
 export type Failure = 'failed' | 'offline';
 export type LoadState = 'loading' | 'ready' | Failure;
@@ -54,22 +50,16 @@ export function useLoadState(timers: LoadTimers, initial: LoadState = 'loading',
   };
 
   /**
-   * Starts a load and hands back what settles it, or null when the device is
-   * offline (then nothing should be sent). A load over content already drawn
-   * (`over`: a refresh, the next page) keeps it: the state stays 'ready'
-   * while it runs and after it fails, and going offline is said in a toast.
+   * Starts a load and hands back what settles it. A load over content
+   * already drawn (`over`: a refresh, the next page) keeps it: the state
+   * stays 'ready' while it runs and after it fails. Offline the request still
+   * goes (a cached reply may answer it) while the state says offline at once.
    */
-  function start(over = false): Settle | null {
+  function start(over = false): Settle {
     const mine = ++newest;
     stopWatch();
     const keep = over && state.value === 'ready';
-    current = null;
-    if (failureKind() === 'offline') {
-      if (keep) toast(OFFLINE_TEXT);
-      else state.value = 'offline';
-      return null;
-    }
-    if (!keep) state.value = 'loading';
+    if (!keep) state.value = failureKind() === 'offline' ? 'offline' : 'loading';
     watchdog = timers.setTimeout(() => {
       watchdog = undefined;
       if (mine === newest && state.value === 'loading') state.value = failureKind();

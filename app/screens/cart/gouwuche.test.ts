@@ -206,14 +206,20 @@ describe('gouwuche loading', () => {
     expect(wrapper.find('[data-empty]').exists()).toBe(false);
   });
 
-  it('offline, it says so and offers a retry instead of asking', async () => {
+  it('offline with nothing cached, it says so and offers a retry', async () => {
     const srv = server({ s_1: line() });
+    const answer = cartReply({ s_1: line() }, { isPostage: 0 });
+    srv.route('/cart/page/CS', () => {
+      if (!navigator.onLine) throw new TypeError('Failed to fetch');
+      return answer;
+    });
     const online = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine');
     Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false });
     try {
       const { wrapper } = await mountPage(gouwuche);
+      await settle();
       expect(wrapper.find('[data-status="offline"]').text()).toContain('网络未连接');
-      expect(srv.to('/cart/page/CS')).toHaveLength(0);
+      expect(wrapper.find('[data-empty]').exists()).toBe(false);
       Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => true });
       await wrapper.find('[data-retry]').trigger('click');
       await settle();

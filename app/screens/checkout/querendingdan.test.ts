@@ -225,7 +225,8 @@ describe('querendingdan: preview and create', () => {
       await wrapper.find('[data-retry]').trigger('click');
       await settle();
       expect(wrapper.find('[data-status="offline"]').exists()).toBe(true);
-      expect(srv.to('/cart/preview/CS')).toHaveLength(1);
+      // Offline the preview still goes, a cached reply may answer it; this one fails.
+      expect(srv.to('/cart/preview/CS')).toHaveLength(2);
     } finally {
       delete (navigator as unknown as Record<string, unknown>).onLine;
       if (online) Object.defineProperty(Navigator.prototype, 'onLine', online);
