@@ -23,7 +23,7 @@ import { formatStamp } from '../../server/catalogue/repositories/rush';
 import { WRITE_QUOTAS } from '../../server/core/writeLimits';
 import { UNCLAIMED_UPLOAD_BYTES_PER_ADDRESS } from '../../server/core/rateLimit';
 import { LOCK_MS, MAX_WRONG_PASSWORDS } from '../../server/payments/wallet';
-import { PAY_MESSAGES } from '../../server/payments/messages';
+import { messages as PAY_MESSAGES } from '../../server/payments/messages';
 import { encodeLikeClient, post as postFrom } from '../../scripts/stressClient';
 import { BUILT_IN_NAMES, routesOf } from '../../server/test/routes';
 import { buildApp } from '../../server/app';
@@ -222,7 +222,7 @@ async function underLiftedQuotas(): Promise<Record<string, string | number>> {
     const wrong = encodeLikeClient('000000', key);
     // Replies from a password that was compared: the counted failures, and the one that locked.
     const checked = (replies: { message: string }[]) =>
-      replies.filter((r) => /^支付密码错误，还可输入\d次$/.test(r.message)).length + (replies.some((r) => r.message === PAY_MESSAGES.locked(LOCK_MS / 60_000)) ? 1 : 0);
+      replies.filter((r) => /^支付密码错误，还可输入\d次$/.test(r.message)).length + (replies.some((r) => r.message === PAY_MESSAGES.locked(LOCK_MS / 60_000).text) ? 1 : 0);
     // Spread over ten loopback addresses: one address may hold 100 connections.
     const port = Number(new URL(shop.baseURL).port);
     const from = (i: number) => `127.0.0.${20 + (i % 10)}`;

@@ -3,7 +3,7 @@ import { build } from '../test/build';
 import { routesOf } from '../test/routes';
 import { WRITE_QUOTAS, WRITING_ROUTES, type WriteKind } from './writeLimits';
 
-const TOO_MANY = { succeed: false, result: null, message: '操作过于频繁，请稍后再试', code: '1' };
+const TOO_MANY = { succeed: false, result: null, message: '操作过于频繁，请稍后再试', code: 'core.tooMany' };
 
 /** Routes that only read, or whose limits are their own (logins, codes, passwords, uploads), or that a provider calls. */
 const NOT_COUNTED = new Set([

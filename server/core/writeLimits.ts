@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { LimitsRepository } from './repositories/limits';
 import { HttpError } from './envelope';
-import { coreMessages } from './messages';
+import { messages as coreMessages } from './messages';
 import { createRateLimiter, type RateLimiter } from './rateLimit';
 
 const MINUTE = 60_000;

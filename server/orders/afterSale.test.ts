@@ -81,7 +81,7 @@ describe('what the steps carry with them', () => {
     const [first, second] = shop.db.prepare('SELECT r.id, r.refund_cents AS cents, l.price_cents * l.quantity AS goods FROM order_returns r JOIN order_lines l ON l.id = r.line_id ORDER BY r.id').all() as { id: number; cents: number; goods: number }[];
     expect([first.cents, second.cents]).toEqual([first.goods, second.goods]);
     expect(shop.steps.decideReturn(first.id, true)).toBeNull();
-    expect(shop.steps.decideReturn(first.id, true)).toBe('该退货申请已处理');
+    expect(shop.steps.decideReturn(first.id, true)?.text).toBe('该退货申请已处理');
     expect(wallet() - start).toBe(first.cents);
     expect(shop.db.prepare("SELECT amount_cents AS a FROM wallet_ledger WHERE capital_type = 5").all()).toEqual([{ a: first.cents }]);
     expect(shop.steps.decideReturn(second.id, false)).toBeNull();

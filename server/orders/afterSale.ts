@@ -7,7 +7,8 @@
 import type { Repositories } from '../repositories';
 import type { ListedLine, Shipment } from './repositories/afterSale';
 import type { InvoiceOrderRow } from './repositories/records';
-import { AFTER_SALE_MESSAGES as M } from './afterSaleMessages';
+import { messages as M } from './messages';
+import type { Refusal } from '../core/refusals';
 import { canApply, canApplyLine, ORDER_STATE } from './stateMachine';
 import { CREDIT_ENTRY, WALLET_ENTRY } from '../wallet/ledgerEntries';
 
@@ -54,7 +55,7 @@ export function createAfterSale(repos: Repos, now: () => number) {
   return {
     refundFor,
 
-    ship(orderId: number, s: Shipment): string | null {
+    ship(orderId: number, s: Shipment): Refusal | null {
       return orders.transaction(() => {
         const order = orders.byId(orderId);
         if (!order) return M.noOrder;
@@ -64,13 +65,13 @@ export function createAfterSale(repos: Repos, now: () => number) {
       });
     },
 
-    confirm(userId: number, orderId: number): string | null {
+    confirm(userId: number, orderId: number): Refusal | null {
       const order = afterSale.own(userId, orderId);
       if (!order) return M.noOrder;
       return orders.apply(orderId, 'confirm', now()) ? null : M.notShipped;
     },
 
-    evaluate(e: { userId: number; nick: string; orderId: number; score: number; content: string; attaPath: string | null }): string | null {
+    evaluate(e: { userId: number; nick: string; orderId: number; score: number; content: string; attaPath: string | null }): Refusal | null {
       return orders.transaction(() => {
         const order = afterSale.own(e.userId, e.orderId);
         if (!order) return M.noOrder;
@@ -83,7 +84,7 @@ export function createAfterSale(repos: Repos, now: () => number) {
       });
     },
 
-    requestReturn(userId: number, r: ReturnRequest): string | null {
+    requestReturn(userId: number, r: ReturnRequest): Refusal | null {
       return orders.transaction(() => {
         const line = afterSale.ownLine(userId, r.lineId);
         if (!line) return M.noLine;
@@ -96,7 +97,7 @@ export function createAfterSale(repos: Repos, now: () => number) {
     },
 
     /** The merchant's decision on a return; accepting credits the refund to the buyer's wallet, once. */
-    decideReturn(returnId: number, accept: boolean): string | null {
+    decideReturn(returnId: number, accept: boolean): Refusal | null {
       return orders.transaction(() => {
         const ret = afterSale.returnById(returnId);
         if (!ret) return M.noReturn;
@@ -119,7 +120,7 @@ export function createAfterSale(repos: Repos, now: () => number) {
     },
 
     /** Puts the order's goods that are still on sale into the cart; says which were left out. */
-    repeat(userId: number, orderId: number): { error: string } | { added: number; left: string[] } {
+    repeat(userId: number, orderId: number): { error: Refusal } | { added: number; left: string[] } {
       const order = afterSale.own(userId, orderId);
       if (!order) return { error: M.noOrder };
       return cart.transaction(() => {
@@ -141,10 +142,10 @@ export function createAfterSale(repos: Repos, now: () => number) {
     },
 
     /** One invoice for the orders; each order may be invoiced once. */
-    requestInvoice(userId: number, addressId: number, orderIds: number[]): string | null {
+    requestInvoice(userId: number, addressId: number, orderIds: number[]): Refusal | null {
       return orderRecords.transaction(() => {
         const address = orderRecords.ownAddress(userId, addressId);
-        if (!address) return M.badAddress;
+        if (!address) return M.noInvoiceAddress;
         const picked: InvoiceOrderRow[] = [];
         for (const id of orderIds) {
           const o = orderRecords.invoiceable(userId, id);

@@ -14,7 +14,8 @@ import type { CreditsRepository } from '../wallet/repositories/credits';
 import type { CreditLedger } from '../wallet/repositories/creditLedger';
 import { CREDIT_ENTRY } from '../wallet/ledgerEntries';
 import type { OrderLifecycle } from './lifecycle';
-import { ORDER_MESSAGES as M } from './messages';
+import { messages as M } from './messages';
+import type { Refusal } from '../core/refusals';
 import type { OrdersRepository, AddressRow } from './repositories/orders';
 import type { OrderGoodsRepository } from './repositories/goods';
 import { PAY_WINDOW_MS } from './stateMachine';
@@ -46,7 +47,11 @@ export interface CheckoutDeps {
 type Fields = Record<string, string>;
 
 /** Thrown inside the create transaction to roll it back with a refusal. */
-class Refused extends Error {}
+class Refused extends Error {
+  constructor(readonly refusal: Refusal) {
+    super(refusal.text);
+  }
+}
 
 export function createCheckout(deps: CheckoutDeps) {
   const { orders, orderGoods, rushQuota, credits, creditLedger } = deps;
@@ -139,7 +144,7 @@ export function createCheckout(deps: CheckoutDeps) {
         return ok(payParams(orders.byId(id)!), `${M.created}，订单号${orderNo}`);
       });
     } catch (error) {
-      if (error instanceof Refused) return fail(error.message);
+      if (error instanceof Refused) return fail(error.refusal);
       throw error;
     }
   }

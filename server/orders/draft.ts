@@ -7,7 +7,8 @@
 import { packageShares } from '../cart/pricing';
 import type { RushRepository } from '../catalogue/repositories/rush';
 import type { RushQuotaRepository } from '../promotions/repositories/quota';
-import { ORDER_MESSAGES as M } from './messages';
+import { messages as M } from './messages';
+import type { Refusal as CatalogueRefusal } from '../core/refusals';
 import type { NewLine } from './repositories/orders';
 import type { GoodsLine, OrderGoodsRepository } from './repositories/goods';
 import { positiveId, quantity } from './fields';
@@ -38,7 +39,7 @@ export interface Draft {
   pieces: number;
 }
 
-export type Refusal = { refused: string };
+export type Refusal = { refused: CatalogueRefusal };
 type Fields = Record<string, string>;
 type Goods = Omit<GoodsLine, 'entryId' | 'menuId' | 'menuPriceCents' | 'quantity' | 'rushLineId'>;
 

@@ -1,9 +1,10 @@
 import type Database from 'better-sqlite3';
 import { formatStamp } from '../../catalogue/repositories/rush';
-import { PROMO_MESSAGES as M } from '../messages';
+import { messages as M } from '../messages';
+import type { Refusal } from '../../core/refusals';
 
 /** `round`: the start of the sale's round the units were taken from. */
-export type Claim = { ok: true; buyDiscount: number; rushId: number; round: string } | { ok: false; message: string };
+export type Claim = { ok: true; buyDiscount: number; rushId: number; round: string } | { ok: false; message: Refusal };
 
 /** A flash line as an order sees it now. */
 export interface FlashLine {
