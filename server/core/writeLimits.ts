@@ -112,3 +112,16 @@ export function installWriteLimits(app: FastifyInstance, store: LimitsRepository
     if (!userOk || !addressOk) throw new HttpError(429, coreMessages.tooMany);
   });
 }
+
+/**
+ * Every quota times `scale` (WRITE_QUOTA_SCALE): load tests that send hundreds
+ * of orders from one loopback address lift them; a shop keeps 1.
+ */
+export function scaledWriteQuotas(scale: number): WriteQuotaOverrides {
+  if (!(scale > 0) || scale === 1) return {};
+  const out: WriteQuotaOverrides = {};
+  for (const [kind, q] of Object.entries(WRITE_QUOTAS) as [WriteKind, Quota][]) {
+    out[kind] = { perUser: Math.ceil(q.perUser * scale), perAddress: Math.ceil(q.perAddress * scale) };
+  }
+  return out;
+}

@@ -40,6 +40,18 @@ export function createAfterSale(repos: Repos, now: () => number) {
     return Math.max(0, Math.min(line.priceCents * line.quantity, order.payCents - afterSale.refundedCents(line.orderId)));
   }
 
+  /**
+   * Once every line of an order has come back, its evaluation earned 星豆 for
+   * a purchase that was not kept: they go, as far as the user still holds them.
+   */
+  function takeBackEvaluationCredit(orderId: number, userId: number): void {
+    const earned = afterSale.evaluationCredit(orderId);
+    if (earned <= 0) return;
+    if (!afterSale.linesOf([orderId]).every((l) => l.state === ORDER_STATE.refunded)) return;
+    const amount = Math.min(earned, repos.wallet.credits.balance(userId));
+    if (amount > 0) creditLedger.post({ userId, entry: CREDIT_ENTRY.reviewTakenBack, ref: `order:${orderId}:returned`, amount, at: now() });
+  }
+
   return {
     refundFor,
 
@@ -101,6 +113,7 @@ export function createAfterSale(repos: Repos, now: () => number) {
             const amount = line.creditEach * line.quantity;
             creditLedger.post({ userId: ret.userId, entry: CREDIT_ENTRY.returnReturned, ref: `return:${returnId}`, amount, at: now() });
           }
+          takeBackEvaluationCredit(ret.orderId, ret.userId);
         } else if (!orders.restoreLine(ret.lineId, ret.lineStateBefore, now())) throw new Error(`line ${ret.lineId} of return ${returnId} is not in return`);
         return null;
       });

@@ -5,15 +5,14 @@ import { endpoint } from '../core/endpoint';
 import { fail, ok } from '../core/envelope';
 import { fields } from '../core/fields';
 import { requireUser } from '../core/auth';
-import { FREE_POSTAGE_CENTS } from '../cart/index';
+import { FREE_POSTAGE_CENTS, POSTAGE_CENTS } from '../core/postage';
 import { createCheckout, type CheckoutType } from './checkout';
 import { createOrderLifecycle } from './lifecycle';
 import { messages as M } from './messages';
 import { positiveId } from './fields';
 import { bankDetails } from './bank';
 
-/** Freight below the free-postage threshold. */
-export const POSTAGE_CENTS = 1_000;
+export { POSTAGE_CENTS };
 /** 星豆 may pay at most this share of the goods. */
 export const CREDIT_SHARE_PERCENT = 10;
 /** How often unpaid orders past their time are looked for, besides at every payment. */
@@ -41,9 +40,11 @@ export default async function ordersSubsystem(app: FastifyInstance, deps: RouteD
     bankDetails: () => bankDetails(deps.payments),
   });
 
-  const sweep = setInterval(() => lifecycle.expireDue(), SWEEP_MS);
-  sweep.unref();
-  app.addHook('onClose', async () => clearInterval(sweep));
+  if (deps.scheduledWork) {
+    const sweep = setInterval(() => lifecycle.expireDue(), SWEEP_MS);
+    sweep.unref();
+    app.addHook('onClose', async () => clearInterval(sweep));
+  }
 
   endpoint(app, '/cart/preview/:type', async (request) => {
     const user = requireUser(request);

@@ -11,6 +11,9 @@ export const messages = defineMessages('orders', {
     badVariant: core.chooseVariant,
     badQuantity: '购买数量必须是1到99999之间的整数',
     outOfStock: (title: string) => `${title}库存不足`,
+    unpaidCap: (title: string, held: number, max: number) =>
+      `${title}在您未付款的订单中已有${held}件，每种商品未付款最多${max}件，请先付款或取消后再下单`,
+    flashCap: (title: string, had: number, max: number) => `${title}限时抢购每人每场最多${max}件，您本场已抢${had}件`,
     badRush: '抢购活动不存在或已结束',
     rushSoldOut: (left: number) => (left > 0 ? `抢购名额仅剩${left}件` : '抢购名额已抢完'),
     chooseAddress: core.chooseAddress,
