@@ -15,6 +15,11 @@ interface StressModule {
   run(): Promise<Record<string, string | number> | void>;
 }
 
+// The race figures send hundreds of orders and payments from one loopback
+// address; the write quotas have figures of their own (abuse.ts), which start
+// their shops with the real quotas.
+process.env.WRITE_QUOTA_SCALE ??= '1000';
+
 const dir = fileURLToPath(new URL('./stress/', import.meta.url));
 let failed = false;
 const modules: [string, StressModule][] = [];

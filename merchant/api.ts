@@ -31,12 +31,7 @@ async function send<T>(method: 'GET' | 'POST', path: string, body?: Record<strin
   } catch {
     throw new ApiError(navigator.onLine ? '无法连接服务器' : '网络不可用，请检查网络连接', 0, true);
   }
-  let reply: Envelope<T> | null = null;
-  try {
-    reply = (await res.json()) as Envelope<T>;
-  } catch {
-    reply = null;
-  }
+  const reply = (await res.json().catch(() => null)) as Envelope<T> | null;
   if (res.status === 401 && !path.startsWith('/login')) onLoggedOut();
   if (!reply) throw new ApiError(`服务器错误（${res.status}）`, res.status);
   if (!res.ok || !reply.succeed) throw new ApiError(reply.message || `请求失败（${res.status}）`, res.status);

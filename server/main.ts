@@ -8,6 +8,7 @@ import { buildApp } from './app';
 import { loadSettings } from './settings';
 import { seedDemo } from './seed/index';
 import { growCatalogue } from './seed/catalogue/dataGrow';
+import { scaledWriteQuotas } from './core/writeLimits';
 import { isPrimaryOfSeveral, runPrimary, workerCount, workerIndex } from './workers';
 
 const LISTEN_BACKLOG = 2048;
@@ -57,6 +58,7 @@ export async function startServer(opts: StartOptions = {}): Promise<{ app: Fasti
     clientDir: opts.clientDir,
     logger: { level: process.env.LOG_LEVEL ?? 'warn' },
     trustProxy: trustProxy(process.env.TRUST_PROXY),
+    limits: { writes: scaledWriteQuotas(Number(process.env.WRITE_QUOTA_SCALE ?? 1)) },
     scheduledWork: opts.scheduledWork ?? true,
   });
   app.addHook('onClose', async () => db.close());

@@ -41,6 +41,7 @@ import { createConsoleOverviewRepository } from './merchant/repositories/overvie
 import { createConsolePromotionsRepository } from './merchant/repositories/promotions';
 import { createSlotAdminRepository } from './promotions/repositories/slotAdmin';
 import { createLimitsRepository } from './core/repositories/limits';
+import { createInvoiceNumbersRepository } from './orders/repositories/invoiceNumbers';
 
 export interface RepositoryOptions {
   /** Makes verification codes (tests give fixed ones). */
@@ -94,6 +95,7 @@ export function createRepositories(db: Database.Database, now: () => number, opt
     afterSale: createAfterSaleRepository(db),
     orderRecords: createOrderRecordsRepository(db),
     repair: createRepairRepositories(db),
+    invoiceNumbers: createInvoiceNumbersRepository(db),
     staff: createStaffRepository(db, now),
     consoleLists: createConsoleListsRepository(db),
     consoleOverview: createConsoleOverviewRepository(db),

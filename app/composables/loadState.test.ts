@@ -4,7 +4,7 @@ vi.mock('../platform/dialogs', () => import('../test/dialogsMock'));
 
 import { toast } from '../platform/dialogs';
 import { network } from '../platform/network';
-import { NO_REPLY_MS, OFFLINE_TEXT, useLoadState, type LoadState } from './loadState';
+import { NO_REPLY_MS, OFFLINE_TEXT, settleWith, useLoadState, type LoadState } from './loadState';
 
 const timers = { setTimeout: (fn: () => void, ms: number) => window.setTimeout(fn, ms), clearTimeout: (id: number) => window.clearTimeout(id) };
 
@@ -83,4 +83,21 @@ describe('useLoadState', () => {
     load.ready();
     expect(load.state.value).toBe('ready');
   });
+
+  it.each([
+    ['a request over without a reply the screen saw fails the load at once', false, 'failed'],
+    ['a request whose reply settled the load leaves it as the reply said', true, 'ready'],
+  ] as const)('%s', async (_what, replied, after) => {
+    const load = useLoadState(timers);
+    const settle = load.start()!;
+    let over: () => void = () => undefined;
+    const request = new Promise<void>((resolve) => (over = resolve));
+    settleWith(settle, request);
+    if (replied) settle(true);
+    over();
+    await request;
+    await Promise.resolve();
+    expect(load.state.value).toBe(after);
+  });
 });
+

@@ -32,8 +32,12 @@ export interface LoadTimers {
   clearTimeout(id: number): void;
 }
 
-/** Settles one load: true for a usable reply. Only the newest load of a state settles it. */
-export type Settle = (ok: boolean) => void;
+/**
+ * Settles one load: true for a usable reply. Only the newest load of a state
+ * settles it; the answer says whether this was it, so that a reply to an
+ * earlier choice (another tab, a filter since changed) is not drawn.
+ */
+export type Settle = (ok: boolean) => boolean;
 
 export function useLoadState(timers: LoadTimers, initial: LoadState = 'loading') {
   const state = ref<LoadState>(initial);
@@ -66,11 +70,15 @@ export function useLoadState(timers: LoadTimers, initial: LoadState = 'loading')
       watchdog = undefined;
       if (mine === newest && state.value === 'loading') state.value = failureKind();
     }, NO_REPLY_MS);
+    let settled = false;
     const settle: Settle = (ok) => {
-      if (mine !== newest) return;
+      if (mine !== newest) return false;
+      if (settled) return true;
+      settled = true;
       stopWatch();
       if (ok) state.value = 'ready';
       else if (!keep) state.value = failureKind();
+      return true;
     };
     current = settle;
     return settle;
@@ -86,3 +94,14 @@ export function useLoadState(timers: LoadTimers, initial: LoadState = 'loading')
 }
 
 export type LoadStateOf = ReturnType<typeof useLoadState>;
+
+/**
+ * Fails the load once its request is over without having settled it: a
+ * transport failure or an empty reply, which never reach the screen's
+ * callback, then show at once instead of after the no-reply time.
+ */
+export function settleWith(settle: Settle | null, request: Promise<unknown> | undefined): void {
+  if (!settle || !request) return;
+  const failed = () => void settle(false);
+  request.then(failed, failed);
+}

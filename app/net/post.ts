@@ -96,17 +96,23 @@ export function postAhead(url: string, values: Record<string, FormValue>): Promi
   return ajaxAhead({ url, method: 'post', dataType: 'json', data: { values: withSession({ values }) } });
 }
 
+/**
+ * Sends one request. The promise settles once the request is over, whatever
+ * came of it (a reply, a refusal, an empty reply, a transport failure or a
+ * time-out), after the callback has run: what waits on it (a submit guard,
+ * a "sending" flag) is never left waiting.
+ */
 export function post<T = unknown>(
   url: string,
   data: PostData | undefined,
   callback: (ret: Envelope<T>) => void,
   dataType?: string,
-): void {
+): Promise<void> {
   const values = withSession(data);
   const given = dataType?.toLowerCase();
   const type = given === undefined ? 'json' : given === 'text' || given === 'json' ? given : undefined;
   console.log('请求参数 ' + redact({ url, values, files: data?.files }));
-  void ajax({ url, method: 'post', dataType: type, data: { values, files: data?.files } }).then(({ ret, err }) => {
+  return ajax({ url, method: 'post', dataType: type, data: { values, files: data?.files } }).then(({ ret, err }) => {
     if (err) {
       if (String(err.statusCode) === '403') setTimeout(() => onForbidden(), 100);
       // Without a connection every action says why it did nothing; reads fall back to what was shown before.

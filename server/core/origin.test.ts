@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { build, TEST_SETTINGS } from '../test/build';
 
-const REFUSED = { succeed: false, result: null, message: '请求来源不被允许', code: '1' };
+const REFUSED = { succeed: false, result: null, message: '请求来源不被允许', code: 'core.foreignOrigin' };
 
 describe('requests from pages of another origin', () => {
   // The shop answers at localhost:8080 (the Host of each request) and at ALUMNI_URL (http://shop.test).

@@ -55,7 +55,7 @@ export function repairCommands(
     return order;
   };
   const check = (r: StepResult) => {
-    if (!r.ok) throw usage(r.message);
+    if (!r.ok) throw usage(r.message.text);
   };
 
   return {

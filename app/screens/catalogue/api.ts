@@ -81,51 +81,51 @@ export function requestHomeAhead(): void {
 // Category tab.
 
 /** Top-level categories shown in the app's menu (no paging). */
-export function topCategories(cb: Reply<Paged<CategoryRecord>>, onFailure?: Failed): void {
-  post<Paged<CategoryRecord>>(CLASS_LIST_URL, { values: { hasAppShow: 'true' }, onFailure }, cb);
+export function topCategories(cb: Reply<Paged<CategoryRecord>>, onFailure?: Failed): Promise<void> {
+  return post<Paged<CategoryRecord>>(CLASS_LIST_URL, { values: { hasAppShow: 'true' }, onFailure }, cb);
 }
 
-export function frequentCategories(cb: Reply<Paged<CategoryRecord>>, onFailure?: Failed): void {
-  post<Paged<CategoryRecord>>(url('/class/listFrequently/M0'), { values: { ...firstPage }, onFailure }, cb);
+export function frequentCategories(cb: Reply<Paged<CategoryRecord>>, onFailure?: Failed): Promise<void> {
+  return post<Paged<CategoryRecord>>(url('/class/listFrequently/M0'), { values: { ...firstPage }, onFailure }, cb);
 }
 
-export function hotCategories(cb: Reply<Paged<CategoryRecord>>, onFailure?: Failed): void {
-  post<Paged<CategoryRecord>>(CLASS_LIST_URL, { values: { ...firstPage, is_hot: constants.IS_SYSTEM_YES }, onFailure }, cb);
+export function hotCategories(cb: Reply<Paged<CategoryRecord>>, onFailure?: Failed): Promise<void> {
+  return post<Paged<CategoryRecord>>(CLASS_LIST_URL, { values: { ...firstPage, is_hot: constants.IS_SYSTEM_YES }, onFailure }, cb);
 }
 
-export function hotBrands(cb: Reply<Paged<BrandListItem>>, onFailure?: Failed): void {
-  post<Paged<BrandListItem>>(BRAND_LIST_URL, { values: { ...firstPage, is_hot: constants.IS_SYSTEM_YES }, onFailure }, cb);
+export function hotBrands(cb: Reply<Paged<BrandListItem>>, onFailure?: Failed): Promise<void> {
+  return post<Paged<BrandListItem>>(BRAND_LIST_URL, { values: { ...firstPage, is_hot: constants.IS_SYSTEM_YES }, onFailure }, cb);
 }
 
 // Brand screen.
 
-export function getBrand(id: string, cb: Reply<{ model: BrandRecord } | null>, onFailure?: Failed): void {
-  post<{ model: BrandRecord } | null>(url('/brand/get'), { values: { id }, onFailure }, cb);
+export function getBrand(id: string, cb: Reply<{ model: BrandRecord } | null>, onFailure?: Failed): Promise<void> {
+  return post<{ model: BrandRecord } | null>(url('/brand/get'), { values: { id }, onFailure }, cb);
 }
 
 // Search page and results.
 
 /** Clears the user's recent searches on the server. */
-export function resetSearches(cb: Reply<unknown>): void {
-  post(url('/search/reset'), { values: {} }, cb);
+export function resetSearches(cb: Reply<unknown>): Promise<void> {
+  return post(url('/search/reset'), { values: {} }, cb);
 }
 
 /** The first five categories, shown as round pictures on the search page. */
-export function searchPageCategories(cb: Reply<Paged<CategoryRecord>>, onFailure?: Failed): void {
-  post<Paged<CategoryRecord>>(CLASS_LIST_URL, { values: { queryPage: 'true', rows: '5', page: '1' }, onFailure }, cb);
+export function searchPageCategories(cb: Reply<Paged<CategoryRecord>>, onFailure?: Failed): Promise<void> {
+  return post<Paged<CategoryRecord>>(CLASS_LIST_URL, { values: { queryPage: 'true', rows: '5', page: '1' }, onFailure }, cb);
 }
 
 /** The two-level category tree of the result screen's panel. */
-export function categoryTree(cb: Reply<CategoryTree>, onFailure?: Failed): void {
-  post<CategoryTree>(url('/class/listAll/M0'), { values: {}, onFailure }, cb);
+export function categoryTree(cb: Reply<CategoryTree>, onFailure?: Failed): Promise<void> {
+  return post<CategoryTree>(url('/class/listAll/M0'), { values: {}, onFailure }, cb);
 }
 
 // Questionnaire 4.
 
-export function getSurvey(cb: Reply<Survey | null>, onFailure?: Failed): void {
-  post<Survey | null>(url('/survey/get/4'), { values: {}, onFailure }, cb);
+export function getSurvey(cb: Reply<Survey | null>, onFailure?: Failed): Promise<void> {
+  return post<Survey | null>(url('/survey/get/4'), { values: {}, onFailure }, cb);
 }
 
-export function submitSurvey(surveyId: number, surveyResults: string, cb: Reply<unknown>): void {
-  post(url('/survey/submit'), { values: { surveyId, surveyResults } }, cb);
+export function submitSurvey(surveyId: number, surveyResults: string, cb: Reply<unknown>): Promise<void> {
+  return post(url('/survey/submit'), { values: { surveyId, surveyResults } }, cb);
 }

@@ -5,6 +5,7 @@ import { createAfterSale } from '../../orders/afterSale';
 import { createOrderLifecycle } from '../../orders/lifecycle';
 import { PAY_WINDOW_MS } from '../../orders/stateMachine';
 import { createOrderSeedData, type SeedGoods } from './data';
+import { WALLET_ENTRY } from '../../wallet/ledgerEntries';
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
@@ -52,7 +53,15 @@ export function seedDemoOrders(db: Database.Database, now: Date = new Date()): v
     lines.forEach(([g, n], i) => repos.orders.insertLine(id, i, { ...g, menuId: null, rushLineId: null, quantity: n, creditEach: null, earnEach: 0 }));
     return id;
   }
-  const pay = (id: number) => lifecycle.pay(repos.orders.byId(id)!, 'wallet', `seed-${id}`);
+  // Paid from the wallet while it holds enough, with the ledger row a wallet payment
+  // makes; the rest by Alipay, so that no order claims money the wallet never gave.
+  const pay = (id: number) => {
+    const order = repos.orders.byId(id)!;
+    const ledgerId = repos.wallet.walletLedger.post({
+      userId: order.userId, entry: WALLET_ENTRY.orderPayment, cents: order.payCents, merchantsOrder: order.orderNo, at: order.createdAt + 60_000,
+    });
+    return ledgerId === null ? lifecycle.pay(order, 'alipay', `seed-${id}`) : lifecycle.pay(order, 'wallet', String(ledgerId));
+  };
   const ship = (id: number, waybill: string) =>
     steps.ship(id, { company: '顺丰速运', waybill, courier: '王师傅', phone: '13912345678', attaPath: null });
   const t = now.getTime();
