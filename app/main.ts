@@ -3,6 +3,7 @@ import App from './shell/App.vue';
 import { resetRoot } from './platform/windows';
 import { installPictureFallback } from './platform/pictureFallback';
 import { installBackButton } from './platform/backButton';
+import { installDialogFocus } from './platform/dialogFocus';
 import { installDebugHandle } from './shell/debugHandle';
 import { installNetworkWatch, installShellHandlers } from './shell/startup';
 import { installAppUpdates } from './shell/appUpdate';
@@ -11,6 +12,7 @@ import './shell/base.css';
 
 installPictureFallback();
 installBackButton();
+installDialogFocus();
 installShellHandlers();
 installNetworkWatch();
 installDebugHandle();

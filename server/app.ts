@@ -66,7 +66,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify(serverOptions({ logger: loggerOptions(opts.logger), trustProxy: opts.trustProxy ?? false, limits: connections }));
   app.server.maxConnections = connections.maxConnections;
   if (!opts.trustProxy) capConnectionsPerAddress(app.server, connections.maxConnectionsPerAddress);
-  const repos = createRepositories(opts.db, now, { makeCode: opts.makeCode });
+  const repos = createRepositories(opts.db, now, { makeCode: opts.makeCode, regions: opts.settings.REGIONS });
   const payments = opts.payments ?? loadPaymentSettings();
   const keysDir = resolve(opts.keysDir ?? process.env.PAY_KEYS_DIR ?? 'data/keys');
   const mixed = checkPaymentSwitch(payments, keysDir);

@@ -81,13 +81,13 @@ const MAY_IMPORT: Record<string, string[]> = {
   cart: ['catalogue'],
   catalogue: [],
   checkout: [],
+  // The pages share links open: a product as a guest sees it, and registration with its licence picture.
+  front: ['account', 'pictures', 'product'],
   messages: ['catalogue'],
   // An order prices the cart, claims the flash-sale quota and takes 星豆.
   orders: ['cart', 'catalogue', 'merchant', 'promotions', 'wallet'],
   // A wallet payment writes the wallet's one ledger.
   payments: ['account', 'catalogue', 'orders', 'wallet'],
-  // The shared product and invitation pages show a product and register an account.
-  front: ['account', 'pictures', 'product'],
   pictures: [],
   product: ['catalogue'],
   promotions: ['catalogue'],

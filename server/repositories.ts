@@ -46,6 +46,8 @@ import { createInvoiceNumbersRepository } from './orders/repositories/invoiceNum
 export interface RepositoryOptions {
   /** Makes verification codes (tests give fixed ones). */
   makeCode?: CodeMaker;
+  /** The setting REGIONS: which region file the address checks read. */
+  regions?: string;
 }
 
 /** Every subsystem's repositories over one database, all on the app's clock. */
@@ -78,7 +80,7 @@ export function createRepositories(db: Database.Database, now: () => number, opt
     surveys: createSurveyRepository(db, clock),
     productDetail: createProductRepositories(db, clock),
     summary: createSummaryRepository(db),
-    checkout: createCheckoutDeps(db),
+    checkout: createCheckoutDeps(db, opts.regions),
     profile,
     wallet,
     approval: createApproval(db, { profile, credits: wallet.creditLedger }),

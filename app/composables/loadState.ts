@@ -7,10 +7,6 @@
  */
 import { ref } from 'vue';
 import { network } from '../platform/network';
-import { toast } from '../platform/dialogs';
-
-/** Said when a refresh over drawn content cannot go out. */
-export const OFFLINE_TEXT = '网络连接失败，请检查网络';
 
 export type Failure = 'failed' | 'offline';
 export type LoadState = 'loading' | 'ready' | Failure;
@@ -50,26 +46,25 @@ export function useLoadState(timers: LoadTimers, initial: LoadState = 'loading')
   };
 
   /**
-   * Starts a load and hands back what settles it, or null when the device is
-   * offline (then nothing should be sent). A load over content already drawn
-   * (`over`: a refresh, the next page) keeps it: the state stays 'ready'
-   * while it runs and after it fails, and going offline is said in a toast.
+   * Starts a load and hands back what settles it. A load over content already
+   * drawn (`over`: a refresh, the next page) keeps it: the state stays
+   * 'ready' while it runs and after it fails. Offline the load still goes
+   * out, since the request layer may answer with what was shown before: a
+   * first load shows offline at once and turns ready only if such a reply
+   * comes; the request layer says why anything else did not come.
    */
-  function start(over = false): Settle | null {
+  function start(over = false): Settle {
     const mine = ++newest;
     stopWatch();
     const keep = over && state.value === 'ready';
-    current = null;
-    if (failureKind() === 'offline') {
-      if (keep) toast(OFFLINE_TEXT);
-      else state.value = 'offline';
-      return null;
+    const offline = failureKind() === 'offline';
+    if (!keep) state.value = offline ? 'offline' : 'loading';
+    if (!offline) {
+      watchdog = timers.setTimeout(() => {
+        watchdog = undefined;
+        if (mine === newest && state.value === 'loading') state.value = failureKind();
+      }, NO_REPLY_MS);
     }
-    if (!keep) state.value = 'loading';
-    watchdog = timers.setTimeout(() => {
-      watchdog = undefined;
-      if (mine === newest && state.value === 'loading') state.value = failureKind();
-    }, NO_REPLY_MS);
     let settled = false;
     const settle: Settle = (ok) => {
       if (mine !== newest) return false;
