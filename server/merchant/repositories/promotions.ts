@@ -1,6 +1,6 @@
 /** What the console shows of flash slots, notices, events and questionnaires with their answers. */
 import type Database from 'better-sqlite3';
-import type { NoticeRow, SurveyRow } from '../../../contract/merchant';
+import type { NoticeRow, SurveyRow, TopicProduct } from '../../../contract/merchant';
 
 export function createConsolePromotionsRepository(db: Database.Database) {
   const slots = db.prepare<[], { id: number; title: string; start: string; end: string; discount: number }>(
@@ -25,7 +25,17 @@ export function createConsolePromotionsRepository(db: Database.Database) {
      WHERE b.survey_id = ? ORDER BY b.id DESC, q.sort_order, q.id LIMIT 2000`,
   );
 
+  // A plain substring search: the pattern's own wildcards are escaped.
+  const topicProducts = db.prepare<[string, string], TopicProduct>(
+    `SELECT id, title FROM products WHERE title LIKE '%' || ? || '%' ESCAPE '\\' OR CAST(id AS TEXT) = ? ORDER BY id LIMIT 50`,
+  );
+
   return {
+    products: (q: string) =>
+      topicProducts.all(
+        q.replace(/[\\%_]/g, (c) => `\\${c}`),
+        q,
+      ),
     slots() {
       const products = slotProducts.all();
       return slots.all().map((s) => ({ ...s, products: products.filter((p) => p.slotId === s.id) }));
