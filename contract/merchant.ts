@@ -237,6 +237,8 @@ export interface NoticeRow {
   title: string;
   subTitle: string;
   createdAt: number;
+  /** When an event ends; null for a notice. */
+  endsAt: number | null;
 }
 
 /** How much an event's topic and a questionnaire published from the console may hold. */

@@ -11,7 +11,7 @@ export function createConsolePromotionsRepository(db: Database.Database) {
      FROM rush_products rp JOIN products p ON p.id = rp.product_id ORDER BY rp.rush_id, rp.sort_order, rp.id`,
   );
   const mails = db.prepare<[], NoticeRow>(
-    'SELECT id, kind, mail_title AS title, mail_sub_title AS subTitle, init_date AS createdAt FROM mails ORDER BY init_date DESC, id DESC LIMIT 200',
+    'SELECT id, kind, mail_title AS title, mail_sub_title AS subTitle, init_date AS createdAt, update_date AS endsAt FROM mails ORDER BY init_date DESC, id DESC LIMIT 200',
   );
   const surveys = db.prepare<[], SurveyRow>(
     `SELECT s.id, s.survey_title AS title, (SELECT COUNT(*) FROM survey_questions q WHERE q.survey_id = s.id) AS questions,
