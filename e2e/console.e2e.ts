@@ -214,4 +214,42 @@ describe('the merchant console', () => {
     expect(errors).toEqual([]);
     await Promise.all([context.close(), buyer.context.close()]);
   });
+
+  it('an event the service account publishes in the console shows in the buyer’s 活动精选 with its topic', async () => {
+    const title = '开学季 文具满减';
+    const { page, context, errors } = await desk();
+    await consoleLogin(page, SERVICE.login, SERVICE.password);
+    await page.getByRole('menuitem', { name: '活动与消息' }).click();
+    await page.getByRole('tab', { name: '公告与活动' }).click();
+    const form = page.locator('[data-form=event]');
+    await form.locator('input[name=eventTitle]').fill(title);
+    await form.locator('input[name=eventSub]').fill('满100减10');
+    await form.locator('input[name=eventEnds]').fill('2099-12-31 20:00');
+    await form.locator('input[name=eventEnds]').press('Enter');
+    await form.locator('.el-select').click();
+    await page.keyboard.type('扳手');
+    // The search answers after a pause; until then the list holds what an empty search found.
+    const option = page.locator('.el-select-dropdown__item:visible', { hasText: '扳手' }).first();
+    const product = (await option.textContent())!.trim();
+    await option.click();
+    await page.locator('h3', { hasText: '发布活动' }).click();
+    await form.locator('.el-select .el-tag').getByText(product).waitFor();
+    await shot(page, 'console-event');
+    await form.getByRole('button', { name: '发布活动' }).click();
+    await confirmed(page, '已发布活动，专题含1个商品');
+    const row = page.locator('.el-table__row').filter({ hasText: title });
+    await row.getByText('2099-12-31 20:00').waitFor();
+
+    const buyer = await phone({ introSeen: true, session: buyerSession('13800000000') });
+    await buyer.open('/?open=huodongjingxuan');
+    const list = win(buyer.page, 'huodongjingxuan');
+    const card = list.locator('[data-event]').filter({ hasText: title });
+    await card.getByText('满100减10').waitFor();
+    await card.getByRole('button').click();
+    const detail = win(buyer.page, 'huodongxiangqing');
+    await detail.locator('[data-title]').getByText(title).waitFor();
+    await expect.poll(() => detail.locator('.hdxq-products').textContent()).toContain(product);
+    expect(errors).toEqual([]);
+    await Promise.all([context.close(), buyer.context.close()]);
+  });
 });
