@@ -84,6 +84,17 @@ export default defineConfig({
         },
       },
       {
+        // The merchant's console, built with its own plugins (Element Plus components resolved as in its build).
+        extends: './vite.merchant.config.ts',
+        test: {
+          name: 'merchant',
+          root: '.',
+          environment: 'happy-dom',
+          include: ['merchant/**/*.test.ts'],
+          server: { deps: { inline: ['element-plus'] } },
+        },
+      },
+      {
         // Password hashing is deliberately slow, and the account tests hash a lot.
         test: { name: 'server', root: '.', environment: 'node', include: ['server/**/*.test.ts', 'contract/**/*.test.ts', 'scripts/**/*.test.ts'], testTimeout: 15_000 },
       },
