@@ -157,6 +157,14 @@ const shopCases: Case<AfterSaleShop>[] = [
       ),
   },
   {
+    name: 'publishing a notice that invites to a questionnaire',
+    prepare: async (shop) => ({ survey: String(createRepositories(shop.db, Date.now).questionnaires.publish('回访', ['满意吗？'])) }),
+    console: (c, { survey }) =>
+      c.post('/promotions/notices', { title: '请参与回访', subTitle: '一分钟', content: '<p>谢谢</p>', surveyId: survey }),
+    command: (db, { survey }) =>
+      admin(db, 'publish-notice', '请参与回访', '--sub', '一分钟', '--content', '<p>谢谢</p>', '--survey', survey),
+  },
+  {
     name: 'publishing a questionnaire with its questions',
     prepare: async () => ({}),
     console: (c) => c.post('/promotions/surveys', { title: '满意度调查', questions: ['发货快吗？', '包装完好吗？'] }),

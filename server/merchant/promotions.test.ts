@@ -54,6 +54,19 @@ describe('events and questionnaires published from the console', () => {
     expect([count(shop, 'mails'), count(shop, 'subjects')]).toEqual(before);
   });
 
+  it.each([
+    ['no title', { title: '' }, '请填写标题'],
+    ['a questionnaire that does not exist', { title: '请参与', surveyId: '999999' }, '问卷不存在'],
+    ['a questionnaire that is no id', { title: '请参与', surveyId: '1 OR 1' }, '问卷不存在'],
+  ])('refuses a notice with %s, and writes nothing', async (_name, body, said) => {
+    const shop = await afterSaleShop();
+    const service = await loggedIn(shop.app, shop.db, 'service');
+    const before = count(shop, 'mails');
+    const res = await service.post('/promotions/notices', body);
+    expect([res.succeed, res.message]).toEqual([false, said]);
+    expect(count(shop, 'mails')).toBe(before);
+  });
+
   const tooLong = '问'.repeat(201);
   it.each([
     ['no title', { title: '', questions: ['一'] }, '请填写标题'],

@@ -30,7 +30,10 @@ export function createConsolePromotionsRepository(db: Database.Database) {
     `SELECT id, title FROM products WHERE title LIKE '%' || ? || '%' ESCAPE '\\' OR CAST(id AS TEXT) = ? ORDER BY id LIMIT 50`,
   );
 
+  const survey = db.prepare<[number], { id: number }>('SELECT id FROM surveys WHERE id = ?');
+
   return {
+    surveyExists: (id: number) => survey.get(id) !== undefined,
     products: (q: string) =>
       topicProducts.all(
         q.replace(/[\\%_]/g, (c) => `\\${c}`),

@@ -38,7 +38,16 @@ export default async function promotionRoutes(app: FastifyInstance, { repos, now
     requireArea(request, 'promotions');
     const f = form(request);
     if (!f.title.trim()) return fail(M.noticeTitle);
-    const id = mails.add({ kind: 1, title: f.title.trim(), subTitle: f.subTitle.trim(), content: f.content });
+    // A notice may invite to a questionnaire, which its reader then opens from it.
+    if (f.surveyId && !(/^[1-9]\d{0,8}$/.test(f.surveyId) && consolePromotions.surveyExists(Number(f.surveyId)))) return fail(M.noSurvey);
+    const id = mails.add({
+      kind: 1,
+      title: f.title.trim(),
+      subTitle: f.subTitle.trim(),
+      content: f.content,
+      mailType: f.surveyId ? '1' : '0',
+      mailLink: f.surveyId,
+    });
     return ok({ id }, M.noticePublished);
   });
 
