@@ -7,7 +7,7 @@ import type Database from 'better-sqlite3';
 import { createRepositories } from '../repositories';
 import { createAfterSale } from './afterSale';
 import { ORDER_STATE_LABEL, type OrderState } from './stateMachine';
-import { yuanText } from './money';
+import { yuanText } from '../core/money';
 import { localDateTime } from './wire';
 
 type Out = (line: string) => void;

@@ -14,8 +14,8 @@ import type { OrderFilter } from './repositories/afterSale';
 import { createAfterSale } from './afterSale';
 import { createOrderLifecycle } from './lifecycle';
 import { AFTER_SALE_MESSAGES as M } from './afterSaleMessages';
-import { positiveId } from './fields';
-import { yuanText } from './money';
+import { positiveId } from '../core/fields';
+import { yuanText } from '../core/money';
 import { detailRecord, localDateTime, orderRecord } from './wire';
 
 const LIST_STATES = new Set(['0', '1', '2', '3', '4', '-1', '-2', '-3', '-4']);

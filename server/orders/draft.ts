@@ -10,7 +10,8 @@ import type { RushQuotaRepository } from '../promotions/repositories/quota';
 import { ORDER_MESSAGES as M } from './messages';
 import type { NewLine } from './repositories/orders';
 import type { GoodsLine, OrderGoodsRepository } from './repositories/goods';
-import { positiveId, quantity } from './fields';
+import { positiveId } from '../core/fields';
+import { quantity } from './fields';
 
 export type CheckoutType = 'CS' | 'CC' | 'buyNow';
 

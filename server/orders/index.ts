@@ -9,7 +9,7 @@ import { FREE_POSTAGE_CENTS } from '../cart/index';
 import { createCheckout, type CheckoutType } from './checkout';
 import { createOrderLifecycle } from './lifecycle';
 import { ORDER_MESSAGES as M } from './messages';
-import { positiveId } from './fields';
+import { positiveId } from '../core/fields';
 import { bankDetails } from './bank';
 
 /** Freight below the free-postage threshold. */

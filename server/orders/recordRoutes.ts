@@ -7,8 +7,8 @@ import { fields, pageInfo, pageRequest } from '../core/fields';
 import { requireUser } from '../core/auth';
 import { createAfterSale } from './afterSale';
 import { AFTER_SALE_MESSAGES as M } from './afterSaleMessages';
-import { positiveId } from './fields';
-import { yuanText } from './money';
+import { positiveId } from '../core/fields';
+import { yuanText } from '../core/money';
 import { localDateTime, lineRecord } from './wire';
 
 /** Ids of a list such as "12,15," (the trailing comma is the phone's): null when any is malformed or repeated, or none is given. */

@@ -1,6 +1,6 @@
 /** How order rows travel: local date-time texts, yuan texts, the records of the order screens. */
 import type { ListedLine, ListedOrder } from './repositories/afterSale';
-import { yuanText } from './money';
+import { yuanText } from '../core/money';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -4,8 +4,8 @@
  */
 import type { KeyObject } from 'node:crypto';
 import { canonical, encodeSigned, rsa2Sign, rsa2Verify } from '../core/signing';
-import { formatStamp } from '../catalogue/repositories/rush';
-import { parseYuan, yuanText } from '../orders/money';
+import { formatStamp } from '../core/time';
+import { parseYuan, yuanText } from '../core/money';
 import type { PaymentSettings } from '../settings';
 import type { PaidNotice } from './settle';
 

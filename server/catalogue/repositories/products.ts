@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { ProductRecord, TagRecord } from '../../../contract/catalogue';
-import { likePattern, yuan } from './sqlHelpers';
+import { yuanNumber } from '../../core/money';
+import { likePattern } from './sqlHelpers';
 import { createRushRepository } from './rush';
 import { createReadCache } from './readCache';
 
@@ -120,8 +121,8 @@ export function createProductsRepository(db: Database.Database, now: () => Date 
         attaPath: r.atta_path ?? '',
         proTitle: r.title,
         proDesc: r.description,
-        proPrice: yuan(enterprise ? r.enterprise_price_cents : r.list_price_cents),
-        proBasePrice: yuan(r.base_price_cents),
+        proPrice: yuanNumber(enterprise ? r.enterprise_price_cents : r.list_price_cents),
+        proBasePrice: yuanNumber(r.base_price_cents),
         productTitleTags: tags.get(r.id) ?? [],
       };
       if (r.comment_rate !== null) record.proCommentRate = r.comment_rate;

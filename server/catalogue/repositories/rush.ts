@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { RushModel } from '../../../contract/catalogue';
+import { formatStamp, parseStamp } from '../../core/time';
 
 export interface RushSaleRow {
   id: number;
@@ -19,22 +20,6 @@ export interface RushLine {
   bpCount: number;
   bpNum: number;
   buyDiscount: number;
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "yyyy-MM-dd HH:mm:ss" in the server's local time. */
-export function formatStamp(date: Date): string {
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  );
-}
-
-export function parseStamp(text: string): Date {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
-  if (!m) throw new Error(`bad time stamp: ${text}`);
-  return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]);
 }
 
 export function createRushRepository(db: Database.Database, now: () => Date = () => new Date()) {

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { formatStamp } from '../../catalogue/repositories/rush';
+import { formatStamp } from '../../core/time';
 import { PROMO_MESSAGES as M } from '../messages';
 
 export type Claim = { ok: true; buyDiscount: number; rushId: number } | { ok: false; message: string };

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { RushProduct } from '../../../contract/promotions';
-import { createRushRepository, formatStamp } from '../../catalogue/repositories/rush';
+import { formatStamp } from '../../core/time';
+import { createRushRepository } from '../../catalogue/repositories/rush';
 import { SLOT_STATE_TEXT } from '../messages';
 
 /** State codes of a slot: not started, running, ended. */

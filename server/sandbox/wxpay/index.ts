@@ -8,7 +8,7 @@ import { randomInt, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { KeyStore } from '../../core/keyPairs';
 import { canonical, rsa2Sign, rsa2Verify } from '../../core/signing';
-import { formatStamp } from '../../catalogue/repositories/rush';
+import { formatStamp } from '../../core/time';
 import { allowedTarget, fetchDeliver, type Deliver } from '../http';
 
 export interface WxpaySandboxDeps {

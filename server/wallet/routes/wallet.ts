@@ -4,15 +4,15 @@ import { endpoint } from '../../core/endpoint';
 import { ok } from '../../core/envelope';
 import { requireUser } from '../../core/auth';
 import { fields, pageInfo, pageRequest } from '../../core/fields';
-import { yuan } from '../amount';
-import { shanghaiDateTime } from '../shanghaiDay';
+import { yuanText } from '../../core/money';
+import { formatStamp } from '../../core/time';
 import type { WalletDeps } from '../index';
 
 export default async function walletRoutes(app: FastifyInstance, { repos }: WalletDeps) {
   // Invoices are requested elsewhere; until they are, everything topped up counts as not invoiced.
   endpoint(app, '/user/amount', async (request) => {
     const user = requireUser(request);
-    return ok<WalletSummary>({ userAmount: yuan(repos.wallet.balanceCents(user.id)), y_amount: '0', n_amount: yuan(repos.wallet.toppedUpCents(user.id)) });
+    return ok<WalletSummary>({ userAmount: yuanText(repos.wallet.balanceCents(user.id)), y_amount: '0', n_amount: yuanText(repos.wallet.toppedUpCents(user.id)) });
   });
 
   endpoint(app, '/user/capitals', async (request) => {
@@ -25,8 +25,8 @@ export default async function walletRoutes(app: FastifyInstance, { repos }: Wall
       capitalBackOrder: r.backOrder,
       capitalType: r.capitalType,
       capitalState: r.capitalState,
-      initDate: shanghaiDateTime(r.at),
-      capitalPrice: yuan(Math.abs(r.amountCents)),
+      initDate: formatStamp(r.at),
+      capitalPrice: yuanText(Math.abs(r.amountCents)),
     }));
     return ok<FundsPage>({ list, page: pageInfo(total, paging) });
   });
