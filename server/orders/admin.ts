@@ -8,7 +8,7 @@ import { createRepositories } from '../repositories';
 import { createAfterSale } from './afterSale';
 import { ORDER_STATE_LABEL, type OrderState } from './stateMachine';
 import { yuanText } from '../core/money';
-import { localDateTime } from './wire';
+import { formatStamp } from '../core/time';
 
 type Out = (line: string) => void;
 interface Command {
@@ -46,7 +46,7 @@ export function orderCommands(UsageError: new (message: string) => Error): Recor
         if (state !== undefined && !/^-?[0-4]$/.test(state)) throw new UsageError(`not an order state: ${state}`);
         const rows = setup(db).repos.afterSale.ordersInState(state === undefined ? null : Number(state));
         if (!rows.length) out('no orders');
-        for (const o of rows) out(`${o.id}\t${o.orderNo}\tuser ${o.userId}\t${ORDER_STATE_LABEL[o.state as OrderState] ?? o.state}\t￥${yuanText(o.payCents)}\t${localDateTime(o.createdAt)}`);
+        for (const o of rows) out(`${o.id}\t${o.orderNo}\tuser ${o.userId}\t${ORDER_STATE_LABEL[o.state as OrderState] ?? o.state}\t￥${yuanText(o.payCents)}\t${formatStamp(o.createdAt)}`);
       },
     },
     ship: {
@@ -103,8 +103,8 @@ export function orderCommands(UsageError: new (message: string) => Error): Recor
         if (!user) throw new UsageError(`no user ${phone ?? ''}`);
         const b = repos.orderRecords.balances(user.id)!;
         out(`wallet ￥${yuanText(b.walletCents)}\t星豆 ${b.credit}`);
-        for (const r of repos.orderRecords.walletLedger(user.id)) out(`wallet\t${localDateTime(r.createdAt)}\t${r.kind}\t${r.amount >= 0 ? '+' : ''}${yuanText(r.amount)}\t→ ￥${yuanText(r.balance)}${r.orderId ? `\torder ${r.orderId}` : ''}`);
-        for (const r of repos.orderRecords.creditLedger(user.id)) out(`星豆\t${localDateTime(r.createdAt)}\t${r.kind}\t${r.amount >= 0 ? '+' : ''}${r.amount}\t→ ${r.balance}${r.orderId ? `\torder ${r.orderId}` : ''}`);
+        for (const r of repos.orderRecords.walletLedger(user.id)) out(`wallet\t${formatStamp(r.createdAt)}\t${r.kind}\t${r.amount >= 0 ? '+' : ''}${yuanText(r.amount)}\t→ ￥${yuanText(r.balance)}${r.orderId ? `\torder ${r.orderId}` : ''}`);
+        for (const r of repos.orderRecords.creditLedger(user.id)) out(`星豆\t${formatStamp(r.createdAt)}\t${r.kind}\t${r.amount >= 0 ? '+' : ''}${r.amount}\t→ ${r.balance}${r.orderId ? `\torder ${r.orderId}` : ''}`);
       },
     },
   };

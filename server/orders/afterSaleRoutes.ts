@@ -1,14 +1,12 @@
 /** The order screens' endpoints: list, detail, cancel, receipt, buying again, logistics, evaluation and returns. */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { randomBytes } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { RouteDeps } from '../deps';
 import { endpoint } from '../core/endpoint';
 import { fail, ok } from '../core/envelope';
 import { fields, pageRequest } from '../core/fields';
 import { requireUser } from '../core/auth';
 import { imageType } from '../core/imageType';
+import { newPicturePath, writePicture } from '../core/pictureFiles';
 import { MAX_UPLOAD_BYTES } from '../core/multipart';
 import type { OrderFilter } from './repositories/afterSale';
 import { createAfterSale } from './afterSale';
@@ -16,7 +14,8 @@ import { createOrderLifecycle } from './lifecycle';
 import { AFTER_SALE_MESSAGES as M } from './afterSaleMessages';
 import { positiveId } from '../core/fields';
 import { yuanText } from '../core/money';
-import { detailRecord, localDateTime, orderRecord } from './wire';
+import { formatStamp } from '../core/time';
+import { detailRecord, orderRecord } from './wire';
 
 const LIST_STATES = new Set(['0', '1', '2', '3', '4', '-1', '-2', '-3', '-4']);
 const SERVICE = { time: '9:20-22:00', phone: '400-820-8820' };
@@ -48,7 +47,7 @@ export default async function afterSaleRoutes(app: FastifyInstance, deps: RouteD
     return ok({
       orders: list.map((o) => orderRecord(o, lines.filter((l) => l.orderId === o.id))),
       pageJson: { pageTotal: Math.max(1, Math.ceil(total / paging.limit)), pageNum: paging.page, total },
-      nowDate: localDateTime(deps.now()),
+      nowDate: formatStamp(deps.now()),
     });
   });
 
@@ -130,10 +129,8 @@ export default async function afterSaleRoutes(app: FastifyInstance, deps: RouteD
     if (refusal) return fail(refusal);
     let attaPath: string | null = null;
     if (file && type) {
-      const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
-      await mkdir(join(deps.filesDir, 'rates'), { recursive: true });
-      await writeFile(join(deps.filesDir, 'rates', name), file.data, { flag: 'wx' });
-      attaPath = `rates/${name}`;
+      attaPath = newPicturePath('rates', type);
+      await writePicture(deps.filesDir, attaPath, file.data);
     }
     const done = steps.evaluate({ userId: user.id, nick: user.nick, orderId: id, score: Number(f.score), content: f.content, attaPath });
     return done ? fail(done) : ok(null, M.rated);

@@ -9,7 +9,8 @@ import { createAfterSale } from './afterSale';
 import { AFTER_SALE_MESSAGES as M } from './afterSaleMessages';
 import { positiveId } from '../core/fields';
 import { yuanText } from '../core/money';
-import { localDateTime, lineRecord } from './wire';
+import { formatStamp } from '../core/time';
+import { lineRecord } from './wire';
 
 /** Ids of a list such as "12,15," (the trailing comma is the phone's): null when any is malformed or repeated, or none is given. */
 export function idList(text: string, max = 100): number[] | null {
@@ -42,7 +43,7 @@ export default async function recordRoutes(app: FastifyInstance, deps: RouteDeps
     return ok({
       list: list.map((o) => ({
         id: o.id,
-        initDate: localDateTime(o.createdAt),
+        initDate: formatStamp(o.createdAt),
         num: o.pieces,
         amount: yuanText(o.payCents),
         details: lines.filter((l) => l.orderId === o.id).map(lineRecord),
@@ -78,7 +79,7 @@ export default async function recordRoutes(app: FastifyInstance, deps: RouteDeps
     const user = requireUser(request);
     const list = records.exchanges(user.id);
     return ok({
-      resultList: list.map((e) => ({ productName: e.title, initDate: localDateTime(e.createdAt), atta: e.attaPath ? { attaPath: e.attaPath } : undefined, orderDetailCredit: e.credit })),
+      resultList: list.map((e) => ({ productName: e.title, initDate: formatStamp(e.createdAt), atta: e.attaPath ? { attaPath: e.attaPath } : undefined, orderDetailCredit: e.credit })),
     });
   });
 

@@ -1,12 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { randomBytes } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { RouteDeps } from '../deps';
 import { fail, HttpError, ok } from '../core/envelope';
 import { endpoint } from '../core/endpoint';
 import { enforce } from '../core/rateLimit';
 import { imageType } from '../core/imageType';
+import { newPicturePath, writePicture } from '../core/pictureFiles';
 import { messages } from './messages';
 import { sweepUploads } from './uploadStore';
 
@@ -26,14 +24,11 @@ export default async function uploadRoutes(app: FastifyInstance, { repos: { pict
     if (!type) return fail(messages.notAPicture);
     await sweepUploads(pictures, filesDir);
     if (pictures.unclaimedBytes() + file.data.length > limits.unclaimedUploadBytes) throw new HttpError(507, messages.uploadsFull);
-    const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
-    const path = `uploads/${name}`;
+    const path = newPicturePath('uploads', type);
     // Recorded before the write, so that uploads arriving together all count against the quota.
     pictures.recordUpload(path, type.mime, file.data.length, request.user?.id ?? null);
     try {
-      const dir = join(filesDir, 'uploads');
-      await mkdir(dir, { recursive: true });
-      await writeFile(join(dir, name), file.data, { flag: 'wx' });
+      await writePicture(filesDir, path, file.data);
     } catch (error) {
       pictures.forget(path);
       throw error;

@@ -1,9 +1,9 @@
 /** The merchant's repair commands: `npm run admin -- repair-…`. */
-import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type Database from 'better-sqlite3';
 import { imageType } from '../core/imageType';
+import { newPicturePath, writePictureSync } from '../core/pictureFiles';
 import { createRepairRepositories } from './repositories/index';
 import { createMerchantSteps, type StepResult } from './merchant';
 import { parseYuan, yuanShort } from '../core/money';
@@ -32,9 +32,8 @@ function storePicture(file: string, filesDir: string, usage: (m: string) => Erro
   }
   const type = imageType(data);
   if (!type) throw usage(`${file} is not a picture (PNG, JPEG, GIF or WebP)`);
-  const path = `repair/faults/${randomBytes(8).toString('hex')}.${type.ext}`;
-  mkdirSync(join(filesDir, 'repair/faults'), { recursive: true });
-  writeFileSync(join(filesDir, path), data);
+  const path = newPicturePath('repair/faults', type);
+  writePictureSync(filesDir, path, data);
   return path;
 }
 

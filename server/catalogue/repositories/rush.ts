@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { RushModel } from '../../../contract/catalogue';
 import { formatStamp, parseStamp } from '../../core/time';
+import { yuanNumber } from '../../core/money';
 
 export interface RushSaleRow {
   id: number;
@@ -92,7 +93,7 @@ export function createRushRepository(db: Database.Database, now: () => Date = ()
         map.set(r.product_id, {
           productId: r.product_id,
           rushId: r.rush_id,
-          bpPrice: r.bp_price_cents / 100,
+          bpPrice: yuanNumber(r.bp_price_cents),
           bpCount: r.bp_count,
           bpNum: r.bp_num,
           buyDiscount: r.buy_discount,
