@@ -38,10 +38,12 @@ export default tseslint.config(
     },
   },
   {
-    // Tests and their helpers read loosely typed replies on purpose.
-    files: ['**/*.test.ts', '**/*.e2e.ts', 'app/test/**', 'server/test/**', 'e2e/**'],
+    // Tests, their helpers and the stress runs read loosely typed replies on purpose,
+    // and tests feed control characters to the checks that refuse them.
+    files: ['**/*.test.ts', '**/*.e2e.ts', 'app/test/**', 'server/test/**', 'e2e/**', 'bench/**'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'off',
+      'no-control-regex': 'off',
       'vue/one-component-per-file': 'off',
     },
   },

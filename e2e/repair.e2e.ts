@@ -111,7 +111,10 @@ describe('repair service', () => {
     expect(errors).toEqual([]);
   });
 
-  it('pays a priced repair through the Alipay sandbox cashier; the notification alone moves it to paid', async () => {
+  it.each([
+    { method: 'alipay', cashier: '支付宝沙箱收银台', confirm: '确认付款' },
+    { method: 'wxpay', cashier: '微信支付沙箱', confirm: '确认支付' },
+  ])('pays a priced repair through the $method sandbox cashier; the notification alone moves it to paid', async ({ method, cashier, confirm }) => {
     const session = JSON.parse(admin('session', DEMO).trim().split('\n').pop()!);
     const { page, open, errors } = await phone({ introSeen: true, session: { uid: session.userId, account: session.account, token: session.token } });
     await open('/?open=weixiuxinxi&id=3&title=焊机');
@@ -133,11 +136,12 @@ describe('repair service', () => {
     await open('/?open=weixiudingdan&state=1');
     const card = win(page, 'weixiudingdan').locator('[data-card]', { hasText: orderNo });
     await card.locator('[data-action="pay"]').click();
-    await page.locator('[data-pay-dialog] [data-method="alipay"]').click();
+    await page.locator(`[data-pay-dialog] [data-method="${method}"]`).click();
     await page.locator('[data-pay-dialog] [data-go]').click();
-    await page.getByText('支付宝沙箱收银台').waitFor();
-    await shot(page, 'repair-alipay-sandbox');
-    await page.getByRole('button', { name: '确认付款' }).click();
+    await page.getByText(cashier).first().waitFor();
+    await expect.poll(() => page.locator('.cashier').textContent()).toContain('￥180.00');
+    await shot(page, `repair-${method}-sandbox`);
+    await page.getByRole('button', { name: confirm }).click();
     await win(page, 'zhifuwancheng').getByText('订单交易成功').waitFor();
     expect(admin('repair-list', '--status', '2')).toContain(orderNo);
     expect(errors).toEqual([]);

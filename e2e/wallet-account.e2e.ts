@@ -117,6 +117,20 @@ describe('personal centre', () => {
     await shot(page, 'topup-zijinmingxi');
     await page.goto('/?open=wallet');
     await expect.poll(() => win(page, 'wallet').locator('[data-balance]').textContent()).toBe('￥12.50');
+
+    // Then by WeChat Pay: the cashier shows the amount of the prepay it was handed.
+    await win(page, 'wallet').locator('[data-topup]').click();
+    await page.locator('.shell-prompt-input').fill('8.8');
+    await page.locator('.van-dialog__confirm').click();
+    await page.locator('[data-method="wxpay"] .van-radio').click();
+    await page.locator('[data-go-pay]').click();
+    await page.getByText('微信支付沙箱').first().waitFor();
+    await expect.poll(() => page.locator('.cashier').textContent()).toContain('￥8.80');
+    await shot(page, 'topup-wxpay-sandbox');
+    await page.getByRole('button', { name: '确认支付' }).click();
+    await win(page, 'zhifuwancheng').getByText('订单交易成功').waitFor();
+    await page.goto('/?open=wallet');
+    await expect.poll(() => win(page, 'wallet').locator('[data-balance]').textContent()).toBe('￥21.30');
     await context.close();
   });
 });

@@ -32,7 +32,7 @@ export function post(port: number, path: string, form: Record<string, string>, f
         res.setEncoding('utf8');
         res.on('data', (chunk) => (text += chunk));
         res.on('end', () => {
-          let message = '';
+          let message: string;
           try {
             message = (JSON.parse(text) as { message?: string }).message ?? '';
           } catch {
@@ -84,7 +84,7 @@ export function ownerProbe(port: number, form: Record<string, string>): Promise<
             child.stdout.on('data', (c: Buffer) => (out += c.toString('utf8')));
             child.on('exit', () => {
               const { status, text, ms } = JSON.parse(out.trim()) as { status: number; text: string; ms: number };
-              let message = '';
+              let message: string;
               try {
                 message = (JSON.parse(text) as { message?: string }).message ?? '';
               } catch {

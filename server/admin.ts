@@ -5,6 +5,7 @@ import { dirname, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type Database from 'better-sqlite3';
 import { openDb } from './db';
+import { printableLine } from './core/printable';
 import { isMobileNumber } from '../contract/account';
 import { hashSecret } from './account/passwords';
 import { createUsersRepository } from './account/repositories/users';
@@ -12,11 +13,13 @@ import { createSessionsRepository } from './account/repositories/sessions';
 import { createSmsOutboxRepository } from './account/repositories/smsOutbox';
 import { createCartRepository } from './cart/repositories/cart';
 import { createProfileRepository } from './account/repositories/profile';
-import { createCreditsRepository } from './wallet/repositories/credits';
+import { createCreditLedger } from './wallet/repositories/creditLedger';
+import { CREDIT_ENTRY } from './wallet/ledgerEntries';
 import { rewardInviter } from './account/invitations';
 import { AdminUsageError, messageCommands } from './adminMessages';
 import { orderCommands } from './orders/admin';
 import { repairCommands } from './repair/admin';
+import { paymentCommands } from './payments/admin';
 
 type Out = (line: string) => void;
 
@@ -58,7 +61,7 @@ export const commands: Record<string, Command> = {
       const users = createUsersRepository(db);
       if (!users.setStatus(needPhone(phone), 'approved')) throw new UsageError(`no user ${phone}`);
       const id = users.findByPhone(phone!)!.id;
-      const rewarded = rewardInviter(createProfileRepository(db), createCreditsRepository(db), id, Date.now());
+      const rewarded = rewardInviter(createProfileRepository(db), createCreditLedger(db), id, Date.now());
       out(`approved ${phone}${rewarded ? ' (its inviter earned 星豆)' : ''}`);
     },
   },
@@ -100,7 +103,8 @@ export const commands: Record<string, Command> = {
       const amount = Number(amountText);
       if (!/^\d{1,9}$/.test(amountText ?? '') || amount <= 0) throw new UsageError(`not a whole number above 0: ${amountText ?? ''}`);
       const at = Date.now();
-      createCreditsRepository(db).post({ userId: user.id, kind: 'opening', ref: `admin:${user.id}:${at}:${randomUUID()}`, title: option(rest, '--title') ?? '商家赠送', amount, at });
+      const entry = { ...CREDIT_ENTRY.merchantGift, title: option(rest, '--title') ?? CREDIT_ENTRY.merchantGift.title };
+      createCreditLedger(db).post({ userId: user.id, entry, ref: `admin:${user.id}:${at}:${randomUUID()}`, amount, at });
       out(`gave ${phone} ${amount} 星豆`);
     },
   },
@@ -108,7 +112,7 @@ export const commands: Record<string, Command> = {
   ...repairCommands((message) => new UsageError(message)),
 };
 
-Object.assign(commands, orderCommands(UsageError));
+Object.assign(commands, orderCommands(UsageError), paymentCommands);
 
 export function usage(): string {
   const lines = Object.values(commands).map((c) => `  ${c.usage.padEnd(44)} ${c.help}`);
@@ -118,13 +122,15 @@ export function usage(): string {
 /** Runs one command; returns the process exit code. */
 export async function runAdmin(db: Database.Database, argv: string[], out: Out = console.log, err: Out = console.error): Promise<number> {
   const [name, ...args] = argv;
-  const command = name ? commands[name] : undefined;
+  const command = name && Object.hasOwn(commands, name) ? commands[name] : undefined;
   if (!command) {
     (name && name !== 'help' ? err : out)(usage());
     return name && name !== 'help' ? 2 : 0;
   }
+  // Every line goes out with control characters escaped, whatever user text it carries.
+  const safeOut: Out = (line) => out(printableLine(line));
   try {
-    await command.run(db, args, out);
+    await command.run(db, args, safeOut);
     return 0;
   } catch (error) {
     if (!(error instanceof UsageError || error instanceof AdminUsageError)) throw error;
@@ -138,6 +144,8 @@ if (isEntry) {
   const dbPath = resolve(process.env.DB_PATH ?? 'data/shop.db');
   mkdirSync(dirname(dbPath), { recursive: true });
   const db = openDb(dbPath);
+  // On stderr, so that what a command prints stays readable by scripts.
+  console.error(`database: ${dbPath}`);
   runAdmin(db, process.argv.slice(2))
     .then((code) => {
       db.close();

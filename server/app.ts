@@ -11,14 +11,18 @@ import { constants as zlib } from 'node:zlib';
 import { clientSettings, loadPaymentSettings, type PaymentSettings, type ShopSettings } from './settings';
 import { createKeyStore } from './core/keyPairs';
 import { registerSandboxes } from './sandbox/index';
+import { createPaymentGateways } from './payments/gateways';
+import { checkPaymentSwitch, sandboxOn } from './payments/switch';
 import { installErrorHandling, notFound } from './core/envelope';
 import { installAuth } from './core/auth';
+import { installOriginCheck } from './core/origin';
+import { installWriteLimits } from './core/writeLimits';
 import { installMultipartFields, MAX_UPLOAD_BYTES } from './core/multipart';
 import { createLimiters, type LimitOverrides } from './core/rateLimit';
 import { loggerOptions } from './core/logging';
 import { installFieldLimits } from './core/fields';
 import { installSecurityHeaders, pagePolicy } from './core/securityHeaders';
-import { CONNECTION_LIMITS, serverOptions, type ConnectionLimits } from './core/serverOptions';
+import { capConnectionsPerAddress, CONNECTION_LIMITS, serverOptions, type ConnectionLimits } from './core/serverOptions';
 import { createRepositories } from './repositories';
 import { registerRoutes } from './routes';
 import type { RouteDeps } from './deps';
@@ -57,17 +61,25 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const connections = { ...CONNECTION_LIMITS, ...opts.connections };
   const app = Fastify(serverOptions({ logger: loggerOptions(opts.logger), trustProxy: opts.trustProxy ?? false, limits: connections }));
   app.server.maxConnections = connections.maxConnections;
+  if (!opts.trustProxy) capConnectionsPerAddress(app.server, connections.maxConnectionsPerAddress);
   const repos = createRepositories(opts.db, now, { makeCode: opts.makeCode });
+  const payments = opts.payments ?? loadPaymentSettings();
+  const keysDir = resolve(opts.keysDir ?? process.env.PAY_KEYS_DIR ?? 'data/keys');
+  const mixed = checkPaymentSwitch(payments, keysDir);
+  if (mixed) throw new Error(`payment settings refused: ${mixed}`);
+  const keys = createKeyStore(keysDir);
+  const baseUrl = opts.baseUrl ?? (() => listeningBase(app));
   const deps: RouteDeps = {
     repos,
     settings: opts.settings,
     filesDir,
     now,
-    limits: createLimiters(now, opts.limits),
+    limits: createLimiters(repos.limits, now, opts.limits),
     smsGateway: opts.smsGateway ?? createOutboxGateway(repos.smsOutbox),
-    payments: opts.payments ?? loadPaymentSettings(),
-    keys: createKeyStore(resolve(opts.keysDir ?? process.env.PAY_KEYS_DIR ?? 'data/keys')),
-    baseUrl: opts.baseUrl ?? (() => listeningBase(app)),
+    payments,
+    keys,
+    gateways: createPaymentGateways(payments, keys, baseUrl),
+    baseUrl,
   };
 
   installErrorHandling(app);
@@ -81,6 +93,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 3, [zlib.BROTLI_PARAM_LGWIN]: 16 } },
   });
   installSecurityHeaders(app);
+  installOriginCheck(app, opts.settings);
   await app.register(formbody);
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 50, fieldSize: 64 * 1024, parts: 51 },
@@ -88,6 +101,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   installMultipartFields(app);
   installFieldLimits(app);
   installAuth(app, repos.sessions);
+  installWriteLimits(app, repos.limits, now, opts.limits?.writes);
 
   await app.register(fastifyStatic, {
     root: filesDir,
@@ -146,7 +160,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   });
 
   await registerRoutes(app, deps);
-  await registerSandboxes(app, deps);
+  if (sandboxOn(payments)) await registerSandboxes(app, deps);
   return app;
 }
 

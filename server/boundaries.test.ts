@@ -76,12 +76,13 @@ const MAY_IMPORT: Record<string, string[]> = {
   messages: ['catalogue'],
   // An order prices the cart, claims the flash-sale quota and takes 星豆.
   orders: ['cart', 'catalogue', 'promotions', 'wallet'],
-  payments: ['account', 'catalogue', 'orders'],
+  // A wallet payment writes the wallet's one ledger.
+  payments: ['account', 'catalogue', 'orders', 'wallet'],
   pictures: [],
   product: ['catalogue'],
   promotions: ['catalogue'],
-  // Repairs are paid through the shop's payment routes and the payment password.
-  repair: ['account', 'payments'],
+  // Repairs are paid through the shop's payment routes, the payment password and the wallet's ledger.
+  repair: ['account', 'payments', 'wallet'],
   // The sandboxes post to the shop's notification paths.
   sandbox: ['catalogue', 'payments', 'repair', 'wallet'],
   wallet: ['payments'],

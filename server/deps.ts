@@ -4,6 +4,7 @@ import type { Limiters } from './core/rateLimit';
 import type { SmsGateway } from './account/sms/gateway';
 import type { PaymentSettings } from './settings';
 import type { KeyStore } from './core/keyPairs';
+import type { PaymentGateways } from './payments/gateways';
 
 /** What every subsystem's routes get as their plugin options; the database handle is not among them. */
 export interface RouteDeps {
@@ -15,6 +16,8 @@ export interface RouteDeps {
   smsGateway: SmsGateway;
   payments: PaymentSettings;
   keys: KeyStore;
+  /** The merchant's Alipay and WeChat Pay, on the gateways and keys the settings name. */
+  gateways: PaymentGateways;
   /** This server's own base address (notification addresses are built on it). */
   baseUrl: () => string;
 }

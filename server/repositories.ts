@@ -29,9 +29,11 @@ import { createQuestionnairesRepository } from './messages/repositories/question
 import { createOrdersRepository } from './orders/repositories/orders';
 import { createOrderGoodsRepository } from './orders/repositories/goods';
 import { createPaymentsRepository } from './payments/repositories/payments';
+import { createProviderRefundsRepository } from './payments/repositories/refunds';
 import { createAfterSaleRepository } from './orders/repositories/afterSale';
 import { createOrderRecordsRepository } from './orders/repositories/records';
 import { createRepairRepositories } from './repair/repositories/index';
+import { createLimitsRepository } from './core/repositories/limits';
 
 export interface RepositoryOptions {
   /** Makes verification codes (tests give fixed ones). */
@@ -45,6 +47,7 @@ export function createRepositories(db: Database.Database, now: () => number, opt
   const smsCodes = createSmsCodesRepository(db, now, opts.makeCode);
   const pictures = createPicturesRepository(db, now);
   return {
+    limits: createLimitsRepository(db),
     users,
     sessions: createSessionsRepository(db, now),
     smsCodes,
@@ -75,6 +78,7 @@ export function createRepositories(db: Database.Database, now: () => number, opt
     orders: createOrdersRepository(db),
     orderGoods: createOrderGoodsRepository(db),
     payments: createPaymentsRepository(db),
+    providerRefunds: createProviderRefundsRepository(db),
     afterSale: createAfterSaleRepository(db),
     orderRecords: createOrderRecordsRepository(db),
     repair: createRepairRepositories(db),

@@ -13,6 +13,8 @@ import { startShop } from '../../e2e/shop';
 import { createUsersRepository } from '../../server/account/repositories/users';
 import { createSessionsRepository } from '../../server/account/repositories/sessions';
 import { createCreditsRepository } from '../../server/wallet/repositories/credits';
+import { createCreditLedger } from '../../server/wallet/repositories/creditLedger';
+import { CREDIT_ENTRY } from '../../server/wallet/ledgerEntries';
 
 export const name = 'orders racing for 星豆 and a flash quota';
 
@@ -33,6 +35,7 @@ export async function run(): Promise<Record<string, string | number>> {
     const users = createUsersRepository(db);
     const sessions = createSessionsRepository(db);
     const credits = createCreditsRepository(db);
+    const creditLedger = createCreditLedger(db);
     const address = db.prepare(
       `INSERT INTO user_addresses (user_id, name, phone, area_id0, area_id1, area_id2, area0, area1, area2, detail, is_default)
        VALUES (?, '压测', ?, '310000', '310100', '310101', '上海市', '上海市', '黄浦区', '人民大道1号', 1)`,
@@ -49,7 +52,7 @@ export async function run(): Promise<Record<string, string | number>> {
     db.prepare('UPDATE products SET use_credit = 1000 WHERE id = ?').run(points.product_id);
     db.prepare('UPDATE product_variants SET stock = 1000 WHERE id = ?').run(points.id);
     const redeemer = buyer('13600000001');
-    credits.post({ userId: redeemer.id, kind: 'opening', ref: 'stress:redeemer', title: '压测', amount: 1000, at: Date.now() });
+    creditLedger.post({ userId: redeemer.id, entry: { ...CREDIT_ENTRY.opening, title: '压测' }, ref: 'stress:redeemer', amount: 1000, at: Date.now() });
     const item = { proId: String(points.product_id), proDetailId: String(points.id), num: '1', buyId: '' };
     const redeemed = await Promise.all(Array.from({ length: REDEMPTIONS }, () => create({ ...redeemer.session, ...item, addressId: redeemer.addressId })));
     const balance = credits.balance(redeemer.id);

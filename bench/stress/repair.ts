@@ -67,7 +67,7 @@ export async function run(): Promise<void> {
 
     const id = await request();
     steps.inspect(id, PRICE_CENTS, technician);
-    repos.payments.settle({ orderId: id, userId: user.id, orderNo: repos.orders.get(id)!.order_no, cents: PRICE_CENTS, method: 'offline', ref: null, at: Date.now() });
+    repos.payments.settle({ orderId: id, userId: user.id, cents: PRICE_CENTS, method: 'offline', ref: null, at: Date.now() });
     steps.ship(id, '顺丰速运', 'SF0');
     await json('/app/maintain/confirm', { orderId: String(id) });
     const evaluations = await Promise.all(Array.from({ length: PAYERS }, () => json('/app/maintain/evaluate', { orderid: String(id), score: '5', content: '' })));

@@ -35,7 +35,6 @@ export const messages = {
   tooLong: (label: string, max: number) => `${label}不能超过${max}个字`,
   avatarUnknown: '头像须为已上传的图片，请重新选择',
   profileSaved: '保存成功',
-  profileReward: '完善资料奖励',
   supplierName: '请输入姓名',
   supplierPhone: '请输入电话号码',
   supplierCompany: '请输入公司名称',

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { build } from '../test/build';
-import { call, uploadLicence } from '../test/accounts';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { call, manualClock, uploadLicence } from '../test/accounts';
 
 const FULL = { userNick: '新昵称', orgName: '某某公司', orgCategory: '五金', orgAddress: '上海', orgContact: '张三', orgTel: '13900000000', orgQual: '一般纳税人' };
 
@@ -75,5 +77,17 @@ describe('/login/logout', () => {
     expect((await s.as('/user/index')).status).toBe(403);
     expect((await call(s.app, '/user/index', other)).status).toBe(200);
     expect((await call(s.app, '/login/logout')).succeed).toBe(true);
+  });
+
+  it('keeps the avatar past the daily clean-up of unused uploads', async () => {
+    const clock = manualClock();
+    const s = await build({ now: clock.now });
+    const session = s.loginAs('13911110000');
+    const path = await uploadLicence(s.app);
+    expect((await call(s.app, '/user/informationUpdate', { ...session, attaPath: path })).succeed).toBe(true);
+    clock.advance(25 * 60 * 60 * 1000);
+    await uploadLicence(s.app); // an upload runs the clean-up
+    expect(existsSync(join(s.filesDir, path))).toBe(true);
+    expect((await call(s.app, '/user/information', session)).result.userHeadPath).toBe(path);
   });
 });

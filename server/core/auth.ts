@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from './envelope';
 import type { SessionsRepository, SessionUser } from '../account/repositories/sessions';
 import { coreMessages } from './messages';
-import { carriesSessionFields, sessionCookie } from './sessionCookie';
+import { carriesSessionFields, mayUseCookie, sessionCookie } from './sessionCookie';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -36,15 +36,15 @@ export function sessionFields(request: FastifyRequest): SessionFields {
 
 /**
  * Resolves the session. A token sent with another user's id or phone is
- * treated as no session at all. A request that carries no session field at
- * all falls back to the HttpOnly session cookie.
+ * treated as no session at all. The address list's GET, which carries no
+ * session field at all, falls back to the HttpOnly session cookie.
  */
 export function installAuth(app: FastifyInstance, sessions: SessionsRepository): void {
   app.decorateRequest('user', null);
   app.decorateRequest('sessionToken', '');
   app.addHook('preHandler', async (request) => {
     const session = sessionFields(request);
-    const token = session.token || (carriesSessionFields(request) ? '' : sessionCookie(request));
+    const token = session.token || (mayUseCookie(request) && !carriesSessionFields(request) ? sessionCookie(request) : '');
     const user = sessions.findUser(token);
     if (!user) return;
     if (session.userId && session.userId !== String(user.id)) return;

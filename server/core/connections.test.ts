@@ -13,9 +13,9 @@ async function listening(limits = SHORT) {
 }
 
 /** Opens a raw connection, writes `text`, and resolves with what came back once the server closes it (or null if it stays open). */
-function open(port: number, text: string, waitMs: number): Promise<string | null> {
+function open(port: number, text: string, waitMs: number, from?: string): Promise<string | null> {
   return new Promise((resolve) => {
-    const socket: Socket = connect(port, '127.0.0.1');
+    const socket: Socket = connect({ port, host: '127.0.0.1', localAddress: from });
     onTestFinished(() => void socket.destroy());
     let reply = '';
     const timer = setTimeout(() => resolve(null), waitMs);
@@ -47,6 +47,16 @@ describe('connections that never finish', () => {
     await new Promise((r) => setTimeout(r, 100));
     expect(await open(port, 'GET /app/cart/count/CS HTTP/1.1\r\nHost: shop\r\n\r\n', 500)).toBe('');
     expect(await Promise.all(held)).toEqual([null, null, null]);
+  });
+
+  it('refuses one address beyond its share while another address still gets in', async () => {
+    const port = await listening({ ...SHORT, headersTimeoutMs: 5_000, requestTimeoutMs: 10_000, maxConnections: 10, maxConnectionsPerAddress: 2 });
+    const held = [1, 2].map(() => open(port, 'GET /app/cart/count/CS HTTP/1.1\r\n', 1_000, '127.0.0.2'));
+    await new Promise((r) => setTimeout(r, 100));
+    const request = 'GET /app/cart/count/CS HTTP/1.1\r\nHost: shop\r\nConnection: close\r\n\r\n';
+    expect(await open(port, request, 500, '127.0.0.2')).toBe('');
+    expect(await open(port, request, 2_000, '127.0.0.3')).toMatch(/^HTTP\/1\.1 200 /);
+    expect(await Promise.all(held)).toEqual([null, null]);
   });
 
   it('answers headers too large in the envelope', async () => {

@@ -28,18 +28,20 @@ export function fields(request: FastifyRequest): Record<string, string> {
 }
 
 /** Longest text each field may hold, and what the refusal calls it; any other field gets the default. */
-const FIELD_LIMITS: Record<string, [number, string]> = {
-  search: [100, '搜索内容'],
-  phone: [20, '手机号'],
-  account: [20, '手机号'],
-  password: [256, '密码'],
-  newPassword: [256, '密码'],
-  smsCode: [16, '验证码'],
-  attaPath: [256, '图片地址'],
-  token: [128, '登录信息'],
-  userId: [20, '登录信息'],
-  surveyResults: [20_000, '问卷答案'],
-};
+// A Map, not an object literal: a field named after an Object built-in
+// (`constructor`, `__proto__`, …) must read as any other unknown field.
+const FIELD_LIMITS = new Map<string, [number, string]>([
+  ['search', [100, '搜索内容']],
+  ['phone', [20, '手机号']],
+  ['account', [20, '手机号']],
+  ['password', [256, '密码']],
+  ['newPassword', [256, '密码']],
+  ['smsCode', [16, '验证码']],
+  ['attaPath', [256, '图片地址']],
+  ['token', [128, '登录信息']],
+  ['userId', [20, '登录信息']],
+  ['surveyResults', [20_000, '问卷答案']],
+]);
 const DEFAULT_LIMIT: [number, string] = [1_000, '输入内容'];
 
 /**
@@ -51,7 +53,7 @@ export function installFieldLimits(app: FastifyInstance): void {
     for (const source of [request.query, request.body]) {
       if (!source || typeof source !== 'object' || Buffer.isBuffer(source)) continue;
       for (const [key, value] of Object.entries(source as Record<string, unknown>)) {
-        const [max, label] = FIELD_LIMITS[key] ?? DEFAULT_LIMIT;
+        const [max, label] = FIELD_LIMITS.get(key) ?? DEFAULT_LIMIT;
         const values = Array.isArray(value) ? value : [value];
         if (values.some((v) => typeof v === 'string' && v.length > max)) throw new HttpError(400, coreMessages.tooLong(label, max));
       }

@@ -5,7 +5,7 @@
  * Private keys never leave their owner's module; the other side reads only
  * the public half.
  */
-import { generateKeyPairSync, createPrivateKey, createPublicKey, type KeyObject } from 'node:crypto';
+import { generateKeyPairSync, createPrivateKey, createPublicKey, randomInt, type KeyObject } from 'node:crypto';
 import { linkSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -15,6 +15,14 @@ export interface KeyPair {
 }
 
 export type KeyOwner = 'merchant' | 'alipay-sandbox' | 'wxpay-sandbox';
+
+/** Shared secrets (the WeChat Pay APIv3 key the merchant sets in its account and the provider knows). */
+export type SecretName = 'wxpay-apiv3';
+
+/** The files the store makes: a deployment on real gateways must name none of them. */
+export const MADE_KEY_FILES = ['merchant.pem', 'alipay-sandbox.pem', 'alipay-sandbox.pub.pem', 'wxpay-sandbox.pem', 'wxpay-sandbox.pub.pem', 'wxpay-apiv3.key'];
+
+const SECRET_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 export function createKeyStore(dir: string) {
   const own = new Map<KeyOwner, KeyPair>();
@@ -55,7 +63,27 @@ export function createKeyStore(dir: string) {
     return pair;
   }
 
+  const secrets = new Map<SecretName, string>();
+  /** A 32-character secret, made at its first use. */
+  function secret(name: SecretName): string {
+    const known = secrets.get(name);
+    if (known) return known;
+    const path = join(dir, `${name}.key`);
+    let text: string;
+    try {
+      text = readFileSync(path, 'utf8').trim();
+    } catch {
+      mkdirSync(dir, { recursive: true, mode: 0o700 });
+      writeOnce(path, Array.from({ length: 32 }, () => SECRET_ALPHABET[randomInt(SECRET_ALPHABET.length)]).join(''), 0o600);
+      text = readFileSync(path, 'utf8').trim();
+    }
+    secrets.set(name, text);
+    return text;
+  }
+
   return {
+    dir,
+    secret,
     /** The owner's own pair: only the owner's module asks for this. */
     own: (owner: KeyOwner): KeyPair => load(owner),
     /**

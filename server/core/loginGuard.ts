@@ -1,3 +1,5 @@
+import type { LimitsRepository } from './repositories/limits';
+
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
@@ -44,64 +46,83 @@ export type LoginAttempt =
 
 const MAX_KEYS = 200_000;
 
+type Kind = 'p' | 'n' | 'a';
+
 /**
  * Failed logins, counted before the password is checked (and handed back when
  * it was right), so that no burst gets more checks than the limits allow.
- * Deciding and counting happen in one synchronous step, which no other
- * request can interleave with.
+ * Deciding and counting happen in one write transaction of the database,
+ * which no other request of any server process can interleave with.
  *
  * Each number and address pair slows down on its own, so failures elsewhere
  * never lock an owner out; the number's total and the address's total only
  * add waits for pairs that have failed themselves, or, for an address,
  * refuse the numbers that never logged in from it.
  */
-export function createLoginGuard(now: () => number = Date.now, options: Partial<LoginGuardOptions> = {}) {
+export function createLoginGuard(store: LimitsRepository, now: () => number = Date.now, options: Partial<LoginGuardOptions> = {}) {
   const o = { ...LOGIN_GUARD, ...options };
-  const pairs = new Map<string, Failures>();
-  const numbers = new Map<string, Failures>();
-  const addresses = new Map<string, Failures>();
   let lastSweep = now();
 
   const delay = (over: number) => (over < 0 ? 0 : Math.min(o.maxDelayMs, o.baseDelayMs * 2 ** Math.min(over, 30)));
 
   // Pair and number failures fade after a quiet spell; an address counts in fixed windows.
-  const stale = (map: Map<string, Failures>, f: Failures, t: number) =>
-    map === addresses ? t - f.first >= o.addressWindowMs : t - f.last >= o.forgetMs;
+  const stale = (kind: Kind, f: Failures, t: number) => (kind === 'a' ? t - f.first >= o.addressWindowMs : t - f.last >= o.forgetMs);
 
-  function live(map: Map<string, Failures>, key: string, t: number): Failures | undefined {
-    const f = map.get(key);
-    if (f && stale(map, f, t)) {
-      map.delete(key);
+  function live(kind: Kind, key: string, t: number): Failures | undefined {
+    const f = store.failures(key);
+    if (f && stale(kind, f, t)) {
+      store.dropFailures(key);
       return undefined;
     }
     return f;
   }
 
-  function sweep(t: number): void {
-    if (t - lastSweep < MINUTE) return;
-    lastSweep = t;
-    for (const map of [pairs, numbers, addresses]) {
-      for (const [key, f] of map) if (stale(map, f, t)) map.delete(key);
-      // Oldest first: a flood of made-up numbers cannot grow memory without end.
-      for (const key of map.keys()) {
-        if (map.size <= MAX_KEYS) break;
-        map.delete(key);
-      }
-    }
-  }
+  const settle = store.locked((keys: string[], forget: string | null) => {
+    for (const key of keys) store.takeFailure(key);
+    if (forget !== null) store.dropFailures(forget);
+  });
 
-  function bump(map: Map<string, Failures>, key: string, f: Failures | undefined, t: number): Failures {
-    if (f) {
-      f.count += 1;
-      f.last = t;
-      map.delete(key);
-      map.set(key, f);
-      return f;
+  const decide = store.locked((phone: string, address: string, knownHere: boolean): LoginAttempt => {
+    const t = now();
+    if (t - lastSweep >= MINUTE) {
+      lastSweep = t;
+      // Oldest first: a flood of made-up numbers cannot grow the table without end.
+      store.sweepFailures(t - o.addressWindowMs, t - o.forgetMs, MAX_KEYS);
     }
-    const fresh = { count: 1, first: t, last: t };
-    map.set(key, fresh);
-    return fresh;
-  }
+    // The kind is the key's first letter (see the sweep of the store).
+    const pairKey = `p${phone}\n${address}`;
+    const numberKey = `n${phone}`;
+    const addressKey = `a${address}`;
+    const pair = live('p', pairKey, t);
+    const number = live('n', numberKey, t);
+    const fromAddress = live('a', addressKey, t);
+
+    let wait = 0;
+    if (pair) {
+      const needed = Math.max(delay(pair.count - o.pairFree), number ? delay(number.count - o.numberFree) : 0);
+      wait = Math.max(wait, needed - (t - pair.last));
+    }
+    if (fromAddress && fromAddress.count >= o.addressFree && !knownHere) {
+      wait = Math.max(wait, o.addressWindowMs - (t - fromAddress.first));
+    }
+    if (wait > 0) return { allowed: false, waitMs: wait };
+
+    for (const key of [pairKey, numberKey, addressKey]) store.addFailure(key, t);
+    let settled = false;
+    return {
+      allowed: true,
+      succeeded() {
+        if (settled) return;
+        settled = true;
+        settle([numberKey, addressKey], pairKey);
+      },
+      release() {
+        if (settled) return;
+        settled = true;
+        settle([pairKey, numberKey, addressKey], null);
+      },
+    };
+  });
 
   return {
     /**
@@ -109,48 +130,7 @@ export function createLoginGuard(now: () => number = Date.now, options: Partial<
      * it as a failure until told otherwise. `knownHere`: the number has logged
      * in from this address before.
      */
-    attempt(phone: string, address: string, knownHere: boolean): LoginAttempt {
-      const t = now();
-      sweep(t);
-      const pairKey = `${phone}\n${address}`;
-      const pair = live(pairs, pairKey, t);
-      const number = live(numbers, phone, t);
-      const fromAddress = live(addresses, address, t);
-
-      let wait = 0;
-      if (pair) {
-        const needed = Math.max(delay(pair.count - o.pairFree), number ? delay(number.count - o.numberFree) : 0);
-        wait = Math.max(wait, needed - (t - pair.last));
-      }
-      if (fromAddress && fromAddress.count >= o.addressFree && !knownHere) {
-        wait = Math.max(wait, o.addressWindowMs - (t - fromAddress.first));
-      }
-      if (wait > 0) return { allowed: false, waitMs: wait };
-
-      const p = bump(pairs, pairKey, pair, t);
-      const n = bump(numbers, phone, number, t);
-      const a = bump(addresses, address, fromAddress, t);
-      let settled = false;
-      const unCount = () => {
-        n.count -= 1;
-        a.count -= 1;
-      };
-      return {
-        allowed: true,
-        succeeded() {
-          if (settled) return;
-          settled = true;
-          unCount();
-          pairs.delete(pairKey);
-        },
-        release() {
-          if (settled) return;
-          settled = true;
-          unCount();
-          p.count -= 1;
-        },
-      };
-    },
+    attempt: (phone: string, address: string, knownHere: boolean): LoginAttempt => decide(phone, address, knownHere),
   };
 }
 

@@ -7,6 +7,7 @@ export const coreMessages = {
   noEndpoint: '接口不存在',
   internal: '服务器内部错误',
   busy: '服务器繁忙，请稍后再试',
+  foreignOrigin: '请求来源不被允许',
   tooLong: (label: string, max: number) => `${label}不能超过${max}个字`,
 } as const;
 

@@ -5,7 +5,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import type { ImageType } from './imageType';
 
@@ -25,4 +25,9 @@ export function writePictureSync(filesDir: string, path: string, data: Buffer): 
   const target = join(filesDir, path);
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, data, { flag: 'wx' });
+}
+
+/** Takes back a picture that no record came to name; a missing file is no fault. */
+export async function removePicture(filesDir: string, path: string): Promise<void> {
+  await rm(join(filesDir, path), { force: true });
 }

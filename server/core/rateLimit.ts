@@ -1,5 +1,7 @@
+import type { LimitsRepository } from './repositories/limits';
 import { HttpError } from './envelope';
 import { coreMessages } from './messages';
+import type { WriteQuotaOverrides } from './writeLimits';
 import { createLoginGuard, type LoginGuard, type LoginGuardOptions } from './loginGuard';
 
 export interface RateLimiter {
@@ -7,28 +9,20 @@ export interface RateLimiter {
   hit(key: string): boolean;
 }
 
-/** Fixed-window counter kept in memory: enough for one stand-in server process. */
-export function createRateLimiter(limit: number, windowMs: number, now: () => number = Date.now): RateLimiter {
-  const windows = new Map<string, { start: number; count: number }>();
+/**
+ * Fixed-window counters in the database: one upsert per hit, which every
+ * server process on the same database shares. `name` keeps the limits apart.
+ */
+export function createRateLimiter(store: LimitsRepository, name: string, limit: number, windowMs: number, now: () => number = Date.now): RateLimiter {
   let lastSweep = now();
-  const current = (key: string, t: number) => {
-    const w = windows.get(key);
-    return w && t - w.start < windowMs ? w : undefined;
-  };
   return {
     hit(key) {
       const t = now();
       if (t - lastSweep > windowMs) {
-        for (const [k, w] of windows) if (t - w.start >= windowMs) windows.delete(k);
         lastSweep = t;
+        store.sweepWindows(t);
       }
-      const w = current(key, t);
-      if (!w) {
-        windows.set(key, { start: t, count: 1 });
-        return true;
-      }
-      w.count += 1;
-      return w.count <= limit;
+      return store.hit(`${name}\n${key}`, t, windowMs) <= limit;
     },
   };
 }
@@ -48,23 +42,34 @@ export type Limiters = Record<LimitName, RateLimiter> & {
   login: LoginGuard;
   /** Bytes that uploads no account or order refers to yet may take in all. */
   unclaimedUploadBytes: number;
+  /** The same, for the uploads of one address and of one user. */
+  unclaimedUploadBytesPerAddress: number;
+  unclaimedUploadBytesPerUser: number;
 };
 
-export const UNCLAIMED_UPLOAD_BYTES = 200 * 1024 * 1024;
+export const UNCLAIMED_UPLOAD_BYTES = 1024 * 1024 * 1024;
+/** Four pictures at the largest size: a registration needs one. */
+export const UNCLAIMED_UPLOAD_BYTES_PER_ADDRESS = 20 * 1024 * 1024;
+export const UNCLAIMED_UPLOAD_BYTES_PER_USER = 20 * 1024 * 1024;
 
 export interface LimitOverrides extends Partial<Record<LimitName, { limit: number; windowMs: number }>> {
   login?: Partial<LoginGuardOptions>;
   unclaimedUploadBytes?: number;
+  unclaimedUploadBytesPerAddress?: number;
+  unclaimedUploadBytesPerUser?: number;
+  writes?: WriteQuotaOverrides;
 }
 
-export function createLimiters(now: () => number = Date.now, overrides: LimitOverrides = {}): Limiters {
+export function createLimiters(store: LimitsRepository, now: () => number = Date.now, overrides: LimitOverrides = {}): Limiters {
   const out = {
-    login: createLoginGuard(now, overrides.login),
+    login: createLoginGuard(store, now, overrides.login),
     unclaimedUploadBytes: overrides.unclaimedUploadBytes ?? UNCLAIMED_UPLOAD_BYTES,
+    unclaimedUploadBytesPerAddress: overrides.unclaimedUploadBytesPerAddress ?? UNCLAIMED_UPLOAD_BYTES_PER_ADDRESS,
+    unclaimedUploadBytesPerUser: overrides.unclaimedUploadBytesPerUser ?? UNCLAIMED_UPLOAD_BYTES_PER_USER,
   } as Limiters;
   for (const name of Object.keys(LIMITS) as LimitName[]) {
     const { limit, windowMs } = overrides[name] ?? LIMITS[name];
-    out[name] = createRateLimiter(limit, windowMs, now);
+    out[name] = createRateLimiter(store, name, limit, windowMs, now);
   }
   return out;
 }

@@ -15,6 +15,8 @@ export interface ConnectionLimits {
   /** A connection on which nothing moves. */
   idleTimeoutMs: number;
   maxConnections: number;
+  /** Open connections one client address may hold (not counted behind a trusted proxy, whose address they all share). */
+  maxConnectionsPerAddress: number;
 }
 
 export const CONNECTION_LIMITS: ConnectionLimits = {
@@ -23,7 +25,30 @@ export const CONNECTION_LIMITS: ConnectionLimits = {
   keepAliveTimeoutMs: 5_000,
   idleTimeoutMs: 30_000,
   maxConnections: 2_000,
+  maxConnectionsPerAddress: 100,
 };
+
+/**
+ * Closes a new connection at once when its address already holds its share,
+ * so that one client's slow connections leave room for everyone else's.
+ */
+export function capConnectionsPerAddress(server: Server, cap: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = open.get(address) ?? 0;
+    if (count >= cap) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left <= 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
+}
 
 const CLIENT_ERRORS: Record<string, [number, string]> = {
   HPE_HEADER_OVERFLOW: [431, frameworkErrors.FST_ERR_HEADER_OVERFLOW],

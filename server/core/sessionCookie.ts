@@ -2,22 +2,32 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /**
  * The session token as an HttpOnly cookie beside the stored fields, for the one
- * request the phone sends without form fields (the address list). Strict
- * same-site, so no other site's page can make the phone send it.
+ * request the phone sends without form fields: the GET of the address list.
+ * The browser sends it to that address only, and the server reads it nowhere
+ * else, so a page of another port or a sibling host (which SameSite counts as
+ * the same site) cannot ride it into any request that changes something.
  */
 export const SESSION_COOKIE = 'shop_session';
+export const COOKIE_ROUTE = '/app/userAddress/userAddressList';
 const MAX_AGE_S = 180 * 24 * 3600;
+/** Where earlier logins set it: cleared at logout as well. */
+const OLD_PATH = '/app';
 
-function attributes(request: FastifyRequest): string {
-  return `Path=/app; HttpOnly; SameSite=Strict${request.protocol === 'https' ? '; Secure' : ''}`;
+function attributes(request: FastifyRequest, path = COOKIE_ROUTE): string {
+  return `Path=${path}; HttpOnly; SameSite=Strict${request.protocol === 'https' ? '; Secure' : ''}`;
 }
 
 export function setSessionCookie(request: FastifyRequest, reply: FastifyReply, token: string): void {
-  reply.header('Set-Cookie', `${SESSION_COOKIE}=${token}; Max-Age=${MAX_AGE_S}; ${attributes(request)}`);
+  reply.header('Set-Cookie', [`${SESSION_COOKIE}=${token}; Max-Age=${MAX_AGE_S}; ${attributes(request)}`, `${SESSION_COOKIE}=; Max-Age=0; ${attributes(request, OLD_PATH)}`]);
 }
 
 export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply): void {
-  reply.header('Set-Cookie', `${SESSION_COOKIE}=; Max-Age=0; ${attributes(request)}`);
+  reply.header('Set-Cookie', [`${SESSION_COOKIE}=; Max-Age=0; ${attributes(request)}`, `${SESSION_COOKIE}=; Max-Age=0; ${attributes(request, OLD_PATH)}`]);
+}
+
+/** The one request that may be known by the cookie alone. */
+export function mayUseCookie(request: FastifyRequest): boolean {
+  return request.method === 'GET' && request.routeOptions.url === COOKIE_ROUTE;
 }
 
 export function sessionCookie(request: FastifyRequest): string {

@@ -4,6 +4,8 @@ import { FIX } from '../test/cart';
 import { multipartBody as parts } from '../test/wire';
 import { PNG } from '../test/accounts';
 import { EVALUATION_CREDIT } from './afterSale';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 /** A multipart form of a file part and text parts. */
 const multipartBody = (files: { name: string; filename: string; data: Buffer }[], values: Record<string, string>) =>
@@ -136,5 +138,25 @@ describe('bad input is refused and changes nothing', () => {
     expect(res.statusCode).toBeLessThan(500);
     expect(res.json().succeed).toBe(false);
     expect(shop.one<{ state: number }>('SELECT state FROM orders WHERE id = ?', id).state).toBe(3);
+  });
+});
+
+describe('refused evaluations keep nothing on disk', () => {
+  const ratesFiles = (dir: string) => (existsSync(join(dir, 'rates')) ? readdirSync(join(dir, 'rates')) : []);
+
+  it.each([
+    ['an order not received yet', 'shipped' as Stage, false],
+    ['an order evaluated already', 'completed' as Stage, false],
+    ["another user's order", 'received' as Stage, true],
+  ])('a picture sent to evaluate %s is never written', async (_name, stage, foreign) => {
+    const shop = await afterSaleShop();
+    const { id } = await shop.place(stage, foreign ? shop.other : shop.me);
+    const before = ratesFiles(shop.filesDir);
+    for (let i = 0; i < 5; i++) {
+      const body = multipartBody([{ name: 'file', filename: 'a.png', data: PNG }], { ...shop.me, order_id: String(id), score: '4', content: '好' });
+      const res = await shop.app.inject({ method: 'POST', url: '/app/order/rate', ...body });
+      expect(res.json().succeed).toBe(false);
+    }
+    expect(ratesFiles(shop.filesDir)).toEqual(before);
   });
 });

@@ -9,6 +9,7 @@ import type { ListedLine, Shipment } from './repositories/afterSale';
 import type { InvoiceOrderRow } from './repositories/records';
 import { AFTER_SALE_MESSAGES as M } from './afterSaleMessages';
 import { canApply, canApplyLine, ORDER_STATE } from './stateMachine';
+import { CREDIT_ENTRY, WALLET_ENTRY } from '../wallet/ledgerEntries';
 
 /** 星豆 an evaluation earns. */
 export const EVALUATION_CREDIT = 20;
@@ -25,6 +26,7 @@ export interface ReturnRequest {
 
 export function createAfterSale(repos: Repos, now: () => number) {
   const { orders, afterSale, orderRecords, cart } = repos;
+  const { walletLedger, creditLedger } = repos.wallet;
 
   /**
    * The money a line's return gives back: its goods, but never more than is
@@ -64,7 +66,7 @@ export function createAfterSale(repos: Repos, now: () => number) {
         if (!orders.apply(e.orderId, 'evaluate', now())) return M.notReceived;
         const productIds = afterSale.linesOf([e.orderId]).map((l) => l.productId);
         afterSale.recordEvaluation({ ...e, credit: EVALUATION_CREDIT, productIds, at: now() });
-        orderRecords.earnCredit(e.userId, e.orderId, EVALUATION_CREDIT, 'evaluation', now());
+        creditLedger.post({ userId: e.userId, entry: CREDIT_ENTRY.reviewEarned, ref: `order:${e.orderId}`, amount: EVALUATION_CREDIT, at: now() });
         return null;
       });
     },
@@ -89,11 +91,14 @@ export function createAfterSale(repos: Repos, now: () => number) {
         if (!afterSale.decideReturn(returnId, accept ? 'accepted' : 'refused', now())) return M.decidedAlready;
         if (accept) {
           if (!orders.applyLine(ret.lineId, 'acceptReturn', now())) throw new Error(`line ${ret.lineId} of return ${returnId} is not in return`);
-          if (ret.refundCents > 0) orderRecords.creditWallet(ret.userId, ret.orderId, ret.refundCents, 'refund', now());
+          if (ret.refundCents > 0) {
+            const orderNo = orders.byId(ret.orderId)!.orderNo;
+            walletLedger.post({ userId: ret.userId, entry: WALLET_ENTRY.returnRefund, cents: ret.refundCents, merchantsOrder: orderNo, backOrder: `TH${orderNo}`, at: now() });
+          }
           const line = orders.lines(ret.orderId).find((l) => l.id === ret.lineId);
           if (line?.creditEach) {
             const amount = line.creditEach * line.quantity;
-            repos.wallet.credits.post({ userId: ret.userId, kind: 'refund', ref: `return:${returnId}`, title: M.creditReturned, amount, at: now() });
+            creditLedger.post({ userId: ret.userId, entry: CREDIT_ENTRY.returnReturned, ref: `return:${returnId}`, amount, at: now() });
           }
         } else if (!orders.restoreLine(ret.lineId, ret.lineStateBefore, now())) throw new Error(`line ${ret.lineId} of return ${returnId} is not in return`);
         return null;

@@ -10,7 +10,6 @@ export const AFTER_SALE_MESSAGES = {
   notReceived: '只有待评价的订单可以评价',
   evaluatedAlready: '该订单已评价',
   returnedAlready: '该商品已申请过退货',
-  creditReturned: '退货退还星豆',
   notReturnable: '该商品当前不能退货',
   decidedAlready: '该退货申请已处理',
   nothingToRepeat: '订单中的商品均已下架或无货',

@@ -6,13 +6,14 @@ import { fail, ok } from '../core/envelope';
 import { fields, pageRequest } from '../core/fields';
 import { requireUser } from '../core/auth';
 import { imageType } from '../core/imageType';
-import { newPicturePath, writePicture } from '../core/pictureFiles';
+import { newPicturePath, removePicture, writePicture } from '../core/pictureFiles';
 import { MAX_UPLOAD_BYTES } from '../core/multipart';
 import type { OrderFilter } from './repositories/afterSale';
 import { createAfterSale } from './afterSale';
 import { createOrderLifecycle } from './lifecycle';
 import { AFTER_SALE_MESSAGES as M } from './afterSaleMessages';
 import { positiveId } from '../core/fields';
+import { canApply } from './stateMachine';
 import { yuanText } from '../core/money';
 import { formatStamp } from '../core/time';
 import { detailRecord, orderRecord } from './wire';
@@ -31,7 +32,7 @@ function filterOf(f: Record<string, string>): OrderFilter | null {
 const within = (text: string, max: number, label: string): string | null => ([...text].length > max ? M.fieldTooLong(label, max) : null);
 
 export default async function afterSaleRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
-  const { afterSale } = deps.repos;
+  const { orders, afterSale } = deps.repos;
   const lifecycle = createOrderLifecycle(deps.repos, deps.now);
   const steps = createAfterSale(deps.repos, deps.now);
   const orderId = (request: FastifyRequest) => positiveId(fields(request).order_id);
@@ -125,14 +126,22 @@ export default async function afterSaleRoutes(app: FastifyInstance, deps: RouteD
     const type = file ? imageType(file.data) : null;
     if (file && file.data.length > MAX_UPLOAD_BYTES) return fail(M.pictureTooLarge);
     if (file && !type) return fail(M.notAPicture);
-    const refusal = afterSale.isEvaluated(id) ? M.evaluatedAlready : null;
-    if (refusal) return fail(refusal);
+    // Everything that can refuse is checked before the picture touches the disk.
+    const order = orders.byId(id);
+    if (afterSale.isEvaluated(id)) return fail(M.evaluatedAlready);
+    if (!order || !canApply(order.state, 'evaluate')) return fail(M.notReceived);
     let attaPath: string | null = null;
     if (file && type) {
       attaPath = newPicturePath('rates', type);
       await writePicture(deps.filesDir, attaPath, file.data);
     }
-    const done = steps.evaluate({ userId: user.id, nick: user.nick, orderId: id, score: Number(f.score), content: f.content, attaPath });
+    let done: string | null = M.notReceived;
+    try {
+      done = steps.evaluate({ userId: user.id, nick: user.nick, orderId: id, score: Number(f.score), content: f.content, attaPath });
+    } finally {
+      // A request that lost a race with another evaluation keeps nothing either.
+      if (done && attaPath) await removePicture(deps.filesDir, attaPath);
+    }
     return done ? fail(done) : ok(null, M.rated);
   }, { postOnly: true });
 

@@ -12,6 +12,8 @@ import { formatStamp } from '../core/time';
 import { type RushRepository } from '../catalogue/repositories/rush';
 import type { RushQuotaRepository } from '../promotions/repositories/quota';
 import type { CreditsRepository } from '../wallet/repositories/credits';
+import type { CreditLedger } from '../wallet/repositories/creditLedger';
+import { CREDIT_ENTRY } from '../wallet/ledgerEntries';
 import type { OrderLifecycle } from './lifecycle';
 import { ORDER_MESSAGES as M } from './messages';
 import type { OrdersRepository, AddressRow } from './repositories/orders';
@@ -28,7 +30,8 @@ export interface CheckoutDeps {
   orderGoods: OrderGoodsRepository;
   rush: RushRepository;
   rushQuota: RushQuotaRepository;
-  credits: CreditsRepository;
+  credits: Pick<CreditsRepository, 'balance'>;
+  creditLedger: CreditLedger;
   lifecycle: OrderLifecycle;
   rules: CheckoutRules;
   now: () => number;
@@ -42,7 +45,7 @@ type Fields = Record<string, string>;
 class Refused extends Error {}
 
 export function createCheckout(deps: CheckoutDeps) {
-  const { orders, orderGoods, rushQuota, credits } = deps;
+  const { orders, orderGoods, rushQuota, credits, creditLedger } = deps;
   const draft = createDrafts({ ...deps, creditBalance: credits.balance });
 
   function preview(userId: number, type: CheckoutType, f: Fields): Envelope<OrderPreview | null> {
@@ -91,14 +94,8 @@ export function createCheckout(deps: CheckoutDeps) {
         }
         if (d.credit > 0) {
           const redeems = d.items.some((it) => it.creditEach !== null);
-          const posted = credits.post({
-            userId,
-            kind: 'redeem',
-            ref: `order:${orderNo}`,
-            title: redeems ? M.redeemed : M.creditDeducted,
-            amount: -d.credit,
-            at,
-          });
+          const entry = redeems ? CREDIT_ENTRY.redeemed : CREDIT_ENTRY.deducted;
+          const posted = creditLedger.post({ userId, entry, ref: `order:${orderNo}`, amount: d.credit, at });
           if (posted !== 'ok') throw new Refused(M.creditChanged);
         }
         const id = orders.insert({

@@ -34,6 +34,7 @@ export default async function ordersSubsystem(app: FastifyInstance, deps: RouteD
     rush,
     rushQuota,
     credits: deps.repos.wallet.credits,
+    creditLedger: deps.repos.wallet.creditLedger,
     lifecycle,
     now: deps.now,
     rules: { freePostageCents: FREE_POSTAGE_CENTS, postageCents: POSTAGE_CENTS, creditSharePercent: CREDIT_SHARE_PERCENT },

@@ -7,8 +7,8 @@ import type { OrdersRepository, OrderRow } from './repositories/orders';
 import type { OrderGoodsRepository } from './repositories/goods';
 import type { OrderRecordsRepository } from './repositories/records';
 import type { RushQuotaRepository } from '../promotions/repositories/quota';
-import type { CreditsRepository } from '../wallet/repositories/credits';
-import { ORDER_MESSAGES as M } from './messages';
+import type { CreditLedger } from '../wallet/repositories/creditLedger';
+import { CREDIT_ENTRY } from '../wallet/ledgerEntries';
 import { RELEASES_GOODS, type OrderEvent } from './stateMachine';
 
 export interface LifecycleRepos {
@@ -16,12 +16,12 @@ export interface LifecycleRepos {
   orderGoods: OrderGoodsRepository;
   orderRecords: OrderRecordsRepository;
   rushQuota: RushQuotaRepository;
-  wallet: { credits: CreditsRepository };
+  wallet: { creditLedger: CreditLedger };
 }
 
 export function createOrderLifecycle(repos: LifecycleRepos, now: () => number) {
   const { orders, orderGoods, orderRecords, rushQuota } = repos;
-  const { credits } = repos.wallet;
+  const { creditLedger } = repos.wallet;
 
   /** Applies the event and its side effects in one transaction; false when the order was not in a source state. */
   function close(orderId: number, event: OrderEvent): boolean {
@@ -34,7 +34,7 @@ export function createOrderLifecycle(repos: LifecycleRepos, now: () => number) {
           if (line.rushLineId !== null) rushQuota.release(line.rushLineId, line.quantity);
         }
         if (order.creditUsed > 0) {
-          credits.post({ userId: order.userId, kind: 'refund', ref: `order:${order.orderNo}`, title: M.creditReturned, amount: order.creditUsed, at: now() });
+          creditLedger.post({ userId: order.userId, entry: CREDIT_ENTRY.cancelReturned, ref: `order:${order.orderNo}`, amount: order.creditUsed, at: now() });
         }
       }
       orders.recordClosed(orderId, now());
@@ -65,7 +65,7 @@ export function createOrderLifecycle(repos: LifecycleRepos, now: () => number) {
           orderRecords.recordExchange(order.userId, line.productId, line.title, line.attaPath || null, line.creditEach * line.quantity, now());
         }
       }
-      if (earned > 0) credits.post({ userId: order.userId, kind: 'purchase', ref: `order:${order.orderNo}`, title: M.purchaseEarned, amount: earned, at: now() });
+      if (earned > 0) creditLedger.post({ userId: order.userId, entry: CREDIT_ENTRY.purchaseEarned, ref: `order:${order.orderNo}`, amount: earned, at: now() });
       return true;
     },
     /** The order as it stands after any due expiry. */

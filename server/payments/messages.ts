@@ -10,4 +10,6 @@ export const PAY_MESSAGES = {
   locked: (minutes: number) => `支付密码错误次数过多，钱包支付已锁定，请${minutes}分钟后再试`,
   balanceShort: '钱包余额不足',
   walletPaid: '支付成功',
+  providerDown: '微信支付暂时无法下单，请稍后再试或选择其他支付方式',
+  badNotification: '通知验证失败',
 } as const;

@@ -29,19 +29,8 @@ function alipayNotice(orderNo: string, amount: string, over: Record<string, stri
   return n;
 }
 
-function wxNotice(orderNo: string, cents: string, over: Record<string, string> = {}) {
-  const n: Record<string, string> = {
-    appid: s.WXPAY_APP_ID, mch_id: s.WXPAY_MCH_ID, nonce_str: 'abc', result_code: 'SUCCESS', out_trade_no: orderNo,
-    transaction_id: '4200000001', total_fee: cents, trade_type: 'APP', time_end: '20260601100000', ...over,
-  };
-  n.sign = rsa2Sign(canonical(n, ['sign']), keys.own('wxpay-sandbox').privateKey);
-  return n;
-}
-
 const notifyAlipay = async (shop: OrderShop, form: Record<string, string>) =>
   (await shop.app.inject({ method: 'POST', url: '/app/alipay/notify', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(form).toString() })).body;
-const notifyWx = async (shop: OrderShop, body: Record<string, string>) =>
-  (await shop.app.inject({ method: 'POST', url: '/app/wxpay/notify', payload: body })).json().code;
 
 describe('Alipay', () => {
   it('signs the order string; the sandbox pays it over HTTP and the order is paid once', async () => {
@@ -107,12 +96,16 @@ describe('Alipay', () => {
     expect(shop.sql('SELECT state FROM orders')[0].state).toBe(1);
   });
 
-  it('refuses a notification for an expired order', async () => {
-    const shop = await orderShop();
+  it('a payment that arrives after the order expired is taken and refunded through Alipay', async () => {
+    const shop = await orderShop({ listen: true });
     const order = await shop.order();
+    const r = await shop.post('/alipay/APPpay', { orderNo: order.orderNo });
     shop.clock.advance(60 * 60_000);
-    expect(await notifyAlipay(shop, alipayNotice(order.orderNo, order.payAmount))).toBe('failure');
-    expect(shop.sql('SELECT state FROM orders')[0].state).toBe(-1);
+    expect((await cashier(shop, 'alipay', { orderString: r.result, outcome: 'confirm' })).code).toBe('9000');
+    expect(shop.sql('SELECT state, pay_method FROM orders')).toEqual([{ state: -1, pay_method: null }]);
+    expect(shop.sql('SELECT provider, kind, order_no, amount_cents, state, message FROM provider_refunds')).toEqual([
+      { provider: 'alipay', kind: 'order', order_no: order.orderNo, amount_cents: Math.round(Number(order.payAmount) * 100), state: 'refunded', message: '' },
+    ]);
   });
 
   it.each([
@@ -131,49 +124,5 @@ describe('Alipay', () => {
     shop.clock.advance(61 * 60_000);
     const mine = (await shop.post('/alipay/APPpay', { orderNo: theirs.orderNo }, shop.other)).message;
     expect(mine).toBe('订单已取消或已超过支付时间，不能支付');
-  });
-});
-
-describe('WeChat Pay', () => {
-  it('signs the payment record; the sandbox pays it over HTTP', async () => {
-    const shop = await orderShop({ listen: true });
-    const order = await shop.order(2);
-    const r = await shop.post('/wxpay/APPadvancePay', { orderNo: order.orderNo });
-    expect(r.result).toMatchObject({ appid: s.WXPAY_APP_ID, partnerid: s.WXPAY_MCH_ID, out_trade_no: order.orderNo, total_fee: String(Math.round(Number(order.payAmount) * 100)) });
-    expect(await cashier(shop, 'wxpay', { payment: r.result, outcome: 'confirm' })).toEqual({ status: true });
-    expect(shop.sql('SELECT state, pay_method FROM orders')).toEqual([{ state: 1, pay_method: 'wxpay' }]);
-  });
-
-  it.each([
-    ['cancel', -2],
-    ['fail', -1],
-  ])('outcome %s answers code %i and changes nothing', async (outcome, code) => {
-    const shop = await orderShop({ listen: true });
-    const order = await shop.order();
-    const r = await shop.post('/wxpay/APPadvancePay', { orderNo: order.orderNo });
-    const before = shop.snapshot();
-    expect(await cashier(shop, 'wxpay', { payment: r.result, outcome })).toMatchObject({ status: false, code });
-    expect(await cashier(shop, 'wxpay', { payment: { ...r.result, total_fee: '1' }, outcome: 'confirm' })).toMatchObject({ status: false, code: -1 });
-    expect(shop.snapshot()).toEqual(before);
-  });
-
-  it.each<[string, (no: string, cents: string) => Record<string, string>]>([
-    ['a bit-flipped signature', (no, c) => { const n = wxNotice(no, c); return { ...n, sign: flip(n.sign) }; }],
-    ['one cent more', (no, c) => wxNotice(no, String(Number(c) + 1))],
-    ['an unknown order', (_no, c) => wxNotice('20260601000000999999', c)],
-    ['another merchant id', (no, c) => wxNotice(no, c, { mch_id: '1699999999' })],
-    ['a failed result', (no, c) => wxNotice(no, c, { result_code: 'FAIL' })],
-    ['a fractional amount', (no, c) => wxNotice(no, `${c}.5`)],
-  ])('a notification with %s changes nothing; a repeat of the genuine one is accepted again', async (_n, make) => {
-    const shop = await orderShop();
-    const order = await shop.order(3);
-    const cents = String(Math.round(Number(order.payAmount) * 100));
-    const before = shop.snapshot();
-    expect(await notifyWx(shop, make(order.orderNo, cents))).toBe('FAIL');
-    expect(shop.snapshot()).toEqual(before);
-    expect(await notifyWx(shop, wxNotice(order.orderNo, cents))).toBe('SUCCESS');
-    const paid = shop.snapshot();
-    expect(await notifyWx(shop, wxNotice(order.orderNo, cents))).toBe('SUCCESS');
-    expect(shop.snapshot()).toEqual(paid);
   });
 });

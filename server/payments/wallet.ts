@@ -1,52 +1,76 @@
 /**
- * Wallet payment: the password check, the debit, the ledger row and the
- * order's move to paid happen in one transaction, so a payment is either all
- * of these or none. Five wrong passwords in a row lock wallet payment.
+ * Paying from the wallet with the payment password, for shop and repair
+ * orders alike. The lock check, the password check, the failure count, the
+ * debit with its ledger row and the order's move to paid run in one
+ * synchronous transaction: nothing awaits between reading the lock and
+ * counting a failure, so concurrent wrong passwords cannot reset each
+ * other's count, and the one lock covers every kind of order.
  */
-import type { Envelope } from '../../contract/envelope';
-import { fail, ok } from '../core/envelope';
 import { verifySecretSync } from '../account/passwords';
-import type { OrderLifecycle } from '../orders/lifecycle';
 import type { PaymentsRepository } from './repositories/payments';
+import type { WalletLedger } from '../wallet/repositories/walletLedger';
+import type { WalletEntryKind } from '../wallet/ledgerEntries';
 import { PAY_MESSAGES as M } from './messages';
 
 export const MAX_WRONG_PASSWORDS = 5;
 export const LOCK_MS = 15 * 60 * 1000;
 
-export interface WalletDeps {
-  payments: PaymentsRepository;
-  lifecycle: OrderLifecycle;
+export interface WalletPayDeps {
+  payments: Pick<PaymentsRepository, 'guard' | 'setGuard' | 'wallet' | 'transaction'>;
+  walletLedger: WalletLedger;
   now: () => number;
 }
 
-export function createWalletPay({ payments, lifecycle, now }: WalletDeps) {
-  /** `password` is the plain six digits, already decoded from the wire. */
-  function pay(userId: number, orderNo: string, password: string): Envelope<number | null> {
-    return payments.transaction(() => {
-      const guard = payments.guard(userId);
-      const at = now();
-      if (guard.lockedUntil > at) return fail(M.locked(Math.ceil((guard.lockedUntil - at) / 60_000)));
-      const order = lifecycle.current(orderNo);
-      if (!order || order.userId !== userId) return fail(M.badOrder);
-      if (order.state > 0) return fail(M.orderPaid);
-      if (order.state < 0) return fail(M.orderClosed);
-      const wallet = payments.wallet(userId);
-      if (!wallet?.payPasswordHash) return fail(M.noPayPassword);
-      if (!verifySecretSync(password, wallet.payPasswordHash)) {
-        const failures = guard.failures + 1;
-        if (failures >= MAX_WRONG_PASSWORDS) {
-          payments.setGuard(userId, 0, at + LOCK_MS);
-          return fail(M.locked(LOCK_MS / 60_000));
-        }
-        payments.setGuard(userId, failures, 0);
-        return fail(M.passwordWrong(MAX_WRONG_PASSWORDS - failures));
-      }
-      if (guard.failures > 0) payments.setGuard(userId, 0, 0);
-      const ledgerId = payments.debitWallet(userId, order.id, order.payCents, at);
-      if (ledgerId === null) return fail(M.balanceShort);
-      if (!lifecycle.pay(order, 'wallet', String(ledgerId))) throw new Error('order left unpaid inside its own transaction');
-      return ok(order.id, M.walletPaid);
-    });
-  }
-  return { pay };
+/** What a payment takes from the wallet, read inside the transaction. */
+export interface WalletCharge {
+  cents: number;
+  /** One of WALLET_ENTRY. */
+  entry: WalletEntryKind;
+  merchantsOrder: string;
+  /** Moves the order to paid, in the same transaction; it was payable a moment ago, so false is a fault (everything is undone). */
+  markPaid(ledgerId: number): boolean;
 }
+
+export interface WalletPayment {
+  userId: number;
+  /** The plain six digits; null when the wire text did not decode to six digits, which counts as a wrong password. */
+  password: string | null;
+  /** The order to pay, checked after the lock: its charge, or the refusal text. */
+  charge(): WalletCharge | string;
+}
+
+export type WalletPayResult = { ok: true; ledgerId: number } | { ok: false; message: string };
+
+export function createWalletPay({ payments, walletLedger, now }: WalletPayDeps) {
+  function attempt(p: WalletPayment): WalletPayResult {
+    const refuse = (message: string): WalletPayResult => ({ ok: false, message });
+    const at = now();
+    const guard = payments.guard(p.userId);
+    if (guard.lockedUntil > at) return refuse(M.locked(Math.ceil((guard.lockedUntil - at) / 60_000)));
+    const charge = p.charge();
+    if (typeof charge === 'string') return refuse(charge);
+    const hash = payments.wallet(p.userId)?.payPasswordHash;
+    if (!hash) return refuse(M.noPayPassword);
+    if (p.password === null || !/^\d{6}$/.test(p.password) || !verifySecretSync(p.password, hash)) {
+      const failures = guard.failures + 1;
+      if (failures >= MAX_WRONG_PASSWORDS) {
+        payments.setGuard(p.userId, 0, at + LOCK_MS);
+        return refuse(M.locked(LOCK_MS / 60_000));
+      }
+      payments.setGuard(p.userId, failures, 0);
+      return refuse(M.passwordWrong(MAX_WRONG_PASSWORDS - failures));
+    }
+    if (guard.failures > 0) payments.setGuard(p.userId, 0, 0);
+    const ledgerId = walletLedger.post({ userId: p.userId, entry: charge.entry, cents: charge.cents, merchantsOrder: charge.merchantsOrder, at });
+    if (ledgerId === null) return refuse(M.balanceShort);
+    if (!charge.markPaid(ledgerId)) throw new Error('order left unpaid inside its own payment transaction');
+    return { ok: true, ledgerId };
+  }
+
+  return {
+    /** One payment attempt, all or nothing. */
+    pay: (p: WalletPayment): WalletPayResult => payments.transaction(() => attempt(p)),
+  };
+}
+
+export type WalletPay = ReturnType<typeof createWalletPay>;

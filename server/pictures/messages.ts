@@ -4,5 +4,6 @@ export const messages = {
   noFile: '请选择要上传的图片',
   notAPicture: '只能上传 PNG、JPEG、GIF 或 WebP 图片',
   uploadsFull: '上传空间已满，请稍后再试',
+  ownUploadsFull: '上传的图片过多，请稍后再试',
   uploaded: '上传成功',
 } as const;

@@ -103,3 +103,31 @@ describe('uploads nobody refers to', () => {
     expect(db.prepare('SELECT path FROM uploads WHERE path IN (?, ?)').pluck().all(kept, dropped)).toEqual([kept]);
   });
 });
+
+describe('upload quotas of one address and one user', () => {
+  const png = (remoteAddress: string, session: Record<string, string> = {}) => ({
+    ...upload([...Object.entries(session).map(([name, value]) => ({ name, value })), { name: 'file', filename: 'a.png', data: PNG }]),
+    remoteAddress,
+  });
+
+  it.each([
+    ['another address', '10.0.0.1', '10.0.0.2', false],
+    ['the same address, logged in as another user', '10.0.0.1', '10.0.0.1', true],
+  ])('an address that used its share leaves room for %s', async (_name, abuser, fresh, sameAddress) => {
+    const shop = await build({ limits: { unclaimedUploadBytesPerAddress: PNG.length * (sameAddress ? 10 : 2), unclaimedUploadBytesPerUser: PNG.length * 2, uploadPerIp: { limit: 100, windowMs: 60_000 } } });
+    const abuserSession = sameAddress ? shop.loginAs('13900000001') : {};
+    const statuses: number[] = [];
+    for (let i = 0; i < 5; i++) statuses.push((await shop.app.inject(png(abuser, abuserSession))).statusCode);
+    expect(statuses).toEqual([200, 200, 507, 507, 507]);
+    const other = sameAddress ? shop.loginAs('13900000002') : {};
+    const res = await shop.app.inject(png(fresh, other));
+    expect(res.json()).toMatchObject({ succeed: true });
+  });
+
+  it('refuses beyond the share with a message of its own', async () => {
+    const { app } = await build({ limits: { unclaimedUploadBytesPerAddress: PNG.length } });
+    await app.inject(png('10.0.0.9'));
+    const refused = await app.inject(png('10.0.0.9'));
+    expect([refused.statusCode, refused.json().message]).toEqual([507, '上传的图片过多，请稍后再试']);
+  });
+});

@@ -23,10 +23,20 @@ export default async function uploadRoutes(app: FastifyInstance, { repos: { pict
     const type = imageType(file.data);
     if (!type) return fail(messages.notAPicture);
     await sweepUploads(pictures, filesDir);
-    if (pictures.unclaimedBytes() + file.data.length > limits.unclaimedUploadBytes) throw new HttpError(507, messages.uploadsFull);
+    const size = file.data.length;
+    const userId = request.user?.id ?? null;
     const path = newPicturePath('uploads', type);
-    // Recorded before the write, so that uploads arriving together all count against the quota.
-    pictures.recordUpload(path, type.mime, file.data.length, request.user?.id ?? null);
+    // Checked and recorded in one step, before the write, so that uploads
+    // arriving together all count against the quotas. One address or user
+    // fills its own share first, long before the shop's runs out.
+    const refusal = pictures.transaction(() => {
+      if (pictures.unclaimedBytesOfAddress(request.ip) + size > limits.unclaimedUploadBytesPerAddress) return messages.ownUploadsFull;
+      if (userId !== null && pictures.unclaimedBytesOfUser(userId) + size > limits.unclaimedUploadBytesPerUser) return messages.ownUploadsFull;
+      if (pictures.unclaimedBytes() + size > limits.unclaimedUploadBytes) return messages.uploadsFull;
+      pictures.recordUpload(path, type.mime, size, userId, request.ip);
+      return null;
+    });
+    if (refusal) throw new HttpError(507, refusal);
     try {
       await writePicture(filesDir, path, file.data);
     } catch (error) {

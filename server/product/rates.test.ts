@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ReviewPage } from '../../contract/product';
 import { productShop } from '../test/product';
+import { DEMO_CREDIT, seedWallet } from '../seed/wallet/index';
 
 async function shopWithReviews(count: number, baseLikes = 3) {
   const shop = await productShop();
@@ -69,10 +70,11 @@ describe('likes', () => {
 describe('/user/index', () => {
   it('gives the user summary with the 星豆 balance; a guest gets 403', async () => {
     const shop = await productShop();
+    seedWallet(shop.db);
     const me = shop.loginAs();
     shop.addToList(Number(me.userId), 'CC', 2, 1);
     const res = await shop.post<{ user: { userCredit: number; userCartNum: number } }>('/user/index', {}, me);
-    expect(res.result.user).toMatchObject({ userCredit: 12000, userCartNum: 1 });
+    expect(res.result.user).toMatchObject({ userCredit: DEMO_CREDIT, userCartNum: 1 });
     expect((await shop.post('/user/index')).status).toBe(403);
   });
 });

@@ -30,7 +30,7 @@ describe('repair admin commands', () => {
     expect(existsSync(join(shop.filesDir, faults.result[0].attaPath))).toBe(true);
     expect((await admin(shop.db, 'repair-list', '--status', '1')).out).toContain('price 259.5');
     expect((await admin(shop.db, 'repair-ship', orderNo, '顺丰速运', 'SF1')).err).toContain('该维修订单不在待发货状态');
-    shop.repos.payments.settle({ orderId: id, userId: Number(s.userId), orderNo, cents: 25_950, method: 'offline', ref: null, at: Date.now() });
+    shop.repos.payments.settle({ orderId: id, userId: Number(s.userId), cents: 25_950, method: 'offline', ref: null, at: Date.now() });
     expect((await admin(shop.db, 'repair-ship', String(id), '顺丰速运', 'SF1')).code).toBe(0);
     expect((await admin(shop.db, 'repair-ship', String(id), '顺丰速运', 'SF2')).err).toContain('该维修订单已发货');
     await call(shop.app, '/maintain/confirm', { ...s, orderId: String(id) });
@@ -54,5 +54,19 @@ describe('repair admin commands', () => {
     expect(res.err).toContain(message);
     expect(shop.db.prepare('SELECT state, price_cents FROM repair_orders').get()).toEqual({ state: 0, price_cents: null });
     expect(shop.db.prepare('SELECT COUNT(*) AS n FROM repair_faults').get()).toEqual({ n: 0 });
+  });
+
+  it('prints a user\'s evaluation text with its control characters escaped', async () => {
+    const shop = await buildRepairShop();
+    const s = shop.loginAs();
+    const { id } = await shop.orderIn(s, 0);
+    await admin(shop.db, 'repair-inspect', String(id), '--price', '100', '--technician', String(shop.technician));
+    shop.db.prepare('UPDATE repair_orders SET state = 3').run();
+    const text = '好\u001b[2J\u001b]0;owned\u0007\r\n1 WX000 fake\u202e';
+    expect((await call(shop.app, '/maintain/evaluate', { ...s, orderid: String(id), score: '5', content: text })).succeed).toBe(true);
+    const { out } = await admin(shop.db, 'repair-technicians', String(shop.technician));
+    expect(out).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u202e]/);
+    expect(out.split('\n')).toHaveLength(2);
+    expect(out).toContain('好\\u001b[2J\\u001b]0;owned\\u0007\\u000d\\u000a1 WX000 fake\\u202e');
   });
 });

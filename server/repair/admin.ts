@@ -8,6 +8,8 @@ import { createRepairRepositories } from './repositories/index';
 import { createMerchantSteps, type StepResult } from './merchant';
 import { parseYuan, yuanShort } from '../core/money';
 import { formatStamp } from '../core/time';
+import { REPAIR_STATE_LABEL, type RepairState } from './stateMachine';
+import { printable } from '../core/printable';
 
 type Out = (line: string) => void;
 interface RepairCommand {
@@ -16,7 +18,6 @@ interface RepairCommand {
   run(db: Database.Database, args: string[], out: Out): void;
 }
 
-const STATES = ['待检测', '待付款', '待发货', '待评价', '已完成'];
 const option = (args: string[], name: string) => {
   const at = args.indexOf(name);
   return at >= 0 ? args[at + 1] : undefined;
@@ -69,7 +70,7 @@ export function repairCommands(
         for (const o of rows) {
           const price = o.price_cents === null ? `estimate ${yuanShort(o.estimate_cents)}` : `price ${yuanShort(o.price_cents)}`;
           const shipped = o.shipped_at ? `  shipped ${o.courier} ${o.waybill}` : '';
-          out(`${o.id}  ${o.order_no}  ${o.state} ${STATES[o.state]}  ${o.phone}  ${o.brand} ${o.type} ${o.model} ${o.fault}  ${price}${shipped}`);
+          out(`${o.id}  ${o.order_no}  ${o.state} ${REPAIR_STATE_LABEL[o.state as RepairState]}  ${printable(o.phone)}  ${printable(`${o.brand} ${o.type} ${o.model} ${o.fault}`)}  ${price}${shipped}`);
         }
       },
     },
@@ -117,15 +118,17 @@ export function repairCommands(
         if (id === undefined) {
           for (const t of technicians.all()) {
             const s = technicians.stats(t.id);
-            out(`${t.id}  ${t.nick}  ${t.phone}  ${s.total} evaluations, ${s.good} good`);
+            out(`${t.id}  ${printable(t.nick)}  ${printable(t.phone)}  ${s.total} evaluations, ${s.good} good`);
           }
           return;
         }
         const tech = /^\d{1,9}$/.test(id) ? technicians.get(Number(id)) : undefined;
         if (!tech) throw usage(`no technician ${id}`);
         const s = technicians.stats(tech.id);
-        out(`${tech.nick} (${tech.phone}): ${s.total} evaluations, ${s.good} good`);
-        for (const r of technicians.page(tech.id, 1000, 0)) out(`${formatStamp(new Date(r.created_at))}  ${r.user_account}  ${r.score}★  ${r.rate_content ?? '(no comment)'}`);
+        out(`${printable(tech.nick)} (${printable(tech.phone)}): ${s.total} evaluations, ${s.good} good`);
+        for (const r of technicians.page(tech.id, 1000, 0)) {
+          out(`${formatStamp(r.created_at)}  ${printable(r.user_account)}  ${r.score}★  ${r.rate_content === null ? '(no comment)' : printable(r.rate_content)}`);
+        }
       },
     },
   };

@@ -1,9 +1,11 @@
 /** The repair service's routes, handed only what they use. */
-import type { KeyObject } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { RouteDeps } from '../deps';
+import type { PaymentGateways } from '../payments/gateways';
+import { createProviderRefunds, type RefundOwed } from '../payments/refunds';
+import type { ProviderRefundsRepository } from '../payments/repositories/refunds';
 import type { PaymentSettings } from '../settings';
-import type { PaymentsRepository } from '../payments/repositories/payments';
+import { createWalletPay, type WalletPay } from '../payments/wallet';
 import type { RepairRepositories } from './repositories/index';
 import requestRoutes from './routes/request';
 import orderRoutes from './routes/orders';
@@ -15,11 +17,12 @@ export interface RepairDeps {
   desKey: string;
   paySettings: PaymentSettings;
   baseUrl: () => string;
-  merchantKey: () => KeyObject;
-  providerKey: (provider: 'alipay-sandbox' | 'wxpay-sandbox') => KeyObject;
-  /** The shop's wrong-password guard of wallet payments: one lock for shop and repair payments. */
-  guard: Pick<PaymentsRepository, 'guard' | 'setGuard'>;
-  payPasswordHash: (userId: number) => string | null;
+  gateways: PaymentGateways;
+  /** Provider payments the repair service gives back (a second payment of a paid repair). */
+  providerRefunds: ProviderRefundsRepository;
+  refundOwed: RefundOwed;
+  /** The shop's wallet payment: one password lock for shop and repair orders. */
+  walletPay: WalletPay;
 }
 
 export default async function repairSubsystem(app: FastifyInstance, deps: RouteDeps): Promise<void> {
@@ -29,10 +32,10 @@ export default async function repairSubsystem(app: FastifyInstance, deps: RouteD
     desKey: deps.settings.DES_KEY,
     paySettings: deps.payments,
     baseUrl: deps.baseUrl,
-    merchantKey: () => deps.keys.own('merchant').privateKey,
-    providerKey: (provider) => deps.keys.publicKeyOf(provider),
-    guard: deps.repos.payments,
-    payPasswordHash: (userId) => deps.repos.users.findById(userId)?.pay_password_hash ?? null,
+    gateways: deps.gateways,
+    providerRefunds: deps.repos.providerRefunds,
+    refundOwed: createProviderRefunds(deps.repos.providerRefunds, { alipay: deps.gateways.alipay.refund, wxpay: deps.gateways.wxpay.refund }, deps.now),
+    walletPay: createWalletPay({ payments: deps.repos.payments, walletLedger: deps.repos.wallet.walletLedger, now: deps.now }),
   };
   await requestRoutes(app, repairDeps);
   await orderRoutes(app, repairDeps);

@@ -31,7 +31,7 @@ export function createMerchantSteps(repos: RepairRepositories, now: () => number
       if (!technicians.get(technicianId)) return { ok: false, message: '维修师傅不存在' };
       const t = transition(f.facts, 'inspect');
       if (!t.ok) return t;
-      return orders.inspect(id, priceCents, technicianId) ? { ok: true } : { ok: false, message: M.notAwaitingInspection };
+      return orders.inspect(id, priceCents, technicianId, now()) ? { ok: true } : { ok: false, message: M.notAwaitingInspection };
     },
     /** Ships the repaired device back with its courier and waybill. */
     ship(id: number, courier: string, waybill: string): StepResult {

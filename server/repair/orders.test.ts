@@ -30,7 +30,9 @@ describe('repair orders', () => {
     expect((await list(shop.app, s, '4')).result.orders[0].state).toBe(4);
     const ev = await call(shop.app, '/maintain/evaluates', { ...s, queryPage: 'true', rows: '10', page: '1', service_id: String(id) });
     expect(ev.result.service).toMatchObject({ userNick: '王师傅', total: 1, proportion: 0 });
-    expect(ev.result.rates[0]).toMatchObject({ user_account: s.account, rate_content: null, score: 3 });
+    // Every customer who opens the technician's page reads this list: the number is masked.
+    expect(s.account).toBe('13800000000');
+    expect(ev.result.rates[0]).toMatchObject({ user_account: '138****0000', rate_content: null, score: 3 });
     expect(ev.result.pageJson.pageTotal).toBe(1);
   });
 

@@ -82,12 +82,33 @@ describe('paying a repair order', () => {
     expect((await call(shop.app, '/maintain/APPpay', { ...me, orderNo: o.orderNo })).message).toBe(M.notAwaitingPayment);
   });
 
+  it('a repair paid by the wallet, then in both cashiers: one charge kept, both provider payments refunded through their provider', async () => {
+    const shop = await buildRepairShop({ listen: true });
+    const me = shop.loginAs();
+    await shop.setPayPassword(me, '123456');
+    shop.setWallet(me, 20_000);
+    const o = await shop.orderIn(me, 1, 15_000);
+    const ali = await call(shop.app, '/maintain/APPpay', { ...me, orderNo: o.orderNo });
+    const wx = await call(shop.app, '/maintainwxpay/advancePay', { ...me, orderNo: o.orderNo });
+    expect((await call(shop.app, '/maintain/walletpay', { ...me, orderNo: o.orderNo, password1: encodeLikeClient('123456') })).message).toBe(M.paid);
+    expect((await cashier(shop, 'alipay', { orderString: ali.result, outcome: 'confirm' })).code).toBe('9000');
+    expect((await cashier(shop, 'wxpay', { payment: wx.result, outcome: 'confirm' })).status).toBe(true);
+    expect(shop.repos.payments.balance(Number(me.userId))).toBe(5_000);
+    const refunds = () => shop.db.prepare('SELECT provider, kind, order_no AS orderNo, amount_cents AS cents, state FROM provider_refunds ORDER BY id').all();
+    expect(refunds()).toEqual([
+      { provider: 'alipay', kind: 'repair', orderNo: o.orderNo, cents: 15_000, state: 'refunded' },
+      { provider: 'wxpay', kind: 'repair', orderNo: o.orderNo, cents: 15_000, state: 'refunded' },
+    ]);
+    expect((await cashier(shop, 'alipay', { orderString: ali.result, outcome: 'confirm' })).code).toBe('9000');
+    expect(refunds()).toHaveLength(2);
+  });
+
   it('is paid by the WeChat Pay sandbox over HTTP', async () => {
     const shop = await buildRepairShop({ listen: true });
     const me = shop.loginAs();
     const o = await shop.orderIn(me, 1, 20_000);
     const r = await call(shop.app, '/maintainwxpay/advancePay', { ...me, orderNo: o.orderNo });
-    expect(JSON.stringify(r.result)).toMatch(/maintainwxpay\/notify/);
+    expect(r.result).toMatchObject({ partnerid: s.WXPAY_MCH_ID, package: 'Sign=WXPay' });
     expect((await cashier(shop, 'wxpay', { payment: r.result, outcome: 'confirm' })).status).toBe(true);
     expect(stateOf(shop, o.id)).toBe(2);
   });

@@ -1,10 +1,10 @@
 /** How a sandbox provider reaches the merchant: plain HTTP, swappable in tests. */
-export type Deliver = (url: string, init: { body: string; contentType: string }) => Promise<{ status: number; text: string }>;
+export type Deliver = (url: string, init: { body: string; contentType: string; headers?: Record<string, string> }) => Promise<{ status: number; text: string }>;
 
 export const fetchDeliver: Deliver = async (url, init) => {
   const res = await fetch(url, {
     method: 'POST',
-    headers: { 'content-type': init.contentType },
+    headers: { ...init.headers, 'content-type': init.contentType },
     body: init.body,
     signal: AbortSignal.timeout(10_000),
   });

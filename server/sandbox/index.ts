@@ -1,4 +1,7 @@
-/** The payment providers' sandboxes, beside the shop under /sandbox/ (they reach the shop over HTTP only). */
+/**
+ * The payment providers' sandboxes, beside the shop under /sandbox/ (they reach
+ * the shop over HTTP only). Mounted only while PAY_SANDBOX is "1".
+ */
 import type { FastifyInstance } from 'fastify';
 import type { RouteDeps } from '../deps';
 import { ALIPAY_NOTIFY_PATH, WXPAY_NOTIFY_PATH } from '../payments/index';
@@ -17,7 +20,8 @@ export async function registerSandboxes(app: FastifyInstance, deps: RouteDeps): 
   });
   await app.register(wxpaySandboxRoutes, {
     keys,
-    merchant: { appId: s.WXPAY_APP_ID, mchId: s.WXPAY_MCH_ID },
+    merchant: { appId: s.WXPAY_APP_ID, mchId: s.WXPAY_MCH_ID, serial: s.WXPAY_MCH_SERIAL },
+    platformSerial: s.WXPAY_PLATFORM_SERIAL,
     merchantBase: baseUrl,
     notifyPath: [WXPAY_NOTIFY_PATH, REPAIR_WXPAY_NOTIFY_PATH, TOPUP_WXPAY_NOTIFY_PATH],
   });

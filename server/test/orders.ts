@@ -1,5 +1,6 @@
 /** A shop with the cart fixture, addresses, 星豆, a wallet and a payment password, on a clock the test moves. */
 import { build, type Session, type TestShop } from './build';
+import type { BuildOptions } from '../app';
 import { seedCartFixture, FIX } from './cart';
 import { manualClock } from './accounts';
 import { encodeLikeClient } from './wire';
@@ -28,9 +29,9 @@ export interface OrderShop extends TestShop {
 
 let hash: Promise<string> | null = null;
 
-export async function orderShop(opts: { listen?: boolean } = {}): Promise<OrderShop> {
+export async function orderShop(opts: { listen?: boolean; limits?: BuildOptions['limits'] } = {}): Promise<OrderShop> {
   const clock = manualClock(Date.UTC(2026, 5, 1, 2, 0, 0));
-  const shop = await build({ now: clock.now });
+  const shop = await build({ now: clock.now, ...(opts.limits ? { limits: opts.limits } : {}) });
   seedCartFixture(shop.db);
   const me = shop.loginAs();
   const other = shop.loginAs('13900000001');
@@ -90,6 +91,7 @@ export async function orderShop(opts: { listen?: boolean } = {}): Promise<OrderS
       cart: sql('SELECT * FROM cart_items ORDER BY id'),
       ledger: sql('SELECT * FROM wallet_ledger ORDER BY id'),
       notices: sql('SELECT * FROM payment_notifications ORDER BY id'),
+      refunds: sql('SELECT * FROM provider_refunds ORDER BY id'),
       rush: sql('SELECT * FROM rush_products ORDER BY id'),
       credits: sql('SELECT * FROM credit_ledger ORDER BY id'),
       exchanges: sql('SELECT * FROM credit_exchanges ORDER BY id'),

@@ -8,7 +8,8 @@ import { hashSecret } from '../account/passwords';
 
 export type RepairShop = TestShop & Awaited<ReturnType<typeof withRepair>>;
 
-async function withRepair(shop: TestShop) {
+/** The repair catalogue, a technician and the repair helpers, added to any test shop. */
+export async function withRepair(shop: TestShop) {
   const categories = seedRepairCatalogue(shop.db, shop.filesDir);
   const repos = createRepairRepositories(shop.db);
   const technician = repos.technicians.add('王师傅', '13900000001', null);
@@ -35,10 +36,10 @@ async function withRepair(shop: TestShop) {
     const id = r.result as number;
     if (state >= 1) steps.inspect(id, priceCents, technician);
     const o = repos.orders.get(id)!;
-    if (state >= 2) repos.payments.settle({ orderId: id, userId: o.user_id, orderNo: o.order_no, cents: priceCents, method: 'offline', ref: null, at: Date.now() });
+    if (state >= 2) repos.payments.settle({ orderId: id, userId: o.user_id, cents: priceCents, method: 'offline', ref: null, at: Date.now() });
     if (state >= 3) {
       steps.ship(id, '顺丰速运', 'SF1');
-      repos.orders.move(id, 2, 3);
+      repos.orders.confirm(id, Date.now());
     }
     return { id, orderNo: o.order_no };
   }

@@ -1,6 +1,6 @@
-import type { KeyObject } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { RouteDeps } from '../deps';
+import type { PaymentGateways } from '../payments/gateways';
 import type { PaymentSettings } from '../settings';
 import type { WalletRepositories } from './repositories/index';
 import walletRoutes from './routes/wallet';
@@ -13,8 +13,7 @@ export interface WalletDeps {
   now: () => number;
   paySettings: PaymentSettings;
   baseUrl: () => string;
-  merchantKey: () => KeyObject;
-  providerKey: (provider: 'alipay-sandbox' | 'wxpay-sandbox') => KeyObject;
+  gateways: PaymentGateways;
 }
 
 /** Wallet and top-ups, 星豆 and levels, the daily sign-in. */
@@ -24,8 +23,7 @@ export default async function walletSubsystem(app: FastifyInstance, deps: RouteD
     now: deps.now,
     paySettings: deps.payments,
     baseUrl: deps.baseUrl,
-    merchantKey: () => deps.keys.own('merchant').privateKey,
-    providerKey: (provider) => deps.keys.publicKeyOf(provider),
+    gateways: deps.gateways,
   };
   await walletRoutes(app, own);
   await topUpRoutes(app, own);

@@ -4,7 +4,9 @@ import { call, manualClock } from '../test/accounts';
 import { createKeyStore, type KeyOwner } from '../core/keyPairs';
 import { canonical, decodeSigned, rsa2Sign } from '../core/signing';
 import { loadPaymentSettings } from '../settings';
+import { postWxNotice, wxNotice, wxPrepay } from '../test/wxpay';
 import { createWalletRepositories } from './repositories/index';
+import { CREDIT_ENTRY, WALLET_ENTRY, type CreditEntryName } from './ledgerEntries';
 
 const keys = createKeyStore(TEST_KEYS_DIR);
 const pay = loadPaymentSettings({});
@@ -24,7 +26,7 @@ type Shop = Awaited<ReturnType<typeof shop>>;
 async function open(s: Shop, provider: 'alipay' | 'wxpay', amount: string) {
   const r = await s.as(provider === 'alipay' ? '/czalipay/APPpay' : '/czwxpay/advancePay', { amount });
   expect(r.succeed).toBe(true);
-  const outTradeNo: string = provider === 'alipay' ? JSON.parse(decodeSigned(r.result)!.biz_content).out_trade_no : r.result.out_trade_no;
+  const outTradeNo: string = provider === 'alipay' ? JSON.parse(decodeSigned(r.result)!.biz_content).out_trade_no : (await wxPrepay(s.app, r.result)).outTradeNo;
   return { outTradeNo, result: r.result };
 }
 
@@ -39,15 +41,6 @@ function alipayNotice(outTradeNo: string, amount: string, signer: KeyOwner = 'al
     trade_no: '2026060122001400000042', out_trade_no: outTradeNo, total_amount: amount, seller_id: pay.ALIPAY_SELLER_ID, trade_status: 'TRADE_SUCCESS', sign_type: 'RSA2',
   };
   n.sign = rsa2Sign(canonical(n, ['sign', 'sign_type']), keys.own(signer).privateKey);
-  return n;
-}
-
-function wxNotice(outTradeNo: string, cents: string) {
-  const n: Record<string, string> = {
-    appid: pay.WXPAY_APP_ID, mch_id: pay.WXPAY_MCH_ID, nonce_str: 'abc', result_code: 'SUCCESS', out_trade_no: outTradeNo,
-    transaction_id: '4200000042', total_fee: cents, trade_type: 'APP', time_end: '20260601100000',
-  };
-  n.sign = rsa2Sign(canonical(n, ['sign']), keys.own('wxpay-sandbox').privateKey);
   return n;
 }
 
@@ -84,7 +77,7 @@ describe('top-up', () => {
     expect(JSON.parse(params.biz_content)).toMatchObject({ total_amount: '0.01', seller_id: pay.ALIPAY_SELLER_ID });
     expect(params.notify_url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/app\/czalipay\/notify$/);
     const w = await open(s, 'wxpay', '50000');
-    expect(w.result).toMatchObject({ total_fee: '5000000', notify_url: expect.stringMatching(/\/app\/czwxpay\/notify$/) });
+    expect(await wxPrepay(s.app, w.result)).toMatchObject({ total: 5_000_000, outTradeNo: w.outTradeNo });
     expect(a.outTradeNo).not.toBe(w.outTradeNo);
   });
 
@@ -104,18 +97,20 @@ describe('top-up', () => {
     ]);
   });
 
-  it.each<[string, string, (no: string) => Record<string, string>]>([
+  it.each<[string, string, (no: string) => Record<string, string> | ReturnType<typeof wxNotice>]>([
     ['signed with the merchant\'s own key', '/app/czalipay/notify', (no) => alipayNotice(no, '0.01', 'merchant')],
     ['unsigned', '/app/czalipay/notify', (no) => { const n = alipayNotice(no, '0.01'); delete n.sign; return n; }],
     ['changed after signing', '/app/czalipay/notify', (no) => ({ ...alipayNotice(no, '0.01'), total_amount: '50000.00' })],
     ['of another amount', '/app/czalipay/notify', (no) => alipayNotice(no, '0.02')],
     ['of an unknown top-up number', '/app/czalipay/notify', () => alipayNotice('CZ0000000000000unknown', '0.01')],
-    ['from the other provider', '/app/czwxpay/notify', (no) => wxNotice(no, '1')],
+    ['from the other provider', '/app/czwxpay/notify', (no) => wxNotice(no, 1)],
     ['sent to the order payments\' address', '/app/alipay/notify', (no) => alipayNotice(no, '0.01')],
   ])('a notification %s credits nothing', async (_name, url, make) => {
     const s = await shop();
     const { outTradeNo } = await open(s, 'alipay', '0.01');
-    expect(await notify(s, url, make(outTradeNo))).not.toMatch(/success/i);
+    const made = make(outTradeNo);
+    const answer = 'body' in made ? String(await postWxNotice(s.app, url, made as never)) : await notify(s, url, made);
+    expect(answer).not.toMatch(/success|204/i);
     expect(credits(s)).toEqual([]);
     expect(s.repos.wallet.balanceCents(s.userId)).toBe(0);
     // The genuine one still goes through afterwards.
@@ -124,20 +119,22 @@ describe('top-up', () => {
   });
 
   it('one notification delivered 40 times at once credits once', async () => {
-    const s = await shop();
+    const s = await shop({ listen: true });
     const { outTradeNo } = await open(s, 'wxpay', '88.88');
-    const answers = await Promise.all(Array.from({ length: 40 }, () => s.app.inject({ method: 'POST', url: '/app/czwxpay/notify', payload: wxNotice(outTradeNo, '8888') })));
-    expect(answers.map((a) => a.json().code)).toEqual(Array(40).fill('SUCCESS'));
+    const n = wxNotice(outTradeNo, 8888);
+    const answers = await Promise.all(Array.from({ length: 40 }, () => postWxNotice(s.app, '/app/czwxpay/notify', n)));
+    expect(answers).toEqual(Array(40).fill(204));
     expect(credits(s)).toEqual([{ no: outTradeNo, cents: 8888 }]);
     expect(s.repos.wallet.ledgerSumCents(s.userId)).toBe(s.repos.wallet.balanceCents(s.userId));
   });
 
   it('keeps the balance equal to the ledger; a debit beyond it is refused', async () => {
-    const s = await shop();
+    const s = await shop({ listen: true });
     const { outTradeNo } = await open(s, 'wxpay', '50000');
-    expect((await s.app.inject({ method: 'POST', url: '/app/czwxpay/notify', payload: wxNotice(outTradeNo, '5000000') })).json().code).toBe('SUCCESS');
-    expect(s.repos.wallet.post({ userId: s.userId, title: '订单支付', capitalType: 2, capitalState: 2, amountCents: -5_000_001, at: 1 })).toBe(false);
-    expect(s.repos.wallet.post({ userId: s.userId, title: '订单支付', capitalType: 2, capitalState: 2, amountCents: -1234, at: 1 })).toBe(true);
+    expect(await postWxNotice(s.app, '/app/czwxpay/notify', wxNotice(outTradeNo, 5_000_000))).toBe(204);
+    const pay = (cents: number) => s.repos.walletLedger.post({ userId: s.userId, entry: WALLET_ENTRY.orderPayment, cents, at: 1 });
+    expect(pay(5_000_001)).toBeNull();
+    expect(pay(1234)).toEqual(expect.any(Number));
     expect(s.repos.wallet.balanceCents(s.userId)).toBe(5_000_000 - 1234);
     expect(s.repos.wallet.ledgerSumCents(s.userId)).toBe(s.repos.wallet.balanceCents(s.userId));
   });
@@ -147,10 +144,11 @@ describe('星豆 ledger', () => {
   it('never goes below zero, refuses a second reward for one cause, and pages income and spending apart', async () => {
     const s = await shop();
     const c = s.repos.credits;
-    expect(c.post({ userId: s.userId, kind: 'purchase', ref: 'O1', title: '购物赠送', amount: 1000, at: 1 })).toBe('ok');
-    expect(c.post({ userId: s.userId, kind: 'purchase', ref: 'O1', title: '购物赠送', amount: 1000, at: 2 })).toBe('duplicate');
-    expect(c.post({ userId: s.userId, kind: 'redeem', ref: 'R1', title: '兑换', amount: -1001, at: 3 })).toBe('insufficient');
-    expect(c.post({ userId: s.userId, kind: 'redeem', ref: 'R1', title: '兑换', amount: -1000, at: 4 })).toBe('ok');
+    const post = (entry: CreditEntryName, ref: string, amount: number) => s.repos.creditLedger.post({ userId: s.userId, entry: CREDIT_ENTRY[entry], ref, amount, at: 1 });
+    expect(post('purchaseEarned', 'O1', 1000)).toBe('ok');
+    expect(post('purchaseEarned', 'O1', 1000)).toBe('duplicate');
+    expect(post('redeemed', 'R1', 1001)).toBe('insufficient');
+    expect(post('redeemed', 'R1', 1000)).toBe('ok');
     expect([c.balance(s.userId), c.ledgerSum(s.userId), c.collected(s.userId)]).toEqual([0, 0, 1000]);
     const income = await s.as('/user/credits', { queryPage: 'true', rows: '10', page: '1', pageTotal: '1', state: '0' });
     const spending = await s.as('/user/credits', { queryPage: 'true', rows: '10', page: '1', pageTotal: '1', state: '1' });
@@ -161,8 +159,8 @@ describe('星豆 ledger', () => {
 
   it('the level follows the 星豆 collected, with the next level to reach', async () => {
     const s = await shop();
-    s.repos.credits.post({ userId: s.userId, kind: 'purchase', ref: 'O1', title: '购物赠送', amount: 1500, at: 1 });
-    s.repos.credits.post({ userId: s.userId, kind: 'redeem', ref: 'R1', title: '兑换', amount: -1200, at: 2 });
+    s.repos.creditLedger.post({ userId: s.userId, entry: CREDIT_ENTRY.purchaseEarned, ref: 'O1', amount: 1500, at: 1 });
+    s.repos.creditLedger.post({ userId: s.userId, entry: CREDIT_ENTRY.redeemed, ref: 'R1', amount: 1200, at: 2 });
     const p = await s.as('/user/privilege', { userId: s.session.userId });
     expect(p.result).toMatchObject({ levelName: '白银', userCredit: 1500, nextCredit: 20000, nextLevelName: '黄金' });
     expect((await s.as('/user/index')).result.user.userLevel).toBe('白银会员');

@@ -5,7 +5,8 @@ import { payOrder as wxpay } from './wxpay';
 
 const biz = { out_trade_no: '20260601100000123456', total_amount: '128.00', subject: '澜途工业品商城', seller_id: '2088000000000001' };
 const orderString = `app_id=1&biz_content=${encodeURIComponent(JSON.stringify(biz))}&method=alipay.trade.app.pay&sign=${encodeURIComponent('ab+/=')}`;
-const wxRecord = { appid: 'wx1', partnerid: '1600000001', out_trade_no: '20260601100000123456', total_fee: '12850', body: '澜途工业品商城', sign: 's' };
+const wxRecord = { appid: 'wx1', partnerid: '1600000001', prepayid: 'wx201', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1780000000', sign: 's' };
+const prepay = { found: true, description: '澜途工业品商城-订单20260601100000123456', mchId: '1600000001', outTradeNo: '20260601100000123456', total: 12850 };
 
 const buttons = () => [...document.querySelectorAll<HTMLButtonElement>('.cashier button')];
 const press = async (label: string) => {
@@ -16,7 +17,9 @@ const press = async (label: string) => {
 function answerWith(body: unknown) {
   let release!: () => void;
   const gate = new Promise<void>((r) => (release = r));
-  const fetchMock = vi.fn(async () => {
+  const fetchMock = vi.fn(async (url: string) => {
+    // The WeChat cashier looks its prepay up first; that answer is not held back.
+    if (String(url).endsWith('/sandbox/wxpay/prepay')) return new Response(JSON.stringify(prepay), { status: 200, headers: { 'content-type': 'application/json' } });
     await gate;
     return new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } });
   });
@@ -95,12 +98,13 @@ describe('WeChat Pay stand-in', () => {
     const { fetchMock, release } = answerWith({ status: true });
     let reply: unknown = null;
     void wxpay(wxRecord).then((r) => (reply = r));
-    await nextTick();
-    expect(document.querySelector('.cashier')!.textContent).toContain('￥128.50');
+    await vi.waitFor(() => expect(document.querySelector('.cashier')?.textContent).toContain('￥128.50'));
+    expect(document.querySelector('.cashier')!.textContent).toContain('20260601100000123456');
+    expect(JSON.parse((fetchMock.mock.calls[0] as unknown as [string, RequestInit])[1].body as string)).toEqual({ prepayid: 'wx201' });
     await press('确认支付');
     await Promise.resolve();
     expect(reply).toBeNull();
-    expect(JSON.parse((fetchMock.mock.calls[0] as unknown as [string, RequestInit])[1].body as string)).toEqual({ payment: wxRecord, outcome: 'confirm' });
+    expect(JSON.parse((fetchMock.mock.calls[1] as unknown as [string, RequestInit])[1].body as string)).toEqual({ payment: wxRecord, outcome: 'confirm' });
     release();
     await vi.waitFor(() => expect(reply).toEqual({ status: true }));
   });
@@ -109,7 +113,10 @@ describe('WeChat Pay stand-in', () => {
     ['取消支付', -2],
     ['支付失败', -1],
   ])('%s answers code %i', async (label, code) => {
+    const { release } = answerWith({});
+    release();
     const reply = wxpay(wxRecord);
+    await vi.waitFor(() => expect(document.querySelector('.cashier')).not.toBeNull());
     await press(label);
     expect(await reply).toEqual({ status: false, code });
   });
@@ -118,6 +125,7 @@ describe('WeChat Pay stand-in', () => {
     const { release } = answerWith({ status: false, code: -1, msg: '签名错误' });
     release();
     const reply = wxpay(wxRecord);
+    await vi.waitFor(() => expect(document.querySelector('.cashier')).not.toBeNull());
     await press('确认支付');
     expect(await reply).toEqual({ status: false, code: -1 });
   });

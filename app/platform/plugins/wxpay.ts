@@ -7,7 +7,10 @@
  *   const reply: WxPayReply = await payOrder(result);
  *
  * - `payOrder(payment: Record<string, string>): Promise<WxPayReply>` takes the
- *   `result` of `/wxpay/APPadvancePay` unchanged (the merchant's signed record).
+ *   `result` of `/wxpay/APPadvancePay` unchanged (the merchant's signed APIv3
+ *   record: `appid`, `partnerid`, `prepayid`, `package`, `noncestr`,
+ *   `timestamp`, `sign`). Like WeChat itself, the cashier learns the goods and
+ *   the amount from the prepay id, asking the sandbox.
  * - `WxPayReply` is `{ status: true }` when paid, otherwise
  *   `{ status: false, code }` with `code` -2 (the user cancelled) or -1 (failed).
  *
@@ -20,18 +23,27 @@ import { openCashier, postSandbox } from './cashier/openCashier';
 
 export type WxPayReply = { status: true } | { status: false; code: number };
 
-const fen = (text: string) => (/^\d+$/.test(text) ? `￥${(Number(text) / 100).toFixed(2)}` : '');
+const fen = (cents: number) => `￥${(cents / 100).toFixed(2)}`;
 
-export function payOrder(payment: Record<string, string>): Promise<WxPayReply> {
+interface PrepayInfo {
+  found?: boolean;
+  description?: unknown;
+  outTradeNo?: unknown;
+  total?: unknown;
+}
+
+export async function payOrder(payment: Record<string, string>): Promise<WxPayReply> {
   const p = payment && typeof payment === 'object' ? payment : {};
+  const info = await postSandbox<PrepayInfo>('wxpay/prepay', { prepayid: String(p.prepayid ?? '') });
+  const text = (v: unknown) => (info?.found && typeof v === 'string' ? v : '');
   return openCashier<WxPayReply>({
     title: '微信支付沙箱',
     accent: '#07c160',
     rows: [
-      { label: '商户', value: String(p.body ?? '') },
+      { label: '商品', value: text(info?.description) },
       { label: '商户号', value: String(p.partnerid ?? '') },
-      { label: '订单号', value: String(p.out_trade_no ?? '') },
-      { label: '金额', value: fen(String(p.total_fee ?? '')) },
+      { label: '订单号', value: text(info?.outTradeNo) },
+      { label: '金额', value: info?.found && typeof info.total === 'number' ? fen(info.total) : '' },
     ],
     choices: [
       { label: '取消支付', value: 'cancel' },

@@ -45,14 +45,18 @@ export function createProfileRepository(db: Database.Database) {
   const setInviter = db.prepare("UPDATE users SET invited_by = (SELECT id FROM users WHERE id = ? AND status = 'approved') WHERE id = ? AND id <> ?");
   const inviter = db.prepare<[number], { invited_by: number | null; status: string }>('SELECT invited_by, status FROM users WHERE id = ?');
 
-  const updateTx = db.transaction((userId: number, p: ProfileUpdate) => {
+  const claim = db.prepare('UPDATE uploads SET claimed_at = ? WHERE id = ? AND claimed_at IS NULL');
+
+  // The avatar is claimed with the save, so the clean-up of unused uploads keeps it.
+  const updateTx = db.transaction((userId: number, p: ProfileUpdate, at: number) => {
     setNick.run(p.nick, userId);
     upsert.run({ userId, ...p });
+    if (p.attaId !== null) claim.run(at, p.attaId);
   });
 
   return {
     get: (userId: number): Profile | undefined => read.get(userId),
-    update: (userId: number, p: ProfileUpdate): void => updateTx(userId, p),
+    update: (userId: number, p: ProfileUpdate, at: number = Date.now()): void => updateTx(userId, p, at),
     /** The id of a stored picture upload at that path, undefined for anything else. */
     pictureUpload: (path: string): number | undefined => uploadId.get(path)?.id,
     addSupplierRequest: (r: SupplierRequest): void => void supplier.run(r),

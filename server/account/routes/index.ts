@@ -9,5 +9,5 @@ export default async function accountRoutes(app: FastifyInstance, deps: RouteDep
   await loginRoutes(app, deps);
   await passwordRoutes(app, deps);
   await summaryRoutes(app, { summary: deps.repos.summary, now: deps.now });
-  await profileRoutes(app, { profile: deps.repos.profile, credits: deps.repos.wallet.credits, now: deps.now });
+  await profileRoutes(app, { profile: deps.repos.profile, credits: deps.repos.wallet.creditLedger, now: deps.now });
 }

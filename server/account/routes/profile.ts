@@ -4,12 +4,13 @@ import { fail, ok } from '../../core/envelope';
 import { requireUser } from '../../core/auth';
 import { fields } from '../../core/fields';
 import type { ProfileRepository } from '../repositories/profile';
-import type { CreditsRepository } from '../../wallet/repositories/credits';
+import type { CreditLedger } from '../../wallet/repositories/creditLedger';
+import { CREDIT_ENTRY } from '../../wallet/ledgerEntries';
 import { messages } from '../messages';
 
 export interface ProfileDeps {
   profile: ProfileRepository;
-  credits: CreditsRepository;
+  credits: CreditLedger;
   now: () => number;
 }
 
@@ -61,9 +62,9 @@ export default async function profileRoutes(app: FastifyInstance, { profile, cre
       orgTel: form.orgTel,
       orgQual: form.orgQual,
     };
-    profile.update(user.id, update);
+    profile.update(user.id, update, now());
     if (Object.values(update).every((v) => v !== '' && v !== null)) {
-      credits.post({ userId: user.id, kind: 'profile', ref: String(user.id), title: messages.profileReward, amount: PROFILE_REWARD, at: now() });
+      credits.post({ userId: user.id, entry: CREDIT_ENTRY.profileReward, ref: String(user.id), amount: PROFILE_REWARD, at: now() });
     }
     return ok(null, messages.profileSaved);
   });

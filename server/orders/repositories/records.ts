@@ -32,20 +32,8 @@ export interface FootprintRow {
 // Orders that have been paid and not given up: the ones that may be invoiced.
 const INVOICEABLE = 'o.state BETWEEN 1 AND 4';
 
-/** The wallet and 星豆 ledgers, invoice requests, addresses, the monthly report, footprints and exchange records. */
+/** Reading the wallet and 星豆 ledgers; invoice requests, addresses, the monthly report, footprints and exchange records. */
 export function createOrderRecordsRepository(db: Database.Database) {
-  const credit = db.prepare('UPDATE users SET wallet_cents = wallet_cents + @n WHERE id = @id');
-  // A refund is money in of type 5, which the fund details show with its return reference.
-  const walletRow = db.prepare(
-    `INSERT INTO wallet_ledger (user_id, title, merchants_order, back_order, capital_type, capital_state, amount_cents, created_at)
-     VALUES (@userId, '订单退款', (SELECT order_no FROM orders WHERE id = @orderId), 'TH' || (SELECT order_no FROM orders WHERE id = @orderId), 5, 5, @amount, @at)`,
-  );
-  const earn = db.prepare('UPDATE users SET credit = credit + @n WHERE id = @id');
-  // One evaluation reward per order: the ledger's (kind, ref) is unique.
-  const creditRow = db.prepare(
-    `INSERT INTO credit_ledger (user_id, kind, ref, title, amount, created_at)
-     VALUES (@userId, 'review', 'order:' || @orderId, '评价赠送', @amount, @at)`,
-  );
   const walletLedger = db.prepare<[number], LedgerRow>(
     `SELECT title AS kind, NULL AS orderId, amount_cents AS amount, SUM(amount_cents) OVER (ORDER BY id) AS balance, created_at AS createdAt
      FROM wallet_ledger WHERE user_id = ? ORDER BY id`,
@@ -116,16 +104,6 @@ export function createOrderRecordsRepository(db: Database.Database) {
   const insertExchange = db.prepare('INSERT INTO credit_exchanges (user_id, product_id, title, atta_path, credit, created_at) VALUES (?, ?, ?, ?, ?, ?)');
 
   return {
-    /** Credits the wallet and writes its ledger row. */
-    creditWallet(userId: number, orderId: number, cents: number, kind: string, at: number): void {
-      credit.run({ id: userId, n: cents });
-      walletRow.run({ userId, kind, orderId, amount: cents, at });
-    },
-    earnCredit(userId: number, orderId: number | null, amount: number, kind: string, at: number): void {
-      if (amount <= 0) return;
-      earn.run({ id: userId, n: amount });
-      creditRow.run({ userId, kind, orderId, amount, at });
-    },
     walletLedger: (userId: number) => walletLedger.all(userId),
     creditLedger: (userId: number) => creditLedger.all(userId),
     balances: (userId: number) => balances.get(userId) ?? null,

@@ -5,7 +5,7 @@ export interface NotificationRow {
   amountCents: number;
 }
 
-/** Payment records: accepted notifications, the wallet and its ledger, the wallet's wrong-password guard. */
+/** Payment records: accepted notifications, the wallet's payment password and its wrong-password guard. */
 export function createPaymentsRepository(db: Database.Database) {
   const notification = db.prepare<[string, string], NotificationRow>(
     'SELECT order_id AS orderId, amount_cents AS amountCents FROM payment_notifications WHERE provider = ? AND trade_no = ?',
@@ -15,12 +15,6 @@ export function createPaymentsRepository(db: Database.Database) {
   );
   const wallet = db.prepare<[number], { walletCents: number; payPasswordHash: string | null }>(
     'SELECT wallet_cents AS walletCents, pay_password_hash AS payPasswordHash FROM users WHERE id = ?',
-  );
-  const debit = db.prepare('UPDATE users SET wallet_cents = wallet_cents - @n WHERE id = @id AND wallet_cents >= @n');
-  // The wallet's one ledger, which the fund details list: an order payment is money out (type 2, state 2).
-  const ledger = db.prepare(
-    `INSERT INTO wallet_ledger (user_id, title, merchants_order, back_order, capital_type, capital_state, amount_cents, created_at)
-     VALUES (@userId, '订单支付', (SELECT order_no FROM orders WHERE id = @orderId), '', 2, 2, @amount, @at)`,
   );
   const guard = db.prepare<[number], { failures: number; lockedUntil: number }>(
     'SELECT failures, locked_until AS lockedUntil FROM wallet_pay_guard WHERE user_id = ?',
@@ -35,11 +29,6 @@ export function createPaymentsRepository(db: Database.Database) {
     recordNotification: (provider: string, tradeNo: string, orderId: number, amountCents: number, at: number): void =>
       void insertNotification.run(provider, tradeNo, orderId, amountCents, at),
     wallet: (userId: number) => wallet.get(userId) ?? null,
-    /** Takes the amount from the balance and writes the ledger row; false (nothing taken) when the balance is short. */
-    debitWallet(userId: number, orderId: number, cents: number, at: number): number | null {
-      if (debit.run({ id: userId, n: cents }).changes !== 1) return null;
-      return Number(ledger.run({ userId, orderId, amount: -cents, at }).lastInsertRowid);
-    },
     guard: (userId: number) => guard.get(userId) ?? { failures: 0, lockedUntil: 0 },
     setGuard: (userId: number, failures: number, lockedUntil: number): void => void setGuard.run({ userId, failures, lockedUntil }),
     transaction: <T>(fn: () => T): T => db.transaction(fn)(),

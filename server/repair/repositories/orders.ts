@@ -1,4 +1,7 @@
 import type Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
+import type { RepairStates } from './states';
+import { REPAIR_STATE } from '../stateMachine';
 
 export interface RepairOrderRow {
   id: number;
@@ -49,10 +52,11 @@ const COLUMNS = `id, order_no, user_id, category_id, state, brand, type, model, 
   estimate_cents, price_cents, technician_id, courier, waybill, created_at, shipped_at`;
 
 /**
- * Repair orders and their fault supplements. Every change names the state it
- * expects, so a change that lost a race changes nothing and reports false.
+ * Repair orders and their fault supplements. States move only through the
+ * state machine's guarded updates, so a change that lost a race changes
+ * nothing and reports false.
  */
-export function createRepairOrdersRepository(db: Database.Database) {
+export function createRepairOrdersRepository(db: Database.Database, states: RepairStates) {
   const insert = db.prepare(
     `INSERT INTO repair_orders (order_no, user_id, category_id, brand, type, model, fault, option_ids, order_method, send_type,
        return_type, company0, express_no0, company1, express_no1, user_tel, user_name, user_addr, estimate_cents, created_at)
@@ -60,6 +64,7 @@ export function createRepairOrdersRepository(db: Database.Database) {
        @company0, @expressNo0, @company1, @expressNo1, @userTel, @userName, @userAddr, @estimateCents, @createdAt)`,
   );
   const byId = db.prepare<[number], RepairOrderRow>(`SELECT ${COLUMNS} FROM repair_orders WHERE id = ?`);
+  const renumber = db.prepare<[string, number]>('UPDATE repair_orders SET order_no = ? WHERE id = ?');
   const byNo = db.prepare<[string], RepairOrderRow>(`SELECT ${COLUMNS} FROM repair_orders WHERE order_no = ?`);
   const page = db.prepare<[number, number, number, number, number], RepairOrderRow>(
     `SELECT ${COLUMNS} FROM repair_orders WHERE user_id = ? AND (? < 0 OR state = ?) ORDER BY id DESC LIMIT ? OFFSET ?`,
@@ -74,9 +79,11 @@ export function createRepairOrdersRepository(db: Database.Database) {
     `SELECT o.*, u.phone FROM repair_orders o JOIN users u ON u.id = o.user_id
      WHERE (? < 0 OR o.state = ?) ORDER BY o.id`,
   );
-  const inspect = db.prepare('UPDATE repair_orders SET state = 1, price_cents = ?, technician_id = ? WHERE id = ? AND state = 0');
-  const setState = db.prepare('UPDATE repair_orders SET state = @next, paid_at = COALESCE(@paidAt, paid_at), received_at = COALESCE(@receivedAt, received_at) WHERE id = @id AND state = @from');
-  const ship = db.prepare('UPDATE repair_orders SET courier = ?, waybill = ?, shipped_at = ? WHERE id = ? AND state = 2 AND shipped_at IS NULL');
+  const setInspection = db.prepare('UPDATE repair_orders SET price_cents = ?, technician_id = ? WHERE id = ?');
+  const setReceived = db.prepare('UPDATE repair_orders SET received_at = ? WHERE id = ?');
+  const ship = db.prepare(
+    `UPDATE repair_orders SET courier = ?, waybill = ?, shipped_at = ? WHERE id = ? AND state = ${REPAIR_STATE.awaitingShipment} AND shipped_at IS NULL`,
+  );
   const addFault = db.prepare('INSERT INTO repair_faults (order_id, atta_path, description, created_at) VALUES (?, ?, ?, ?)');
   const addEvaluation = db.prepare(
     `INSERT INTO repair_evaluations (order_id, technician_id, user_id, user_account, score, content, created_at)
@@ -88,6 +95,15 @@ export function createRepairOrdersRepository(db: Database.Database) {
 
   return {
     create: (o: NewRepairOrder) => Number(insert.run(o).lastInsertRowid),
+    /**
+     * Creates the order numbered by its prefix and its own row id, which no
+     * other order has in any process: the prefix alone may repeat.
+     */
+    createNumbered: db.transaction((o: Omit<NewRepairOrder, 'orderNo'>, prefix: string): number => {
+      const id = Number(insert.run({ ...o, orderNo: `${prefix}-${randomBytes(8).toString('hex')}` }).lastInsertRowid);
+      renumber.run(`${prefix}${id}`, id);
+      return id;
+    }),
     get: (id: number) => byId.get(id),
     byOrderNo: (orderNo: string) => byNo.get(orderNo),
     /** One user's orders, newest first; state -1 lists all of them. */
@@ -99,16 +115,25 @@ export function createRepairOrdersRepository(db: Database.Database) {
     },
     /** Every user's orders in a state (-1: all), for the merchant. */
     listByState: (state: number) => byState.all(state, state),
-    inspect: (id: number, priceCents: number, technicianId: number) => inspect.run(priceCents, technicianId, id).changes === 1,
-    move: (id: number, from: number, next: number, at: { paidAt?: number; receivedAt?: number } = {}) =>
-      setState.run({ id, from, next, paidAt: at.paidAt ?? null, receivedAt: at.receivedAt ?? null }).changes === 1,
+    /** The merchant's price and technician: the order then awaits payment; false when it was not awaiting inspection. */
+    inspect: db.transaction((id: number, priceCents: number, technicianId: number, at: number): boolean => {
+      if (!states.apply(id, 'inspect', at)) return false;
+      setInspection.run(priceCents, technicianId, id);
+      return true;
+    }),
+    /** The user's receipt; false when the order was not awaiting it. */
+    confirm: db.transaction((id: number, at: number): boolean => {
+      if (!states.apply(id, 'confirm', at)) return false;
+      setReceived.run(at, id);
+      return true;
+    }),
     ship: (id: number, courier: string, waybill: string, at: number) => ship.run(courier, waybill, at, id).changes === 1,
     addFault: (orderId: number, attaPath: string | null, description: string, at: number) => void addFault.run(orderId, attaPath, description, at),
     faults: (orderId: number) => faults.all(orderId),
     /** Completes an order awaiting evaluation together with its evaluation; false when it had moved on. */
     evaluate: db.transaction(
       (e: { orderId: number; technicianId: number; userId: number; userAccount: string; score: number; content: string | null; createdAt: number }) => {
-        if (setState.run({ id: e.orderId, from: 3, next: 4, paidAt: null, receivedAt: null }).changes !== 1) return false;
+        if (!states.apply(e.orderId, 'evaluate', e.createdAt)) return false;
         addEvaluation.run(e);
         return true;
       },

@@ -1,57 +1,49 @@
 import type Database from 'better-sqlite3';
+import type { RepairStates } from './states';
 
 export interface SettleResult {
   ok: boolean;
-  /** Why nothing changed: the order moved on, or the wallet holds too little. */
-  reason?: 'state' | 'balance' | 'duplicate';
+  /** Why nothing changed: the order moved on, or the notification was seen before. */
+  reason?: 'state' | 'duplicate';
+}
+
+export interface RepairPaid {
+  orderId: number;
+  userId: number;
+  cents: number;
+  /** 'wallet', 'alipay', 'wxpay' or (seed and merchant) 'offline'. */
+  method: string;
+  /** The provider's trade, or the wallet ledger row: unique, so one payment settles once. */
+  ref: string | null;
+  at: number;
 }
 
 /**
- * Settling a repair payment: the order's move from awaiting payment to paid,
- * its payment row and, for the wallet, the guarded debit with its row in the
- * shop's wallet ledger, all in one transaction or not at all.
+ * Settling a repair payment: the order's move from awaiting payment to paid
+ * and its payment row, together or not at all. The wallet's debit is the
+ * wallet payment's, in the same transaction as this.
  */
-export function createRepairPaymentsRepository(db: Database.Database) {
-  const move = db.prepare('UPDATE repair_orders SET state = 2, paid_at = ? WHERE id = ? AND state = 1 AND price_cents = ?');
-  const debit = db.prepare('UPDATE users SET wallet_cents = wallet_cents - ? WHERE id = ? AND wallet_cents >= ?');
+export function createRepairPaymentsRepository(db: Database.Database, states: RepairStates) {
+  const price = db.prepare<[number], { price_cents: number | null }>('SELECT price_cents FROM repair_orders WHERE id = ?');
+  const setPaid = db.prepare('UPDATE repair_orders SET paid_at = ? WHERE id = ?');
   const balance = db.prepare<[number], { wallet_cents: number }>('SELECT wallet_cents FROM users WHERE id = ?');
-  // The wallet's one ledger, which the fund details list: a repair payment is money out like an order payment (type 2, state 2).
-  const ledger = db.prepare(
-    `INSERT INTO wallet_ledger (user_id, title, merchants_order, back_order, capital_type, capital_state, amount_cents, created_at)
-     VALUES (?, '维修支付', ?, '', 2, 2, ?, ?)`,
-  );
   const payment = db.prepare(
     'INSERT INTO repair_payments (order_id, user_id, method, amount_cents, provider_ref, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const byRef = db.prepare<[string], { order_id: number }>('SELECT order_id FROM repair_payments WHERE provider_ref = ?');
-  const settle = db.transaction(
-    (o: { orderId: number; userId: number; orderNo: string; cents: number; method: string; ref: string | null; at: number }): SettleResult => {
-      if (o.ref !== null && byRef.get(o.ref)) return { ok: false, reason: 'duplicate' };
-      if (move.run(o.at, o.orderId, o.cents).changes !== 1) return { ok: false, reason: 'state' };
-      if (o.method === 'wallet') {
-        if (debit.run(o.cents, o.userId, o.cents).changes !== 1) throw new LowBalance();
-        const ledgerId = Number(ledger.run(o.userId, o.orderNo, -o.cents, o.at).lastInsertRowid);
-        payment.run(o.orderId, o.userId, o.method, o.cents, `ledger:${ledgerId}`, o.at);
-        return { ok: true };
-      }
-      payment.run(o.orderId, o.userId, o.method, o.cents, o.ref, o.at);
-      return { ok: true };
-    },
-  );
+  const settle = db.transaction((o: RepairPaid): SettleResult => {
+    if (o.ref !== null && byRef.get(o.ref)) return { ok: false, reason: 'duplicate' };
+    // Only the order's own price pays it.
+    if (price.get(o.orderId)?.price_cents !== o.cents || !states.apply(o.orderId, 'pay', o.at)) return { ok: false, reason: 'state' };
+    setPaid.run(o.at, o.orderId);
+    payment.run(o.orderId, o.userId, o.method, o.cents, o.ref, o.at);
+    return { ok: true };
+  });
 
   return {
-    settle(o: Parameters<typeof settle>[0]): SettleResult {
-      try {
-        return settle(o);
-      } catch (error) {
-        if (error instanceof LowBalance) return { ok: false, reason: 'balance' };
-        throw error;
-      }
-    },
+    settle: (o: RepairPaid): SettleResult => settle(o),
     balance: (userId: number) => balance.get(userId)?.wallet_cents ?? 0,
   };
 }
-
-class LowBalance extends Error {}
 
 export type RepairPaymentsRepository = ReturnType<typeof createRepairPaymentsRepository>;

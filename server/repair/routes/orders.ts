@@ -9,6 +9,7 @@ import { REPAIR_MESSAGES as M } from '../messages';
 import { orderRecord } from '../records';
 import { transition } from '../stateMachine';
 import type { RepairDeps } from '../index';
+import { maskPhone } from '../../core/maskPhone';
 
 const MAX_COMMENT = 200;
 
@@ -38,7 +39,7 @@ export default async function orderRoutes(app: FastifyInstance, deps: RepairDeps
     if (!order) return fail(M.noOrder);
     const t = transition({ state: order.state, shipped: order.shipped_at !== null }, 'confirm');
     if (!t.ok) return fail(t.message);
-    if (!orders.move(order.id, order.state, t.next, { receivedAt: deps.now() })) return fail(M.notAwaitingReceipt);
+    if (!orders.confirm(order.id, deps.now())) return fail(M.notAwaitingReceipt);
     return ok(null, M.confirmed);
   });
 
@@ -84,7 +85,7 @@ export default async function orderRoutes(app: FastifyInstance, deps: RepairDeps
     const { total, good } = technicians.stats(tech.id);
     const rates = technicians.page(tech.id, paging.limit, paging.offset).map((r) => ({
       atta_path: r.atta_path ?? '',
-      user_account: r.user_account,
+      user_account: maskPhone(r.user_account),
       rate_content: r.rate_content,
       score: r.score,
       init_date: { time: r.created_at },

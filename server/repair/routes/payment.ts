@@ -9,14 +9,12 @@ import { fail, ok } from '../../core/envelope';
 import { fields } from '../../core/fields';
 import { requireUser } from '../../core/auth';
 import { readPassword } from '../../account/passwordFields';
-import { verifySecret } from '../../account/passwords';
-import { alipayOrderString } from '../../payments/alipay';
-import { wxPayRecord } from '../../payments/wxpay';
 import { registerNotifyRoutes } from '../../payments/notifyRoutes';
-import { LOCK_MS, MAX_WRONG_PASSWORDS } from '../../payments/wallet';
+import { WALLET_ENTRY } from '../../wallet/ledgerEntries';
 import { PAY_MESSAGES } from '../../payments/messages';
-import type { PaidNotice } from '../../payments/settle';
+import { REFUND_REASONS, type PaidNotice } from '../../payments/settle';
 import { REPAIR_MESSAGES as M } from '../messages';
+import { canApply } from '../stateMachine';
 import { REPAIR_ALIPAY_NOTIFY_PATH, REPAIR_WXPAY_NOTIFY_PATH } from '../paths';
 import type { RepairOrderRow } from '../repositories/orders';
 import type { RepairDeps } from '../index';
@@ -26,13 +24,12 @@ const PAY_WITHIN_MS = 60 * 60_000;
 
 export default async function paymentRoutes(app: FastifyInstance, deps: RepairDeps) {
   const { orders, payments } = deps.repos;
-  const { guard } = deps;
 
   /** The user's own order awaiting payment with its price, or the refusal. */
   const payable = (userId: number, orderNo: string): RepairOrderRow | string => {
     const order = orderNo ? orders.byOrderNo(orderNo) : undefined;
     if (!order || order.user_id !== userId) return M.noOrder;
-    if (order.state !== 1 || order.price_cents === null) return M.notAwaitingPayment;
+    if (!canApply(order.state, 'pay') || order.price_cents === null) return M.notAwaitingPayment;
     return order;
   };
   const toPay = (o: RepairOrderRow) => ({ orderNo: o.order_no, payCents: o.price_cents!, payBy: deps.now() + PAY_WITHIN_MS });
@@ -40,13 +37,18 @@ export default async function paymentRoutes(app: FastifyInstance, deps: RepairDe
   endpoint(app, '/maintain/APPpay', async (request) => {
     const order = payable(requireUser(request).id, fields(request).orderNo);
     if (typeof order === 'string') return fail(order);
-    return ok(alipayOrderString(toPay(order), deps.paySettings, deps.baseUrl() + REPAIR_ALIPAY_NOTIFY_PATH, deps.merchantKey(), deps.now()));
+    return ok(deps.gateways.alipay.orderString(toPay(order), deps.baseUrl() + REPAIR_ALIPAY_NOTIFY_PATH, deps.now()));
   });
 
   endpoint(app, '/maintainwxpay/advancePay', async (request) => {
     const order = payable(requireUser(request).id, fields(request).orderNo);
     if (typeof order === 'string') return fail(order);
-    return ok(wxPayRecord(toPay(order), deps.paySettings, deps.baseUrl() + REPAIR_WXPAY_NOTIFY_PATH, deps.merchantKey(), deps.now()));
+    const record = await deps.gateways.wxpay.payRecord(toPay(order), deps.baseUrl() + REPAIR_WXPAY_NOTIFY_PATH, deps.now());
+    if (typeof record === 'string') {
+      request.log.warn({ refusal: record }, 'repair wxpay prepay refused');
+      return fail(PAY_MESSAGES.providerDown);
+    }
+    return ok(record);
   });
 
   endpoint(
@@ -55,45 +57,48 @@ export default async function paymentRoutes(app: FastifyInstance, deps: RepairDe
     async (request) => {
       const user = requireUser(request);
       const f = fields(request);
-      const order = payable(user.id, f.orderNo);
-      if (typeof order === 'string') return fail(order);
-      const now = deps.now();
-      const g = guard.guard(user.id);
-      if (g.lockedUntil > now) return fail(PAY_MESSAGES.locked(Math.ceil((g.lockedUntil - now) / 60_000)));
-      const stored = deps.payPasswordHash(user.id);
-      if (!stored) return fail(PAY_MESSAGES.noPayPassword);
       const plain = readPassword(f.password1, deps.desKey);
-      if (plain === null || !/^\d{6}$/.test(plain) || !(await verifySecret(plain, stored))) {
-        const failures = guard.guard(user.id).failures + 1;
-        if (failures >= MAX_WRONG_PASSWORDS) {
-          guard.setGuard(user.id, 0, now + LOCK_MS);
-          return fail(PAY_MESSAGES.locked(LOCK_MS / 60_000));
-        }
-        guard.setGuard(user.id, failures, 0);
-        return fail(PAY_MESSAGES.passwordWrong(MAX_WRONG_PASSWORDS - failures));
-      }
-      guard.setGuard(user.id, 0, 0);
-      const done = payments.settle({ orderId: order.id, userId: user.id, orderNo: order.order_no, cents: order.price_cents!, method: 'wallet', ref: null, at: now });
-      if (!done.ok) return fail(done.reason === 'balance' ? PAY_MESSAGES.balanceShort : M.notAwaitingPayment);
-      return ok(order.id, M.paid);
+      let orderId = 0;
+      const paid = deps.walletPay.pay({
+        userId: user.id,
+        password: plain,
+        charge: () => {
+          const order = payable(user.id, f.orderNo);
+          if (typeof order === 'string') return order;
+          orderId = order.id;
+          const cents = order.price_cents!;
+          const markPaid = (ledgerId: number) =>
+            payments.settle({ orderId: order.id, userId: user.id, cents, method: 'wallet', ref: `ledger:${ledgerId}`, at: deps.now() }).ok;
+          return { cents, entry: WALLET_ENTRY.repairPayment, merchantsOrder: order.order_no, markPaid };
+        },
+      });
+      return paid.ok ? ok(orderId, M.paid) : fail(paid.message);
     },
     { postOnly: true },
   );
 
-  /** A verified notice of a repair order's own amount pays it; a repeat of the same trade is answered as received. */
-  const settle = (n: PaidNotice | null): boolean => {
+  /**
+   * A verified notice of a repair order's own amount pays it; a repeat of the
+   * same trade is answered as received. A payment for a repair already paid
+   * (another way) is taken and refunded through its provider.
+   */
+  const settle = async (n: PaidNotice | null): Promise<boolean> => {
     const order = n ? orders.byOrderNo(n.orderNo) : undefined;
     if (!n || !order || order.price_cents === null || n.amountCents !== order.price_cents) return false;
-    const done = payments.settle({ orderId: order.id, userId: order.user_id, orderNo: order.order_no, cents: n.amountCents, method: n.provider, ref: `${n.provider}:${n.tradeNo}`, at: deps.now() });
-    return done.ok || done.reason === 'duplicate';
+    const at = deps.now();
+    const done = payments.settle({ orderId: order.id, userId: order.user_id, cents: n.amountCents, method: n.provider, ref: `${n.provider}:${n.tradeNo}`, at });
+    if (done.ok || done.reason === 'duplicate') return true;
+    if (done.reason !== 'state' || (orders.byOrderNo(n.orderNo)?.state ?? 0) < 2) return false;
+    deps.providerRefunds.owe({ provider: n.provider, tradeNo: n.tradeNo, kind: 'repair', orderNo: order.order_no, amountCents: n.amountCents, reason: REFUND_REASONS.paid, at });
+    await deps.refundOwed(n.provider, n.tradeNo);
+    return true;
   };
 
   registerNotifyRoutes(app, {
     label: 'repair',
     alipayPath: REPAIR_ALIPAY_NOTIFY_PATH,
     wxpayPath: REPAIR_WXPAY_NOTIFY_PATH,
-    paySettings: deps.paySettings,
-    providerKey: deps.providerKey,
+    gateways: deps.gateways,
     settle,
     refusedMessage: M.badNotification,
   });

@@ -1,5 +1,4 @@
 /** The request flow: slides, categories with the user's counts, groups, the estimate, fixed texts and the request itself. */
-import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { RepairEstimate, RepairGroup, RepairHome, RepairSlide } from '../../../contract/repair';
 import { endpoint } from '../../core/endpoint';
@@ -18,23 +17,13 @@ function choice(text: string, max: number): number | null {
   return /^\d$/.test(text) && Number(text) <= max ? Number(text) : null;
 }
 
-export function newOrderNo(now: number): string {
+/** "WX" and the second of the order: its row id follows, so that no two numbers are alike. */
+export function orderNoPrefix(now: number): string {
   const d = new Date(now);
   const stamp = [d.getFullYear() % 100, d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]
     .map((n) => String(n).padStart(2, '0'))
     .join('');
-  return `WX${stamp}${String(randomInt(0, 10_000)).padStart(4, '0')}`;
-}
-
-/** Order numbers are random within a second; a clash is drawn again. */
-function createWithFreshNumber(create: (orderNo: string) => number, now: () => number): number {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return create(newOrderNo(now()));
-    } catch (error) {
-      if (attempt >= 5 || (error as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE') throw error;
-    }
-  }
+  return `WX${stamp}`;
 }
 
 export default async function requestRoutes(app: FastifyInstance, deps: RepairDeps) {
@@ -81,8 +70,7 @@ export default async function requestRoutes(app: FastifyInstance, deps: RepairDe
     const returnType = choice(f.returnType, 1);
     if (orderMethod === null || sendType === null || returnType === null) return fail(M.badChoice);
     // The price is the table's: whatever advancePrice the screen shows (its placeholder included) is not read.
-    const id = createWithFreshNumber((orderNo) => orders.create({
-      orderNo,
+    const id = orders.createNumbered({
       userId: user.id,
       categoryId: s.categoryId,
       ...s.texts,
@@ -99,7 +87,7 @@ export default async function requestRoutes(app: FastifyInstance, deps: RepairDe
       userAddr: f.userAddr,
       estimateCents: s.cents,
       createdAt: deps.now(),
-    }), deps.now);
+    }, orderNoPrefix(deps.now()));
     return ok(id, M.submitted);
   });
 }

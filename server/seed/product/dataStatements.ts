@@ -16,7 +16,6 @@ export function createProductSeedData(db: Database.Database) {
   const reviewPic = db.prepare('INSERT INTO product_review_pictures (review_id, atta_path, sort_order) VALUES (?, ?, ?)');
   const relation = db.prepare('INSERT OR IGNORE INTO product_relations (product_id, related_id, relation_type, sort_order) VALUES (?, ?, ?, ?)');
 
-  const fundDemo = db.prepare('UPDATE users SET credit = ?, wallet_cents = ? WHERE phone = ?');
   const products = () => db.prepare('SELECT id, class_id0, class_id1, list_price_cents, sales FROM products ORDER BY id').all() as ProductRow[];
-  return { products, variantsOf, update, variantPic, detailTag, menu, menuItem, review, reviewPic, relation, fundDemo };
+  return { products, variantsOf, update, variantPic, detailTag, menu, menuItem, review, reviewPic, relation };
 }

@@ -2,7 +2,6 @@ import type Database from 'better-sqlite3';
 import { createPictureWriter } from '../catalogue/files';
 import { createRandom } from '../catalogue/random';
 import { DETAIL_TAGS, POSTAGE, REVIEWERS, REVIEW_TEXTS, faqHtml } from './data';
-import { DEMO_PHONE } from '../core';
 import { createProductSeedData } from './dataStatements';
 
 const DAY = 24 * 3600_000;
@@ -24,7 +23,7 @@ function tagPicture(color: string): string {
 export function seedProductPages(db: Database.Database, filesDir: string, now: Date = new Date()): void {
   const write = createPictureWriter(filesDir);
   const rnd = createRandom(20240702);
-  const { products: listProducts, variantsOf, update, variantPic, detailTag, menu, menuItem, review, reviewPic, relation, fundDemo } = createProductSeedData(db);
+  const { products: listProducts, variantsOf, update, variantPic, detailTag, menu, menuItem, review, reviewPic, relation } = createProductSeedData(db);
   const products = listProducts();
 
   const colors = ['#e70012', '#1f5fbf', '#0f7b6c', '#c25b12', '#5a3fb0', '#2b8a3e'];
@@ -78,6 +77,5 @@ export function seedProductPages(db: Database.Database, filesDir: string, now: D
         for (let k = 0; k < pics; k++) reviewPic.run(id, `seed/products/p${p.id}-${k + 1}.svg`, k);
       }
     }
-    fundDemo.run(12000, 50000, DEMO_PHONE);
   })();
 }

@@ -14,6 +14,9 @@ describe('product pages seed', () => {
     // Products whose sale runs at the seeded moment.
     const running = await shop.post<{ rush: unknown }>('/product/get', { id: String(n('SELECT product_id FROM rush_products WHERE rush_id = 1 LIMIT 1')) });
     expect(running.result.rush).not.toBeNull();
-    expect(n("SELECT credit FROM users WHERE phone = '13800000000'")).toBeGreaterThan(0);
+    // Balances are the wallet seed's, made by ledger rows: the product pages move none.
+    const demo = "FROM users u WHERE phone = '13800000000'";
+    expect(n(`SELECT u.credit - (SELECT COALESCE(SUM(amount), 0) FROM credit_ledger WHERE user_id = u.id) ${demo}`)).toBe(0);
+    expect(n(`SELECT u.wallet_cents - (SELECT COALESCE(SUM(amount_cents), 0) FROM wallet_ledger WHERE user_id = u.id) ${demo}`)).toBe(0);
   });
 });

@@ -52,7 +52,7 @@ export function seedRepair(db: Database.Database, filesDir: string, now = Date.n
   };
   const paid = (id: number) => {
     const o = repos.orders.get(id)!;
-    repos.payments.settle({ orderId: id, userId: user.id, orderNo: o.order_no, cents: o.price_cents!, method: 'offline', ref: null, at: now });
+    repos.payments.settle({ orderId: id, userId: user.id, cents: o.price_cents!, method: 'offline', ref: null, at: now });
   };
 
   db.transaction(() => {
@@ -72,12 +72,12 @@ export function seedRepair(db: Database.Database, filesDir: string, now = Date.n
     steps.inspect(d, 8_900, techs[0]);
     paid(d);
     steps.ship(d, '中通快递', '75300112233445');
-    repos.orders.move(d, 2, 3, { receivedAt: now - 9 * DAY });
+    repos.orders.confirm(d, now - 9 * DAY);
     const e = order(2, [0, 1, 0, 3], 25); // 4: completed and evaluated
     steps.inspect(e, 24_000, techs[1]);
     paid(e);
     steps.ship(e, '顺丰速运', 'SF1403395500017');
-    repos.orders.move(e, 2, 3, { receivedAt: now - 21 * DAY });
+    repos.orders.confirm(e, now - 21 * DAY);
     repos.orders.evaluate({ orderId: e, technicianId: techs[1], userId: user.id, userAccount: DEMO_PHONE, score: 5, content: '修好了，很满意。', createdAt: now - 20 * DAY });
   })();
 }

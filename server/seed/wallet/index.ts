@@ -3,7 +3,7 @@ import { createUsersRepository } from '../../account/repositories/users';
 import { createWalletRepositories } from '../../wallet/repositories/index';
 import { previousDay, shanghaiDay, dayStart, DAY_MS } from '../../wallet/shanghaiDay';
 import { DEMO_PHONE } from '../core';
-import { createWalletSeedData } from './data';
+import { CREDIT_ENTRY, WALLET_ENTRY, type CreditEntryName, type WalletEntryName } from '../../wallet/ledgerEntries';
 
 /** What the demo account's ledgers add up to: 500.00 yuan and 12,000 星豆. */
 export const DEMO_WALLET_CENTS = 50_000;
@@ -16,33 +16,34 @@ const TEXTS: [string, string, string][] = [
 ];
 
 // Fourteen movements and a balancing one, newest last: a second page of fund details, a refund of a return among them.
-const FUNDS: { title: string; type: number; state: number; cents: number; order?: string; back?: string }[] = [
-  { title: '余额充值', type: 1, state: 1, cents: 30_000 },
-  { title: '订单支付', type: 2, state: 2, cents: -4_580 },
-  { title: '余额充值', type: 1, state: 1, cents: 20_000 },
-  { title: '订单支付', type: 2, state: 2, cents: -12_900 },
-  { title: '订单支付', type: 2, state: 2, cents: -2_350 },
-  { title: '退货退款', type: 5, state: 5, cents: 2_350, back: 'TH2026000101' },
-  { title: '余额充值', type: 1, state: 1, cents: 10_000 },
-  { title: '订单支付', type: 2, state: 2, cents: -6_420 },
-  { title: '订单支付', type: 2, state: 2, cents: -1_990 },
-  { title: '余额充值', type: 1, state: 1, cents: 15_000 },
-  { title: '订单支付', type: 2, state: 2, cents: -8_800 },
-  { title: '订单支付', type: 2, state: 2, cents: -3_310 },
-  { title: '余额充值', type: 1, state: 1, cents: 5_000 },
-  { title: '订单支付', type: 2, state: 2, cents: -7_000 },
+const FUNDS: { entry: WalletEntryName; cents: number; back?: string }[] = [
+  { entry: 'topUp', cents: 30_000 },
+  { entry: 'orderPayment', cents: 4_580 },
+  { entry: 'topUp', cents: 20_000 },
+  { entry: 'orderPayment', cents: 12_900 },
+  { entry: 'orderPayment', cents: 2_350 },
+  { entry: 'returnRefund', cents: 2_350, back: 'TH2026000101' },
+  { entry: 'topUp', cents: 10_000 },
+  { entry: 'orderPayment', cents: 6_420 },
+  { entry: 'orderPayment', cents: 1_990 },
+  { entry: 'topUp', cents: 15_000 },
+  { entry: 'orderPayment', cents: 8_800 },
+  { entry: 'orderPayment', cents: 3_310 },
+  { entry: 'topUp', cents: 5_000 },
+  { entry: 'orderPayment', cents: 7_000 },
 ];
+
+const signed = (f: { entry: WalletEntryName; cents: number }) => (WALLET_ENTRY[f.entry].direction === 'in' ? f.cents : -f.cents);
 
 /** The last movement makes the ledger come to DEMO_WALLET_CENTS exactly. */
 function balancedFunds() {
-  const last = DEMO_WALLET_CENTS - FUNDS.reduce((s, r) => s + r.cents, 0);
-  return [...FUNDS, last >= 0 ? { title: '余额充值', type: 1, state: 1, cents: last } : { title: '订单支付', type: 2, state: 2, cents: last }];
+  const last = DEMO_WALLET_CENTS - FUNDS.reduce((s, f) => s + signed(f), 0);
+  return [...FUNDS, { entry: last >= 0 ? 'topUp' : 'orderPayment', cents: Math.abs(last) } as const];
 }
 
 /**
  * The demo account's wallet and 星豆 ledgers, a five-day sign-in streak up to
- * yesterday and the text pages. Runs after the product pages (which set the
- * balances), and leaves the balances equal to the ledgers.
+ * yesterday and the text pages. The balances come from the ledgers alone.
  */
 export function seedWallet(db: Database.Database, now = Date.now()): void {
   const repos = createWalletRepositories(db);
@@ -51,12 +52,11 @@ export function seedWallet(db: Database.Database, now = Date.now()): void {
   if (!user) return;
   const today = shanghaiDay(now);
   db.transaction(() => {
-    createWalletSeedData(db).resetBalances(user.id);
     const funds = balancedFunds();
     funds.forEach((f, i) => {
       const at = now - (funds.length - i) * 2 * DAY_MS;
-      const order = f.order ?? `${f.type === 1 ? 'CZ' : 'DD'}2026${String(100 + i).padStart(6, '0')}`;
-      repos.wallet.post({ userId: user.id, title: f.title, merchantsOrder: order, backOrder: f.back ?? '', capitalType: f.type, capitalState: f.state, amountCents: f.cents, at });
+      const order = `${f.entry === 'topUp' ? 'CZ' : 'DD'}2026${String(100 + i).padStart(6, '0')}`;
+      if (f.cents > 0) repos.walletLedger.post({ userId: user.id, entry: WALLET_ENTRY[f.entry], cents: f.cents, merchantsOrder: order, backOrder: 'back' in f ? f.back : '', at });
     });
 
     let day = today;
@@ -64,16 +64,16 @@ export function seedWallet(db: Database.Database, now = Date.now()): void {
     for (let i = 0; i < 5; i++) streak.unshift((day = previousDay(day)));
     for (const d of streak) repos.signIns.sign(user.id, d, dayStart(d) + 9 * 3600_000);
     const earlier = now - 40 * DAY_MS;
-    const post = (kind: 'purchase' | 'review' | 'profile' | 'redeem' | 'opening', ref: string, title: string, amount: number, daysAgo: number) =>
-      repos.credits.post({ userId: user.id, kind, ref, title, amount, at: earlier + (40 - daysAgo) * DAY_MS });
-    post('opening', `demo:${user.id}`, '注册赠送', 5_000, 40);
-    post('purchase', 'DD2026000102', '购物赠送', 6_000, 30);
-    post('review', 'DD2026000102', '商品评价', 200, 28);
-    post('purchase', 'DD2026000104', '购物赠送', 3_000, 20);
-    post('redeem', 'DH2026000001', '积分商城兑换', -1_500, 15);
-    post('redeem', 'DH2026000002', '积分商城兑换', -800, 10);
+    const post = (entry: CreditEntryName, ref: string, amount: number, daysAgo: number) =>
+      repos.creditLedger.post({ userId: user.id, entry: CREDIT_ENTRY[entry], ref, amount, at: earlier + (40 - daysAgo) * DAY_MS });
+    post('opening', `demo:${user.id}`, 5_000, 40);
+    post('purchaseEarned', 'DD2026000102', 6_000, 30);
+    post('reviewEarned', 'DD2026000102', 200, 28);
+    post('purchaseEarned', 'DD2026000104', 3_000, 20);
+    post('redeemed', 'DH2026000001', 1_500, 15);
+    post('redeemed', 'DH2026000002', 800, 10);
     // Whatever is left to reach the demo balance came with a purchase.
     const rest = DEMO_CREDIT - repos.credits.balance(user.id);
-    if (rest > 0) post('purchase', 'DD2026000108', '购物赠送', rest, 8);
+    if (rest > 0) post('purchaseEarned', 'DD2026000108', rest, 8);
   })();
 }

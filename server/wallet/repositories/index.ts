@@ -4,15 +4,21 @@ import { createSignInsRepository } from './signIns';
 import { createLevelsRepository } from './levels';
 import { createLiteralsRepository } from './literals';
 import { createWalletRepository } from './wallet';
+import { createWalletLedger } from './walletLedger';
+import { createCreditLedger } from './creditLedger';
 
 export function createWalletRepositories(db: Database.Database) {
-  const credits = createCreditsRepository(db);
+  const walletLedger = createWalletLedger(db);
+  const creditLedger = createCreditLedger(db);
   return {
-    credits,
-    signIns: createSignInsRepository(db, credits),
+    /** The two ledgers' one writer each. */
+    walletLedger,
+    creditLedger,
+    credits: createCreditsRepository(db),
+    signIns: createSignInsRepository(db, creditLedger),
     levels: createLevelsRepository(db),
     literals: createLiteralsRepository(db),
-    wallet: createWalletRepository(db),
+    wallet: createWalletRepository(db, walletLedger),
   };
 }
 

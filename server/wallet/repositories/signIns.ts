@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
-import type { CreditsRepository } from './credits';
+import type { CreditLedger } from './creditLedger';
+import { signInEntry } from '../ledgerEntries';
 import { previousDay } from '../shanghaiDay';
 
 export interface SignState {
@@ -15,7 +16,7 @@ export interface SignState {
 
 export type SignResult = { ok: true; reward: number; streak: number } | { ok: false };
 
-export function createSignInsRepository(db: Database.Database, credits: CreditsRepository) {
+export function createSignInsRepository(db: Database.Database, credits: CreditLedger) {
   const rewardRows = db.prepare<[], { day: number; value: number }>('SELECT day, value FROM sign_rewards ORDER BY day');
   const onDay = db.prepare<[number, string], { streak: number }>('SELECT streak FROM sign_ins WHERE user_id = ? AND day = ?');
   const insert = db.prepare('INSERT OR IGNORE INTO sign_ins (user_id, day, streak, reward) VALUES (?, ?, ?, ?)');
@@ -35,7 +36,7 @@ export function createSignInsRepository(db: Database.Database, credits: CreditsR
     if (signedToday) return { ok: false };
     const reward = rewardFor(streakDay, rewards());
     if (insert.run(userId, today, streakDay, reward).changes === 0) return { ok: false };
-    if (reward > 0) credits.post({ userId, kind: 'sign', ref: `${userId}:${today}`, title: `连续签到第${streakDay}天`, amount: reward, at });
+    if (reward > 0) credits.post({ userId, entry: signInEntry(streakDay), ref: `${userId}:${today}`, amount: reward, at });
     return { ok: true, reward, streak: streakDay };
   });
 

@@ -9,8 +9,8 @@ import { endpoint } from '../../core/endpoint';
 import { fail, ok } from '../../core/envelope';
 import { requireUser } from '../../core/auth';
 import { fields } from '../../core/fields';
-import { alipayOrderString, type OrderToPay } from '../../payments/alipay';
-import { wxPayRecord } from '../../payments/wxpay';
+import type { OrderToPay } from '../../payments/alipay';
+import { PAY_MESSAGES } from '../../payments/messages';
 import { registerNotifyRoutes } from '../../payments/notifyRoutes';
 import type { PaidNotice } from '../../payments/settle';
 import { readYuan } from '../amount';
@@ -38,13 +38,18 @@ export default async function topUpRoutes(app: FastifyInstance, deps: WalletDeps
   endpoint(app, '/czalipay/APPpay', async (request) => {
     const t = open(requireUser(request).id, 'alipay', fields(request).amount ?? '');
     if (typeof t === 'string') return fail(t);
-    return ok(alipayOrderString(t, deps.paySettings, deps.baseUrl() + TOPUP_ALIPAY_NOTIFY_PATH, deps.merchantKey(), now()), messages.topUpOpened);
+    return ok(deps.gateways.alipay.orderString(t, deps.baseUrl() + TOPUP_ALIPAY_NOTIFY_PATH, now()), messages.topUpOpened);
   });
 
   endpoint(app, '/czwxpay/advancePay', async (request) => {
     const t = open(requireUser(request).id, 'wxpay', fields(request).amount ?? '');
     if (typeof t === 'string') return fail(t);
-    return ok(wxPayRecord(t, deps.paySettings, deps.baseUrl() + TOPUP_WXPAY_NOTIFY_PATH, deps.merchantKey(), now()), messages.topUpOpened);
+    const record = await deps.gateways.wxpay.payRecord(t, deps.baseUrl() + TOPUP_WXPAY_NOTIFY_PATH, now());
+    if (typeof record === 'string') {
+      request.log.warn({ refusal: record }, 'top-up wxpay prepay refused');
+      return fail(PAY_MESSAGES.providerDown);
+    }
+    return ok(record, messages.topUpOpened);
   });
 
   /** A verified notice credits its top-up; a repeat is answered as received and credits nothing. */
@@ -58,8 +63,7 @@ export default async function topUpRoutes(app: FastifyInstance, deps: WalletDeps
     label: 'top-up',
     alipayPath: TOPUP_ALIPAY_NOTIFY_PATH,
     wxpayPath: TOPUP_WXPAY_NOTIFY_PATH,
-    paySettings: deps.paySettings,
-    providerKey: deps.providerKey,
+    gateways: deps.gateways,
     settle,
     refusedMessage: messages.notifyBad,
   });

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { build, type Session } from '../test/build';
+import { WRITE_QUOTAS } from './writeLimits';
+
+/** Names every plain object answers to: a lookup keyed by them must still miss. */
+const BUILT_IN = [
+  'constructor', 'toString', '__proto__', 'valueOf', 'hasOwnProperty', 'isPrototypeOf',
+  'propertyIsEnumerable', 'toLocaleString', '__defineGetter__', '__lookupGetter__', 'prototype', 'length',
+];
+
+/** Every route as method and url, read from the router itself. */
+function routesOf(app: FastifyInstance): { method: string; url: string }[] {
+  const out: { method: string; url: string }[] = [];
+  // The tree prints each segment four columns deeper than its parent, after the parent's path.
+  const stack: string[] = [];
+  for (const line of app.printRoutes({ commonPrefix: false }).split('\n')) {
+    const m = /^([│├└─ ]*)(\S+)(?: \(([^)]+)\))?$/.exec(line);
+    if (!m) continue;
+    const depth = m[1].length / 4 - 1;
+    stack.length = depth;
+    const url = (depth ? stack[depth - 1] : '') + m[2];
+    stack.push(url);
+    for (const method of (m[3] ?? '').split(', ')) if (method === 'GET' || method === 'POST') out.push({ method, url });
+  }
+  return out;
+}
+
+const fill = (url: string, name: string) => url.replace(/:[^/]+/g, encodeURIComponent(name)).replace(/\*$/, name);
+
+describe('field names that are Object built-ins', () => {
+  it('answer no route with a 500, for a guest or a logged-in user', async () => {
+    // Limits high enough that every request reaches its handler.
+    const plenty = { perUser: 1e9, perAddress: 1e9 };
+    const shop = await build({
+      limits: {
+        writes: Object.fromEntries(Object.keys(WRITE_QUOTAS).map((k) => [k, plenty])),
+        smsPerIp: { limit: 1e9, windowMs: 1000 },
+        uploadPerIp: { limit: 1e9, windowMs: 1000 },
+      },
+    });
+    const me = shop.loginAs();
+    const routes = routesOf(shop.app).filter((r) => r.url.startsWith('/app') || r.url.startsWith('/merchant'));
+    expect(routes.length).toBeGreaterThan(100);
+    const failures: string[] = [];
+    for (const session of [null, me] as (Session | null)[]) {
+      for (const { method, url } of routes) {
+        for (const name of BUILT_IN) {
+          const path = fill(url, name);
+          const form: Record<string, string> = { ...(session ?? {}), [name]: '1' };
+          const res =
+            method === 'POST'
+              ? await shop.app.inject({ method, url: path, payload: new URLSearchParams(form).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+              : await shop.app.inject({ method, url: `${path}?${encodeURIComponent(name)}=1`, headers: session ? { 'x-user-id': session.userId, 'x-account': session.account, 'x-token': session.token } : {} });
+          if (res.statusCode >= 500) failures.push(`${session ? 'user' : 'guest'} ${method} ${path} ${name}: ${res.statusCode}`);
+        }
+      }
+    }
+    expect(failures).toEqual([]);
+  }, 120_000);
+});

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { orderShop, type OrderShop } from '../test/orders';
+import { withRepair } from '../test/repair';
+import { encodeLikeClient } from '../test/wire';
+import { PAY_MESSAGES } from './messages';
+import { LOCK_MS, MAX_WRONG_PASSWORDS } from './wallet';
+import { WRITE_QUOTAS } from '../core/writeLimits';
+
+type Route = 'order' | 'repair';
+
+/** My unpaid shop order and my repair order awaiting payment, both payable from a wallet that holds enough. */
+async function twoOrders() {
+  // Write quotas high enough that every request reaches the password check.
+  const plenty = { perUser: 1e9, perAddress: 1e9 };
+  const shop = await orderShop({ limits: { writes: Object.fromEntries(Object.keys(WRITE_QUOTAS).map((k) => [k, plenty])) } });
+  const repair = await withRepair(shop);
+  const order = await shop.order();
+  const repairOrder = await repair.orderIn(shop.me, 1, 5_000);
+  const pay = (route: Route, plain: string) =>
+    route === 'order'
+      ? shop.post('/walletpay/pay', { orderNo: order.orderNo, password: shop.password(plain) })
+      : shop.post('/maintain/walletpay', { orderNo: repairOrder.orderNo, password1: encodeLikeClient(plain) });
+  return { shop, pay, order, repairOrder };
+}
+
+/** How many of the replies came from a password that was actually compared. */
+const checked = (messages: string[]) =>
+  messages.filter((m) => /^支付密码错误，还可输入\d次$/.test(m)).length + (messages.includes(PAY_MESSAGES.locked(LOCK_MS / 60_000)) ? 1 : 0);
+
+const balance = (shop: OrderShop) => shop.sql('SELECT wallet_cents FROM users WHERE id = ?', shop.me.userId)[0].wallet_cents;
+
+describe('wrong payment passwords sent at once', () => {
+  it.each<[string, Route[]]>([
+    ['the order route', Array(100).fill('order')],
+    ['the repair route', Array(100).fill('repair')],
+    ['both routes mixed', Array.from({ length: 100 }, (_, i) => (i % 2 ? 'repair' : 'order'))],
+  ])('are checked at most five times per 15 minutes through %s', async (_name, routes) => {
+    const { shop, pay } = await twoOrders();
+    const burst = async () => (await Promise.all(routes.map((r) => pay(r, '000000')))).map((r) => r.message);
+    const first = await burst();
+    // Four counted failures with a falling count, the fifth locks, every other request meets the lock.
+    expect(first.filter((m) => m.startsWith('支付密码错误，还可输入')).sort()).toEqual(['支付密码错误，还可输入1次', '支付密码错误，还可输入2次', '支付密码错误，还可输入3次', '支付密码错误，还可输入4次']);
+    expect(checked(first)).toBe(MAX_WRONG_PASSWORDS);
+    expect(first.filter((m) => m === PAY_MESSAGES.locked(15))).toHaveLength(100 - 4);
+    shop.clock.advance(LOCK_MS - 60_000);
+    expect(checked(await burst())).toBe(0);
+    shop.clock.advance(60_000);
+    expect(checked(await burst())).toBe(MAX_WRONG_PASSWORDS);
+    expect(balance(shop)).toBe(50_000);
+    expect(shop.sql('SELECT COUNT(*) AS n FROM wallet_ledger')[0].n).toBe(0);
+  });
+
+  it.each<[Route, Route]>([
+    ['order', 'repair'],
+    ['repair', 'order'],
+  ])('a lock earned through the %s route holds on the %s route, even for the right password', async (locking, other) => {
+    const { shop, pay } = await twoOrders();
+    for (let i = 0; i < MAX_WRONG_PASSWORDS; i++) await pay(locking, '000000');
+    expect((await pay(other, '123456')).message).toBe(PAY_MESSAGES.locked(15));
+    shop.clock.advance(LOCK_MS);
+    expect((await pay(other, '123456')).succeed).toBe(true);
+  });
+
+  it('counts failures on either route towards one limit, and a right password on either clears them', async () => {
+    const { pay } = await twoOrders();
+    expect((await pay('order', '000000')).message).toBe(PAY_MESSAGES.passwordWrong(4));
+    expect((await pay('repair', '000000')).message).toBe(PAY_MESSAGES.passwordWrong(3));
+    expect((await pay('repair', '123456')).succeed).toBe(true);
+    expect((await pay('order', '000000')).message).toBe(PAY_MESSAGES.passwordWrong(4));
+  });
+
+  it('the right password sent many times at once pays each order once', async () => {
+    const { shop, pay, order } = await twoOrders();
+    const replies = await Promise.all(Array.from({ length: 20 }, (_, i) => pay(i % 2 ? 'repair' : 'order', '123456')));
+    expect(replies.filter((r) => r.succeed)).toHaveLength(2);
+    const paid = shop.sql('SELECT title, amount_cents FROM wallet_ledger ORDER BY title');
+    expect(paid).toEqual([
+      { title: '维修支付', amount_cents: -5_000 },
+      { title: '订单支付', amount_cents: -Math.round(Number(order.payAmount) * 100) },
+    ]);
+    expect(balance(shop)).toBe(50_000 + paid[0].amount_cents + paid[1].amount_cents);
+  });
+});
