@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { clientSettings } from './server/settings.ts';
 import { precompress } from './scripts/vite/precompress.ts';
 import { preloadFirstTab } from './scripts/vite/preloadFirstTab.ts';
+import { installableApp } from './scripts/vite/pwa.ts';
 
 const serverPort = Number(process.env.PORT ?? 8080);
 
@@ -41,6 +42,7 @@ export default defineConfig({
     },
     // The home tab opens right after start-up.
     preloadFirstTab('index2'),
+    installableApp(),
     precompress(),
     {
       name: 'inline-settings',

@@ -5,6 +5,7 @@ import { installPictureFallback } from './platform/pictureFallback';
 import { installBackButton } from './platform/backButton';
 import { installDebugHandle } from './shell/debugHandle';
 import { installNetworkWatch, installShellHandlers } from './shell/startup';
+import { installAppUpdates } from './shell/appUpdate';
 import './shell/base.css';
 
 installPictureFallback();
@@ -14,3 +15,4 @@ installNetworkWatch();
 installDebugHandle();
 resetRoot('index');
 createApp(App).mount('#app');
+installAppUpdates();

@@ -24,16 +24,33 @@ export interface LoadResult {
   errors: number;
 }
 
+export interface BenchRequest {
+  method: 'POST' | 'GET';
+  path: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** The logged-in order list, first page of all orders, as the phone posts it. */
+export function ordersRequest(session: Record<string, string>): BenchRequest {
+  return {
+    ...LIST_REQUEST,
+    path: '/app/order/orders',
+    body: new URLSearchParams({ state: 'all', queryPage: 'true', rows: '10', page: '1', ...session }).toString(),
+  };
+}
+
 export async function load(
   baseURL: string,
-  opts: { seconds: number; connections?: number; rate?: number; compressed?: boolean },
+  opts: { seconds: number; connections?: number; rate?: number; compressed?: boolean; request?: BenchRequest },
 ): Promise<LoadResult> {
-  const { 'accept-encoding': accept, ...plainHeaders } = LIST_REQUEST.headers;
+  const request = opts.request ?? LIST_REQUEST;
+  const { 'accept-encoding': accept, ...plainHeaders } = request.headers;
   const r = await autocannon({
-    url: baseURL + LIST_REQUEST.path,
-    method: LIST_REQUEST.method,
+    url: baseURL + request.path,
+    method: request.method,
     headers: opts.compressed === false ? plainHeaders : { ...plainHeaders, 'accept-encoding': accept },
-    body: LIST_REQUEST.body,
+    body: request.body,
     connections: opts.connections ?? 50,
     duration: opts.seconds,
     ...(opts.rate ? { overallRate: opts.rate } : {}),
@@ -42,9 +59,9 @@ export async function load(
 }
 
 /** Most requests a second at 50 connections, after a short warm-up. */
-export async function throughput(baseURL: string, seconds = 10, compressed = true): Promise<LoadResult> {
-  await load(baseURL, { seconds: 2, compressed });
-  return load(baseURL, { seconds, compressed });
+export async function throughput(baseURL: string, seconds = 10, compressed = true, request?: BenchRequest): Promise<LoadResult> {
+  await load(baseURL, { seconds: 2, compressed, request });
+  return load(baseURL, { seconds, compressed, request });
 }
 
 /** Starts the plain reference route on the shop's database, pinned like the shop. */

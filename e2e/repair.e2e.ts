@@ -80,9 +80,9 @@ describe('repair service', () => {
     await faults.locator('[data-back]').click();
 
     await card.locator('[data-action="pay"]').click();
-    await page.locator('[data-pay-dialog] [data-method="wallet"]').click();
+    await page.locator('[data-pay-sheet] [data-method="walletpay"]').click();
     await shot(page, 'payment-dialog');
-    await page.locator('[data-pay-dialog] [data-go]').click();
+    await page.locator('[data-pay-sheet] [data-go-pay]').click();
     for (const digit of PAY_PASSWORD) await page.locator(`[data-key="${digit}"]`).click();
     await expect.poll(() => admin('repair-list', '--status', '2')).toContain(orderNo);
 
@@ -136,8 +136,8 @@ describe('repair service', () => {
     await open('/?open=weixiudingdan&state=1');
     const card = win(page, 'weixiudingdan').locator('[data-card]', { hasText: orderNo });
     await card.locator('[data-action="pay"]').click();
-    await page.locator(`[data-pay-dialog] [data-method="${method}"]`).click();
-    await page.locator('[data-pay-dialog] [data-go]').click();
+    await page.locator(`[data-pay-sheet] [data-method="${method}"]`).click();
+    await page.locator('[data-pay-sheet] [data-go-pay]').click();
     await page.getByText(cashier).first().waitFor();
     await expect.poll(() => page.locator('.cashier').textContent()).toContain('￥180.00');
     await shot(page, `repair-${method}-sandbox`);

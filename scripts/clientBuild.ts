@@ -7,8 +7,9 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const SOURCES = ['app', 'public', 'contract', 'vite.config.ts', 'scripts/vite', 'config/settings.json', 'package.json'];
-const OUTPUT = join(ROOT, 'dist', 'index.html');
+const SOURCES = ['app', 'merchant', 'public', 'contract', 'vite.config.ts', 'vite.merchant.config.ts', 'scripts/vite', 'config/settings.json', 'package.json'];
+// The buyer's build empties dist/, so the merchant's console is built after it, and both count.
+const OUTPUTS = [join(ROOT, 'dist', 'index.html'), join(ROOT, 'dist', 'merchant', 'index.html')];
 
 function newest(path: string): number {
   const st = statSync(path);
@@ -22,8 +23,8 @@ function newest(path: string): number {
 }
 
 export function clientIsStale(): boolean {
-  if (!existsSync(OUTPUT)) return true;
-  const built = statSync(OUTPUT).mtimeMs;
+  if (!OUTPUTS.every((o) => existsSync(o))) return true;
+  const built = Math.min(...OUTPUTS.map((o) => statSync(o).mtimeMs));
   return SOURCES.some((s) => existsSync(join(ROOT, s)) && newest(join(ROOT, s)) > built);
 }
 
@@ -32,4 +33,5 @@ export async function ensureClientBuilt(): Promise<void> {
   console.log('building the client …');
   const { build } = await import('vite');
   await build({ configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn' });
+  await build({ configFile: join(ROOT, 'vite.merchant.config.ts'), logLevel: 'warn' });
 }

@@ -193,6 +193,23 @@ const emptyBox = svg(
     `<path d="M96 44l6 10M120 34v12M144 44l-6 10" stroke="#ccc" stroke-width="4" stroke-linecap="round"/>`,
 );
 
+
+// ---- the installed app's icon: the logo mark on the shop red, drawn on a 120 grid ----
+const appIcon = (size: number, maskable: boolean): string => {
+  // A maskable icon is cropped to a circle of 80 % of its width: the mark shrinks into it.
+  const mark = maskable ? 'translate(60 60) scale(0.72) translate(-60 -60)' : '';
+  return svg(
+    size,
+    size,
+    `<rect width="120" height="120" rx="${maskable ? 0 : 26}" fill="${RED}"/>` +
+      `<g transform="${mark}">` +
+      `<path d="M26 74c10-16 18-16 26-6s16 10 26-6" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round"/>` +
+      `<path d="M26 54c10-16 18-16 26-6s16 10 26-6" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" opacity=".6"/>` +
+      `<text x="60" y="104" text-anchor="middle" font-family='${FONT}' font-weight="700" font-size="18" fill="#fff">澜途</text></g>`,
+    '0 0 120 120',
+  );
+};
+
 const shots: Shot[] = [
   ...tabShapes.flatMap((s, i): Shot[] => [
     { file: `image/f${i + 1}.png`, w: 48, h: 48, body: tabIcon(s, GREY, false) },
@@ -284,6 +301,10 @@ const shots: Shot[] = [
         `<text x="60" y="104" text-anchor="middle" font-family='${FONT}' font-weight="700" font-size="18" fill="#fff">澜途</text>`,
     ),
   },
+  // the installed app's icons: the same mark; the maskable one full-bleed with the mark inside the safe circle
+  ...[192, 512].map((n) => ({ file: `icons/icon-${n}.png`, w: n, h: n, body: appIcon(n, false) })),
+  { file: 'icons/maskable-512.png', w: 512, h: 512, body: appIcon(512, true) },
+  { file: 'icons/apple-touch-icon.png', w: 180, h: 180, body: appIcon(180, true) },
   { file: 'image/finish-1.png', w: 240, h: 180, body: checkDone },
   { file: 'image/empty.png', w: 240, h: 180, body: emptyBox },
   {

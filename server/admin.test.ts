@@ -48,6 +48,8 @@ describe('admin commands', () => {
   it.each([
     [['give-credit', '13800000000', '-5'], 'not a whole number'],
     [['give-credit', '13800000000', '1.5'], 'not a whole number'],
+    [['grow-catalogue', '0'], 'not a whole number'],
+    [['grow-catalogue', 'many'], 'not a whole number'],
     [['approve', '13700000000'], 'no user'],
     [['session', '13700000000'], 'no user'],
     [['create-user', '13800000000', 'pw'], 'already registered'],

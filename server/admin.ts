@@ -13,13 +13,15 @@ import { createSessionsRepository } from './account/repositories/sessions';
 import { createSmsOutboxRepository } from './account/repositories/smsOutbox';
 import { createCartRepository } from './cart/repositories/cart';
 import { createProfileRepository } from './account/repositories/profile';
+import { createApproval, REFUSAL_REASON_MAX } from './account/repositories/approval';
+import { staffCommands } from './merchant/admin';
 import { createCreditLedger } from './wallet/repositories/creditLedger';
 import { CREDIT_ENTRY } from './wallet/ledgerEntries';
-import { rewardInviter } from './account/invitations';
 import { AdminUsageError, messageCommands } from './adminMessages';
 import { orderCommands } from './orders/admin';
 import { repairCommands } from './repair/admin';
 import { paymentCommands } from './payments/admin';
+import { growCatalogue } from './seed/catalogue/dataGrow';
 
 type Out = (line: string) => void;
 
@@ -30,6 +32,8 @@ interface Command {
 }
 
 class UsageError extends Error {}
+
+const approvalOf = (db: Database.Database) => createApproval(db, { profile: createProfileRepository(db), credits: createCreditLedger(db) });
 
 function option(args: string[], name: string): string | undefined {
   const at = args.indexOf(name);
@@ -58,11 +62,23 @@ export const commands: Record<string, Command> = {
     usage: 'approve <phone>',
     help: 'approve a pending registration so that it can log in',
     run(db, [phone], out) {
-      const users = createUsersRepository(db);
-      if (!users.setStatus(needPhone(phone), 'approved')) throw new UsageError(`no user ${phone}`);
-      const id = users.findByPhone(phone!)!.id;
-      const rewarded = rewardInviter(createProfileRepository(db), createCreditLedger(db), id, Date.now());
-      out(`approved ${phone}${rewarded ? ' (its inviter earned 星豆)' : ''}`);
+      const user = createUsersRepository(db).findByPhone(needPhone(phone));
+      const done = user && approvalOf(db).approve(user.id, Date.now());
+      if (!done) throw new UsageError(`no user ${phone}`);
+      out(`approved ${phone}${done.rewarded ? ' (its inviter earned 星豆)' : ''}`);
+    },
+  },
+  refuse: {
+    usage: 'refuse <phone> <reason>',
+    help: 'refuse a pending registration; the applicant reads the reason at login',
+    run(db, [phone, ...words], out) {
+      const reason = words.join(' ').trim();
+      if (!reason) throw new UsageError('a reason is required');
+      if ([...reason].length > REFUSAL_REASON_MAX) throw new UsageError(`at most ${REFUSAL_REASON_MAX} characters`);
+      const user = createUsersRepository(db).findByPhone(needPhone(phone));
+      if (!user) throw new UsageError(`no user ${phone}`);
+      if (!approvalOf(db).refuse(user.id, reason)) throw new UsageError(`${phone} is not awaiting approval`);
+      out(`refused ${phone}`);
     },
   },
   sms: {
@@ -108,7 +124,17 @@ export const commands: Record<string, Command> = {
       out(`gave ${phone} ${amount} 星豆`);
     },
   },
+  'grow-catalogue': {
+    usage: 'grow-catalogue <count>',
+    help: 'copy the catalogue\'s products (tags, pictures, variants) until it holds <count>: for measuring at a supplier\'s size',
+    run(db, [countText], out) {
+      const count = Number(countText);
+      if (!/^\d{1,7}$/.test(countText ?? '') || count <= 0) throw new UsageError(`not a whole number above 0: ${countText ?? ''}`);
+      out(`the catalogue holds ${growCatalogue(db, count)} products`);
+    },
+  },
   ...messageCommands,
+  ...staffCommands((message) => new UsageError(message)),
   ...repairCommands((message) => new UsageError(message)),
 };
 

@@ -25,10 +25,12 @@ import { installSecurityHeaders, pagePolicy } from './core/securityHeaders';
 import { capConnectionsPerAddress, CONNECTION_LIMITS, serverOptions, type ConnectionLimits } from './core/serverOptions';
 import { createRepositories } from './repositories';
 import { registerRoutes } from './routes';
+import frontPages from './front/index';
 import type { RouteDeps } from './deps';
 import { createOutboxGateway } from './account/sms/outbox';
 import type { SmsGateway } from './account/sms/gateway';
 import type { CodeMaker } from './account/repositories/smsCodes';
+import { consolePage, isConsolePage, registerConsolePages } from './merchant/pages';
 
 export interface BuildOptions {
   db: Database.Database;
@@ -136,6 +138,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       .send(html);
   };
   app.get('/', (_req, reply) => sendIndex(reply));
+  await registerConsolePages(app, clientDir);
+  const sendConsole = consolePage(clientDir);
   app.get('/index.html', (_req, reply) => sendIndex(reply));
   if (existsSync(clientDir)) {
     // Built chunks carry a content hash in their names, so they never change.
@@ -155,11 +159,13 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    const isPage = request.method === 'GET' && !/^\/(app|admin)(\/|$)/.test(path) && !/\.[^/]*$/.test(path);
+    if (isConsolePage(request.method, path)) return sendConsole(reply);
+    const isPage = request.method === 'GET' && !/^\/(app|admin|merchant)(\/|$)/.test(path) && !/\.[^/]*$/.test(path);
     return isPage ? sendIndex(reply) : notFound(reply);
   });
 
   await registerRoutes(app, deps);
+  await frontPages(app, deps);
   if (sandboxOn(payments)) await registerSandboxes(app, deps);
   return app;
 }

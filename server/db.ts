@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { registerSearchFunctions } from './catalogue/repositories/textSearch';
 
 const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations', import.meta.url));
 
@@ -16,6 +17,8 @@ export function openDb(path: string): Database.Database {
 
 /** Runs every migration file once, in file-name order, each in its own transaction. */
 export function migrate(db: Database.Database, dir = MIGRATIONS_DIR): string[] {
+  // The product search triggers call it on every write of a product.
+  registerSearchFunctions(db);
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     name TEXT PRIMARY KEY,
     applied_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))

@@ -7,6 +7,7 @@ import { openDb } from './db';
 import { buildApp } from './app';
 import { loadSettings } from './settings';
 import { seedDemo } from './seed/index';
+import { growCatalogue } from './seed/catalogue/dataGrow';
 
 const LISTEN_BACKLOG = 2048;
 
@@ -33,6 +34,9 @@ export async function startServer(opts: StartOptions = {}): Promise<{ app: Fasti
 
   const db = openDb(dbPath);
   await seedDemo(db, filesDir);
+  // SEED_PRODUCTS=N: a catalogue of a real supplier's size, copied from the seeded products.
+  const seedProducts = Number(process.env.SEED_PRODUCTS ?? 0);
+  if (Number.isInteger(seedProducts) && seedProducts > 0) growCatalogue(db, seedProducts);
   const app = await buildApp({
     db,
     settings: loadSettings(),

@@ -12,6 +12,7 @@ import { createBrandsRepository } from './catalogue/repositories/brands';
 import { createClassesRepository } from './catalogue/repositories/classes';
 import { createNewsRepository } from './catalogue/repositories/news';
 import { createProductsRepository } from './catalogue/repositories/products';
+import { createDataStamp } from './catalogue/repositories/readCache';
 import { createRushRepository } from './catalogue/repositories/rush';
 import { createSearchRepository } from './catalogue/repositories/search';
 import { createSurveyRepository } from './catalogue/repositories/survey';
@@ -33,6 +34,12 @@ import { createProviderRefundsRepository } from './payments/repositories/refunds
 import { createAfterSaleRepository } from './orders/repositories/afterSale';
 import { createOrderRecordsRepository } from './orders/repositories/records';
 import { createRepairRepositories } from './repair/repositories/index';
+import { createApproval } from './account/repositories/approval';
+import { createStaffRepository } from './merchant/repositories/staff';
+import { createConsoleListsRepository } from './merchant/repositories/lists';
+import { createConsoleOverviewRepository } from './merchant/repositories/overview';
+import { createConsolePromotionsRepository } from './merchant/repositories/promotions';
+import { createSlotAdminRepository } from './promotions/repositories/slotAdmin';
 import { createLimitsRepository } from './core/repositories/limits';
 
 export interface RepositoryOptions {
@@ -46,8 +53,12 @@ export function createRepositories(db: Database.Database, now: () => number, opt
   const users = createUsersRepository(db);
   const smsCodes = createSmsCodesRepository(db, now, opts.makeCode);
   const pictures = createPicturesRepository(db, now);
+  const profile = createProfileRepository(db);
+  const wallet = createWalletRepositories(db);
   return {
     limits: createLimitsRepository(db),
+    /** Changes with every write to the database, from any process: what reply caches watch. */
+    dataStamp: createDataStamp(db),
     users,
     sessions: createSessionsRepository(db, now),
     smsCodes,
@@ -67,8 +78,9 @@ export function createRepositories(db: Database.Database, now: () => number, opt
     productDetail: createProductRepositories(db, clock),
     summary: createSummaryRepository(db),
     checkout: createCheckoutDeps(db),
-    profile: createProfileRepository(db),
-    wallet: createWalletRepositories(db),
+    profile,
+    wallet,
+    approval: createApproval(db, { profile, credits: wallet.creditLedger }),
     slots: createSlotsRepository(db, clock),
     rushQuota: createRushQuotaRepository(db, clock),
     mails: createMailsRepository(db, clock),
@@ -82,6 +94,11 @@ export function createRepositories(db: Database.Database, now: () => number, opt
     afterSale: createAfterSaleRepository(db),
     orderRecords: createOrderRecordsRepository(db),
     repair: createRepairRepositories(db),
+    staff: createStaffRepository(db, now),
+    consoleLists: createConsoleListsRepository(db),
+    consoleOverview: createConsoleOverviewRepository(db),
+    consolePromotions: createConsolePromotionsRepository(db),
+    slotAdmin: createSlotAdminRepository(db),
   };
 }
 

@@ -9,6 +9,7 @@ import type { Envelope } from '../../contract/envelope';
 import { ajax, type FailureReport, type FormValue } from '../platform/http';
 import { toast } from '../platform/dialogs';
 import { sessionFields } from './storageKeys';
+import { network } from '../platform/network';
 
 export interface PostData {
   values?: Record<string, FormValue>;
@@ -26,6 +27,9 @@ export interface PostData {
    */
   onFailure?: (err: FailureReport) => void;
 }
+
+/** Shown when a request finds no connection: nothing was ordered, paid or changed. */
+export const OFFLINE_TEXT = '网络未连接：离线时只能浏览已看过的内容，不能下单、支付或修改';
 
 /** Shown for a refusal that came without a message of its own. */
 export const REFUSED_TEXT = '请求失败，请稍后重试';
@@ -92,7 +96,8 @@ export function post<T = unknown>(
   void ajax({ url, method: 'post', dataType: type, data: { values, files: data?.files } }).then(({ ret, err }) => {
     if (err) {
       if (String(err.statusCode) === '403') setTimeout(() => onForbidden(), 100);
-      const text = failureText(err);
+      // Without a connection every action says why it did nothing; reads fall back to what was shown before.
+      const text = String(err.statusCode) === '0' && !network.online ? OFFLINE_TEXT : failureText(err);
       if (text) toast(text);
       data?.onFailure?.(err);
       return;

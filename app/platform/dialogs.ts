@@ -44,7 +44,7 @@ export function prompt(title: string, opts: { placeholder?: string; type?: strin
 }
 
 /** Resolves to the index of the chosen button, or null on cancel. */
-export function actionSheet(buttons: string[], cancelTitle = '取消', title = ''): Promise<number | null> {
+export function actionSheet(buttons: string[], cancelTitle = '取消', title = '', description = ''): Promise<number | null> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
@@ -55,6 +55,7 @@ export function actionSheet(buttons: string[], cancelTitle = '取消', title = '
         h(ActionSheet, {
           show: show.value,
           title: title || undefined,
+          description: description || undefined,
           actions: buttons.map((name) => ({ name })),
           cancelText: cancelTitle,
           // Its close icon comes from the icon font the build leaves out; the cancel button closes it.

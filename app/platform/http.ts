@@ -5,6 +5,7 @@
  * network error or a time-out comes back as a failure report.
  */
 import { getFile, fileName } from './files';
+import { isReadRequest, keepReply, keptReply, replyKey } from './offlineReplies';
 
 export interface FailureReport {
   statusCode: number | string;
@@ -61,6 +62,21 @@ function multipartBody(values: Record<string, FormValue>, files: Record<string, 
 }
 
 export async function ajax(opts: AjaxOptions): Promise<AjaxResult> {
+  if (!isReadRequest(opts.url)) return send(opts);
+  const key = replyKey(opts.url, opts.data?.values ?? {});
+  const result = await send(opts, (raw) => void keepReply(key, raw));
+  // Only an unreachable server (status 0) falls back to what was shown before.
+  if (!result.err || result.err.statusCode !== 0) return result;
+  const kept = await keptReply(key);
+  if (!kept) return result;
+  try {
+    return { ret: JSON.parse(kept.raw), err: null };
+  } catch {
+    return result;
+  }
+}
+
+async function send(opts: AjaxOptions, keep?: (raw: string) => void): Promise<AjaxResult> {
   const method = opts.method ?? 'get';
   const values = opts.data?.values ?? {};
   const controller = new AbortController();
@@ -88,7 +104,10 @@ export async function ajax(opts: AjaxOptions): Promise<AjaxResult> {
     if (opts.dataType === 'text') return { ret: raw, err: null };
     if (raw.trim() === '') return { ret: null, err: null };
     try {
-      return { ret: JSON.parse(raw), err: null };
+      const ret: unknown = JSON.parse(raw);
+      // Refusals are not kept: offline, the last data shown stands, not the last answer.
+      if (keep && typeof ret === 'object' && ret !== null && (ret as { succeed?: unknown }).succeed !== false) keep(raw);
+      return { ret, err: null };
     } catch {
       return { ret: null, err: { statusCode: res.status, body: raw, msg: own('服务器返回的数据无法解析') } };
     }

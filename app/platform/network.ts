@@ -4,6 +4,7 @@
  * comes back.
  */
 import { reactive } from 'vue';
+import { markCurrent } from './offlineReplies';
 
 export const network = reactive({ online: typeof navigator === 'undefined' ? true : navigator.onLine !== false });
 
@@ -14,6 +15,7 @@ export function watchNetwork(onBack: () => void): () => void {
   installed?.();
   const up = () => {
     network.online = true;
+    markCurrent();
     onBack();
   };
   const down = () => (network.online = false);

@@ -18,6 +18,7 @@ export const messages = {
   oldPayPasswordWrong: '原支付密码错误',
   accountPending: '账号审核中，请耐心等待',
   accountDisabled: '账号已停用，请联系客服',
+  registrationRefused: (reason: string) => `注册审核未通过：${reason}`,
   codeMissing: '请输入验证码',
   codePurpose: '验证码类型错误',
   codeTooSoon: '1分钟后才能再获取',

@@ -9,6 +9,7 @@ import { createAfterSale } from './afterSale';
 import { ORDER_STATE_LABEL, type OrderState } from './stateMachine';
 import { yuanText } from '../core/money';
 import { formatStamp } from '../core/time';
+import { issueInvoice } from '../merchant/steps';
 
 type Out = (line: string) => void;
 interface Command {
@@ -87,10 +88,10 @@ export function orderCommands(UsageError: new (message: string) => Error): Recor
       },
     },
     'issue-invoice': {
-      usage: 'issue-invoice <invoiceId>',
-      help: 'mark an invoice request as issued',
-      run(db, [invoiceId], out) {
-        const done = setup(db).repos.orderRecords.issueInvoice(id(invoiceId, 'invoice id'), Date.now());
+      usage: 'issue-invoice <invoiceId> [--number N]',
+      help: 'mark an invoice request as issued, with the invoice\'s number',
+      run(db, [invoiceId, ...rest], out) {
+        const done = issueInvoice(setup(db).repos, id(invoiceId, 'invoice id'), option(rest, '--number') ?? null, Date.now());
         refuse(done ? null : `no open invoice request ${invoiceId}`, `issued invoice ${invoiceId}`, out);
       },
     },

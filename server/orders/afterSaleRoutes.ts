@@ -5,6 +5,7 @@ import { endpoint } from '../core/endpoint';
 import { fail, ok } from '../core/envelope';
 import { fields, pageRequest } from '../core/fields';
 import { requireUser } from '../core/auth';
+import { createReplyCache } from '../core/replyCache';
 import { imageType } from '../core/imageType';
 import { newPicturePath, removePicture, writePicture } from '../core/pictureFiles';
 import { MAX_UPLOAD_BYTES } from '../core/multipart';
@@ -37,18 +38,26 @@ export default async function afterSaleRoutes(app: FastifyInstance, deps: RouteD
   const steps = createAfterSale(deps.repos, deps.now);
   const orderId = (request: FastifyRequest) => positiveId(fields(request).order_id);
 
-  endpoint(app, '/order/orders', async (request) => {
+  // The order list is opened again and again; it changes with a write, its clock text with the second.
+  const replies = createReplyCache(deps.repos.dataStamp, deps.now);
+
+  endpoint(app, '/order/orders', async (request, reply) => {
     const user = requireUser(request);
     const f = fields(request);
     const filter = filterOf(f);
+    // Expiring first: an order it cancels is a write, so no kept reply still shows it unpaid.
     lifecycle.expireDue();
     const paging = pageRequest(f, 10);
-    const { orders: list, total } = filter ? afterSale.page(user.id, filter, paging.limit, paging.offset) : { orders: [], total: 0 };
-    const lines = afterSale.linesOf(list.map((o) => o.id));
-    return ok({
-      orders: list.map((o) => orderRecord(o, lines.filter((l) => l.orderId === o.id))),
-      pageJson: { pageTotal: Math.max(1, Math.ceil(total / paging.limit)), pageNum: paging.page, total },
-      nowDate: formatStamp(deps.now()),
+    return replies.send(request, reply, JSON.stringify([user.id, filter, paging]), () => {
+      const at = deps.now();
+      const { orders: list, total } = filter ? afterSale.page(user.id, filter, paging.limit, paging.offset) : { orders: [], total: 0 };
+      const lines = afterSale.linesOf(list.map((o) => o.id));
+      const body = ok({
+        orders: list.map((o) => orderRecord(o, lines.filter((l) => l.orderId === o.id))),
+        pageJson: { pageTotal: Math.max(1, Math.ceil(total / paging.limit)), pageNum: paging.page, total },
+        nowDate: formatStamp(at),
+      });
+      return { body, until: Math.floor(at / 1000) * 1000 + 1000 };
     });
   });
 

@@ -10,6 +10,7 @@ import { seedWallet } from './wallet/index';
 import { seedPromotions } from './promotions/index';
 import { seedMessages } from './messages/index';
 import { seedRepair } from './repair/index';
+import { seedStaff } from './merchant/index';
 
 /** Fills an empty database with the demo shop; does nothing once it has run. */
 export async function seedDemo(db: Database.Database, filesDir: string): Promise<void> {
@@ -25,5 +26,6 @@ export async function seedDemo(db: Database.Database, filesDir: string): Promise
   seedMessages(db, filesDir);
   seedDemoOrders(db);
   seedRepair(db, filesDir);
+  await seedStaff(db);
   data.markSeeded(new Date());
 }

@@ -18,6 +18,17 @@ describe('LoadStatus', () => {
     expect(wrapper.find('[data-retry]').exists()).toBe(retry);
   });
 
+  it.each([
+    ['cards', 3, undefined],
+    ['rows', 4, undefined],
+    ['rows', 2, 2],
+  ] as const)('while loading draws %s placeholders (%i), with no text and no retry', (skeleton, count, rows) => {
+    const wrapper = mount(LoadStatus, { props: { kind: 'loading', skeleton, rows } });
+    expect(wrapper.findAll('.van-skeleton')).toHaveLength(count);
+    expect(wrapper.attributes('data-status')).toBe('loading');
+    expect(wrapper.find('[data-retry]').exists()).toBe(false);
+  });
+
   it('keeps the height it is given and asks for a reload from its 重新加载 button', async () => {
     const wrapper = mount(LoadStatus, { props: { kind: 'failed', what: '足迹', minHeight: 169 } });
     expect(wrapper.attributes('style')).toContain('min-height: 169px');

@@ -1,4 +1,4 @@
-/** The payment requests of a shop order. `post` shows their refusals. */
+/** The payment requests of a shop order, and what a kind of payment differs in. `post` shows their refusals. */
 import type { Envelope } from '../../../contract/envelope';
 import { constants } from '../../net/constants';
 import { post } from '../../net/post';
@@ -20,3 +20,15 @@ export function wxpayOrder(orderNo: string, userId: string, cb: Reply<unknown>):
 export function walletPay(orderNo: string, password: string, cb: Reply<number | string>): void {
   post<number | string>(url('/walletpay/pay'), { values: { orderNo, password } }, cb);
 }
+
+/** What the payment of one kind of order differs in: its requests, how the choice is drawn, what the done screen is told. */
+export interface PaymentKind {
+  alipayOrder(orderNo: string, userId: string, cb: Reply<unknown>): void;
+  wxpayOrder(orderNo: string, userId: string, cb: Reply<unknown>): void;
+  walletPay(orderNo: string, password: string, cb: Reply<number | string>): void;
+  /** `fromPage` of the payment-done screen. */
+  fromPage: string;
+  centred: boolean;
+}
+
+export const SHOP_PAYMENT: PaymentKind = { alipayOrder, wxpayOrder, walletPay, fromPage: 'querendingdan', centred: false };

@@ -1,5 +1,6 @@
 /**
- * The payment sheet of a shop order and its four routes. The sheet, the
+ * The payment of a shop order or a repair order and its four routes. The
+ * choice (a sheet for orders, a centred dialog for repairs), the
  * offline-transfer sheet and the password pad live on the screen that opened
  * them (draw them with PaymentSheets) until it closes; every finished route
  * opens the payment-done screen. Nothing here decides that an order is paid:
@@ -12,7 +13,7 @@ import { openWinFrame } from '../../shell/nav';
 import { constants } from '../../net/constants';
 import { encrypt } from '../../net/encrypt';
 import { toast } from '../../platform/dialogs';
-import { alipayOrder, walletPay, wxpayOrder } from './api';
+import { SHOP_PAYMENT, type PaymentKind } from './api';
 import { alipayOutcome, wxpayOutcome, type Outcome } from './outcomes';
 import { payWithAlipay, payWithWxpay } from './providers';
 import type { PayMethod, PayParams } from './types';
@@ -23,8 +24,11 @@ export const PAD_WAIT_MS = 100;
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
-export function usePayment(page: Page) {
+export function usePayment(page: Page, kind: PaymentKind = SHOP_PAYMENT) {
+  const { alipayOrder, wxpayOrder, walletPay } = kind;
   const state = reactive({
+    /** The choice drawn as a centred dialog rather than a sheet from the bottom. */
+    centred: kind.centred,
     params: null as PayParams | null,
     sheet: false,
     offline: false,
@@ -38,7 +42,7 @@ export function usePayment(page: Page) {
   let pending: number | undefined;
 
   const openDone = (id: unknown, reload: boolean) =>
-    openWinFrame('zhifuwancheng', 'zhifuwancheng', { id: text(id), fromPage: 'querendingdan' }, false, reload);
+    openWinFrame('zhifuwancheng', 'zhifuwancheng', { id: text(id), fromPage: kind.fromPage }, false, reload);
 
   function settle(orderId: string, outcome: Outcome) {
     if (outcome.paid) openDone(orderId, true);

@@ -29,5 +29,7 @@ describe('WeChat stand-in', () => {
     expect(await isInstalled()).toBe(true);
     expect(await shareWebpage(share)).toEqual(reply);
     expect(vi.mocked(actionSheet).mock.calls[0][2]).toContain('微信好友');
+    // The sheet shows the link that would be shared.
+    expect(vi.mocked(actionSheet).mock.calls[0][3]).toBe('http://x');
   });
 });

@@ -39,6 +39,8 @@ export async function shareWebpage(share: WebpageShare): Promise<WxReply> {
     OUTCOMES.map((o) => o.label),
     '关闭（视为取消）',
     `微信沙盒：分享到${target}`,
+    // The tester sees what would be shared.
+    share.contentUrl,
   );
   return picked === null ? { status: false, code: 2 } : OUTCOMES[picked].reply;
 }

@@ -24,6 +24,8 @@ export interface Registration {
   attaPath: string;
   /** Absent when the install came without a referring seller; then it is not sent. */
   seller: string | undefined;
+  /** The inviting user of an invitation link; absent when the screen was not opened from one. */
+  fromUser?: string;
 }
 
 /** The typed number travels as `account`, in place of the session's. */

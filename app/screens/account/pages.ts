@@ -4,7 +4,8 @@ import type { NoParams, PageTable } from '../../shell/pageTypes';
 declare module '../../shell/pageTypes' {
   interface PageParams {
     login: NoParams;
-    reg: NoParams;
+    /** `fromUser`: the inviting user's id, when the screen was opened from an invitation link. */
+    reg: { fromUser?: string };
     wangjimima: NoParams;
     xiugaimima: NoParams;
     zhifumimaxiugai: NoParams;

@@ -43,10 +43,10 @@ interface Form {
 }
 const valid: Form = { phone: '13812345678', code: '1234', pwd: 'abc123', again: 'abc123', licence: true };
 
-async function submitted(form: Partial<Form>) {
+async function submitted(form: Partial<Form>, pageParam: Record<string, string> = {}) {
   const f = { ...valid, ...form };
   const s = server();
-  const { wrapper } = await mountPage(reg);
+  const { wrapper } = await mountPage(reg, { pageParam });
   if (f.licence) await uploadLicence(wrapper, 1, cameraPicture());
   await fill(wrapper, { [PHONE]: f.phone, [CODE]: f.code, [PWD]: f.pwd, [AGAIN]: f.again });
   vi.mocked(toast).mockClear();
@@ -111,6 +111,14 @@ describe('reg: checks in screen order', () => {
     if (stored) setItem('getInstallSeller', stored);
     const { s } = await submitted({});
     expect(s.last('/login/register')!.fields.seller).toBe(expected);
+  });
+
+  it.each([
+    ['opened from an invitation link: sent', { fromUser: '17' }, '17'],
+    ['opened otherwise: not sent', {}, undefined],
+  ])('inviting user %s', async (_case, pageParam, expected) => {
+    const { s } = await submitted({}, pageParam);
+    expect(s.last('/login/register')!.fields.fromUser).toBe(expected);
   });
 });
 

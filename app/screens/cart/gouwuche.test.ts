@@ -190,7 +190,7 @@ describe('gouwuche loading', () => {
     srv.route('/cart/page/CS', fail('服务繁忙'));
     const { wrapper } = await mountPage(gouwuche);
     expect(wrapper.find('[data-empty]').exists()).toBe(false);
-    expect(wrapper.find('[data-state="error"]').exists()).toBe(true);
+    expect(wrapper.find('[data-status="failed"]').exists()).toBe(true);
     srv.route('/cart/page/CS', cartReply({ s_1: line() }));
     await wrapper.find('[data-retry]').trigger('click');
     await settle();
@@ -202,7 +202,7 @@ describe('gouwuche loading', () => {
     srv.route('/cart/page/CS', { status: 500, body: '' });
     const { wrapper } = await mountPage(gouwuche);
     await settle();
-    expect(wrapper.find('[data-state="error"]').exists()).toBe(true);
+    expect(wrapper.find('[data-status="failed"]').exists()).toBe(true);
     expect(wrapper.find('[data-empty]').exists()).toBe(false);
   });
 
@@ -212,7 +212,7 @@ describe('gouwuche loading', () => {
     Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false });
     try {
       const { wrapper } = await mountPage(gouwuche);
-      expect(wrapper.find('[data-state="offline"]').text()).toContain('网络连接失败');
+      expect(wrapper.find('[data-status="offline"]').text()).toContain('网络未连接');
       expect(srv.to('/cart/page/CS')).toHaveLength(0);
       Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => true });
       await wrapper.find('[data-retry]').trigger('click');

@@ -12,26 +12,21 @@ import { cartPageUrl, deleteEntries, updateAll, updateEntry, type ListType } fro
 import { drawEntries, INITIAL_TOTALS, tickedIds, totals, type CartEntry, type CartTotals } from './entries';
 
 export const NONE_SELECTED = '请先选中数据';
-/** No reply by then: the request layer has shown the failure; the screen offers a retry. */
-export const NO_REPLY_MS = 15_000;
-
-export type { LoadState } from '../../composables/useLoadState';
-import type { LoadState } from '../../composables/useLoadState';
+import { useLoadState } from '../../composables/loadState';
 
 export function useCartList(page: Page, type: ListType, opts: { onFirstPage?: (entries: CartEntry[]) => void } = {}) {
   const entries = ref<CartEntry[]>([]);
   const sums = ref<CartTotals>({ ...INITIAL_TOTALS });
   const threshold = ref('0');
-  const state = ref<LoadState>('loading');
-  let watchdog: number | undefined;
+  const load = useLoadState(page);
+  const state = load.state;
 
   const recompute = () => (sums.value = totals(entries.value, threshold.value));
 
   const paging = usePaging<never>(page, {
     url: cartPageUrl(type),
     onList: (_list, replace, ret) => {
-      if (watchdog !== undefined) page.clearTimeout(watchdog);
-      state.value = 'ready';
+      load.ready();
       const result = ret.result as unknown as CartPageResult | null;
       const drawn = drawEntries(result?.list, { packages: type === 'CS' });
       if (type === 'CS') threshold.value = String(result?.isPostage ?? 0);
@@ -43,25 +38,12 @@ export function useCartList(page: Page, type: ListType, opts: { onFirstPage?: (e
       recompute();
       opts.onFirstPage?.(drawn);
     },
-    onFail: () => {
-      if (watchdog !== undefined) page.clearTimeout(watchdog);
-      // A list already drawn stays; a first load that failed offers a retry.
-      if (state.value !== 'ready') state.value = 'error';
-    },
+    // A list already drawn stays; a first load that failed offers a retry.
+    onFail: () => load.failed(),
   });
 
   function reload() {
-    if (typeof navigator !== 'undefined' && navigator.onLine === false) {
-      if (state.value !== 'ready') state.value = 'offline';
-      toast('网络连接失败，请检查网络');
-      return;
-    }
-    if (state.value !== 'ready') state.value = 'loading';
-    if (watchdog !== undefined) page.clearTimeout(watchdog);
-    watchdog = page.setTimeout(() => {
-      if (state.value === 'loading') state.value = 'error';
-    }, NO_REPLY_MS);
-    paging.reload();
+    if (load.start(true)) paging.reload();
   }
 
   function send(entry: CartEntry) {

@@ -10,11 +10,8 @@ import { openWinFrame } from '../../shell/nav';
 import { toast } from '../../platform/dialogs';
 import { add, div, sub, type Operand } from '../../net/decimal';
 import type { Payment } from '../../composables/payment/usePayment';
-import { failureKind, type LoadState } from '../../composables/loadState';
+import { useLoadState } from '../../composables/loadState';
 import { createOrder, preview, type CartType, type OrderPreview, type PreviewAddress, type PreviewItem } from './confirmApi';
-
-/** No reply by then: the screen offers a retry. */
-export const NO_REPLY_MS = 15_000;
 
 const given = (v: Operand | null | undefined, fallback: string): Operand =>
   v === undefined || v === null || v === '' ? fallback : v;
@@ -30,13 +27,13 @@ export function useOrderConfirm(page: Page, payment: Payment) {
   const fields: Record<string, FormValue> = {};
   for (const [k, v] of Object.entries(page.pageParam)) if (v !== undefined && v !== null) fields[k] = String(v);
 
-  const state = ref<LoadState>('loading');
+  const loading = useLoadState(page);
+  const state = loading.state;
   const items = ref<PreviewItem[]>([]);
   const address = ref<PreviewAddress | null>(null);
   const addressId = ref('');
   const sums = ref({ sumProPrice: '0.00' as Operand, isPostage: '0.00' as Operand, orderCredit: '0' as Operand });
   const toPay = computed(() => amountToPay(sums.value));
-  let watchdog: number | undefined;
 
   function showAddress(record: PreviewAddress | null | undefined) {
     if (!record || typeof record !== 'object') {
@@ -48,20 +45,11 @@ export function useOrderConfirm(page: Page, payment: Payment) {
   }
 
   function load() {
-    if (failureKind() === 'offline') {
-      state.value = 'offline';
-      return;
-    }
-    state.value = 'loading';
-    if (watchdog !== undefined) page.clearTimeout(watchdog);
-    const failed = () => {
-      if (watchdog !== undefined) page.clearTimeout(watchdog);
-      if (state.value === 'loading') state.value = failureKind();
-    };
-    watchdog = page.setTimeout(failed, NO_REPLY_MS);
+    const done = loading.start();
+    if (!done) return;
     preview(type, fields, (ret) => {
-      if (watchdog !== undefined) page.clearTimeout(watchdog);
       if (!ret.succeed) {
+        done(false);
         // The request layer has shown the refusal.
         page.closeMe();
         return;
@@ -74,8 +62,8 @@ export function useOrderConfirm(page: Page, payment: Payment) {
         isPostage: given(r.isPostage, '0.00'),
         orderCredit: given(r.orderCredit, '0'),
       };
-      state.value = 'ready';
-    }, failed);
+      done(true);
+    }, () => done(false));
   }
 
   function submit() {

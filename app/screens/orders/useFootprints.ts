@@ -5,6 +5,7 @@ import type { Page } from '../../shell/usePage';
 import { usePaging } from '../../net/paging';
 import { toast } from '../../platform/dialogs';
 import { deleteTrack, HISTORY_URL } from './api';
+import { useLoadState } from '../../composables/loadState';
 
 export interface DayGroup {
   day: string;
@@ -24,7 +25,8 @@ export function addToDays(groups: DayGroup[], list: Footprint[]): DayGroup[] {
 
 export function useFootprints(page: Page) {
   const groups = ref<DayGroup[]>([]);
-  const status = ref<'loading' | 'ready' | 'failed'>('loading');
+  const load = useLoadState(page);
+  const status = load.state;
   const editing = ref(false);
   const ticked = reactive(new Set<string>());
   const dayTicked = reactive(new Set<number>());
@@ -42,15 +44,14 @@ export function useFootprints(page: Page) {
     url: HISTORY_URL,
     onList: (list, replace) => {
       groups.value = addToDays(replace ? [] : groups.value, list);
-      status.value = 'ready';
+      load.ready();
       if (editing.value) tickAll();
     },
-    onFail: () => status.value === 'loading' && (status.value = 'failed'),
+    onFail: () => load.failed(),
   });
 
   function reload() {
-    if (!groups.value.length) status.value = 'loading';
-    paging.reload();
+    if (load.start(groups.value.length > 0)) paging.reload();
   }
 
   function edit() {

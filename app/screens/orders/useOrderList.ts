@@ -2,6 +2,7 @@
 import { reactive, ref, shallowReactive, type Ref } from 'vue';
 import type { OrderRecord, ReturnReason } from '../../../contract/orders';
 import type { Page } from '../../shell/usePage';
+import { useLoadState } from '../../composables/loadState';
 import { sendEvent } from '../../shell/events';
 import { openWinFrame } from '../../shell/nav';
 import { alert, toast } from '../../platform/dialogs';
@@ -19,14 +20,13 @@ export const TABS = [
   { state: '-2', text: '退货中' },
 ] as const;
 
-export type LoadState = 'idle' | 'loading' | 'ready' | 'failed' | 'offline';
-export const OFFLINE_AFTER_MS = 8000;
 
 export function useOrderList(page: Page, payment: Payment) {
   const query = reactive<Record<string, string | undefined>>({ queryPage: 'true', rows: '10', page: '1', pageTotal: '1', state: page.param('state'), isReturn: undefined });
   const tab = ref<string | null>(null);
   const orders = ref<OrderRecord[]>([]);
-  const status = ref<LoadState>('idle');
+  const load = useLoadState(page);
+  const status = load.state;
   const countdowns = shallowReactive(new Map<string, Ref<string>>());
   const stops: (() => void)[] = [];
   const reasons = ref<ReturnReason[]>([]);
@@ -43,15 +43,14 @@ export function useOrderList(page: Page, payment: Payment) {
     }
   }
 
-  function load(replace: boolean) {
-    if (replace && !orders.value.length) status.value = 'loading';
+  function request(replace: boolean) {
+    // Cards already drawn stay while their tab reloads or the next page comes.
+    const done = load.start(!replace || orders.value.length > 0);
+    if (!done) return;
     const sent = { ...query };
-    page.setTimeout(() => status.value === 'loading' && (status.value = 'offline'), OFFLINE_AFTER_MS);
     orderList(sent, (ret) => {
-      if (!ret.succeed) {
-        if (status.value === 'loading') status.value = 'failed';
-        return;
-      }
+      done(ret.succeed);
+      if (!ret.succeed) return;
       const r = ret.result;
       query.pageTotal = String(r?.pageJson?.pageTotal ?? 1);
       const list = Array.isArray(r?.orders) ? r.orders : [];
@@ -61,7 +60,6 @@ export function useOrderList(page: Page, payment: Payment) {
         orders.value = list;
       } else orders.value = [...orders.value, ...list];
       startCountdowns(list, r?.nowDate ?? '');
-      status.value = 'ready';
     });
   }
 
@@ -75,25 +73,24 @@ export function useOrderList(page: Page, payment: Payment) {
       query.isReturn = undefined;
     }
     query.page = '1';
-    load(true);
+    request(true);
   }
 
   function reload() {
     query.page = '1';
-    load(true);
+    request(true);
   }
 
   function next() {
     if (Number(query.pageTotal) > Number(query.page)) {
       query.page = String(Number(query.page) + 1);
-      load(false);
+      request(false);
     } else toast(NO_MORE);
   }
 
   function open() {
     const initial = page.param('state');
     orders.value = [];
-    status.value = 'idle';
     tab.value = null;
     if (TABS.some((t) => t.state === initial)) choose(initial);
     returnReasons((ret) => (reasons.value = ret.succeed && Array.isArray(ret.result) ? ret.result : []));

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountPage, resetShell, settle } from '../../test/mountPage';
 import { fail, ok, scriptServer } from '../../test/fakeServer';
 import xinxitianxie from './xinxitianxie.vue';
+import { NO_REPLY_MS } from '../../composables/loadState';
 
 vi.mock('../../platform/dialogs', () => import('../../test/dialogsMock'));
 
@@ -13,13 +14,13 @@ afterEach(() => {
 });
 
 describe('xinxitianxie: the product classes', () => {
-  it('a reply that never comes ends offline with a retry, which asks again and shows the classes', async () => {
+  it('a reply that never comes ends in a failure with a retry, which asks again and shows the classes', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const srv = scriptServer({ '/product/listClass': () => new Promise(() => undefined) as never });
     const { wrapper } = await mountPage(xinxitianxie);
-    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.advanceTimersByTimeAsync(NO_REPLY_MS);
     await settle();
-    expect(wrapper.find('[data-status="offline"]').exists()).toBe(true);
+    expect(wrapper.find('[data-status="failed"]').exists()).toBe(true);
     srv.route('/product/listClass', CLASSES);
     await wrapper.find('[data-retry]').trigger('click');
     await settle();

@@ -4,6 +4,7 @@ import { mountPage, resetShell, settle } from '../../test/mountPage';
 import { fail, ok, scriptServer } from '../../test/fakeServer';
 import { toast } from '../../platform/dialogs';
 import { constants } from '../../net/constants';
+import { NO_REPLY_MS } from '../../composables/loadState';
 
 vi.mock('../../platform/dialogs', () => ({ toast: vi.fn(), alert: vi.fn(), confirm: vi.fn(), prompt: vi.fn(), actionSheet: vi.fn() }));
 
@@ -67,15 +68,15 @@ describe('taocan', () => {
     expect(s.to('/productMenu/get')).toHaveLength(2);
   });
 
-  it('a request left unanswered turns into the offline state with a retry', async () => {
+  it('a request left unanswered turns into the failed state with a retry', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
       const s = scriptServer({ '/productMenu/get': () => new Promise(() => undefined) });
       const { wrapper } = await mountPage(taocan, { pageParam: { id: '3' } });
       expect(wrapper.find('[data-fail]').exists()).toBe(false);
-      vi.advanceTimersByTime(10_000);
+      vi.advanceTimersByTime(NO_REPLY_MS);
       await settle();
-      expect(wrapper.find('[data-fail]').text()).toContain('网络不给力');
+      expect(wrapper.find('[data-fail]').text()).toContain('套餐信息暂时无法显示');
       s.route('/productMenu/get', ok({ menuPrice: 10, basePrice: 12, list: [item(1)] }));
       await wrapper.find('[data-retry]').trigger('click');
       await settle();

@@ -37,7 +37,7 @@ describe('huodongjingxuan', () => {
     const s = scriptServer({ '/mail/list': fail('出错了') });
     const { wrapper } = await mountPage(huodongjingxuan);
     expect(toast).not.toHaveBeenCalled();
-    expect(wrapper.find('[data-state="error"]').exists()).toBe(true);
+    expect(wrapper.find('[data-status="failed"]').exists()).toBe(true);
     expect(wrapper.text()).not.toContain('暂时没有活动');
     s.route('/mail/list', ok({ mailList: [event(7, 1000)] }));
     await wrapper.find('[data-retry]').trigger('click');

@@ -9,7 +9,7 @@ import type { Page } from '../../shell/usePage';
 import { usePaging } from '../../net/paging';
 import { getDateDiffer } from '../../net/dateDiffer';
 import { timer, type Countdown } from '../../net/timer';
-import { useLoadState } from '../../composables/useLoadState';
+import { useLoadState } from '../../composables/loadState';
 import { listSlots, RUSH_PRODUCTS_URL } from './api';
 import { chooseSlot, noticeOf, wholeSecondNow, type Notice } from './slots';
 

@@ -24,8 +24,8 @@ export const orders = (query: Values, cb: Cb<RepairOrderPage>) => call('/maintai
 export const bankDetails = (cb: Cb<{ paramS15?: BankDetails }>) => call('/order/orderPayParam', { order_id: '' }, cb, true);
 export const confirmReceipt = (values: Values, cb: Cb<unknown>) => call('/maintain/confirm', values, cb, true);
 export const evaluate = (values: Values, cb: Cb<unknown>) => call('/maintain/evaluate', values, cb);
-export const alipayOrder = (orderNo: string, userId: string, cb: Cb<string>) => call('/maintain/APPpay', { orderNo, userId }, cb);
-export const wxpayOrder = (orderNo: string, userId: string, cb: Cb<Record<string, unknown>>) => call('/maintainwxpay/advancePay', { orderNo, userId }, cb);
+export const alipayOrder = (orderNo: string, userId: string, cb: Cb<unknown>) => call('/maintain/APPpay', { orderNo, userId }, cb);
+export const wxpayOrder = (orderNo: string, userId: string, cb: Cb<unknown>) => call('/maintainwxpay/advancePay', { orderNo, userId }, cb);
 export const walletPay = (orderNo: string, password1: string, cb: Cb<number | string>) => call('/maintain/walletpay', { orderNo, password1 }, cb);
 export const faultSupplements = (orderId: string, cb: Cb<FaultSupplement[]>) => call('/maintain/faultAppend', { order_id: orderId }, cb);
 export const serviceEvaluations = (query: Values, cb: Cb<ServiceEvaluations>) => call('/maintain/evaluates', query, cb);

@@ -92,13 +92,13 @@ describe('weixiudingdan', () => {
       const { wrapper, s } = await mountOrders({ '/maintain/orders': page([order(3, 1, { payPrice: '259.5' })]), '/maintain/walletpay': ok(3) });
       await wrapper.find('[data-action="pay"]').trigger('click');
       await settle();
-      expect(document.querySelector('[data-pay-amount]')?.textContent).toBe('259.5');
-      (document.querySelector('[data-go]') as HTMLElement).click();
+      expect(document.querySelector('[data-pay-amount] b')?.textContent).toBe('259.5');
+      (document.querySelector('[data-go-pay]') as HTMLElement).click();
       await settle();
       expect(document.querySelector('[data-boxes]')).toBeNull();
-      (document.querySelector('[data-method="wallet"]') as HTMLElement).click();
+      (document.querySelector('[data-method="walletpay"]') as HTMLElement).click();
       await settle();
-      (document.querySelector('[data-go]') as HTMLElement).click();
+      (document.querySelector('[data-go-pay]') as HTMLElement).click();
       await settle();
       for (const k of '123456') (document.querySelector(`[data-key="${k}"]`) as HTMLElement).click();
       await settle();
@@ -109,7 +109,7 @@ describe('weixiudingdan', () => {
       expect(Object.keys(withoutSession(sent)).sort()).toEqual(['orderNo', 'password1']);
       expect(sent.orderNo).toBe('WX3');
       expect(sent.password1).not.toBe('123456');
-      expect(openedWith('zhifuwancheng')?.pageParam).toEqual({ id: 3, fromPage: 'maintain' });
+      expect(openedWith('zhifuwancheng')?.pageParam).toEqual({ id: '3', fromPage: 'maintain' });
     } finally {
       vi.useRealTimers();
     }
@@ -130,11 +130,11 @@ describe('weixiudingdan', () => {
     await settle();
     (document.querySelector(`[data-method="${method}"]`) as HTMLElement).click();
     await settle();
-    (document.querySelector('[data-go]') as HTMLElement).click();
+    (document.querySelector('[data-go-pay]') as HTMLElement).click();
     await settle();
     expect(s.last(method === 'alipay' ? '/maintain/APPpay' : '/maintainwxpay/advancePay')?.fields).toMatchObject({ orderNo: 'WX3', userId: '5' });
     if (method === 'alipay') expect(payWithAlipay).toHaveBeenCalledWith('signed-order');
-    if (text === null) expect(openedWith('zhifuwancheng')?.pageParam).toEqual({ id: 3, fromPage: 'maintain' });
+    if (text === null) expect(openedWith('zhifuwancheng')?.pageParam).toEqual({ id: '3', fromPage: 'maintain' });
     else {
       expect(toast).toHaveBeenCalledWith(text);
       expect(opened()).toEqual([]);
@@ -145,14 +145,14 @@ describe('weixiudingdan', () => {
     const { wrapper } = await mountOrders({ '/maintain/orders': page([order(3, 1)]) });
     await wrapper.find('[data-action="pay"]').trigger('click');
     await settle();
-    (document.querySelector('[data-method="offline"]') as HTMLElement).click();
+    (document.querySelector('[data-method="offlinepay"]') as HTMLElement).click();
     await settle();
-    (document.querySelector('[data-go]') as HTMLElement).click();
+    (document.querySelector('[data-go-pay]') as HTMLElement).click();
     await settle();
-    expect(document.querySelector('[data-offline-no]')?.textContent).toBe('WX3');
-    expect(document.querySelector('[data-bank="paramKey"]')?.textContent).toBe('6222');
+    expect(document.querySelector('[data-offline-order]')?.textContent).toBe('订单号WX3');
+    expect(document.querySelector('[data-bank-account]')?.textContent).toBe('6222');
     (document.querySelector('[data-transfer-done]') as HTMLElement).click();
-    expect(openedWith('zhifuwancheng')?.pageParam).toEqual({ id: 3, fromPage: 'maintain' });
+    expect(openedWith('zhifuwancheng')?.pageParam).toEqual({ id: '3', fromPage: 'maintain' });
   });
 
   it('a failed confirmation shows the server\'s message and still reloads; goOrder starts over', async () => {

@@ -4,23 +4,22 @@ import type { ProductRecord } from '../../../contract/catalogue';
 import { usePaging } from '../../net/paging';
 import { PRODUCT_LIST_URL } from '../../composables/productList';
 import type { Page } from '../../shell/usePage';
-import { useLoad } from './useLoad';
+import { useLoadState } from '../../composables/loadState';
 
 export function usePointsProducts(page: Page) {
   const list = ref<ProductRecord[]>([]);
-  const load = useLoad(page);
+  const load = useLoadState(page);
   const paging = usePaging<ProductRecord>(page, {
     url: PRODUCT_LIST_URL,
     filters: { is_credit: 0 },
     onList: (rows, replace) => {
-      load.done(true);
+      load.ready();
       list.value = replace ? rows : [...list.value, ...rows];
     },
-    onFail: () => load.done(false),
+    onFail: () => load.failed(),
   });
   function reload() {
-    load.start();
-    paging.reload();
+    if (load.start(true)) paging.reload();
   }
   return { list, state: load.state, reload };
 }

@@ -1,21 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import type { LoginResult } from '../../../contract/account';
-import { isMobileNumber, SMS_PURPOSE } from '../../../contract/account';
+import { isMobileNumber } from '../../../contract/account';
 import type { RouteDeps } from '../../deps';
 import { fail, HttpError, ok } from '../../core/envelope';
 import { coreMessages } from '../../core/messages';
 import { endpoint } from '../../core/endpoint';
 import { fields } from '../../core/fields';
-import { enforce } from '../../core/rateLimit';
-import { isUniqueViolation } from '../../core/sqliteErrors';
-import { DUMMY_HASH, hashSecret, verifySecret } from '../passwords';
+import { DUMMY_HASH, verifySecret } from '../passwords';
+import { registerAccount } from '../registerAccount';
+import { sendCode } from '../sendCode';
 import { readPassword } from '../passwordFields';
-import { codeText } from '../sms/gateway';
-import { codeRefusals, messages } from '../messages';
+import { messages } from '../messages';
 import { clearSessionCookie, setSessionCookie } from '../../core/sessionCookie';
 
 export default async function loginRoutes(app: FastifyInstance, { repos, limits, settings, smsGateway }: RouteDeps) {
-  const { users, sessions, smsCodes, pictures, loginAddresses, registrations } = repos;
+  const { users, sessions, loginAddresses } = repos;
 
   endpoint(app, '/login/login', async (request, reply) => {
     const form = fields(request);
@@ -42,7 +41,10 @@ export default async function loginRoutes(app: FastifyInstance, { repos, limits,
     if (!right) return fail(messages.passwordWrong);
     attempt.succeeded();
     if (user.status === 'pending') return fail(messages.accountPending);
-    if (user.status !== 'approved') return fail(messages.accountDisabled);
+    if (user.status !== 'approved') {
+      const reason = repos.approval.refusalReason(user.id);
+      return fail(reason ? messages.registrationRefused(reason) : messages.accountDisabled);
+    }
     loginAddresses.remember(user.id, request.ip);
     const result: LoginResult = {
       phone: user.phone,
@@ -57,47 +59,21 @@ export default async function loginRoutes(app: FastifyInstance, { repos, limits,
 
   endpoint(app, '/login/sendSmsCode_new', async (request) => {
     const { phone, type } = fields(request);
-    if (!phone) return fail(messages.phoneMissing);
-    if (!isMobileNumber(phone)) return fail(messages.phoneMalformed);
-    if (type !== SMS_PURPOSE.register && type !== SMS_PURPOSE.reset) return fail(messages.codePurpose);
-    enforce(limits.smsPerIp, request.ip);
-    const registered = users.findByPhone(phone) !== undefined;
-    if (type === SMS_PURPOSE.register && registered) return fail(messages.phoneRegistered);
-    if (type === SMS_PURPOSE.reset && !registered) return fail(messages.phoneUnknown);
-    if (smsCodes.waitBeforeResend(phone) > 0) return fail(messages.codeTooSoon);
-    if (smsCodes.dailyCapReached(phone)) throw new HttpError(429, messages.codeDailyCap);
-    const code = smsCodes.issue(phone, type);
-    await smsGateway.send({ phone, purpose: type, code, body: codeText(code) });
-    return ok(null, messages.codeSent);
+    const refusal = await sendCode({ repos, limits, smsGateway }, phone, type, request.ip);
+    return refusal === null ? ok(null, messages.codeSent) : fail(refusal);
   });
 
   endpoint(app, '/login/register', async (request) => {
     const form = fields(request);
-    if (!form.account) return fail(messages.phoneMissing);
-    if (!isMobileNumber(form.account)) return fail(messages.phoneMalformed);
-    if (!form.password) return fail(messages.passwordMissing);
-    const password = readPassword(form.password, settings.DES_KEY);
-    if (password === null) return fail(messages.passwordEncoding);
-    if (!form.smsCode) return fail(messages.codeMissing);
-    if (!form.attaPath) return fail(messages.licenceMissing);
-    if (!pictures.isUpload(form.attaPath)) return fail(messages.licenceUnknown);
-    if (users.findByPhone(form.account)) return fail(messages.phoneRegistered);
-    // A wrong code is turned away before any hashing; the code is used up only with the new account.
-    const check = smsCodes.check(form.account, SMS_PURPOSE.register, form.smsCode, false);
-    if (check !== 'ok') return fail(codeRefusals[check]);
-    const user = { phone: form.account, passwordHash: await hashSecret(password), nick: form.account, licencePath: form.attaPath, seller: form.seller || null };
-    try {
-      // The invitation link's `fromUser`; an unknown id invites nobody.
-      const inviter = /^\d{1,15}$/.test(form.fromUser ?? '') ? Number(form.fromUser) : null;
-      const registered = registrations.register(user, SMS_PURPOSE.register, form.smsCode, (id) => {
-        if (inviter !== null) repos.profile.setInviter(id, inviter);
-      });
-      if (registered !== 'ok') return fail(codeRefusals[registered]);
-    } catch (error) {
-      if (isUniqueViolation(error)) return fail(messages.phoneRegistered);
-      throw error;
+    // The password is decoded before anything else is looked at, as the form checks it in its order.
+    let password = '';
+    if (form.account && isMobileNumber(form.account) && form.password) {
+      const decoded = readPassword(form.password, settings.DES_KEY);
+      if (decoded === null) return fail(messages.passwordEncoding);
+      password = decoded;
     }
-    return ok(null, messages.registered);
+    const refusal = await registerAccount(repos, { account: form.account, password, smsCode: form.smsCode, attaPath: form.attaPath, seller: form.seller, fromUser: form.fromUser });
+    return refusal === null ? ok(null, messages.registered) : fail(refusal);
   }, { postOnly: true });
 
   // Ends the session it is sent with; without one there is nothing to end, which is no refusal.

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { ProductRecord, TagRecord } from '../../../contract/catalogue';
 import { yuanNumber } from '../../core/money';
-import { likePattern } from './sqlHelpers';
+import { searchCondition, type SearchCondition } from './textSearch';
 import { createRushRepository } from './rush';
 import { createReadCache } from './readCache';
 
@@ -53,32 +53,50 @@ function orderClause(query: ProductQuery): string {
   }
 }
 
-function whereClause(query: ProductQuery): { sql: string; params: unknown[] } {
+/**
+ * `walk`: the page is read by walking the index of its order, so every filter
+ * is written so that no other index can serve it (SQLite skips an index for
+ * `+column`). Without it (counts, and pages of few products), the filters'
+ * own indexes find the products and the page is sorted from them.
+ */
+interface Where {
+  sql: string;
+  params: unknown[];
+  /** Filters besides being on sale and the search. */
+  filters: number;
+  search?: SearchCondition;
+}
+
+function whereClause(query: ProductQuery, walk = false): Where {
   const parts = ['p.on_sale = 1'];
   const params: unknown[] = [];
+  const col = (name: string) => (walk ? `+p.${name}` : `p.${name}`);
   const add = (sql: string, ...values: unknown[]) => {
     parts.push(sql);
     params.push(...values);
   };
-  if (query.choice) add('p.choice = 1');
-  if (query.isHot !== undefined) add('p.is_hot = ?', query.isHot);
-  if (query.isRecommend !== undefined) add('p.is_recommend = ?', query.isRecommend);
-  if (query.pointsOnly) add('p.use_credit IS NOT NULL');
-  if (query.brandId !== undefined) add('p.brand_id = ?', query.brandId);
-  if (query.classId0 !== undefined) add('p.class_id0 = ?', query.classId0);
-  if (query.classId1 !== undefined) add('p.class_id1 = ?', query.classId1);
-  if (query.subjectId !== undefined) add('p.id IN (SELECT product_id FROM subject_products WHERE subject_id = ?)', query.subjectId);
-  const search = query.search?.trim();
-  if (search) {
-    const pattern = likePattern(search);
-    add("(p.title LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\')", pattern, pattern);
-  }
-  return { sql: parts.join(' AND '), params };
+  if (query.choice) add(`${col('choice')} = 1`);
+  if (query.isHot !== undefined) add(`${col('is_hot')} = ?`, query.isHot);
+  if (query.isRecommend !== undefined) add(`${col('is_recommend')} = ?`, query.isRecommend);
+  if (query.pointsOnly) add(`${col('use_credit')} IS NOT NULL`);
+  if (query.brandId !== undefined) add(`${col('brand_id')} = ?`, query.brandId);
+  if (query.classId0 !== undefined) add(`${col('class_id0')} = ?`, query.classId0);
+  if (query.classId1 !== undefined) add(`${col('class_id1')} = ?`, query.classId1);
+  if (query.subjectId !== undefined) add(`${col('id')} IN (SELECT product_id FROM subject_products WHERE subject_id = ?)`, query.subjectId);
+  const filters = parts.length - 1;
+  const text = query.search?.trim();
+  const search = text ? searchCondition(text, col('id')) : undefined;
+  if (search) add(search.sql, ...search.params);
+  return { sql: parts.join(' AND '), params, filters, search };
 }
 
-export function createProductsRepository(db: Database.Database, now: () => Date = () => new Date()) {
+/** From this many products on, walking the order's index beats sorting them. */
+const WALK_FROM = 1000;
+
+/** `cacheEntries`: how many lists are kept between writes (0 measures the queries themselves). */
+export function createProductsRepository(db: Database.Database, now: () => Date = () => new Date(), { cacheEntries = 500 } = {}) {
   const rush = createRushRepository(db, now);
-  const cached = createReadCache(db);
+  const cached = createReadCache(db, cacheEntries);
   // Lists are asked for with a handful of filter and sort combinations, so
   // their statements are compiled once each and kept.
   const statements = new Map<string, Database.Statement<unknown[], unknown>>();
@@ -113,6 +131,34 @@ export function createProductsRepository(db: Database.Database, now: () => Date 
     return { rows, tags: tagsOf(rows.map((r) => r.id)) };
   }
 
+  // Nearly every product is on sale: the whole shop or a search's matches,
+  // less the few that are not, is counted without reading the products.
+  const OFF_SALE = '(p.on_sale < 1 OR p.on_sale > 1)';
+  /** A page's statement: the ids in order from an index alone, then their rows. */
+  function pageQuery(query: ProductQuery, where: Where, total: number): [string, unknown[]] {
+    const order = orderClause(query);
+    const page = [query.limit, query.offset];
+    if (total >= WALK_FROM) {
+      const walk = whereClause(query, true);
+      return [`SELECT ${COLUMNS} FROM products p WHERE ${walk.sql} ORDER BY ${order} LIMIT ? OFFSET ?`, [...walk.params, ...page]];
+    }
+    const byId = where.search || query.subjectId !== undefined ? 'INDEXED BY products_list_keys' : '';
+    return [
+      `SELECT ${COLUMNS} FROM products p WHERE p.id IN (SELECT p.id FROM products p ${byId} WHERE ${where.sql} ORDER BY ${order} LIMIT ? OFFSET ?) ORDER BY ${order}`,
+      [...where.params, ...page],
+    ];
+  }
+
+  function countOf(where: Where): number {
+    const n = (sql: string, params: unknown[] = []) => statement<{ n: number }>(`SELECT ${sql} AS n`).get(...params)!.n;
+    if (where.filters === 0 && !where.search) return n(`(SELECT COUNT(*) FROM products) - (SELECT COUNT(*) FROM products p WHERE ${OFF_SALE})`);
+    const ids = where.filters === 0 ? where.search?.ids : undefined;
+    if (ids) {
+      return n(`(SELECT COUNT(*) FROM (${ids.sql})) - (SELECT COUNT(*) FROM products p WHERE ${OFF_SALE} AND p.id IN (${ids.sql}))`, [...ids.params, ...ids.params]);
+    }
+    return n(`(SELECT COUNT(*) FROM products p ${where.search ? 'INDEXED BY products_list_keys' : ''} WHERE ${where.sql})`, where.params);
+  }
+
   function toRecords(rows: ProductRow[], tags: Map<number, TagRecord[]>, enterprise: boolean): ProductRecord[] {
     const lines = rows.length ? rush.runningLines(rows.map((r) => r.id)) : new Map();
     return rows.map((r) => {
@@ -136,13 +182,11 @@ export function createProductsRepository(db: Database.Database, now: () => Date 
   return {
     query(query: ProductQuery): { list: ProductRecord[]; total: number } {
       const where = whereClause(query);
-      const sql = `SELECT ${COLUMNS} FROM products p WHERE ${where.sql} ORDER BY ${orderClause(query)} LIMIT ? OFFSET ?`;
-      const params = [...where.params, query.limit, query.offset];
       // Rows and tags are kept between requests; flash-sale lines change with the clock.
-      const page = cached(sql + '\n' + JSON.stringify(params), () => ({
-        total: statement<{ n: number }>(`SELECT COUNT(*) AS n FROM products p WHERE ${where.sql}`).get(...where.params)!.n,
-        ...rowsWithTags<ProductRow>(sql, params),
-      }));
+      const page = cached(where.sql + '\n' + orderClause(query) + '\n' + JSON.stringify([...where.params, query.limit, query.offset]), () => {
+        const total = countOf(where);
+        return { total, ...rowsWithTags<ProductRow>(...pageQuery(query, where, total)) };
+      });
       return { list: toRecords(page.rows, page.tags, query.enterprise), total: page.total };
     },
 

@@ -6,15 +6,25 @@ import type Database from 'better-sqlite3';
  * e.g. the admin command). Turning rows into objects is most of what a
  * product list costs, and the catalogue is read far more often than written.
  */
-export function createReadCache(db: Database.Database, maxEntries = 500) {
+/**
+ * A text that changes whenever anything is written to the database, by this
+ * connection (total_changes) or another one (data_version: another process,
+ * the admin command).
+ */
+export function createDataStamp(db: Database.Database): () => string {
   const stampOf = db.prepare('SELECT total_changes(), data_version FROM pragma_data_version').raw();
+  return () => (stampOf.get() as number[]).join(':');
+}
+
+export function createReadCache(db: Database.Database, maxEntries = 500) {
+  const stampOf = createDataStamp(db);
   const entries = new Map<string, unknown>();
   let stamp = '';
 
   return function cached<T>(key: string, load: () => T): T {
     // Inside a transaction a read may see writes that are later rolled back.
     if (db.inTransaction) return load();
-    const now = (stampOf.get() as number[]).join(':');
+    const now = stampOf();
     if (now !== stamp) {
       entries.clear();
       stamp = now;

@@ -40,6 +40,10 @@ export function createRushRepository(db: Database.Database, now: () => Date = ()
       ORDER BY rs.buy_end, rs.sort_order, rs.id`,
   );
 
+  const nextBoundary = db.prepare<[string, string], { at: string | null }>(
+    'SELECT MIN(t) AS at FROM (SELECT buy_start AS t FROM rush_sales WHERE buy_start > ? UNION ALL SELECT buy_end FROM rush_sales WHERE buy_end > ?)',
+  );
+
   /** Moves every repeating sale that has ended on by whole cycles, so that it lies ahead again. */
   const moveOn = db.transaction((at: Date, ended: RushSaleRow[]) => {
     for (const sale of ended) {
@@ -66,6 +70,13 @@ export function createRushRepository(db: Database.Database, now: () => Date = ()
 
   return {
     runningSales,
+
+    /** When a sale next starts or ends after `at` (ms), i.e. until when the running lines stay as they are; Infinity when none will. */
+    nextChange(at = now()): number {
+      const stamp = formatStamp(at);
+      const next = nextBoundary.get(stamp, stamp)?.at;
+      return next ? parseStamp(next).getTime() : Infinity;
+    },
 
     /** The sale that runs now and ends first, as `/rush/get` shows it. */
     current(at = now()): RushModel | null {

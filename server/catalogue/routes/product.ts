@@ -5,21 +5,22 @@ import { endpoint } from '../../core/endpoint';
 import { fail, ok } from '../../core/envelope';
 import { fields, flagFilter, idFilter, MAX_ROWS, pageInfo, pageRequest, wholeNumber } from '../../core/fields';
 import { messages } from '../messages';
+import { createReplyCache } from '../../core/replyCache';
 
 /** Records returned when a list is asked for without paging. */
 const DEFAULT_CAP = 20;
 
-export default async function productRoutes(app: FastifyInstance, { repos: { products, classes, searches } }: RouteDeps) {
-  endpoint(app, '/product/list', async (request) => {
+export default async function productRoutes(app: FastifyInstance, { repos: { products, classes, searches, rush, dataStamp }, now }: RouteDeps) {
+  // Lists are the most asked-for replies and change only with a write or a flash sale's start or end.
+  const replies = createReplyCache(dataStamp, now);
+
+  endpoint(app, '/product/list', async (request, reply) => {
     const form = fields(request);
     const user = request.user;
     const paging = pageRequest(form, DEFAULT_CAP);
     const search = form.search.trim();
     const subjectId = idFilter(form.subjectId);
-    const subject = subjectId === undefined ? undefined : products.subject(subjectId);
-    if (subject === null) return fail(messages.subjectMissing);
-
-    const { list, total } = products.query({
+    const query = {
       choice: form.choice === 'true',
       isHot: flagFilter(form.is_hot),
       isRecommend: flagFilter(form.is_recommend),
@@ -34,12 +35,17 @@ export default async function productRoutes(app: FastifyInstance, { repos: { pro
       enterprise: user !== null,
       limit: paging.limit,
       offset: paging.offset,
+    };
+    if (user && search && (subjectId === undefined || products.subject(subjectId))) searches.record(user.id, search);
+    return replies.send(request, reply, JSON.stringify([query, paging]), () => {
+      const subject = subjectId === undefined ? undefined : products.subject(subjectId);
+      if (subject === null) return { body: fail(messages.subjectMissing) };
+      const until = rush.nextChange();
+      const { list, total } = products.query(query);
+      const result: ProductListResult = { list, page: pageInfo(total, paging), isLogin: user !== null };
+      if (subject) result.subject = subject;
+      return { body: ok(result), until };
     });
-    if (user && search) searches.record(user.id, search);
-
-    const result: ProductListResult = { list, page: pageInfo(total, paging), isLogin: user !== null };
-    if (subject) result.subject = subject;
-    return ok(result);
   });
 
   endpoint(app, '/product/listClass', async (request) => {

@@ -6,19 +6,18 @@ import { constants } from '../../../net/constants';
 import { timer, type Countdown } from '../../../net/timer';
 import { sendEvent } from '../../../shell/events';
 import type { Page } from '../../../shell/usePage';
+import { useLoadState } from '../../../composables/loadState';
 import { brandProducts, getBrand, getProduct, listMenus, listVariants, reviewExcerpt } from '../api';
 import { flashState, given, orZero, type FlashLabel } from './flash';
 
-export type LoadState = 'loading' | 'ready' | 'failed' | 'offline';
 
-/** How long a request may stay unanswered before the screen offers a retry. */
-export const OFFLINE_AFTER_MS = 10_000;
 
 export function useProductDetail(page: Page) {
   const id = page.param('id');
   const rushId = page.param('rushId');
   const from = page.param('from');
-  const state = ref<LoadState>('loading');
+  const loading = useLoadState(page);
+  const state = loading.state;
   const model = ref<ProductDetailModel | null>(null);
   const rush = ref<RushRecord | null>(null);
   const flash = reactive({ price: '', label: '' as FlashLabel | '', counting: false });
@@ -84,17 +83,12 @@ export function useProductDetail(page: Page) {
   }
 
   function load() {
-    state.value = 'loading';
+    const done = loading.start();
+    if (!done) return;
     const values = { id, rushId, _from: from };
-    page.setTimeout(() => {
-      if (state.value === 'loading') state.value = 'offline';
-    }, OFFLINE_AFTER_MS);
     getProduct(values, (ret) => {
-      if (!ret.succeed) {
-        state.value = 'failed';
-        return;
-      }
-      state.value = 'ready';
+      done(ret.succeed);
+      if (!ret.succeed) return;
       const result = ret.result;
       if (result?.model) onProduct(result.model, result.rush ?? null);
       if (result?.cart) {

@@ -1,0 +1,54 @@
+import type Database from 'better-sqlite3';
+import { likePattern } from './sqlHelpers';
+
+/** LIKE folds ASCII letters only (SQLite without ICU), so the grams do the same. */
+const foldAscii = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase());
+
+// A gram becomes one token of letters and digits whatever characters it holds.
+const token = (gram: string) => 'g' + Buffer.from(gram, 'utf8').toString('hex');
+
+/** Every character and every pair of neighbouring characters of each text, as tokens. */
+export function shortGrams(...texts: (string | null)[]): string {
+  const tokens = new Set<string>();
+  for (const text of texts) {
+    const chars = Array.from(foldAscii(text ?? ''));
+    chars.forEach((c, i) => {
+      tokens.add(token(c));
+      if (i + 1 < chars.length) tokens.add(token(c + chars[i + 1]));
+    });
+  }
+  return [...tokens].join(' ');
+}
+
+/** What the search tables' triggers and migration call; every connection that writes products needs it. */
+export function registerSearchFunctions(db: Database.Database): void {
+  db.function('short_grams', { deterministic: true, varargs: true }, (...texts: unknown[]) =>
+    shortGrams(...texts.map((t) => (t === null || t === undefined ? null : String(t)))),
+  );
+}
+
+/**
+ * The condition for products whose title or description contains `search`,
+ * as `title LIKE '%search%' OR description LIKE …` answers it (ASCII letters
+ * of either case, the user's % and _ taken literally), from the text indexes.
+ */
+export interface SearchCondition {
+  sql: string;
+  params: unknown[];
+  /** The matching product ids as one subquery, when the index alone answers (no LIKE needed). */
+  ids?: { sql: string; params: unknown[] };
+}
+
+export function searchCondition(search: string, id = 'p.id'): SearchCondition {
+  const chars = Array.from(search);
+  const exact = (sql: string, match: string): SearchCondition => ({ sql: `${id} IN (${sql})`, params: [match], ids: { sql, params: [match] } });
+  // The grams fold case as LIKE does, so they are the exact answer.
+  if (chars.length < 3) return exact('SELECT rowid FROM product_grams WHERE product_grams MATCH ?', token(foldAscii(search)));
+  const phrase = `"${search.replace(/"/g, '""')}"`;
+  const trigrams = 'SELECT rowid FROM product_text WHERE product_text MATCH ?';
+  // The trigrams fold the case of every alphabet (and the Kelvin sign to k),
+  // LIKE only ASCII's: where case can matter, LIKE has the last word.
+  if (!chars.some((c) => c.toLowerCase() !== c.toUpperCase())) return exact(trigrams, phrase);
+  const pattern = likePattern(search);
+  return { sql: `${id} IN (${trigrams}) AND (p.title LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\')`, params: [phrase, pattern, pattern] };
+}

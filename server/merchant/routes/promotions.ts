@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+import type { SlotRow } from '../../../contract/merchant';
+import type { RouteDeps } from '../../deps';
+import { fail, ok } from '../../core/envelope';
+import { parseStamp } from '../../core/time';
+import { requireArea } from '../session';
+import { form, idParam } from '../http';
+import { MERCHANT_MESSAGES as M } from '../messages';
+
+/** "yyyy-MM-dd HH:mm" as the slots store it, or null when it is no real time. */
+function slotTime(text: string): string | null {
+  const full = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(text) ? `${text}:00` : '';
+  try {
+    const d = parseStamp(full);
+    return Number.isNaN(d.getTime()) ? null : full;
+  } catch {
+    return null;
+  }
+}
+
+/** Flash slots with their products, notices and events, questionnaires with the answers received. */
+export default async function promotionRoutes(app: FastifyInstance, { repos }: RouteDeps) {
+  const { consolePromotions, slotAdmin, mails } = repos;
+
+  app.get('/promotions', async (request) => {
+    requireArea(request, 'promotions');
+    const slots: SlotRow[] = consolePromotions.slots();
+    return ok({ slots, mails: consolePromotions.mails(), surveys: consolePromotions.surveys() });
+  });
+
+  app.get('/promotions/surveys/:id/answers', async (request) => {
+    requireArea(request, 'promotions');
+    return ok(consolePromotions.answers(idParam(request)));
+  });
+
+  app.post('/promotions/notices', async (request) => {
+    requireArea(request, 'promotions');
+    const f = form(request);
+    if (!f.title.trim()) return fail(M.noticeTitle);
+    const id = mails.add({ kind: 1, title: f.title.trim(), subTitle: f.subTitle.trim(), content: f.content });
+    return ok({ id }, M.noticePublished);
+  });
+
+  app.post('/promotions/slots', async (request) => {
+    requireArea(request, 'promotions');
+    const f = form(request);
+    const start = slotTime(f.start);
+    const end = slotTime(f.end);
+    const discount = Number(f.discount);
+    if (!f.title.trim()) return fail(M.noticeTitle);
+    if (!start || !end || end <= start) return fail('请填写正确的开始和结束时间（结束晚于开始）');
+    if (!/^\d{1,3}$/.test(f.discount) || discount < 1 || discount > 100) return fail('折扣为1到100的整数（85即85%）');
+    return ok({ id: slotAdmin.addSlot({ title: f.title.trim(), attaPath: null, start, end, discount }) }, '已添加场次');
+  });
+
+  app.post('/promotions/slots/:id/products', async (request) => {
+    requireArea(request, 'promotions');
+    const f = form(request);
+    if (!/^[1-9]\d{0,8}$/.test(f.productId) || !/^[1-9]\d{0,8}$/.test(f.quota)) return fail('商品编号和限量须为正整数');
+    return slotAdmin.addProduct(idParam(request), Number(f.productId), Number(f.quota)) ? ok(null, '已设置场次商品') : fail('场次或商品不存在');
+  });
+}
