@@ -33,6 +33,8 @@ export default tseslint.config(
       ],
       // Screens are named by their page names (gouwuche, wode), which are single words.
       'vue/multi-word-component-names': 'off',
+      // Prettier lays attributes out.
+      'vue/first-attribute-linebreak': 'off',
       // Every v-html shows sanitised server text and says so where it is used.
       'vue/no-v-html': 'error',
     },

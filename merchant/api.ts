@@ -31,7 +31,7 @@ async function send<T>(method: 'GET' | 'POST', path: string, body?: Record<strin
   } catch {
     throw new ApiError(navigator.onLine ? '无法连接服务器' : '网络不可用，请检查网络连接', 0, true);
   }
-  let reply: Envelope<T> | null = null;
+  let reply: Envelope<T> | null;
   try {
     reply = (await res.json()) as Envelope<T>;
   } catch {
