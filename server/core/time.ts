@@ -13,6 +13,12 @@ export function formatStamp(at: Date | number): string {
   );
 }
 
+/** The calendar day, "yyyy-MM-dd" (or with another separator, "yyyy.MM.dd"). */
+export function formatDay(at: Date | number, separator = '-'): string {
+  const date = typeof at === 'number' ? new Date(at) : at;
+  return [date.getFullYear(), pad(date.getMonth() + 1), pad(date.getDate())].join(separator);
+}
+
 export function parseStamp(text: string): Date {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
   if (!m) throw new Error(`bad time stamp: ${text}`);
