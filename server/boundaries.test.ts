@@ -73,16 +73,16 @@ const MAY_IMPORT: Record<string, string[]> = {
   cart: ['catalogue'],
   catalogue: [],
   checkout: [],
-  // The share-link pages show a product and register an invited account as the app does.
-  front: ['account', 'pictures', 'product'],
-  // The merchant's console works on the accounts, orders, repairs and the chat.
-  merchant: ['account', 'messages', 'orders', 'repair'],
   messages: ['catalogue'],
   // An order prices the cart, claims the flash-sale quota and takes 星豆.
   // The admin command issues invoices through the console's step.
   orders: ['cart', 'catalogue', 'merchant', 'promotions', 'wallet'],
   // A wallet payment writes the wallet's one ledger.
   payments: ['account', 'catalogue', 'orders', 'wallet'],
+  // The shared product and invitation pages show a product and register an account.
+  front: ['account', 'pictures', 'product'],
+  // The merchant's console acts through each subsystem's own steps.
+  merchant: ['account', 'catalogue', 'messages', 'orders', 'repair'],
   pictures: [],
   product: ['catalogue'],
   promotions: ['catalogue'],
