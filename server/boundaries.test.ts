@@ -72,7 +72,8 @@ const MAY_IMPORT: Record<string, string[]> = {
   account: ['orders', 'pictures', 'wallet'],
   cart: ['catalogue'],
   catalogue: [],
-  checkout: [],
+  // Delivery addresses and the invoice title a customer keeps on file.
+  deliveryAndBilling: [],
   messages: ['catalogue'],
   // An order prices the cart, claims the flash-sale quota and takes 星豆.
   // The admin command issues invoices through the console's step.

@@ -18,7 +18,7 @@ import { createSearchRepository } from './catalogue/repositories/search';
 import { createSurveyRepository } from './catalogue/repositories/survey';
 import { createProductRepositories } from './product/repositories/index';
 import { createSummaryRepository } from './account/repositories/summary';
-import { createCheckoutDeps } from './checkout/deps';
+import { createDeliveryAndBillingDeps } from './deliveryAndBilling/deps';
 import { createProfileRepository } from './account/repositories/profile';
 import { createWalletRepositories } from './wallet/repositories/index';
 import { createSlotsRepository } from './promotions/repositories/slots';
@@ -77,7 +77,7 @@ export function createRepositories(db: Database.Database, now: () => number, opt
     surveys: createSurveyRepository(db, clock),
     productDetail: createProductRepositories(db, clock),
     summary: createSummaryRepository(db),
-    checkout: createCheckoutDeps(db),
+    deliveryAndBilling: createDeliveryAndBillingDeps(db),
     profile,
     wallet,
     approval: createApproval(db, { profile, credits: wallet.creditLedger }),

@@ -5,7 +5,7 @@ import cartRoutes from './cart/index';
 import catalogueRoutes from './catalogue/routes/index';
 import picturesRoutes from './pictures/routes';
 import productRoutes from './product/index';
-import checkoutRoutes from './checkout/index';
+import deliveryAndBillingRoutes from './deliveryAndBilling/index';
 import walletRoutes from './wallet/index';
 import promotionsRoutes from './promotions/index';
 import messagesRoutes from './messages/index';
@@ -17,7 +17,7 @@ import merchantApi from './merchant/index';
 
 type RoutePlugin = (app: FastifyInstance, deps: RouteDeps) => Promise<void>;
 
-const subsystems: RoutePlugin[] = [accountRoutes, cartRoutes, picturesRoutes, catalogueRoutes, productRoutes, checkoutRoutes, walletRoutes, promotionsRoutes, messagesRoutes, ordersRoutes, paymentsRoutes, orderScreenRoutes, repairRoutes];
+const subsystems: RoutePlugin[] = [accountRoutes, cartRoutes, picturesRoutes, catalogueRoutes, productRoutes, deliveryAndBillingRoutes, walletRoutes, promotionsRoutes, messagesRoutes, ordersRoutes, paymentsRoutes, orderScreenRoutes, repairRoutes];
 
 /** Registers every subsystem under /app, and the merchant's console under /merchant/api, each handed the same dependencies. */
 export async function registerRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {

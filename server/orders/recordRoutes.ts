@@ -58,7 +58,7 @@ export default async function recordRoutes(app: FastifyInstance, deps: RouteDeps
     if (addressId === null) return fail(M.badAddress);
     const ids = idList(f.orderIds);
     if (!ids) return fail(M.badOrderIds);
-    if (!deps.repos.checkout.invoices.has(user.id)) return fail(M.noInvoiceTitle);
+    if (!deps.repos.deliveryAndBilling.invoices.has(user.id)) return fail(M.noInvoiceTitle);
     const refusal = steps.requestInvoice(user.id, addressId, ids);
     return refusal ? fail(refusal) : ok(null, M.invoiceRequested);
   }, { postOnly: true });

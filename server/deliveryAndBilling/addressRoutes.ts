@@ -5,7 +5,7 @@ import { endpoint } from '../core/endpoint';
 import { fields } from '../core/fields';
 import { requireUser } from '../core/auth';
 import type { AddressInput } from './repositories/addresses';
-import type { CheckoutDeps } from './deps';
+import type { DeliveryAndBillingDeps } from './deps';
 import { MSG } from './messages';
 
 const MAX_NAME_CHARS = 20;
@@ -18,7 +18,7 @@ export function recordId(text: string): number | null {
 }
 
 /** The checks of the phone's editor, in its order, then the region ids against the region file. */
-function readAddress(f: Record<string, string>, deps: CheckoutDeps): AddressInput | string {
+function readAddress(f: Record<string, string>, deps: DeliveryAndBillingDeps): AddressInput | string {
   const name = f.address_name.trim();
   const phone = f.address_phone.trim();
   const detail = f.address_detail.trim();
@@ -36,7 +36,7 @@ function readAddress(f: Record<string, string>, deps: CheckoutDeps): AddressInpu
   return { name, phone, region, detail, makeDefault: f.address_is_default === '1' };
 }
 
-export default async function addressRoutes(app: FastifyInstance, deps: CheckoutDeps) {
+export default async function addressRoutes(app: FastifyInstance, deps: DeliveryAndBillingDeps) {
   const { addresses } = deps;
 
   endpoint(app, '/userAddress/userAddressList', async (request) => {

@@ -3,7 +3,7 @@ import { createAddressRepository } from './repositories/addresses';
 import { createInvoiceRepository } from './repositories/invoices';
 import { loadRegions, regionLookup, type RegionLookup } from './regions';
 
-export interface CheckoutDeps {
+export interface DeliveryAndBillingDeps {
   addresses: ReturnType<typeof createAddressRepository>;
   invoices: ReturnType<typeof createInvoiceRepository>;
   regions: RegionLookup;
@@ -11,8 +11,8 @@ export interface CheckoutDeps {
 
 let regionTree: ReturnType<typeof loadRegions> | undefined;
 
-/** The checkout's repositories and the region table the address checks read. */
-export function createCheckoutDeps(db: Database.Database): CheckoutDeps {
+/** The repositories of addresses and invoice titles, and the region table the address checks read. */
+export function createDeliveryAndBillingDeps(db: Database.Database): DeliveryAndBillingDeps {
   regionTree ??= loadRegions();
   return {
     addresses: createAddressRepository(db),
