@@ -74,7 +74,7 @@ const MAY_IMPORT: Record<string, string[]> = {
   catalogue: [],
   // Delivery addresses and the invoice title a customer keeps on file.
   deliveryAndBilling: [],
-  messages: ['catalogue'],
+  messages: [],
   // An order prices the cart, claims the flash-sale quota and takes 星豆.
   // The admin command issues invoices through the console's step.
   orders: ['cart', 'catalogue', 'merchant', 'promotions', 'wallet'],

@@ -15,7 +15,7 @@ import { createProductsRepository } from './catalogue/repositories/products';
 import { createDataStamp } from './catalogue/repositories/readCache';
 import { createRushRepository } from './catalogue/repositories/rush';
 import { createSearchRepository } from './catalogue/repositories/search';
-import { createSurveyRepository } from './catalogue/repositories/survey';
+import { createSurveyRepository } from './messages/repositories/surveys';
 import { createProductRepositories } from './product/repositories/index';
 import { createSummaryRepository } from './account/repositories/summary';
 import { createDeliveryAndBillingDeps } from './deliveryAndBilling/deps';

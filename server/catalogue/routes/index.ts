@@ -5,10 +5,9 @@ import classRoutes from './class';
 import brandRoutes from './brand';
 import rushRoutes from './rush';
 import searchRoutes from './search';
-import surveyRoutes from './survey';
 import loginInfoRoutes from './loginInfo';
 
-const parts = [productRoutes, classRoutes, brandRoutes, rushRoutes, searchRoutes, surveyRoutes, loginInfoRoutes];
+const parts = [productRoutes, classRoutes, brandRoutes, rushRoutes, searchRoutes, loginInfoRoutes];
 
 export default async function catalogueRoutes(app: FastifyInstance, deps: RouteDeps) {
   for (const routes of parts) await routes(app, deps);

@@ -3,12 +3,12 @@ import type { SurveyListResult } from '../../../contract/promotions';
 import { endpoint } from '../../core/endpoint';
 import { ok } from '../../core/envelope';
 import { fields, positiveId } from '../../core/fields';
-import type { createSurveyRepository } from '../../catalogue/repositories/survey';
-import { surveyRefusals } from '../../catalogue/messages';
+import type { SurveysRepository } from '../repositories/surveys';
+import { surveyRefusals } from '../messages';
 import type { QuestionnairesRepository } from '../repositories/questionnaires';
 
 interface Deps {
-  surveys: ReturnType<typeof createSurveyRepository>;
+  surveys: SurveysRepository;
   questionnaires: QuestionnairesRepository;
 }
 
