@@ -70,27 +70,28 @@ const MAY_IMPORT: Record<string, string[]> = {
   core: ['account'],
   // The summary counts returns; registration pictures; 星豆 rewards for a profile and an invitation.
   account: ['orders', 'pictures', 'wallet'],
-  cart: ['catalogue'],
-  catalogue: [],
+  cart: [],
+  // Product lists show the running flash-sale prices.
+  catalogue: ['promotions'],
   // Delivery addresses and the invoice title a customer keeps on file.
   deliveryAndBilling: [],
   messages: [],
   // An order prices the cart, claims the flash-sale quota and takes 星豆.
   // The admin command issues invoices through the console's step.
-  orders: ['cart', 'catalogue', 'merchant', 'promotions', 'wallet'],
+  orders: ['cart', 'merchant', 'promotions', 'wallet'],
   // A wallet payment writes the wallet's one ledger.
-  payments: ['account', 'catalogue', 'orders', 'wallet'],
+  payments: ['account', 'orders', 'wallet'],
   // The shared product and invitation pages show a product and register an account.
   front: ['account', 'pictures', 'product'],
   // The merchant's console acts through each subsystem's own steps.
   merchant: ['account', 'catalogue', 'messages', 'orders', 'repair'],
   pictures: [],
-  product: ['catalogue'],
-  promotions: ['catalogue'],
+  product: ['catalogue', 'promotions'],
+  promotions: [],
   // Repairs are paid through the shop's payment routes, the payment password and the wallet's ledger.
   repair: ['account', 'payments', 'wallet'],
   // The sandboxes post to the shop's notification paths.
-  sandbox: ['catalogue', 'payments', 'repair', 'wallet'],
+  sandbox: ['payments', 'repair', 'wallet'],
   wallet: ['payments'],
 };
 /** Folders that may import any subsystem: the demo data and the test helpers. */

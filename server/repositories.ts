@@ -13,7 +13,7 @@ import { createClassesRepository } from './catalogue/repositories/classes';
 import { createNewsRepository } from './catalogue/repositories/news';
 import { createProductsRepository } from './catalogue/repositories/products';
 import { createDataStamp } from './catalogue/repositories/readCache';
-import { createRushRepository } from './catalogue/repositories/rush';
+import { createRushRepository } from './promotions/repositories/rush';
 import { createSearchRepository } from './catalogue/repositories/search';
 import { createSurveyRepository } from './messages/repositories/surveys';
 import { createProductRepositories } from './product/repositories/index';

@@ -9,7 +9,7 @@ import type { Envelope } from '../../contract/envelope';
 import type { OrderPreview, PayParams } from '../../contract/orders';
 import { fail, ok } from '../core/envelope';
 import { formatStamp } from '../core/time';
-import { type RushRepository } from '../catalogue/repositories/rush';
+import { type RushRepository } from '../promotions/repositories/rush';
 import type { RushQuotaRepository } from '../promotions/repositories/quota';
 import type { CreditsRepository } from '../wallet/repositories/credits';
 import type { CreditLedger } from '../wallet/repositories/creditLedger';

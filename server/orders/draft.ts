@@ -5,7 +5,7 @@
  * freight and the 星豆 offer.
  */
 import { packageShares } from '../cart/pricing';
-import type { RushRepository } from '../catalogue/repositories/rush';
+import type { RushRepository } from '../promotions/repositories/rush';
 import type { RushQuotaRepository } from '../promotions/repositories/quota';
 import { ORDER_MESSAGES as M } from './messages';
 import type { NewLine } from './repositories/orders';

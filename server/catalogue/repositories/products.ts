@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { ProductRecord, TagRecord } from '../../../contract/catalogue';
 import { yuanNumber } from '../../core/money';
 import { searchCondition, type SearchCondition } from './textSearch';
-import { createRushRepository } from './rush';
+import { createRushRepository } from '../../promotions/repositories/rush';
 import { createReadCache } from './readCache';
 
 export interface ProductQuery {

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { ProductDetailModel, RushRecord, VariantRecord } from '../../../contract/product';
 import { formatStamp } from '../../core/time';
-import { createRushRepository } from '../../catalogue/repositories/rush';
+import { createRushRepository } from '../../promotions/repositories/rush';
 import { yuanNumber } from '../../core/money';
 
 interface ProductRow {

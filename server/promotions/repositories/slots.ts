@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { RushProduct } from '../../../contract/promotions';
 import { formatStamp } from '../../core/time';
-import { createRushRepository } from '../../catalogue/repositories/rush';
+import { createRushRepository } from './rush';
 import { SLOT_STATE_TEXT } from '../messages';
 import { yuanNumber } from '../../core/money';
 
