@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteDeps } from './deps';
 import accountRoutes from './account/index';
 import cartRoutes from './cart/index';
-import catalogueRoutes from './catalogue/routes/index';
+import catalogueRoutes from './catalogue/index';
 import picturesRoutes from './pictures/routes';
 import productRoutes from './product/index';
 import deliveryAndBillingRoutes from './deliveryAndBilling/index';
