@@ -3,7 +3,7 @@ import type { RouteDeps } from './deps';
 import accountRoutes from './account/index';
 import cartRoutes from './cart/index';
 import catalogueRoutes from './catalogue/index';
-import picturesRoutes from './pictures/routes';
+import picturesRoutes from './pictures/index';
 import productRoutes from './product/index';
 import deliveryAndBillingRoutes from './deliveryAndBilling/index';
 import walletRoutes from './wallet/index';
