@@ -11,13 +11,12 @@ import promotionsRoutes from './promotions/index';
 import messagesRoutes from './messages/index';
 import ordersRoutes from './orders/index';
 import paymentsRoutes from './payments/index';
-import orderScreenRoutes from './orders/afterSaleIndex';
 import repairRoutes from './repair/index';
 import merchantApi from './merchant/index';
 
 type RoutePlugin = (app: FastifyInstance, deps: RouteDeps) => Promise<void>;
 
-const subsystems: RoutePlugin[] = [accountRoutes, cartRoutes, picturesRoutes, catalogueRoutes, productRoutes, deliveryAndBillingRoutes, walletRoutes, promotionsRoutes, messagesRoutes, ordersRoutes, paymentsRoutes, orderScreenRoutes, repairRoutes];
+const subsystems: RoutePlugin[] = [accountRoutes, cartRoutes, picturesRoutes, catalogueRoutes, productRoutes, deliveryAndBillingRoutes, walletRoutes, promotionsRoutes, messagesRoutes, ordersRoutes, paymentsRoutes, repairRoutes];
 
 /** Registers every subsystem under /app, and the merchant's console under /merchant/api, each handed the same dependencies. */
 export async function registerRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {

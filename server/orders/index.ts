@@ -1,4 +1,4 @@
-/** Order confirmation and the order's payment parameters, handed only what they use. */
+/** The orders: confirmation and payment parameters here, the order screens' list, details, after-sale and records beside. */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteDeps } from '../deps';
 import { endpoint } from '../core/endpoint';
@@ -11,6 +11,8 @@ import { createOrderLifecycle } from './lifecycle';
 import { ORDER_MESSAGES as M } from './messages';
 import { positiveId } from '../core/fields';
 import { bankDetails } from './bank';
+import afterSaleRoutes from './afterSaleRoutes';
+import recordRoutes from './recordRoutes';
 
 /** Freight below the free-postage threshold. */
 export const POSTAGE_CENTS = 1_000;
@@ -71,4 +73,7 @@ export default async function ordersSubsystem(app: FastifyInstance, deps: RouteD
     if (order.state !== 0) return fail(order.state > 0 ? M.orderPaid : M.orderClosed);
     return ok(checkout.payParams(order));
   });
+
+  await afterSaleRoutes(app, deps);
+  await recordRoutes(app, deps);
 }
