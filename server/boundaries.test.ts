@@ -150,6 +150,42 @@ describe('server boundaries', () => {
   });
 });
 
+/** What is wrong with a subsystem's entry, or null: `export default async function <folder>Subsystem(app, deps: RouteDeps…)`. */
+function entryShape(folder: string, text: string | null): string | null {
+  if (text === null) return `${folder} has no index.ts`;
+  const source = ts.createSourceFile('index.ts', text, ts.ScriptTarget.Latest, true);
+  const entry = source.statements.find(
+    (s): s is ts.FunctionDeclaration =>
+      ts.isFunctionDeclaration(s) && (s.modifiers ?? []).some((m) => m.kind === ts.SyntaxKind.DefaultKeyword),
+  );
+  if (!entry) return `${folder}/index.ts exports no default function`;
+  const name = entry.name?.text ?? '';
+  const deps = entry.parameters[1]?.type?.getText(source) ?? '';
+  const async = (entry.modifiers ?? []).some((m) => m.kind === ts.SyntaxKind.AsyncKeyword);
+  if (name !== `${folder}Subsystem` || entry.parameters.length !== 2 || !/\bRouteDeps\b/.test(deps) || !async)
+    return `${folder}/index.ts: ${async ? 'async ' : ''}function ${name}(${entry.parameters.map((p) => p.getText(source)).join(', ')})`;
+  return null;
+}
+
+describe('subsystem entries', () => {
+  const readIfThere = (file: string) => (existsSync(join(SERVER, file)) ? read(file) : null);
+
+  it('are one shape: index.ts, a default async <folder>Subsystem(app, deps: RouteDeps)', () => {
+    const folders = Object.keys(MAY_IMPORT).filter((folder) => folder !== 'core');
+    expect(folders.map((folder) => entryShape(folder, readIfThere(`${folder}/index.ts`))).filter(Boolean)).toEqual([]);
+  });
+
+  it.each([
+    ['no index.ts', null, 'cart has no index.ts'],
+    ['a named export', 'export async function registerCart(app: FastifyInstance, deps: RouteDeps) {}', 'cart/index.ts exports no default function'],
+    ['another name', 'export default async function cartRoutes(app: FastifyInstance, deps: RouteDeps) {}', 'cart/index.ts: async function cartRoutes(app: FastifyInstance, deps: RouteDeps)'],
+    ['its own deps', 'export default async function cartSubsystem(app: FastifyInstance, deps: CartDeps) {}', 'cart/index.ts: async function cartSubsystem(app: FastifyInstance, deps: CartDeps)'],
+    ['the shape', 'export default async function cartSubsystem(app: FastifyInstance, { repos }: RouteDeps): Promise<void> {}', null],
+  ])('tell %s', (_what, text, found) => {
+    expect(entryShape('cart', text)).toBe(found);
+  });
+});
+
 describe('the import checks see a planted violation', () => {
   const disk = (file: string) => existsSync(join(SERVER, file));
   const plant = (texts: Record<string, string>) =>

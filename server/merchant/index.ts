@@ -16,7 +16,7 @@ import promotionRoutes from './routes/promotions';
 
 const areas = [authRoutes, staffRoutes, todayRoutes, companyRoutes, orderRoutes, afterSaleRoutes, repairRoutes, chatRoutes, catalogueRoutes, ledgerRoutes, promotionRoutes];
 
-export default async function merchantApi(app: FastifyInstance, opts: RouteDeps & { prefix?: string }): Promise<void> {
+export default async function merchantSubsystem(app: FastifyInstance, opts: RouteDeps & { prefix?: string }): Promise<void> {
   // The areas sit under this plugin's own prefix.
   const { prefix: _own, ...deps } = opts;
   installStaffSession(app, deps.repos.staff);
