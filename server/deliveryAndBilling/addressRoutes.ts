@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { charCount, isPhoneNumber, MAX_DETAIL_CHARS } from '../../contract/checkout';
+import { charCount, isPhoneNumber, MAX_DETAIL_CHARS, type AddressEdit, type AddressList } from '../../contract/checkout';
 import { fail, ok } from '../core/envelope';
 import { endpoint } from '../core/endpoint';
 import { fields } from '../core/fields';
@@ -41,14 +41,14 @@ export default async function addressRoutes(app: FastifyInstance, deps: Delivery
 
   endpoint(app, '/userAddress/userAddressList', async (request) => {
     const user = requireUser(request);
-    return ok({ addressList: addresses.list(user.id) });
+    return ok<AddressList>({ addressList: addresses.list(user.id) });
   });
 
   endpoint(app, '/userAddress/userAddressEdit', async (request) => {
     const user = requireUser(request);
     const id = recordId(fields(request).id);
     const address = id === null ? undefined : addresses.find(user.id, id);
-    return address ? ok({ userAddress: address }) : fail(MSG.addressMissing);
+    return address ? ok<AddressEdit>({ userAddress: address }) : fail(MSG.addressMissing);
   });
 
   endpoint(app, '/userAddress/userAddressDefault', async (request) => {

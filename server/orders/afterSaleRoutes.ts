@@ -9,6 +9,7 @@ import { createReplyCache } from '../core/replyCache';
 import { imageType } from '../core/imageType';
 import { newPicturePath, removePicture, writePicture } from '../core/pictureFiles';
 import { MAX_UPLOAD_BYTES } from '../core/multipart';
+import type { OrderService } from '../../contract/orders';
 import type { OrderFilter } from './repositories/afterSale';
 import { createAfterSale } from './afterSale';
 import { createOrderLifecycle } from './lifecycle';
@@ -20,7 +21,7 @@ import { formatStamp } from '../core/time';
 import { detailRecord, orderRecord } from './wire';
 
 const LIST_STATES = new Set(['0', '1', '2', '3', '4', '-1', '-2', '-3', '-4']);
-const SERVICE = { time: '9:20-22:00', phone: '400-820-8820' };
+const SERVICE: OrderService = { time: '9:20-22:00', phone: '400-820-8820' };
 const MAX_CONTENT = 500;
 
 function filterOf(f: Record<string, string>): OrderFilter | null {

@@ -11,6 +11,7 @@ import { positiveId } from '../core/fields';
 import { yuanText } from '../core/money';
 import { formatStamp } from '../core/time';
 import { lineRecord } from './wire';
+import type { ExchangeList, InvoiceOrderList } from '../../contract/orders';
 
 /** Ids of a list such as "12,15," (the trailing comma is the phone's): null when any is malformed or repeated, or none is given. */
 export function idList(text: string, max = 100): number[] | null {
@@ -40,7 +41,7 @@ export default async function recordRoutes(app: FastifyInstance, deps: RouteDeps
     const user = requireUser(request);
     const list = records.invoiceOrders(user.id, fields(request).isInvoice === '1');
     const lines = afterSale.linesOf(list.map((o) => o.id));
-    return ok({
+    return ok<InvoiceOrderList>({
       list: list.map((o) => ({
         id: o.id,
         initDate: formatStamp(o.createdAt),
@@ -78,7 +79,7 @@ export default async function recordRoutes(app: FastifyInstance, deps: RouteDeps
   endpoint(app, '/order/exchangeList', async (request) => {
     const user = requireUser(request);
     const list = records.exchanges(user.id);
-    return ok({
+    return ok<ExchangeList>({
       resultList: list.map((e) => ({ productName: e.title, initDate: formatStamp(e.createdAt), atta: e.attaPath ? { attaPath: e.attaPath } : undefined, orderDetailCredit: e.credit })),
     });
   });
