@@ -3,12 +3,13 @@
  * text; nothing here touches the database.
  */
 import { MAX_QUANTITY, positiveId } from '../core/fields';
-import { CART_MESSAGES as M } from './messages';
+import { messages as M } from './messages';
+import type { Refusal } from '../core/refusals';
 
-export type Parsed<T> = { ok: true; value: T } | { ok: false; message: string };
+export type Parsed<T> = { ok: true; value: T } | { ok: false; message: Refusal };
 
 const yes = <T>(value: T): Parsed<T> => ({ ok: true, value });
-const no = (message: string): Parsed<never> => ({ ok: false, message });
+const no = (message: Refusal): Parsed<never> => ({ ok: false, message });
 
 /**
  * A quantity as the number boxes send it. "0" and "-1" are what the cart's and

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { createAddressRepository } from './repositories/addresses';
 import { createInvoiceRepository } from './repositories/invoices';
-import { loadRegions, regionLookup, type RegionLookup } from './regions';
+import { loadRegions, regionLookup, regionPath, type RegionLookup } from './regions';
 
 export interface DeliveryAndBillingDeps {
   addresses: ReturnType<typeof createAddressRepository>;
@@ -9,14 +9,16 @@ export interface DeliveryAndBillingDeps {
   regions: RegionLookup;
 }
 
-let regionTree: ReturnType<typeof loadRegions> | undefined;
+const trees = new Map<string, ReturnType<typeof loadRegions>>();
 
-/** The repositories of addresses and invoice titles, and the region table the address checks read. */
-export function createDeliveryAndBillingDeps(db: Database.Database): DeliveryAndBillingDeps {
-  regionTree ??= loadRegions();
+/** The repositories of addresses and invoice titles, and the region table the address checks read (the setting REGIONS picks it). */
+export function createDeliveryAndBillingDeps(db: Database.Database, regions?: string): DeliveryAndBillingDeps {
+  const path = regionPath(regions);
+  let tree = trees.get(path);
+  if (!tree) trees.set(path, (tree = loadRegions(path)));
   return {
     addresses: createAddressRepository(db),
     invoices: createInvoiceRepository(db),
-    regions: regionLookup(regionTree),
+    regions: regionLookup(tree),
   };
 }

@@ -13,7 +13,8 @@ import type { OrderService } from '../../contract/orders';
 import type { OrderFilter } from './repositories/afterSale';
 import { createAfterSale } from './afterSale';
 import { createOrderLifecycle } from './lifecycle';
-import { AFTER_SALE_MESSAGES as M } from './afterSaleMessages';
+import { messages as M } from './messages';
+import type { Refusal } from '../core/refusals';
 import { positiveId } from '../core/fields';
 import { canApply } from './stateMachine';
 import { yuanText } from '../core/money';
@@ -31,7 +32,7 @@ function filterOf(f: Record<string, string>): OrderFilter | null {
 }
 
 /** A typed text no longer than max characters, or the refusal. */
-const within = (text: string, max: number, label: string): string | null => ([...text].length > max ? M.fieldTooLong(label, max) : null);
+const within = (text: string, max: number, label: string): Refusal | null => ([...text].length > max ? M.fieldTooLong(label, max) : null);
 
 export default async function afterSaleRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
   const { orders, afterSale } = deps.repos;
@@ -145,7 +146,7 @@ export default async function afterSaleRoutes(app: FastifyInstance, deps: RouteD
       attaPath = newPicturePath('rates', type);
       await writePicture(deps.filesDir, attaPath, file.data);
     }
-    let done: string | null = M.notReceived;
+    let done: Refusal | null = M.notReceived;
     try {
       done = steps.evaluate({ userId: user.id, nick: user.nick, orderId: id, score: Number(f.score), content: f.content, attaPath });
     } finally {

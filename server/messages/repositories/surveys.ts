@@ -1,12 +1,17 @@
 import type Database from 'better-sqlite3';
 import type { Survey } from '../../../contract/catalogue';
-import { MSG } from '../messages';
+import type { Refusal } from '../../core/refusals';
+import { messages } from '../messages';
 
 export const SURVEY_RESULT_MAX = 500;
 
 export type SurveyState = 'open' | 'closed' | 'missing' | 'submitted';
 
-export class SurveyInputError extends Error {}
+export class SurveyInputError extends Error {
+  constructor(readonly refusal: Refusal) {
+    super(refusal.text);
+  }
+}
 
 export function createSurveyRepository(db: Database.Database, now: () => Date = () => new Date()) {
   const survey = db.prepare<[number], { id: number; survey_title: string; is_open: number }>(
@@ -35,18 +40,18 @@ export function createSurveyRepository(db: Database.Database, now: () => Date = 
     try {
       parsed = JSON.parse(text);
     } catch {
-      throw new SurveyInputError(MSG.surveyFormat);
+      throw new SurveyInputError(messages.surveyFormat);
     }
-    if (!Array.isArray(parsed) || parsed.length === 0) throw new SurveyInputError(MSG.surveyEmpty);
+    if (!Array.isArray(parsed) || parsed.length === 0) throw new SurveyInputError(messages.surveyEmpty);
     const known = new Set(questions.all(surveyId).map((q) => q.id));
     const seen = new Set<number>();
     return parsed.map((item) => {
       const rec = (item ?? {}) as Record<string, unknown>;
       const id = Number(rec.surveyId);
       const answer = rec.surveyResult;
-      if (!Number.isInteger(id) || !known.has(id) || seen.has(id)) throw new SurveyInputError(MSG.surveyMismatch);
-      if (typeof answer !== 'string' || answer.trim() === '') throw new SurveyInputError(MSG.surveyEmpty);
-      if (answer.length > SURVEY_RESULT_MAX) throw new SurveyInputError(MSG.surveyAnswerTooLong(SURVEY_RESULT_MAX));
+      if (!Number.isInteger(id) || !known.has(id) || seen.has(id)) throw new SurveyInputError(messages.surveyMismatch);
+      if (typeof answer !== 'string' || answer.trim() === '') throw new SurveyInputError(messages.surveyEmpty);
+      if (answer.length > SURVEY_RESULT_MAX) throw new SurveyInputError(messages.surveyAnswerTooLong(SURVEY_RESULT_MAX));
       seen.add(id);
       return { questionId: id, answer };
     });

@@ -6,7 +6,7 @@ import { fail, ok } from '../../core/envelope';
 import { fields, idFilter } from '../../core/fields';
 import { isUniqueViolation } from '../../core/sqliteErrors';
 import { SurveyInputError } from '../repositories/surveys';
-import { MSG, surveyRefusals } from '../messages';
+import { messages, surveyRefusals } from '../messages';
 
 export default async function surveyAnswerRoutes(app: FastifyInstance, { surveys }: { surveys: SurveysRepository }) {
   const surveyId = (text: string) => idFilter(text) ?? -1;
@@ -31,10 +31,10 @@ export default async function surveyAnswerRoutes(app: FastifyInstance, { surveys
     try {
       surveys.submit(id, user.id, form.surveyResults);
     } catch (e) {
-      if (e instanceof SurveyInputError) return fail(e.message);
+      if (e instanceof SurveyInputError) return fail(e.refusal);
       if (isUniqueViolation(e)) return fail(surveyRefusals.submitted);
       throw e;
     }
-    return ok(null, MSG.surveySubmitted);
+    return ok(null, messages.surveySubmitted);
   });
 }

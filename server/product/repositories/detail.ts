@@ -3,6 +3,7 @@ import type { ProductDetailModel, RushRecord, VariantRecord } from '../../../con
 import { formatStamp } from '../../core/time';
 import { createRushRepository } from '../../promotions/repositories/rush';
 import { yuanNumber } from '../../core/money';
+import { postageText } from '../../core/postage';
 
 interface ProductRow {
   id: number;
@@ -110,7 +111,8 @@ export function createDetailRepository(db: Database.Database, now: () => Date) {
         proDesc: r.description,
         proDetail: r.detail,
         proFaq: r.faq,
-        proPostage: r.postage,
+        // The freight rule's own text: a stored one could promise what the order does not charge.
+        proPostage: postageText(r.use_credit !== null && r.use_credit > 0),
         proPrice: yuanNumber(l ? l.bpPriceCents : enterprise ? r.enterprise_price_cents : r.list_price_cents),
         proBasePrice: yuanNumber(r.base_price_cents),
         proGetCredit: r.get_credit,

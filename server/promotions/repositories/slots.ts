@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { RushProduct } from '../../../contract/promotions';
 import { formatStamp } from '../../core/time';
 import { createRushRepository } from './rush';
-import { SLOT_STATE_TEXT } from '../messages';
+import { messages } from '../messages';
 import { yuanNumber } from '../../core/money';
 
 /** State codes of a slot: not started, running, ended. */
@@ -73,7 +73,7 @@ export function createSlotsRepository(db: Database.Database, now: () => Date) {
     return {
       id: r.id,
       buyTitle: label(r.buy_start, formatStamp(at).slice(0, 10)),
-      showState: SLOT_STATE_TEXT[state],
+      showState: messages.slotStates[state],
       buyState: state,
       attaPath: r.atta_path ?? '',
       buyStart: r.buy_start,

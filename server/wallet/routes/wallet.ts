@@ -8,11 +8,12 @@ import { yuanText } from '../../core/money';
 import { formatStamp } from '../../core/time';
 import type { WalletDeps } from '../index';
 
-export default async function walletRoutes(app: FastifyInstance, { repos }: WalletDeps) {
-  // Invoices are requested elsewhere; until they are, everything topped up counts as not invoiced.
+export default async function walletRoutes(app: FastifyInstance, { repos, invoiceTotals }: WalletDeps) {
+  // The invoice lines are the invoice requests' figures, as the invoice screen lists them.
   endpoint(app, '/user/amount', async (request) => {
     const user = requireUser(request);
-    return ok<WalletSummary>({ userAmount: yuanText(repos.wallet.balanceCents(user.id)), y_amount: '0', n_amount: yuanText(repos.wallet.toppedUpCents(user.id)) });
+    const { invoicedCents, openCents } = invoiceTotals(user.id);
+    return ok<WalletSummary>({ userAmount: yuanText(repos.wallet.balanceCents(user.id)), y_amount: yuanText(invoicedCents), n_amount: yuanText(openCents) });
   });
 
   endpoint(app, '/user/capitals', async (request) => {
