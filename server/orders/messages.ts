@@ -16,5 +16,6 @@ export const ORDER_MESSAGES = {
   badOrder: '订单不存在',
   orderPaid: '订单已支付，请勿重复支付',
   orderClosed: '订单已取消或已超过支付时间',
+  badRequestKey: '请求编号无效，请返回重新提交',
   busy: '订单生成失败，请重试',
 } as const;
