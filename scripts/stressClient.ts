@@ -19,6 +19,15 @@ export interface Reply {
   ms: number;
 }
 
+/** A reply's message, or the start of a reply that is not JSON. */
+function messageOf(text: string): string {
+  try {
+    return (JSON.parse(text) as { message?: string }).message ?? '';
+  } catch {
+    return text.slice(0, 40);
+  }
+}
+
 /** One form POST from a chosen loopback address, on a connection of its own. */
 export function post(port: number, path: string, form: Record<string, string>, from: string): Promise<Reply> {
   const body = new URLSearchParams(form).toString();
@@ -32,13 +41,7 @@ export function post(port: number, path: string, form: Record<string, string>, f
         res.setEncoding('utf8');
         res.on('data', (chunk) => (text += chunk));
         res.on('end', () => {
-          let message = '';
-          try {
-            message = (JSON.parse(text) as { message?: string }).message ?? '';
-          } catch {
-            message = text.slice(0, 40);
-          }
-          resolve({ status: res.statusCode ?? 0, message, ms: performance.now() - started });
+          resolve({ status: res.statusCode ?? 0, message: messageOf(text), ms: performance.now() - started });
         });
       },
     );
@@ -84,13 +87,7 @@ export function ownerProbe(port: number, form: Record<string, string>): Promise<
             child.stdout.on('data', (c: Buffer) => (out += c.toString('utf8')));
             child.on('exit', () => {
               const { status, text, ms } = JSON.parse(out.trim()) as { status: number; text: string; ms: number };
-              let message = '';
-              try {
-                message = (JSON.parse(text) as { message?: string }).message ?? '';
-              } catch {
-                message = text.slice(0, 40);
-              }
-              done({ status, message, ms });
+              done({ status, message: messageOf(text), ms });
             });
             child.stdin.write('go\n');
           }),

@@ -55,19 +55,24 @@ describe('useLoadState', () => {
     expect(load.state.value).toBe('ready');
   });
 
-  it('offline, a first load says so at once and still takes a reply (a cached one); a refresh keeps what is drawn', () => {
+  it.each([
+    ['a reply kept from before comes', true, 'ready'],
+    ['nothing comes', false, 'offline'],
+  ])('offline, a first load shows offline at once and still goes out: when %s it is %s', (_case, kept, after) => {
     network.online = false;
     const first = useLoadState(timers);
     const settle = first.start();
     expect(first.state.value).toBe('offline');
-    settle(true);
-    expect(first.state.value).toBe('ready');
+    settle(kept);
+    vi.advanceTimersByTime(NO_REPLY_MS);
+    expect(first.state.value).toBe(after);
+  });
+
+  it('offline, a refresh keeps what is drawn whatever comes', () => {
+    network.online = false;
     const drawn = useLoadState(timers, 'ready');
     drawn.start(true)(false);
     expect(drawn.state.value).toBe('ready');
-    const failed = useLoadState(timers);
-    failed.start()(false);
-    expect(failed.state.value).toBe('offline');
   });
 
   it('ready() and failed() settle the newest load, as a pager that does not know which load it answers', () => {

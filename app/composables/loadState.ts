@@ -50,20 +50,25 @@ export function useLoadState(timers: LoadTimers, initial: LoadState = 'loading',
   };
 
   /**
-   * Starts a load and hands back what settles it. A load over content
-   * already drawn (`over`: a refresh, the next page) keeps it: the state
-   * stays 'ready' while it runs and after it fails. Offline the request still
-   * goes (a cached reply may answer it) while the state says offline at once.
+   * Starts a load and hands back what settles it. A load over content already
+   * drawn (`over`: a refresh, the next page) keeps it: the state stays
+   * 'ready' while it runs and after it fails. Offline the load still goes
+   * out, since the request layer may answer with what was shown before: a
+   * first load shows offline at once and turns ready only if such a reply
+   * comes; the request layer says why anything else did not come.
    */
   function start(over = false): Settle {
     const mine = ++newest;
     stopWatch();
     const keep = over && state.value === 'ready';
-    if (!keep) state.value = failureKind() === 'offline' ? 'offline' : 'loading';
-    watchdog = timers.setTimeout(() => {
-      watchdog = undefined;
-      if (mine === newest && state.value === 'loading') state.value = failureKind();
-    }, NO_REPLY_MS);
+    const offline = failureKind() === 'offline';
+    if (!keep) state.value = offline ? 'offline' : 'loading';
+    if (!offline) {
+      watchdog = timers.setTimeout(() => {
+        watchdog = undefined;
+        if (mine === newest && state.value === 'loading') state.value = failureKind();
+      }, NO_REPLY_MS);
+    }
     let settled = false;
     const settle: Settle = (ok) => {
       if (mine !== newest) return false;

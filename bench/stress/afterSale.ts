@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDb } from '../../server/db';
 import { buildApp } from '../../server/app';
+import { RACE_OPTIONS } from '../raceLimits';
 import { loadPaymentSettings, loadSettings } from '../../server/settings';
 import { seedCore, DEMO_PHONE } from '../../server/seed/core';
 import { createRepositories } from '../../server/repositories';
@@ -21,7 +22,7 @@ export async function run(): Promise<void> {
   const root = mkdtempSync(join(tmpdir(), 'shop-stress-'));
   const db = openDb(join(root, 'shop.db'));
   await seedCore(db, join(root, 'files'));
-  const app = await buildApp({ db, settings: loadSettings(), payments: loadPaymentSettings(), filesDir: join(root, 'files'), clientDir: join(root, 'none'), keysDir: join(root, 'keys') });
+  const app = await buildApp({ ...RACE_OPTIONS, db, settings: loadSettings(), payments: loadPaymentSettings(), filesDir: join(root, 'files'), clientDir: join(root, 'none'), keysDir: join(root, 'keys') });
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
   const repos = createRepositories(db, Date.now);
   const steps = createAfterSale(repos, Date.now);

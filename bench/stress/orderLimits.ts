@@ -22,6 +22,8 @@ const REDEMPTIONS = 50;
 const BUYERS = 300;
 const QUOTA = 50;
 
+export const overProcesses = true;
+
 export async function run(): Promise<Record<string, string | number>> {
   const shop = await startShop('warn');
   const db = openDb(shop.dbPath);

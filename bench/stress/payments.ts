@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDb } from '../../server/db';
 import { buildApp } from '../../server/app';
+import { RACE_OPTIONS } from '../raceLimits';
 import { loadPaymentSettings, loadSettings } from '../../server/settings';
 import { seedCore, DEMO_PHONE, demoPayPassword } from '../../server/seed/core';
 import { createSessionsRepository } from '../../server/account/repositories/sessions';
@@ -29,7 +30,7 @@ export async function run(): Promise<void> {
   const settings = loadSettings();
   const pay = loadPaymentSettings();
   const keysDir = join(root, 'keys');
-  const app = await buildApp({ db, settings, payments: pay, filesDir: join(root, 'files'), clientDir: join(root, 'none'), keysDir });
+  const app = await buildApp({ ...RACE_OPTIONS, db, settings, payments: pay, filesDir: join(root, 'files'), clientDir: join(root, 'none'), keysDir });
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
   const user = createUsersRepository(db).findByPhone(DEMO_PHONE)!;
   const session = { userId: String(user.id), account: DEMO_PHONE, token: createSessionsRepository(db).create(user.id) };

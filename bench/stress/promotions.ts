@@ -26,6 +26,8 @@ async function pool(total: number, concurrency: number, one: (i: number) => Prom
   return times.sort((a, b) => a - b);
 }
 
+export const overProcesses = true;
+
 export async function run(): Promise<void> {
   const shop = await startShop('warn');
   const db = openDb(shop.dbPath);

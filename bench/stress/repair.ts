@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDb } from '../../server/db';
 import { buildApp } from '../../server/app';
+import { RACE_OPTIONS } from '../raceLimits';
 import { loadPaymentSettings, loadSettings } from '../../server/settings';
 import { seedCore, DEMO_PHONE, demoPayPassword } from '../../server/seed/core';
 import { seedRepairCatalogue } from '../../server/seed/repair/catalogue';
@@ -27,7 +28,7 @@ export async function run(): Promise<void> {
   await seedCore(db, join(root, 'files'));
   const categories = seedRepairCatalogue(db, join(root, 'files'));
   const settings = loadSettings();
-  const app = await buildApp({ db, settings, payments: loadPaymentSettings(), filesDir: join(root, 'files'), clientDir: join(root, 'none'), keysDir: join(root, 'keys') });
+  const app = await buildApp({ ...RACE_OPTIONS, db, settings, payments: loadPaymentSettings(), filesDir: join(root, 'files'), clientDir: join(root, 'none'), keysDir: join(root, 'keys') });
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
   const user = createUsersRepository(db).findByPhone(DEMO_PHONE)!;
   const session = { userId: String(user.id), account: DEMO_PHONE, token: createSessionsRepository(db).create(user.id) };

@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDb } from '../../server/db';
 import { buildApp } from '../../server/app';
+import { RACE_OPTIONS } from '../raceLimits';
 import { loadPaymentSettings, loadSettings } from '../../server/settings';
 import { seedCore, DEMO_PHONE, demoPayPassword } from '../../server/seed/core';
 import { createSessionsRepository } from '../../server/account/repositories/sessions';
@@ -25,7 +26,7 @@ export async function run(): Promise<Record<string, string | number>> {
   const db = openDb(join(root, 'shop.db'));
   await seedCore(db, join(root, 'files'));
   const settings = loadSettings();
-  const app = await buildApp({ db, settings, payments: loadPaymentSettings(), filesDir: join(root, 'files'), clientDir: join(root, 'none'), keysDir: join(root, 'keys') });
+  const app = await buildApp({ ...RACE_OPTIONS, db, settings, payments: loadPaymentSettings(), filesDir: join(root, 'files'), clientDir: join(root, 'none'), keysDir: join(root, 'keys') });
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
   const signal = AbortSignal.timeout(60_000);
   try {
@@ -40,20 +41,20 @@ export async function run(): Promise<Record<string, string | number>> {
       VALUES (?, '压测', '13800000000', '310000', '310100', '310101', '上海市', '上海市', '黄浦区', '一号', 1)`).run(user.id);
     db.prepare('UPDATE users SET wallet_cents = ?, credit = 0 WHERE id = ?').run(ORDERS * 2500, user.id);
     const addressId = String(db.prepare('SELECT id FROM user_addresses').pluck().get());
-    const app_ = async (path: string, values: Record<string, string>) =>
-      (await fetch(`${base}/app${path}`, { method: 'POST', body: new URLSearchParams({ ...values, ...session }), signal })).json() as Promise<{ succeed: boolean; result: any }>;
-    const sandbox = async (path: string, body: unknown) =>
-      (await fetch(`${base}/sandbox/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body), signal })).json() as Promise<any>;
+    const app_ = async <T = unknown>(path: string, values: Record<string, string>) =>
+      (await fetch(`${base}/app${path}`, { method: 'POST', body: new URLSearchParams({ ...values, ...session }), signal })).json() as Promise<{ succeed: boolean; result: T }>;
+    const sandbox = async <T>(path: string, body: unknown) =>
+      (await fetch(`${base}/sandbox/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body), signal })).json() as Promise<T>;
     const password = encrypt(demoPayPassword(), settings.DES_KEY);
 
     let providerAnswersPaid = 0;
     let walletPaid = 0;
     for (let i = 0; i < ORDERS; i++) {
-      const o = (await app_('/order/create/buyNow', { proId: '1', proDetailId: '11', num: '1', buyId: '', addressId })).result;
-      const ali = await app_('/alipay/APPpay', { orderNo: o.orderNo });
+      const o = (await app_<{ orderNo: string }>('/order/create/buyNow', { proId: '1', proDetailId: '11', num: '1', buyId: '', addressId })).result;
+      const ali = await app_<string>('/alipay/APPpay', { orderNo: o.orderNo });
       const wx = await app_('/wxpay/APPadvancePay', { orderNo: o.orderNo });
       if ((await app_('/walletpay/pay', { orderNo: o.orderNo, password })).succeed) walletPaid++;
-      const [a, w] = await Promise.all([sandbox('alipay/pay', { orderString: ali.result, outcome: 'confirm' }), sandbox('wxpay/pay', { payment: wx.result, outcome: 'confirm' })]);
+      const [a, w] = await Promise.all([sandbox<{ code?: string }>('alipay/pay', { orderString: ali.result, outcome: 'confirm' }), sandbox<{ status?: boolean }>('wxpay/pay', { payment: wx.result, outcome: 'confirm' })]);
       providerAnswersPaid += Number(a.code === '9000') + Number(w.status === true);
     }
     const count = (sql: string) => db.prepare(sql).pluck().get() as number;

@@ -10,9 +10,18 @@ type Q = Partial<ProductQuery>;
 function reference(db: Parameters<typeof createProductsRepository>[0], q: Q & { limit: number; offset: number }) {
   const where = ['on_sale = 1'];
   const params: unknown[] = [];
-  if (q.brandId !== undefined) (where.push('brand_id = ?'), params.push(q.brandId));
-  if (q.classId0 !== undefined) (where.push('class_id0 = ?'), params.push(q.classId0));
-  if (q.isHot !== undefined) (where.push('is_hot = ?'), params.push(q.isHot));
+  if (q.brandId !== undefined) {
+    where.push('brand_id = ?');
+    params.push(q.brandId);
+  }
+  if (q.classId0 !== undefined) {
+    where.push('class_id0 = ?');
+    params.push(q.classId0);
+  }
+  if (q.isHot !== undefined) {
+    where.push('is_hot = ?');
+    params.push(q.isHot);
+  }
   if (q.search) {
     where.push("(title LIKE ? ESCAPE '\\' OR description LIKE ? ESCAPE '\\')");
     params.push(likePattern(q.search), likePattern(q.search));

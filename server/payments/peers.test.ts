@@ -92,6 +92,21 @@ describe('Alipay: the SDK and the sandbox', () => {
     expect(r.ok).toBe(accepted);
     if (!accepted) expect(r).toMatchObject({ message: expect.stringContaining('验签失败') });
   });
+
+  it('the gateway refunds a trade once: the same refund number again moves nothing, another one beyond the amount is refused', async () => {
+    const base = await relayed(async (app) => {
+      await app.register(alipaySandboxRoutes, { keys, merchant: { appId: s.ALIPAY_APP_ID, sellerId: s.ALIPAY_SELLER_ID }, merchantBase: () => 'http://shop.test', notifyPath: NOTIFY, deliver: async () => ({ status: 200, text: 'success' }) });
+    }, (b, h) => [b, h]);
+    const merchant = alipayMerchant(`${base}/sandbox/alipay/gateway.do`);
+    const orderString = merchant.orderString(order, `http://shop.test${NOTIFY}`, Date.now());
+    const paid = (await (await fetch(`${base}/sandbox/alipay/pay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderString, outcome: 'confirm' }) })).json()) as { result: string };
+    const tradeNo: string = JSON.parse(paid.result).alipay_trade_app_pay_response.trade_no;
+    const ask = { tradeNo, orderNo: order.orderNo, cents: order.payCents, refundNo: 'RF1', reason: 'test' };
+    expect(await merchant.refund(ask)).toEqual({ ok: true, providerRef: tradeNo });
+    expect(await merchant.refund(ask)).toEqual({ ok: true, providerRef: tradeNo });
+    expect(await merchant.refund({ ...ask, refundNo: 'RF2' })).toMatchObject({ ok: false, message: expect.stringContaining('ACQ.REFUND_AMT_NOT_EQUAL_TOTAL') });
+    expect(await merchant.refund({ ...ask, tradeNo: '2026060122009999999999', refundNo: 'RF3' })).toMatchObject({ ok: false, message: expect.stringContaining('ACQ.TRADE_NOT_EXIST') });
+  });
 });
 
 describe('WeChat Pay: the APIv3 library and the sandbox', () => {

@@ -65,8 +65,8 @@ describe('repair admin commands', () => {
     const text = '好\u001b[2J\u001b]0;owned\u0007\r\n1 WX000 fake\u202e';
     expect((await call(shop.app, '/maintain/evaluate', { ...s, orderid: String(id), score: '5', content: text })).succeed).toBe(true);
     const { out } = await admin(shop.db, 'repair-technicians', String(shop.technician));
-    expect(out).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u202e]/);
     expect(out.split('\n')).toHaveLength(2);
+    for (const line of out.split('\n')) expect(line).not.toMatch(/[\p{Cc}\u202e]/u);
     expect(out).toContain('好\\u001b[2J\\u001b]0;owned\\u0007\\u000d\\u000a1 WX000 fake\\u202e');
   });
 });

@@ -206,20 +206,21 @@ describe('gouwuche loading', () => {
     expect(wrapper.find('[data-empty]').exists()).toBe(false);
   });
 
-  it('offline with nothing cached, it says so and offers a retry', async () => {
+  it('offline with nothing kept from before, it says so and offers a retry', async () => {
     const srv = server({ s_1: line() });
-    const answer = cartReply({ s_1: line() }, { isPostage: 0 });
-    srv.route('/cart/page/CS', () => {
-      if (!navigator.onLine) throw new TypeError('Failed to fetch');
-      return answer;
-    });
     const online = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine');
     Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false });
+    srv.route('/cart/page/CS', () => {
+      throw new TypeError('Failed to fetch');
+    });
     try {
       const { wrapper } = await mountPage(gouwuche);
       await settle();
       expect(wrapper.find('[data-status="offline"]').text()).toContain('网络未连接');
+      expect(srv.to('/cart/page/CS')).toHaveLength(1);
+      expect(wrapper.findAll('[data-entry]')).toHaveLength(0);
       expect(wrapper.find('[data-empty]').exists()).toBe(false);
+      srv.route('/cart/page/CS', () => cartReply({ s_1: line() }, { isPostage: 0 }));
       Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => true });
       await wrapper.find('[data-retry]').trigger('click');
       await settle();

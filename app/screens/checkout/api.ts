@@ -20,7 +20,7 @@ export type ListOutcome =
 export async function listAddresses(): Promise<ListOutcome> {
   const { ret, err } = await ajax({ url: url('/userAddress/userAddressList'), method: 'get' });
   if (err) {
-    let message = '';
+    let message: string;
     try {
       message = String((JSON.parse(err.body) as { message?: unknown }).message ?? '');
     } catch {
