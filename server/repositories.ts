@@ -40,6 +40,7 @@ import { createConsoleListsRepository } from './merchant/repositories/lists';
 import { createConsoleOverviewRepository } from './merchant/repositories/overview';
 import { createConsolePromotionsRepository } from './merchant/repositories/promotions';
 import { createSlotAdminRepository } from './promotions/repositories/slotAdmin';
+import { createEventPublisher } from './promotions/repositories/eventAdmin';
 import { createLimitsRepository } from './core/repositories/limits';
 import { createInvoiceNumbersRepository } from './orders/repositories/invoiceNumbers';
 
@@ -103,6 +104,7 @@ export function createRepositories(db: Database.Database, now: () => number, opt
     consoleOverview: createConsoleOverviewRepository(db),
     consolePromotions: createConsolePromotionsRepository(db),
     slotAdmin: createSlotAdminRepository(db),
+    events: createEventPublisher(db, clock),
   };
 }
 
