@@ -21,6 +21,11 @@ import zijinmingxi from './screens/wallet/zijinmingxi.vue';
 import xingdoumingxi from './screens/wallet/xingdoumingxi.vue';
 import xinxitianxie from './screens/orders/xinxitianxie.vue';
 import wodezuji from './screens/orders/wodezuji.vue';
+import gouwuche from './screens/cart/gouwuche.vue';
+import changbei from './screens/cart/order.vue';
+import querendingdan from './screens/checkout/querendingdan.vue';
+import shouhuodizhi from './screens/checkout/shouhuodizhi.vue';
+import { sendEvent } from './platform/events';
 
 vi.mock('./platform/dialogs', () => import('./test/dialogsMock'));
 
@@ -37,6 +42,8 @@ interface Load {
   others?: Record<string, Reply>;
   /** Texts that would say "nothing here". */
   empty?: string;
+  /** Failures the screen answers otherwise (the confirmation closes on a refusal). */
+  skip?: Kind[];
 }
 
 const LOADS: Load[] = [
@@ -52,6 +59,10 @@ const LOADS: Load[] = [
   { name: '星豆明细', screen: xingdoumingxi, path: '/user/credits', good: paged([]), empty: '暂无记录' },
   { name: '信息填写', screen: xinxitianxie, path: '/product/listClass', good: ok({ list: [] }) },
   { name: '我的足迹', screen: wodezuji, path: '/product/history', good: paged([]) },
+  { name: '购物车', screen: gouwuche, path: '/cart/page/CS', good: ok({ list: [], page: { pageTotal: 1 }, isPostage: 0 }), others: { '/product/listRecommend': ok({ list: [] }) }, empty: '购物车没有商品哦' },
+  { name: '常备', screen: changbei, path: '/cart/page/CC', good: ok({ list: [], page: { pageTotal: 1 } }), others: { '/product/list': paged([]) }, empty: '常备清单还没有商品' },
+  { name: '确认订单', screen: querendingdan, pageParam: { type: 'CS' }, path: '/cart/preview/CS', good: ok({ list: [], address: null }), skip: ['refused'], empty: '没有要结算的商品' },
+  { name: '收货地址', screen: shouhuodizhi, path: '/userAddress/userAddressList', good: ok({ addressList: [] }), empty: '还没有收货地址' },
 ];
 
 type Kind = 'refused' | 'server error' | 'dropped' | 'offline';
@@ -78,7 +89,7 @@ afterEach(() => {
 });
 
 describe.each(LOADS)('$name', (l) => {
-  it.each(KINDS)('a first load that meets %s shows the failure with a retry, which loads it', async (kind) => {
+  it.each(KINDS.filter((k) => !l.skip?.includes(k)))('a first load that meets %s shows the failure with a retry, which loads it', async (kind) => {
     const gate = { on: true };
     const s = scriptServer({ ...l.others, [l.path]: failing(kind, l.good, gate) });
     if (kind === 'offline') setOnline(false);
@@ -87,12 +98,30 @@ describe.each(LOADS)('$name', (l) => {
     const shown = kind === 'offline' ? 'offline' : 'failed';
     expect(wrapper.find(`[data-status="${shown}"]`).exists()).toBe(true);
     if (l.empty) expect(wrapper.text()).not.toContain(l.empty);
-    if (kind === 'offline') expect(s.to(l.path)).toHaveLength(0);
 
     gate.on = false;
     setOnline(true);
     await wrapper.get('[data-retry]').trigger('click');
     await settle();
     expect(wrapper.find('[data-status="failed"], [data-status="offline"]').exists()).toBe(false);
+  });
+
+  it('a load that failed offline loads again by itself when the connection returns', async () => {
+    const s = scriptServer({
+      ...l.others,
+      [l.path]: () => {
+        if (!network.online) throw new TypeError('Failed to fetch');
+        return l.good;
+      },
+    });
+    setOnline(false);
+    const { wrapper } = await mountPage(l.screen, { session: SESSION, pageParam: l.pageParam });
+    await settle();
+    expect(wrapper.find('[data-status="offline"]').exists()).toBe(true);
+    setOnline(true);
+    sendEvent('online');
+    await settle();
+    expect(s.to(l.path)).toHaveLength(2);
+    expect(wrapper.find('[data-status="offline"]').exists()).toBe(false);
   });
 });

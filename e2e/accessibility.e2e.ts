@@ -94,3 +94,31 @@ describe.each([
     await context.close();
   }, 300_000);
 });
+
+describe('an open sheet', () => {
+  it('is named, keeps the focus inside while open and gives it back to its opener on close', async () => {
+    const { page, open, context } = await phone({ introSeen: true });
+    await open('/?open=reg');
+    const tile = page.locator('[data-licence]');
+    await tile.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.locator('.van-action-sheet');
+    await sheet.getByText('拍照').waitFor();
+    await page.evaluate(AXE);
+    const named = await sheet.evaluate(async (el) => {
+      const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: unknown[] }> } }).axe;
+      return (await axe.run(el, { runOnly: { type: 'rule', values: ['aria-dialog-name'] } })).violations.length;
+    });
+    expect(named).toBe(0);
+    expect(await sheet.getAttribute('aria-label')).toBe('请选择');
+    const insideSheet = () => page.evaluate(() => document.activeElement?.closest('.van-action-sheet') !== null && document.activeElement?.closest('.van-action-sheet') !== undefined);
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      expect(await insideSheet()).toBe(true);
+    }
+    await sheet.getByText('取消').click();
+    await sheet.waitFor({ state: 'hidden' });
+    await expect.poll(() => tile.evaluate((el) => el === document.activeElement)).toBe(true);
+    await context.close();
+  });
+});

@@ -155,9 +155,11 @@ describe('the merchant console', () => {
     await waiting.locator('.el-link').click();
     const drawer = page.locator('.el-drawer');
     await drawer.locator('textarea[name=faultText]').fill('轴承磨损，需更换');
+    await drawer.locator('input[name=faultPicture]').setInputFiles('e2e/fixtures/licence.png');
     await drawer.getByRole('button', { name: '添加补充' }).click();
     await confirmed(page, '已添加故障补充');
     await drawer.getByText('轴承磨损，需更换').waitFor();
+    await drawer.locator('.fault-pic img').waitFor();
     await drawer.locator('input[name=price]').fill('259');
     await drawer.locator('.techSelect').click();
     await page.locator('.el-select-dropdown__item').first().click();

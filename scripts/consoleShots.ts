@@ -44,6 +44,12 @@ try {
     await page.waitForTimeout(600);
     await page.screenshot({ path: `${dir}/${name}.png` });
   }
+  // Offline: the list says so, with a retry, and the header shows the lost connection.
+  await page.context().setOffline(true);
+  await page.getByRole('menuitem', { name: '订单发货' }).click();
+  await page.locator('[data-state="offline"]').waitFor();
+  await page.screenshot({ path: `${dir}/orders-offline.png` });
+  await page.context().setOffline(false);
   console.log(errors.length ? `page errors:\n${errors.join('\n')}` : 'no page errors');
 } finally {
   await browser.close();

@@ -85,7 +85,7 @@ const MAY_IMPORT: Record<string, string[]> = {
   front: ['account', 'pictures', 'product'],
   messages: ['catalogue'],
   // An order prices the cart, claims the flash-sale quota and takes 星豆.
-  orders: ['cart', 'catalogue', 'merchant', 'promotions', 'wallet'],
+  orders: ['cart', 'catalogue', 'promotions', 'wallet'],
   // A wallet payment writes the wallet's one ledger.
   payments: ['account', 'catalogue', 'orders', 'wallet'],
   pictures: [],
@@ -95,7 +95,7 @@ const MAY_IMPORT: Record<string, string[]> = {
   repair: ['account', 'payments', 'wallet'],
   // The sandboxes post to the shop's notification paths.
   sandbox: ['catalogue', 'payments', 'repair', 'wallet'],
-  // The merchant's console calls the same steps as the buyers' routes and the admin commands.
+  // The merchant's console acts through each subsystem's own steps.
   merchant: ['account', 'catalogue', 'messages', 'orders', 'promotions', 'repair'],
   wallet: ['payments'],
 };

@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../platform/dialogs', () => import('../test/dialogsMock'));
-
-import { toast } from '../platform/dialogs';
 import { network } from '../platform/network';
 import { NO_REPLY_MS, settleWith, useLoadState, type LoadState } from './loadState';
 
@@ -11,7 +8,6 @@ const timers = { setTimeout: (fn: () => void, ms: number) => window.setTimeout(f
 describe('useLoadState', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.mocked(toast).mockClear();
   });
   afterEach(() => {
     network.online = true;

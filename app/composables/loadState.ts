@@ -26,6 +26,8 @@ export function failureKind(): Failure {
 export interface LoadTimers {
   setTimeout(fn: () => void, ms: number): number;
   clearTimeout(id: number): void;
+  /** The page's listeners: with a retry, a failed load tries again when the connection returns. */
+  addEventListener?(name: 'online', handler: () => void): void;
 }
 
 /**
@@ -35,8 +37,10 @@ export interface LoadTimers {
  */
 export type Settle = (ok: boolean) => boolean;
 
-export function useLoadState(timers: LoadTimers, initial: LoadState = 'loading') {
+export function useLoadState(timers: LoadTimers, initial: LoadState = 'loading', retry?: () => void) {
   const state = ref<LoadState>(initial);
+  // The offline strip promises that what failed loads again once the connection is back.
+  if (retry) timers.addEventListener?.('online', () => (state.value === 'failed' || state.value === 'offline') && retry());
   let newest = 0;
   let current: Settle | null = null;
   let watchdog: number | undefined;

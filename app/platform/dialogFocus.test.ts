@@ -21,6 +21,7 @@ describe('dialog names', () => {
     ['an action sheet by its title', '<div role="dialog"><div class="van-action-sheet__header">请选择</div><button>确定</button></div>', null, '请选择'],
     ['a dialog pointing at its title text, not an element', '<div role="dialog" aria-labelledby="温馨提示"><div class="van-dialog__header">温馨提示</div></div>', null, '温馨提示'],
     ['a dialog without a title by its message', '<div role="dialog" aria-labelledby="是否开票"><div class="van-dialog__message">是否开票和合并发票</div></div>', '是否开票和合并发票', null],
+    ['an action sheet of bare choices by what it asks', '<div role="dialog" class="van-popup van-action-sheet"><button>拍照</button><button>打开相册</button></div>', '请选择', null],
   ])('%s', (_case, html, label, titleText) => {
     document.body.innerHTML = html;
     const el = document.querySelector<HTMLElement>('[role="dialog"]')!;

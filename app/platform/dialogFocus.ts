@@ -31,6 +31,8 @@ export function nameDialog(el: HTMLElement): void {
   }
   const message = (el.querySelector(MESSAGE)?.textContent ?? '').trim();
   if (message) el.setAttribute('aria-label', message.length > 40 ? `${message.slice(0, 39)}…` : message);
+  // A sheet of bare choices says what it is.
+  else el.setAttribute('aria-label', el.classList.contains('van-share-sheet') ? '分享' : el.classList.contains('van-action-sheet') ? '请选择' : '对话框');
 }
 
 const shown = (el: HTMLElement) => el.isConnected && el.style.display !== 'none' && !el.closest('[style*="display: none"]');

@@ -16,6 +16,9 @@ describe('requests from pages of another origin', () => {
     ['an opaque origin', { origin: 'null' }, false],
     ['another port, by Referer alone', { referer: 'http://localhost:9999/attack.html' }, false],
     ['a Referer that is no address', { referer: 'nonsense' }, false],
+    ["a form of its own page under a no-referrer policy (the browser says same-origin)", { origin: 'null', 'sec-fetch-site': 'same-origin' }, true],
+    ['another port, which the browser calls same-site', { origin: 'null', 'sec-fetch-site': 'same-site' }, false],
+    ['another site, whatever Origin it names', { origin: 'http://localhost:8080', 'sec-fetch-site': 'cross-site' }, false],
   ])('from %s: %s', async (_name, headers: Record<string, string>, allowed) => {
     const shop = await build();
     const me = shop.loginAs();

@@ -23,6 +23,7 @@ export const messages = defineMessages('merchant', {
     invoiceNoMissing: '请填写发票号码',
     noInvoice: '没有待开的发票申请',
     priceWrong: '请填写正确的价格',
+    notAPicture: '图片须为 PNG、JPEG、GIF 或 WebP',
     technicianMissing: '请选择维修师傅',
     noOrder: core.noOrder,
     chatEmpty: '请输入回复内容',

@@ -15,12 +15,14 @@ export function createMerchantSteps(repos: RepairRepositories, now: () => number
 
   return {
     /** Adds a further fault found in inspection, with an optional picture path. */
-    supplement(id: number, description: string, attaPath: string | null): StepResult {
+    /** `checkOnly`: answers whether the supplement would be taken, and writes nothing (a picture is stored only then). */
+    supplement(id: number, description: string, attaPath: string | null, checkOnly = false): StepResult {
       const f = facts(id);
       if (!f) return { ok: false, message: M.noOrder };
       const t = transition(f.facts, 'supplement');
       if (!t.ok) return t;
       if (!description.trim()) return { ok: false, message: M.faultEmpty };
+      if (checkOnly) return { ok: true };
       orders.addFault(id, attaPath, description, now());
       return { ok: true };
     },

@@ -27,12 +27,16 @@ describe('完善资料 with its load failed', () => {
     ['a dropped connection', () => {
       throw new TypeError('Failed to fetch');
     }],
-    ['offline', null],
+    ['offline with nothing cached', null],
   ];
 
   it.each(failures)('(%s) stays read-only and never saves over the profile, until a retry loads it', async (_what, failing) => {
     if (!failing) setOnline(false);
-    const s = scriptServer({ '/user/information': failing ?? PROFILE, '/user/informationUpdate': ok(null) });
+    const offline: Handler = () => {
+      if (!network.online) throw new TypeError('Failed to fetch');
+      return PROFILE;
+    };
+    const s = scriptServer({ '/user/information': failing ?? offline, '/user/informationUpdate': ok(null) });
     const { wrapper } = await mountPage(wanshanziliao, { session: SESSION });
     await settle();
     expect(wrapper.find('[data-load-failed]').exists()).toBe(true);

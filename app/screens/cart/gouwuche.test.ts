@@ -219,6 +219,7 @@ describe('gouwuche loading', () => {
       expect(wrapper.find('[data-status="offline"]').text()).toContain('网络未连接');
       expect(srv.to('/cart/page/CS')).toHaveLength(1);
       expect(wrapper.findAll('[data-entry]')).toHaveLength(0);
+      expect(wrapper.find('[data-empty]').exists()).toBe(false);
       srv.route('/cart/page/CS', () => cartReply({ s_1: line() }, { isPostage: 0 }));
       Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => true });
       await wrapper.find('[data-retry]').trigger('click');

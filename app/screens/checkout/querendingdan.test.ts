@@ -229,6 +229,8 @@ describe('querendingdan: preview and create', () => {
       await settle();
       expect(wrapper.find('[data-status="offline"]').exists()).toBe(true);
       expect(wrapper.text()).not.toContain('没有要结算的商品');
+      // Offline the preview still goes, a cached reply may answer it; this one fails.
+      expect(srv.to('/cart/preview/CS')).toHaveLength(2);
     } finally {
       delete (navigator as unknown as Record<string, unknown>).onLine;
       if (online) Object.defineProperty(Navigator.prototype, 'onLine', online);

@@ -25,7 +25,7 @@ export function useOrderList(page: Page, payment: Payment) {
   const query = reactive<Record<string, string | undefined>>({ queryPage: 'true', rows: '10', page: '1', pageTotal: '1', state: page.param('state'), isReturn: undefined });
   const tab = ref<string | null>(null);
   const orders = ref<OrderRecord[]>([]);
-  const load = useLoadState(page);
+  const load = useLoadState(page, 'loading', () => reload());
   const status = load.state;
   const countdowns = shallowReactive(new Map<string, Ref<string>>());
   const stops: (() => void)[] = [];

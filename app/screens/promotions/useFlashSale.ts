@@ -22,7 +22,7 @@ export function useFlashSale(page: Page) {
   const codes = ref({ state0: '', state1: '', state2: '' } as Pick<RushProductsResult, 'state0' | 'state1' | 'state2'>);
   const notice = ref<Notice>(null);
   const products = ref<RushProduct[]>([]);
-  const productLoad = useLoadState(page);
+  const productLoad = useLoadState(page, 'loading', () => select(chosen.value ?? undefined));
   const countdown = shallowRef<Countdown | null>(null);
 
   const paging = usePaging<RushProduct>(page, {

@@ -57,6 +57,8 @@ export default async function promotionRoutes(app: FastifyInstance, { repos }: R
     requireArea(request, 'promotions');
     const f = form(request);
     if (!/^[1-9]\d{0,8}$/.test(f.productId) || !/^[1-9]\d{0,8}$/.test(f.quota)) return fail(M.slotProductFields);
-    return slotAdmin.addProduct(idParam(request), Number(f.productId), Number(f.quota)) ? ok(null, M.slotProductSet) : fail(M.noSlotOrProduct);
+    return slotAdmin.addProduct(idParam(request), Number(f.productId), Number(f.quota))
+      ? ok(null, M.slotProductSet)
+      : fail(M.noSlotOrProduct);
   });
 }

@@ -4,12 +4,13 @@ import type { RouteDeps } from '../../deps';
 import { fail, ok } from '../../core/envelope';
 import { createMerchantSteps, type StepResult } from '../../repair/merchant';
 import { parseYuan } from '../../repair/records';
+import { saveFaultPicture } from '../../repair/faultPictures';
 import { requireArea } from '../session';
 import { form, idParam, pageQuery } from '../http';
 import { messages as M } from '../messages';
 
 /** Repair orders: inspection with fault supplements, the price and technician, shipping back. */
-export default async function repairRoutes(app: FastifyInstance, { repos, now }: RouteDeps) {
+export default async function repairRoutes(app: FastifyInstance, { repos, now, filesDir }: RouteDeps) {
   const { consoleLists, repair } = repos;
   const steps = createMerchantSteps(repair, now);
   const answer = (r: StepResult, done: string) => (r.ok ? ok(null, done) : fail(r.message));
@@ -46,7 +47,18 @@ export default async function repairRoutes(app: FastifyInstance, { repos, now }:
 
   app.post('/repairs/:id/supplement', async (request) => {
     requireArea(request, 'repairs');
-    return answer(steps.supplement(idParam(request), form(request).description.trim(), null), M.supplementAdded);
+    const id = idParam(request);
+    const description = form(request).description.trim();
+    // A picture comes as the multipart file `picture`; it is stored only for a supplement the order takes.
+    const file = (request.uploads ?? []).find((u) => u.field === 'picture' && u.data.length > 0);
+    const check = steps.supplement(id, description, null, true);
+    if (!check.ok) return fail(check.message);
+    let picture: string | null = null;
+    if (file) {
+      picture = saveFaultPicture(file.data, filesDir);
+      if (!picture) return fail(M.notAPicture);
+    }
+    return answer(steps.supplement(id, description, picture), M.supplementAdded);
   });
 
   app.post('/repairs/:id/price', async (request) => {

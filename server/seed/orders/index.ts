@@ -60,8 +60,11 @@ export function seedDemoOrders(db: Database.Database, now: Date = new Date()): v
     const ledgerId = repos.wallet.walletLedger.post({
       userId: order.userId, entry: WALLET_ENTRY.orderPayment, cents: order.payCents, merchantsOrder: order.orderNo, at: order.createdAt + 60_000,
     });
-    return ledgerId === null ? lifecycle.pay(order, 'alipay', `seed-${id}`) : lifecycle.pay(order, 'wallet', String(ledgerId));
+    if (ledgerId === null) return lifecycle.pay(order, 'alipay', `seed-${id}`);
+    walletPaid += order.payCents;
+    return lifecycle.pay(order, 'wallet', String(ledgerId));
   };
+  let walletPaid = 0;
   const ship = (id: number, waybill: string) =>
     steps.ship(id, { company: '顺丰速运', waybill, courier: '王师傅', phone: '13912345678', attaPath: null });
   const t = now.getTime();
@@ -109,5 +112,11 @@ export function seedDemoOrders(db: Database.Database, now: Date = new Date()): v
     }
     repos.orderRecords.recordExchange(user!.id, b.productId, `${b.title}（星豆兑换）`, b.attaPath || null, 1200, t - 6 * DAY);
     repos.orderRecords.recordExchange(user!.id, null, '澜途定制保温杯', null, 500, t - 20 * DAY);
+    // A top-up of what the orders took from the wallet, so that the demo balance stays the wallet seed's.
+    if (walletPaid > 0) {
+      const no = `CZ${t - 45 * DAY}9999`;
+      repos.wallet.wallet.openTopUp(user!.id, no, 'alipay', walletPaid, t - 45 * DAY);
+      repos.wallet.wallet.settleTopUp(no, 'alipay', walletPaid, t - 45 * DAY);
+    }
   })();
 }

@@ -18,11 +18,9 @@ describe('demo wallet seed', () => {
       await seedDemo(db, filesDir);
       const id = createUsersRepository(db).findByPhone(DEMO_PHONE)!.id;
       const r = createWalletRepositories(db);
-      // The top-ups come to the demo figure; the demo orders' payments and refunds move it on.
-      const toppedUp = (db.prepare("SELECT COALESCE(SUM(amount_cents), 0) AS n FROM wallet_top_ups WHERE user_id = ? AND status = 'paid'").get(id) as { n: number }).n;
-      expect(toppedUp).toBe(DEMO_WALLET_CENTS);
-      const orders = (db.prepare('SELECT COALESCE(SUM(amount_cents), 0) AS n FROM wallet_ledger WHERE user_id = ? AND merchants_order IN (SELECT order_no FROM orders)').get(id) as { n: number }).n;
-      expect([r.wallet.balanceCents(id), r.wallet.ledgerSumCents(id)]).toEqual([DEMO_WALLET_CENTS + orders, DEMO_WALLET_CENTS + orders]);
+      // The demo orders' payments are topped up again; their refunds come on top of the demo figure.
+      const refunds = (db.prepare('SELECT COALESCE(SUM(amount_cents), 0) AS n FROM wallet_ledger WHERE user_id = ? AND capital_type = 5').get(id) as { n: number }).n;
+      expect([r.wallet.balanceCents(id), r.wallet.ledgerSumCents(id)]).toEqual([DEMO_WALLET_CENTS + refunds, DEMO_WALLET_CENTS + refunds]);
       // Every fund record names a top-up or an order that exists, and every order paid from the wallet has its record.
       const orphans = db.prepare(
         `SELECT merchants_order FROM wallet_ledger WHERE merchants_order NOT IN (SELECT out_trade_no FROM wallet_top_ups)
