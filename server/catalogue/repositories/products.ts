@@ -53,12 +53,6 @@ function orderClause(query: ProductQuery): string {
   }
 }
 
-/**
- * `walk`: the page is read by walking the index of its order, so every filter
- * is written so that no other index can serve it (SQLite skips an index for
- * `+column`). Without it (counts, and pages of few products), the filters'
- * own indexes find the products and the page is sorted from them.
- */
 interface Where {
   sql: string;
   params: unknown[];
@@ -67,6 +61,12 @@ interface Where {
   search?: SearchCondition;
 }
 
+/**
+ * `walk`: the page is read by walking the index of its order, so every filter
+ * is written so that no other index can serve it (SQLite skips an index for
+ * `+column`). Without it (counts, and pages of few products), the filters'
+ * own indexes find the products and the page is sorted from them.
+ */
 function whereClause(query: ProductQuery, walk = false): Where {
   const parts = ['p.on_sale = 1'];
   const params: unknown[] = [];
