@@ -71,6 +71,28 @@ describe('useLoadState', () => {
     expect(toast).toHaveBeenCalledWith(OFFLINE_TEXT);
   });
 
+  it.each<[string, boolean, LoadState]>([
+    ['answered with the kept reply shows it', true, 'ready'],
+    ['with no reply kept shows offline', false, 'offline'],
+  ])('offline, a first load of kept reads still goes out: %s', (_what, ok, after) => {
+    network.online = false;
+    const load = useLoadState(timers, 'loading', { keptOffline: true });
+    const settle = load.start();
+    expect(settle).not.toBeNull();
+    expect(load.state.value).toBe('loading');
+    settle!(ok);
+    expect(load.state.value).toBe(after);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('offline, a refresh of kept reads over drawn content is not sent: it keeps what is drawn and says so', () => {
+    network.online = false;
+    const drawn = useLoadState(timers, 'ready', { keptOffline: true });
+    expect(drawn.start(true)).toBeNull();
+    expect(drawn.state.value).toBe('ready');
+    expect(toast).toHaveBeenCalledWith(OFFLINE_TEXT);
+  });
+
   it('ready() and failed() settle the newest load, as a pager that does not know which load it answers', () => {
     const load = useLoadState(timers, 'ready');
     load.start(true);

@@ -35,7 +35,16 @@ export interface LoadTimers {
 /** Settles one load: true for a usable reply. Only the newest load of a state settles it. */
 export type Settle = (ok: boolean) => void;
 
-export function useLoadState(timers: LoadTimers, initial: LoadState = 'loading') {
+export interface LoadOptions {
+  /**
+   * The loads are reads whose last reply the request layer keeps: offline a
+   * load with nothing drawn still goes out, to be answered with the kept
+   * reply (or to fail at once when there is none).
+   */
+  keptOffline?: boolean;
+}
+
+export function useLoadState(timers: LoadTimers, initial: LoadState = 'loading', options: LoadOptions = {}) {
   const state = ref<LoadState>(initial);
   let newest = 0;
   let current: Settle | null = null;
@@ -47,16 +56,17 @@ export function useLoadState(timers: LoadTimers, initial: LoadState = 'loading')
 
   /**
    * Starts a load and hands back what settles it, or null when the device is
-   * offline (then nothing should be sent). A load over content already drawn
-   * (`over`: a refresh, the next page) keeps it: the state stays 'ready'
-   * while it runs and after it fails, and going offline is said in a toast.
+   * offline (then nothing should be sent, unless `keptOffline` and nothing is
+   * drawn yet). A load over content already drawn (`over`: a refresh, the
+   * next page) keeps it: the state stays 'ready' while it runs and after it
+   * fails, and going offline is said in a toast.
    */
   function start(over = false): Settle | null {
     const mine = ++newest;
     stopWatch();
     const keep = over && state.value === 'ready';
     current = null;
-    if (failureKind() === 'offline') {
+    if (failureKind() === 'offline' && !(options.keptOffline && !keep)) {
       if (keep) toast(OFFLINE_TEXT);
       else state.value = 'offline';
       return null;

@@ -14,7 +14,7 @@ import { listSlots, RUSH_PRODUCTS_URL } from './api';
 import { chooseSlot, noticeOf, wholeSecondNow, type Notice } from './slots';
 
 export function useFlashSale(page: Page) {
-  const load = useLoadState(page);
+  const load = useLoadState(page, 'loading', { keptOffline: true });
   const slots = ref<RushSlot[]>([]);
   const chosen = ref<RushSlot | null>(null);
   const picture = ref('');

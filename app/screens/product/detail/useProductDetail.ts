@@ -16,7 +16,7 @@ export function useProductDetail(page: Page) {
   const id = page.param('id');
   const rushId = page.param('rushId');
   const from = page.param('from');
-  const loading = useLoadState(page);
+  const loading = useLoadState(page, 'loading', { keptOffline: true });
   const state = loading.state;
   const model = ref<ProductDetailModel | null>(null);
   const rush = ref<RushRecord | null>(null);
