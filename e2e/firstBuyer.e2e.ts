@@ -41,21 +41,27 @@ describe('first buyer on the home tab', () => {
     await context.close();
   });
 
-  it('offline: a banner and a failure with a retry instead of endless placeholders; back online it loads', async () => {
+  it('offline: kept sections read as not current; one never fetched shows a failure with a retry, not endless placeholders; back online it loads', async () => {
     const { page, open, context } = await phone({ introSeen: true });
+    // The hot products never arrive while online, so that no reply of theirs is kept.
+    const hotList = (url: URL) => url.pathname.endsWith('/app/product/list');
+    await context.route(hotList, (route) => (route.request().postData()?.includes('is_hot=1') ? route.abort('internetdisconnected') : route.continue()));
     await open('/');
-    await home(page).locator('[data-section="hot"] .pro-card').first().waitFor();
+    const hot = home(page).locator('[data-section="hot"]');
+    await hot.locator('[data-status="failed"] [data-retry]').waitFor();
+    await home(page).locator('[data-section="class"]').first().waitFor();
+    const classes = await home(page).locator('[data-section="class"]').count();
     await context.setOffline(true);
     await page.locator('[data-tab="index2"]').click();
-    await page.locator('[data-offline-banner]').waitFor();
-    const hot = home(page).locator('[data-section="hot"]');
-    await hot.locator('[data-status="offline"]').waitFor();
+    await expect.poll(() => page.locator('[data-offline-banner]').textContent()).toMatch(/离线浏览：内容和价格为 \d\d-\d\d \d\d:\d\d 获取/);
+    await hot.locator('[data-status="offline"] [data-retry]').waitFor();
     expect(await hot.locator('[data-skeleton]').count()).toBe(0);
     expect(await hot.textContent()).not.toContain('暂无热销商品');
+    expect(await home(page).locator('[data-section="class"]').count()).toBe(classes);
+    await context.unroute(hotList);
     await context.setOffline(false);
     await expect.poll(() => page.locator('[data-offline-banner]').count()).toBe(0);
     await expect.poll(() => hot.locator('.pro-card').count(), { timeout: 10_000 }).toBe(2);
-    await expect.poll(() => home(page).locator('[data-section="class"]').count()).toBeGreaterThan(0);
     await context.close();
   });
 
