@@ -91,7 +91,7 @@ describe('static serving', () => {
     expect(policy).toContain('connect-src \'self\' http://shop.test');
     for (const url of ['/', '/app/cart/count/CS']) {
       const headers = (await app.inject({ method: 'GET', url })).headers;
-      expect(headers).toMatchObject({ 'x-frame-options': 'SAMEORIGIN', 'referrer-policy': 'no-referrer', 'x-content-type-options': 'nosniff' });
+      expect(headers).toMatchObject({ 'x-frame-options': 'SAMEORIGIN', 'referrer-policy': 'same-origin', 'x-content-type-options': 'nosniff' });
     }
   });
 

@@ -40,6 +40,8 @@ export function installSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('X-Frame-Options', 'SAMEORIGIN');
-    reply.header('Referrer-Policy', 'no-referrer');
+    // No address leaves for another site; same-origin rather than no-referrer, under which a
+    // browser sends the shop's own form posts (the invitation page) with Origin: null.
+    reply.header('Referrer-Policy', 'same-origin');
   });
 }
