@@ -4,14 +4,14 @@ import { dirname, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { openDb } from './db';
-import { buildApp } from './app';
+import { buildApp, type BuildOptions } from './app';
 import { loadSettings } from './settings';
 import { seedDemo } from './seed/index';
 import { growCatalogue } from './seed/catalogue/dataGrow';
 
 const LISTEN_BACKLOG = 2048;
 
-export interface StartOptions {
+export interface StartOptions extends Pick<BuildOptions, 'limits' | 'connections'> {
   port?: number;
   host?: string;
   clientDir?: string;
@@ -44,6 +44,8 @@ export async function startServer(opts: StartOptions = {}): Promise<{ app: Fasti
     clientDir: opts.clientDir,
     logger: { level: process.env.LOG_LEVEL ?? 'warn' },
     trustProxy: trustProxy(process.env.TRUST_PROXY),
+    limits: opts.limits,
+    connections: opts.connections,
   });
   app.addHook('onClose', async () => db.close());
   // A burst of connections waits in the kernel's queue instead of having its SYNs dropped (and resent a second later).
