@@ -18,7 +18,9 @@ export default defineConfig({
     {
       name: 'vue-build-flags',
       apply: 'build',
-      config: () => ({ define: { __VUE_OPTIONS_API__: 'true', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' } }),
+      config: () => ({
+        define: { __VUE_OPTIONS_API__: 'true', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+      }),
     },
     precompress(),
   ],

@@ -11,7 +11,9 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { startShop } from '../e2e/shop';
 import { ensureClientBuilt } from '../scripts/clientBuild';
 import { coldLoad, phoneContext, throttle, type Kind, type LoadFigures } from './firstLoad';
-import { load, pinToOneCore, startPlainRoute, throughput } from './serverLoad';
+import { childrenOf, demoSession, load, ordersRequest, pinToOneCore, startPlainRoute, throughput } from './serverLoad';
+import { catalogueFigures } from './catalogueSize';
+import { MAX_BUYERS, mixedCapacity, mixText, P99_LIMIT_MS, prepareBuyers, THINK_MS, type StepResult } from './mixedLoad';
 
 const LOADS = Math.max(5, Number(process.env.BENCH_LOADS ?? 5));
 const OPENS = 50;
@@ -79,7 +81,7 @@ try {
   const total = (l: Record<Kind, number>) => Object.values(l).reduce((a, b) => a + b, 0);
 
   row(`home tab, cold, median of ${LOADS} loads`, '', '');
-  row('  JS on the wire before LCP', kb(bytes('js', true)), '<= 70 KB');
+  row('  JS on the wire before LCP', kb(bytes('js', true)), '<= 50 KB');
   row('  CSS on the wire before LCP', kb(bytes('css', true)), '<= 15 KB');
   row('  images before LCP', kb(bytes('image', true)));
   row('  replies before LCP', kb(bytes('reply', true)));
@@ -87,12 +89,12 @@ try {
   row('  all bytes before LCP', kb(med((l) => total(l.bytesBeforeLcp))));
   row('  JS / CSS / images / replies in all', ['js', 'css', 'image', 'reply'].map((k) => kb(bytes(k as Kind, false))).join(' / '));
   row('  all bytes of the load', kb(med((l) => total(l.bytes))));
-  row('  first contentful paint', ms(med((l) => l.fcp)));
-  row('  largest contentful paint', ms(med((l) => l.lcp)), '<= 2000 ms');
+  row('  first contentful paint', ms(med((l) => l.fcp)), '<= 800 ms');
+  row('  largest contentful paint', ms(med((l) => l.lcp)), '<= 1500 ms');
   const elements = [...new Set(loads.map((l) => l.lcpElement))];
   row('  LCP element', elements.join(' | '));
   row('  cumulative layout shift', med((l) => l.cls).toFixed(3), '<= 0.02');
-  row('  total blocking time', ms(med((l) => l.tbt)), '<= 100 ms');
+  row('  total blocking time', ms(med((l) => l.tbt)), '<= 50 ms');
 
   const context = await phoneContext(browser);
   const page = await context.newPage();
@@ -111,7 +113,7 @@ try {
   await open(); // the first open loads the screen's chunk; count the steady state
   const opens: number[] = [];
   for (let i = 0; i < OPENS; i++) opens.push(await open());
-  row(`openWinFrame to "${SCREEN}" painted, ${OPENS} opens`, `median ${opens.length ? median(opens).toFixed(1) : '-'} ms, p95 ${p95(opens).toFixed(1)} ms`, 'p95 <= 100 ms');
+  row(`openWinFrame to "${SCREEN}" painted, ${OPENS} opens`, `median ${opens.length ? median(opens).toFixed(1) : '-'} ms, p95 ${p95(opens).toFixed(1)} ms`, 'p95 <= 60 ms');
 
   await shell('openWinFrame("sousuojieguo", "sousuojieguo", {})');
   await page.waitForFunction('document.querySelectorAll(\'[data-window="sousuojieguo"] .pro-card\').length >= 10', undefined, { timeout: 30_000 });
@@ -139,6 +141,7 @@ try {
   await browser.close();
 }
 
+const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : '-');
 try {
   const pinned = shop.pid !== undefined && pinToOneCore(shop.pid, CORE);
   const where = pinned ? `on core ${CORE}` : 'not pinned (no taskset)';
@@ -149,16 +152,71 @@ try {
   row('  p99 latency at 2000 requests per second', `${fixed.p99} ms (p50 ${fixed.p50} ms, held ${fixed.rps.toFixed(0)}/s, ${fixed.errors} errors)`, '<= 10 ms');
   const identity = await throughput(shop.baseURL, 10, false);
   row('  requests per second without Accept-Encoding', `${identity.rps.toFixed(0)} (p99 ${identity.p99} ms)`);
+  const orders = await throughput(shop.baseURL, 10, true, ordersRequest(await demoSession(shop.dbPath)));
+  row('logged-in /order/orders, first page, br accepted', `${orders.rps.toFixed(0)} requests per second (p99 ${orders.p99} ms, ${orders.errors} errors)`);
   const plain = await startPlainRoute(shop.dbPath, CORE);
   try {
     const ref = await throughput(plain.baseURL);
-    row('  reference: plain Fastify route, one statement, ten rows', `${ref.rps.toFixed(0)} requests per second`);
+    row('reference: plain Fastify route, one statement, ten rows', `${ref.rps.toFixed(0)} requests per second`);
+    row('  /product/list with brotli ÷ plain route', ratio(max.rps, ref.rps), '>= 0.8');
+    row('  /product/list without compression ÷ plain route', ratio(identity.rps, ref.rps));
+    row('  logged-in /order/orders ÷ plain route', ratio(orders.rps, ref.rps), '>= 0.5');
   } finally {
     plain.stop();
   }
 } finally {
   shop.stop();
 }
+
+// One process on one core against four worker processes on four cores, one database.
+const THREADS = 4;
+const pinCluster = (pid: number | undefined, first: number) => {
+  if (pid === undefined) return false;
+  const workers = childrenOf(pid);
+  return pinToOneCore(pid, first) && workers.every((w, i) => pinToOneCore(w, first + (i % THREADS)));
+};
+const single = await startShop('warn', { WORKERS: '1' });
+let one = 0;
+try {
+  pinCluster(single.pid, CORE);
+  one = (await throughput(single.baseURL, 10, true, undefined, THREADS)).rps;
+} finally {
+  single.stop();
+}
+const four = await startShop('warn', { WORKERS: '4' });
+try {
+  await new Promise((r) => setTimeout(r, 3000)); // every worker listening
+  const pinned = pinCluster(four.pid, CORE);
+  const r = await throughput(four.baseURL, 10, true, undefined, THREADS);
+  row(`/product/list, brotli, 200 connections${pinned ? `, cores ${CORE}-${CORE + THREADS - 1}` : ' (not pinned)'}`, '', '');
+  row('  one process', `${one.toFixed(0)} requests per second`);
+  row('  four worker processes, one database', `${r.rps.toFixed(0)} requests per second (${r.errors} errors)`);
+  row('  four workers ÷ one process', ratio(r.rps, one), '>= 3');
+} finally {
+  four.stop();
+}
+
+// Buyers at once, a mix of reads and writes, against one process and four.
+const buyerText = (s: StepResult | null) => (s ? `${s.buyers} buyers (${s.rps.toFixed(0)} requests/s, p99 ${s.p99.toFixed(0)} ms)` : `fewer than the first step`);
+row(`mixed buyers, think ${THINK_MS} ms, p99 <= ${P99_LIMIT_MS} ms and no errors (steps of 8 s up to ${MAX_BUYERS})`, '', '');
+row('  mix', mixText());
+for (const workers of ['1', '4']) {
+  const shop = await startShop('warn', { WORKERS: workers });
+  try {
+    await new Promise((r) => setTimeout(r, 3000));
+    const fixture = await prepareBuyers(shop.dbPath, MAX_BUYERS);
+    const { held, broke } = await mixedCapacity(shop.baseURL, fixture);
+    row(`  ${workers === '1' ? 'one process' : 'four workers'}: served`, buyerText(held));
+    if (broke) row('    next step', `${broke.buyers} buyers: p99 ${broke.p99.toFixed(0)} ms, ${broke.errors} errors${broke.firstError ? ` (${broke.firstError})` : ''}; slowest: ${broke.perEndpoint}`);
+  } finally {
+    shop.stop();
+  }
+}
+
+// Lists at the seeded size and at a supplier's.
+const sizes = await catalogueFigures();
+row(`list queries (repository, no cache), median ms at ${sizes.sizes[0]} -> ${sizes.sizes[1]} products`, '', 'each within 3x');
+sizes.names.forEach((name, i) => row(`  ${name}`, `${sizes.small[i].toFixed(2)} -> ${sizes.large[i].toFixed(2)} ms (${(sizes.large[i] / sizes.small[i]).toFixed(1)}x)`, '<= 3x'));
 
 console.log('mobile profile: 150 ms RTT, 1.6 Mbps down, 750 kbps up, 4x CPU slowdown; production build; bytes as the network reports them');
 const width = Math.max(...rows.map((r) => r[0].length));

@@ -12,6 +12,12 @@ export const LIST_REQUEST = {
   body: 'queryPage=true&rows=10&page=1',
 };
 
+/** The worker processes of a cluster primary. */
+export function childrenOf(pid: number): number[] {
+  const out = spawnSync('pgrep', ['-P', String(pid)], { encoding: 'utf8' });
+  return out.status === 0 ? out.stdout.split(/\s+/).filter(Boolean).map(Number) : [];
+}
+
 /** Pins a process to one CPU, so "per second" means per second of one core. False where taskset is missing. */
 export function pinToOneCore(pid: number, core = 0): boolean {
   return spawnSync('taskset', ['-cp', String(core), String(pid)], { stdio: 'ignore' }).status === 0;
@@ -42,7 +48,7 @@ export function ordersRequest(session: Record<string, string>): BenchRequest {
 
 export async function load(
   baseURL: string,
-  opts: { seconds: number; connections?: number; rate?: number; compressed?: boolean; request?: BenchRequest },
+  opts: { seconds: number; connections?: number; rate?: number; compressed?: boolean; request?: BenchRequest; threads?: number },
 ): Promise<LoadResult> {
   const request = opts.request ?? LIST_REQUEST;
   const { 'accept-encoding': accept, ...plainHeaders } = request.headers;
@@ -52,6 +58,7 @@ export async function load(
     headers: opts.compressed === false ? plainHeaders : { ...plainHeaders, 'accept-encoding': accept },
     body: request.body,
     connections: opts.connections ?? 50,
+    ...(opts.threads ? { workers: opts.threads } : {}),
     duration: opts.seconds,
     ...(opts.rate ? { overallRate: opts.rate } : {}),
   });
@@ -59,9 +66,10 @@ export async function load(
 }
 
 /** Most requests a second at 50 connections, after a short warm-up. */
-export async function throughput(baseURL: string, seconds = 10, compressed = true, request?: BenchRequest): Promise<LoadResult> {
-  await load(baseURL, { seconds: 2, compressed, request });
-  return load(baseURL, { seconds, compressed, request });
+export async function throughput(baseURL: string, seconds = 10, compressed = true, request?: BenchRequest, threads?: number): Promise<LoadResult> {
+  const connections = threads ? 50 * threads : 50;
+  await load(baseURL, { seconds: 2, compressed, request, threads, connections });
+  return load(baseURL, { seconds, compressed, request, threads, connections });
 }
 
 /** Starts the plain reference route on the shop's database, pinned like the shop. */
@@ -79,4 +87,19 @@ export async function startPlainRoute(dbPath: string, core: number): Promise<{ b
   });
   if (child.pid) pinToOneCore(child.pid, core);
   return { baseURL: `http://127.0.0.1:${port}`, stop: () => void child.kill() };
+}
+
+/** A session of the demo customer, opened in the shop's database, for the logged-in figures. */
+export async function demoSession(dbPath: string): Promise<Record<string, string>> {
+  const { default: Database } = await import('better-sqlite3');
+  const { createSessionsRepository } = await import('../server/account/repositories/sessions');
+  const { DEMO_PHONE } = await import('../server/seed/core');
+  const db = new Database(dbPath);
+  db.pragma('busy_timeout = 5000');
+  try {
+    const id = db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(DEMO_PHONE) as number;
+    return { userId: String(id), account: DEMO_PHONE, token: createSessionsRepository(db).create(id) };
+  } finally {
+    db.close();
+  }
 }

@@ -10,15 +10,30 @@ import { join } from 'node:path';
 
 interface StressModule {
   name?: string;
+  /** Starts the shop as its own process(es), so it runs a second time against WORKERS=4. */
+  overProcesses?: boolean;
   run(): Promise<Record<string, string | number> | void>;
 }
 
+// The race figures send hundreds of orders and payments from one loopback
+// address; the write quotas have figures of their own (abuse.ts), which start
+// their shops with the real quotas.
+process.env.WRITE_QUOTA_SCALE ??= '1000';
+
 const dir = fileURLToPath(new URL('./stress/', import.meta.url));
 let failed = false;
-for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts')).sort()) {
-  const mod = (await import(pathToFileURL(join(dir, file)).href)) as StressModule;
+const modules: [string, StressModule][] = [];
+for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts')).sort()) modules.push([file, (await import(pathToFileURL(join(dir, file)).href)) as StressModule]);
+// The races once more with four worker processes over the one database (the shop starter passes WORKERS on).
+const passes: [string, StressModule, string][] = [
+  ...modules.map(([file, mod]): [string, StressModule, string] => [file, mod, '']),
+  ...modules.filter(([, mod]) => mod.overProcesses).map(([file, mod]): [string, StressModule, string] => [file, mod, '4']),
+];
+for (const [file, mod, workers] of passes) {
+  if (workers) process.env.WORKERS = workers;
+  else delete process.env.WORKERS;
   const started = Date.now();
-  console.log(`\n== ${mod.name ?? file}`);
+  console.log(`\n== ${mod.name ?? file}${workers ? `, against ${workers} worker processes` : ''}`);
   try {
     const figures = await mod.run();
     for (const [label, value] of Object.entries(figures ?? {})) console.log(`  ${label.padEnd(56)} ${value}`);

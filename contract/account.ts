@@ -53,3 +53,6 @@ export interface UserSummary {
     ReturnNum: number;
   };
 }
+
+/** 星豆 the inviter of a newly approved account earns: what the invitation screen promises and the server pays. */
+export const INVITE_REWARD_CREDIT = 1000;

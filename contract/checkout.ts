@@ -23,7 +23,16 @@ export interface RegionNode {
   sub?: RegionNode[];
 }
 
-export const REGION_FILE = 'widget/res/address.json';
+/** The region files the picker and the server read: Shanghai (the default) or the whole country. */
+export const REGION_FILES = {
+  shanghai: 'widget/res/address.json',
+  national: 'widget/res/address-national.json',
+} as const;
+
+/** The setting REGIONS: "national" ships the national division list; anything else the Shanghai file. */
+export const regionFile = (setting: string | undefined): string => (setting === 'national' ? REGION_FILES.national : REGION_FILES.shanghai);
+
+export const REGION_FILE = REGION_FILES.shanghai;
 
 /** "0", two or three digits, "-", seven or eight digits. */
 export const LANDLINE_RULE = /^0\d{2,3}-\d{7,8}$/;

@@ -4,7 +4,19 @@ export const STAFF_ROLES = ['owner', 'service', 'warehouse'] as const;
 export type StaffRole = (typeof STAFF_ROLES)[number];
 
 /** What a console area covers; a role sees the areas it is given. */
-export const CONSOLE_AREAS = ['today', 'companies', 'orders', 'returns', 'invoices', 'repairs', 'chat', 'staff', 'promotions', 'catalogue', 'ledgers'] as const;
+export const CONSOLE_AREAS = [
+  'today',
+  'companies',
+  'orders',
+  'returns',
+  'invoices',
+  'repairs',
+  'chat',
+  'staff',
+  'promotions',
+  'catalogue',
+  'ledgers',
+] as const;
 export type ConsoleArea = (typeof CONSOLE_AREAS)[number];
 
 export const ROLE_AREAS: Record<StaffRole, readonly ConsoleArea[]> = {

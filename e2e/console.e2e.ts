@@ -21,7 +21,10 @@ describe('the merchant console', () => {
     await page.locator('[data-task]').first().waitFor();
     await shot(page, 'console-today');
     await page.getByRole('menuitem', { name: '员工账号' }).click();
-    for (const [who, role] of [[SERVICE, '客服'], [WAREHOUSE, '仓库']] as const) {
+    for (const [who, role] of [
+      [SERVICE, '客服'],
+      [WAREHOUSE, '仓库'],
+    ] as const) {
       await page.getByRole('button', { name: '新建账号' }).click();
       const dialog = page.locator('.el-dialog').filter({ hasText: '新建员工账号' });
       await dialog.locator('input[name=newLogin]').fill(who.login);
@@ -60,7 +63,14 @@ describe('the merchant console', () => {
     const { page, context, errors } = await desk();
     await consoleLogin(page, SERVICE.login, SERVICE.password);
     // The service role sees no orders, repairs, catalogue, ledgers or staff.
-    expect(await page.locator('.el-menu-item').allTextContents()).toEqual(['今日待办', '企业审核', '退货处理', '发票申请', '在线客服', '活动与消息']);
+    expect(await page.locator('.el-menu-item').allTextContents()).toEqual([
+      '今日待办',
+      '企业审核',
+      '退货处理',
+      '发票申请',
+      '在线客服',
+      '活动与消息',
+    ]);
     await page.locator('[data-task="companiesPending"]').click();
     await expect.poll(() => page.url()).toContain('/merchant/companies?');
     const row = page.locator('.el-table__row').filter({ hasText: account });
@@ -145,9 +155,11 @@ describe('the merchant console', () => {
     await waiting.locator('.el-link').click();
     const drawer = page.locator('.el-drawer');
     await drawer.locator('textarea[name=faultText]').fill('轴承磨损，需更换');
+    await drawer.locator('input[name=faultPicture]').setInputFiles('e2e/fixtures/licence.png');
     await drawer.getByRole('button', { name: '添加补充' }).click();
     await confirmed(page, '已添加故障补充');
     await drawer.getByText('轴承磨损，需更换').waitFor();
+    await drawer.locator('.fault-pic img').waitFor();
     await drawer.locator('input[name=price]').fill('259');
     await drawer.locator('.techSelect').click();
     await page.locator('.el-select-dropdown__item').first().click();
@@ -159,7 +171,10 @@ describe('the merchant console', () => {
     await drawer.locator('.el-drawer__close-btn').click();
 
     // A paid repair that has not gone back yet.
-    const paidNo = admin('repair-list', '--status', '2').split('\n').find((l) => l && !l.includes('shipped'))!.split(/\s+/)[1];
+    const paidNo = admin('repair-list', '--status', '2')
+      .split('\n')
+      .find((l) => l && !l.includes('shipped'))!
+      .split(/\s+/)[1];
     await page.goto(`/merchant/repairs?state=2&q=${paidNo}`);
     await page.locator('.el-table__row .el-link').filter({ hasText: paidNo }).click();
     await drawer.locator('input[name=repairCourier]').fill('顺丰速运');
@@ -193,7 +208,9 @@ describe('the merchant console', () => {
     await shot(page, 'console-chat');
     await page.getByRole('button', { name: '发送' }).click();
     await confirmed(page, '已回复');
-    await expect.poll(() => chat.locator('[data-from="merchant"] .bubble').last().textContent(), { timeout: 10_000 }).toContain('今天下午发出');
+    await expect
+      .poll(() => chat.locator('[data-from="merchant"] .bubble').last().textContent(), { timeout: 10_000 })
+      .toContain('今天下午发出');
     expect(errors).toEqual([]);
     await Promise.all([context.close(), buyer.context.close()]);
   });

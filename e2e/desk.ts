@@ -10,7 +10,9 @@ export interface Desk {
 }
 
 export async function desk(): Promise<Desk> {
-  const context = await (await launch()).newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', baseURL: inject('baseURL') });
+  const context = await (
+    await launch()
+  ).newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', baseURL: inject('baseURL') });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -30,4 +32,8 @@ export async function consoleLogin(page: Page, login: string, password: string):
 export const confirmed = (page: Page, text: string | RegExp) => page.locator('.el-message--success').getByText(text).first().waitFor();
 
 /** Accepts the "are you sure" box a destructive action opens. */
-export const agree = (page: Page) => page.locator('.el-message-box').getByRole('button', { name: /确定|拒绝注册|标记已开票/ }).click();
+export const agree = (page: Page) =>
+  page
+    .locator('.el-message-box')
+    .getByRole('button', { name: /确定|拒绝注册|标记已开票/ })
+    .click();

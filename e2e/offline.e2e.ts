@@ -32,6 +32,14 @@ describe('installable and readable offline', () => {
     await context.setGeolocation({ latitude: 31.24, longitude: 121.49 });
     await open('/');
     await controlled(page);
+    // Chromium's own installability check: manifest, icons, service worker, served from a secure origin.
+    // A test browser's context is private, which is the one thing it may report.
+    const cdp = await context.newCDPSession(page);
+    const installErrors = async () =>
+      ((await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] }).installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito');
+    await expect.poll(installErrors).toEqual([]);
+    // Left attached, the session's own network state hides the offline switch from the page.
+    await cdp.detach();
 
     const home = page.locator('[data-frame="index2main"]');
     const firstCard = home.locator('[data-section="hot"] .pro-card').first();

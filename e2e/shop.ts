@@ -43,15 +43,15 @@ async function waitFor(url: string, ms: number): Promise<boolean> {
   return false;
 }
 
-/** `entry`: the script that starts the server (the stress races start one with their quotas raised). */
-export async function startShop(logLevel = 'info', entry = 'server/main.ts'): Promise<RunningShop> {
+/** `env`: more settings for the server, e.g. WORKERS or SEED_PRODUCTS. */
+export async function startShop(logLevel = 'info', extraEnv: Record<string, string> = {}): Promise<RunningShop> {
   const dir = mkdtempSync(join(tmpdir(), 'shop-run-'));
   const port = await freePort();
   const dbPath = join(dir, 'shop.db');
   const filesDir = join(dir, 'files');
   const logFile = join(dir, 'server.log');
-  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: dbPath, FILES_DIR: filesDir, LOG_LEVEL: logLevel };
-  const child = spawn(process.execPath, ['--import', 'tsx', entry], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: dbPath, FILES_DIR: filesDir, LOG_LEVEL: logLevel, ...extraEnv };
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { env, stdio: ['ignore', 'pipe', 'pipe'] });
   child.stdout.on('data', (d) => appendFileSync(logFile, d));
   child.stderr.on('data', (d) => appendFileSync(logFile, d));
   const baseURL = `http://127.0.0.1:${port}`;

@@ -19,24 +19,23 @@ export function whenLoggedOut(fn: () => void): void {
   onLoggedOut = fn;
 }
 
-async function send<T>(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>): Promise<{ data: T; message: string }> {
+async function send<T>(
+  method: 'GET' | 'POST',
+  path: string,
+  body?: Record<string, unknown> | FormData,
+): Promise<{ data: T; message: string }> {
   let res: Response;
   try {
     res = await fetch(API + path, {
       method,
       credentials: 'same-origin',
-      headers: body ? { 'Content-Type': 'application/json' } : {},
-      body: body ? JSON.stringify(body) : undefined,
+      headers: body && !(body instanceof FormData) ? { 'Content-Type': 'application/json' } : {},
+      body: body instanceof FormData ? body : body ? JSON.stringify(body) : undefined,
     });
   } catch {
     throw new ApiError(navigator.onLine ? '无法连接服务器' : '网络不可用，请检查网络连接', 0, true);
   }
-  let reply: Envelope<T> | null;
-  try {
-    reply = (await res.json()) as Envelope<T>;
-  } catch {
-    reply = null;
-  }
+  const reply = (await res.json().catch(() => null)) as Envelope<T> | null;
   if (res.status === 401 && !path.startsWith('/login')) onLoggedOut();
   if (!reply) throw new ApiError(`服务器错误（${res.status}）`, res.status);
   if (!res.ok || !reply.succeed) throw new ApiError(reply.message || `请求失败（${res.status}）`, res.status);
@@ -48,3 +47,5 @@ export const get = <T>(path: string, query: Record<string, string> = {}) => {
   return send<T>('GET', q ? `${path}?${q}` : path);
 };
 export const post = <T = null>(path: string, body: Record<string, unknown> = {}) => send<T>('POST', path, body);
+/** A form with a file part (the browser sets the multipart boundary). */
+export const postForm = <T = null>(path: string, form: FormData) => send<T>('POST', path, form);

@@ -7,14 +7,30 @@ export function yuan(cents: number | null | undefined): string {
 }
 
 // The shop keeps Asia/Shanghai time wherever the browser is.
-const SHOP_TIME = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hour12: false });
+const SHOP_TIME = new Intl.DateTimeFormat('sv-SE', {
+  timeZone: 'Asia/Shanghai',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  hour12: false,
+});
 export function dateTime(ms: number | string | null | undefined): string {
   if (ms === null || ms === undefined || ms === '') return '—';
   return SHOP_TIME.format(new Date(ms));
 }
 
 export const ORDER_STATES: Record<string, string> = {
-  '-4': '退款成功', '-3': '退款中', '-2': '申请退款', '-1': '已取消', '0': '待付款', '1': '待发货', '2': '待收货', '3': '待评价', '4': '已完成',
+  '-4': '退款成功',
+  '-3': '退款中',
+  '-2': '申请退款',
+  '-1': '已取消',
+  '0': '待付款',
+  '1': '待发货',
+  '2': '待收货',
+  '3': '待评价',
+  '4': '已完成',
 };
 export const REPAIR_STATES: Record<string, string> = { '0': '待检测', '1': '待付款', '2': '待发货', '3': '待评价', '4': '已完成' };
 export const COMPANY_STATES: Record<string, string> = { pending: '待审核', approved: '已通过', disabled: '已拒绝/停用' };

@@ -63,5 +63,6 @@ router.afterEach((to) => {
 
 whenLoggedOut(() => {
   session.me = null;
-  if (router.currentRoute.value.path !== '/login') void router.replace({ path: '/login', query: { next: router.currentRoute.value.fullPath } });
+  if (router.currentRoute.value.path !== '/login')
+    void router.replace({ path: '/login', query: { next: router.currentRoute.value.fullPath } });
 });

@@ -50,7 +50,13 @@ export function useList<T>(path: string, filterDefaults: Record<string, string>,
     const mine = ++seq;
     state.value = 'loading';
     try {
-      const { data } = await get<Paged<T>>(path, { ...filters, page: String(page.value), size: String(size.value), sort: sort.value, order: order.value });
+      const { data } = await get<Paged<T>>(path, {
+        ...filters,
+        page: String(page.value),
+        size: String(size.value),
+        sort: sort.value,
+        order: order.value,
+      });
       if (mine !== seq) return;
       rows.value = data.rows;
       total.value = data.total;
@@ -79,7 +85,17 @@ export function useList<T>(path: string, filterDefaults: Record<string, string>,
   );
 
   return {
-    filters, rows, total, page, size, sort, order, state, error, load, go,
+    filters,
+    rows,
+    total,
+    page,
+    size,
+    sort,
+    order,
+    state,
+    error,
+    load,
+    go,
     setPage(n: number) {
       page.value = n;
       go(false);

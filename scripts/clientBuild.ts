@@ -7,7 +7,17 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const SOURCES = ['app', 'merchant', 'public', 'contract', 'vite.config.ts', 'vite.merchant.config.ts', 'scripts/vite', 'config/settings.json', 'package.json'];
+const SOURCES = [
+  'app',
+  'merchant',
+  'public',
+  'contract',
+  'vite.config.ts',
+  'vite.merchant.config.ts',
+  'scripts/vite',
+  'config/settings.json',
+  'package.json',
+];
 // The buyer's build empties dist/, so the merchant's console is built after it, and both count.
 const OUTPUTS = [join(ROOT, 'dist', 'index.html'), join(ROOT, 'dist', 'merchant', 'index.html')];
 

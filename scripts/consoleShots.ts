@@ -9,7 +9,14 @@ await ensureClientBuilt();
 const shop = await startShop('warn');
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
-  const page = await (await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', baseURL: shop.baseURL })).newPage();
+  const page = await (
+    await browser.newContext({
+      viewport: { width: 1280, height: 800 },
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+      baseURL: shop.baseURL,
+    })
+  ).newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
@@ -19,12 +26,30 @@ try {
   await page.screenshot({ path: `${dir}/login.png` });
   await page.getByRole('button', { name: '登录' }).click();
   await page.locator('[data-task]').first().waitFor();
-  for (const [name, path] of [['today', '/'], ['companies', '/companies'], ['orders', '/orders'], ['returns', '/returns?state=all'], ['invoices', '/invoices?state=all'], ['repairs', '/repairs'], ['chat', '/chat'], ['promotions', '/promotions'], ['catalogue', '/catalogue'], ['ledgers', '/ledgers'], ['staff', '/staff']]) {
+  for (const [name, path] of [
+    ['today', '/'],
+    ['companies', '/companies'],
+    ['orders', '/orders'],
+    ['returns', '/returns?state=all'],
+    ['invoices', '/invoices?state=all'],
+    ['repairs', '/repairs'],
+    ['chat', '/chat'],
+    ['promotions', '/promotions'],
+    ['catalogue', '/catalogue'],
+    ['ledgers', '/ledgers'],
+    ['staff', '/staff'],
+  ]) {
     await page.goto(`/merchant${path}`);
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(600);
     await page.screenshot({ path: `${dir}/${name}.png` });
   }
+  // Offline: the list says so, with a retry, and the header shows the lost connection.
+  await page.context().setOffline(true);
+  await page.getByRole('menuitem', { name: '订单发货' }).click();
+  await page.locator('[data-state="offline"]').waitFor();
+  await page.screenshot({ path: `${dir}/orders-offline.png` });
+  await page.context().setOffline(false);
   console.log(errors.length ? `page errors:\n${errors.join('\n')}` : 'no page errors');
 } finally {
   await browser.close();

@@ -2,7 +2,9 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startServer } from '../server/main';
+import cluster from 'node:cluster';
+import { prepareDatabase, startServer } from '../server/main';
+import { isPrimaryOfSeveral, runPrimary, workerCount, workerIndex } from '../server/workers';
 import { DEMO_PHONE, demoPassword, demoPayPassword } from '../server/seed/core';
 import { ensureClientBuilt } from './clientBuild';
 
@@ -30,13 +32,25 @@ async function main(): Promise<void> {
     console.error(`PORT=${process.env.PORT} is not a port number: use a whole number up to 65535, e.g. PORT=8081 npm start`);
     process.exit(1);
   }
+  const workers = workerCount();
+  if (workers === null) {
+    console.error(`WORKERS=${process.env.WORKERS} is not a number of processes: use a whole number from 1, e.g. WORKERS=4 npm start`);
+    process.exit(1);
+  }
   // vite.config.ts and the server's default data paths are relative to the project root.
   process.chdir(ROOT);
-  if (existsSync(join(ROOT, 'app', 'index.html'))) await ensureClientBuilt();
-  else console.warn('app/index.html does not exist: starting the server without the client.');
+  if (cluster.isPrimary) {
+    if (existsSync(join(ROOT, 'app', 'index.html'))) await ensureClientBuilt();
+    else console.warn('app/index.html does not exist: starting the server without the client.');
+  }
+  if (isPrimaryOfSeveral(workers)) {
+    await runPrimary(workers, prepareDatabase);
+    console.log(`${workers} worker processes on port ${port}`);
+    return;
+  }
   try {
-    const { address } = await startServer({ port, clientDir: join(ROOT, 'dist') });
-    for (const line of welcomeLines(address)) console.log(line);
+    const { address } = await startServer({ port, clientDir: join(ROOT, 'dist'), scheduledWork: workerIndex() === 0 });
+    if (workerIndex() === 0) for (const line of welcomeLines(address)) console.log(line);
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
     console.error(`Port ${port} is already in use (another shop or program is running on it).`);

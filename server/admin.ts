@@ -54,7 +54,12 @@ export const commands: Record<string, Command> = {
       if (!isMobileNumber(phone)) throw new UsageError(`not a mobile number: ${phone}`);
       const users = createUsersRepository(db);
       if (users.findByPhone(phone)) throw new UsageError(`${phone} is already registered`);
-      const id = users.create({ phone, passwordHash: await hashSecret(password), nick: option(rest, '--nick') ?? phone, status: 'approved' });
+      const id = users.create({
+        phone,
+        passwordHash: await hashSecret(password),
+        nick: option(rest, '--nick') ?? phone,
+        status: 'approved',
+      });
       out(`created approved user ${phone} (id ${id})`);
     },
   },
@@ -92,7 +97,7 @@ export const commands: Record<string, Command> = {
   },
   'cart-count': {
     usage: 'cart-count <phone>',
-    help: 'print the number of entries in the account\'s shopping cart (a package is one)',
+    help: "print the number of entries in the account's shopping cart (a package is one)",
     run(db, [phone], out) {
       const user = createUsersRepository(db).findByPhone(needPhone(phone));
       if (!user) throw new UsageError(`no user ${phone}`);

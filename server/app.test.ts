@@ -14,7 +14,7 @@ describe('reply envelope and errors', () => {
     const { app } = await build();
     const res = await app.inject({ method: method as 'GET' | 'POST', url });
     expect(res.statusCode).toBe(404);
-    expect(res.json()).toEqual({ succeed: false, result: null, message: '接口不存在', code: '1' });
+    expect(res.json()).toEqual({ succeed: false, result: null, message: '接口不存在', code: 'core.noEndpoint' });
   });
 
   it('answers malformed multipart with 400', async () => {
@@ -33,7 +33,7 @@ describe('reply envelope and errors', () => {
     const { app } = await build();
     const res = await app.inject({ method: 'POST', url: '/app/login/updatePayPassword', payload: { newPassword: 'x' } });
     expect(res.statusCode).toBe(403);
-    expect(res.json()).toEqual({ succeed: false, result: null, message: '请先登录', code: '1' });
+    expect(res.json()).toEqual({ succeed: false, result: null, message: '请先登录', code: 'core.loginFirst' });
   });
 
   it('refuses GET where a password travels', async () => {
@@ -51,7 +51,7 @@ describe('reply envelope and errors', () => {
     db.close();
     const broken = await app.inject({ method: 'POST', url: '/app/cart/count/CS', payload: { token: 'x' } });
     expect(broken.statusCode).toBe(500);
-    expect(broken.json()).toEqual({ succeed: false, result: null, message: '服务器内部错误', code: '1' });
+    expect(broken.json()).toEqual({ succeed: false, result: null, message: '服务器内部错误', code: 'core.internal' });
     expect(broken.body).not.toMatch(/at |sqlite|database/i);
   });
 });
@@ -91,7 +91,7 @@ describe('static serving', () => {
     expect(policy).toContain('connect-src \'self\' http://shop.test');
     for (const url of ['/', '/app/cart/count/CS']) {
       const headers = (await app.inject({ method: 'GET', url })).headers;
-      expect(headers).toMatchObject({ 'x-frame-options': 'SAMEORIGIN', 'referrer-policy': 'same-origin', 'x-content-type-options': 'nosniff' });
+      expect(headers).toMatchObject({ 'x-frame-options': 'SAMEORIGIN', 'referrer-policy': 'no-referrer', 'x-content-type-options': 'nosniff' });
     }
   });
 

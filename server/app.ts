@@ -52,6 +52,8 @@ export interface BuildOptions {
   keysDir?: string;
   /** This server's base address; by default the address it listens on. */
   baseUrl?: () => string;
+  /** Run the timed sweeps here (default); false in all but one of several worker processes. */
+  scheduledWork?: boolean;
 }
 
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
@@ -64,7 +66,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify(serverOptions({ logger: loggerOptions(opts.logger), trustProxy: opts.trustProxy ?? false, limits: connections }));
   app.server.maxConnections = connections.maxConnections;
   if (!opts.trustProxy) capConnectionsPerAddress(app.server, connections.maxConnectionsPerAddress);
-  const repos = createRepositories(opts.db, now, { makeCode: opts.makeCode });
+  const repos = createRepositories(opts.db, now, { makeCode: opts.makeCode, regions: opts.settings.REGIONS });
   const payments = opts.payments ?? loadPaymentSettings();
   const keysDir = resolve(opts.keysDir ?? process.env.PAY_KEYS_DIR ?? 'data/keys');
   const mixed = checkPaymentSwitch(payments, keysDir);
@@ -82,6 +84,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     keys,
     gateways: createPaymentGateways(payments, keys, baseUrl),
     baseUrl,
+    scheduledWork: opts.scheduledWork ?? true,
   };
 
   installErrorHandling(app);

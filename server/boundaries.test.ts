@@ -17,7 +17,8 @@ const maySpeakSql = (file: string) => /(^|\/)repositories\//.test(file) || file 
 const mayHoldDb = (file: string) =>
   maySpeakSql(file) || ['app.ts', 'main.ts', 'admin.ts', 'repositories.ts'].includes(file) || file.startsWith('seed/');
 
-const SQL = /\b(SELECT\s+[\w*(]|INSERT\s+(OR\s+\w+\s+)?INTO\s|UPDATE\s+\w+\s+SET\s|DELETE\s+FROM\s|(CREATE|DROP|ALTER)\s+(TABLE|INDEX|VIEW|TRIGGER)\s|PRAGMA\s)/i;
+const SQL =
+  /\b(SELECT\s+[\w*(]|INSERT\s+(OR\s+\w+\s+)?INTO\s|UPDATE\s+\w+\s+SET\s|DELETE\s+FROM\s|(CREATE|DROP|ALTER)\s+(TABLE|INDEX|VIEW|TRIGGER)\s|PRAGMA\s)/i;
 const DB_CALL = new Set(['prepare', 'exec', 'pragma']);
 
 interface Finding {
@@ -50,13 +51,20 @@ function sqlIn(file: string, text: string): Finding[] {
 }
 
 const read = (file: string) => readFileSync(join(SERVER, file), 'utf8');
-const edges = readEdges(SERVER, files.filter((f) => !isTest(f)));
+const edges = readEdges(
+  SERVER,
+  files.filter((f) => !isTest(f)),
+);
 const show = (e: Edge) => `${e.from}:${e.line} → ${e.to}`;
 const runtime = (list: Edge[]) => list.filter((e) => e.resolved && !e.typeOnly);
 
 /** The database handle and its driver; their types are harmless. */
 function dbImports(from: string[], text: (file: string) => string): string[] {
-  return readEdges(SERVER, from.filter((f) => !mayHoldDb(f)), text)
+  return readEdges(
+    SERVER,
+    from.filter((f) => !mayHoldDb(f)),
+    text,
+  )
     .filter((e) => !e.typeOnly && (e.to === 'better-sqlite3' || e.to === 'db.ts'))
     .map((e) => `${e.from}:${e.line} imports ${e.spec}`);
 }
@@ -73,15 +81,13 @@ const MAY_IMPORT: Record<string, string[]> = {
   cart: ['catalogue'],
   catalogue: [],
   checkout: [],
+  // The pages share links open: a product as a guest sees it, and registration with its licence picture.
+  front: ['account', 'pictures', 'product'],
   messages: ['catalogue'],
   // An order prices the cart, claims the flash-sale quota and takes 星豆.
-  orders: ['cart', 'catalogue', 'merchant', 'promotions', 'wallet'],
+  orders: ['cart', 'catalogue', 'promotions', 'wallet'],
   // A wallet payment writes the wallet's one ledger.
   payments: ['account', 'catalogue', 'orders', 'wallet'],
-  // The shared product and invitation pages show a product and register an account.
-  front: ['account', 'pictures', 'product'],
-  // The merchant's console acts through each subsystem's own steps.
-  merchant: ['account', 'catalogue', 'messages', 'orders', 'repair'],
   pictures: [],
   product: ['catalogue'],
   promotions: ['catalogue'],
@@ -89,6 +95,8 @@ const MAY_IMPORT: Record<string, string[]> = {
   repair: ['account', 'payments', 'wallet'],
   // The sandboxes post to the shop's notification paths.
   sandbox: ['catalogue', 'payments', 'repair', 'wallet'],
+  // The merchant's console acts through each subsystem's own steps.
+  merchant: ['account', 'catalogue', 'messages', 'orders', 'promotions', 'repair'],
   wallet: ['payments'],
 };
 /** Folders that may import any subsystem: the demo data and the test helpers. */
@@ -126,7 +134,12 @@ describe('server boundaries', () => {
   });
 
   it('keeps the database handle away from routes and core modules', () => {
-    expect(dbImports(files.filter((f) => !isTest(f)), read)).toEqual([]);
+    expect(
+      dbImports(
+        files.filter((f) => !isTest(f)),
+        read,
+      ),
+    ).toEqual([]);
   });
 
   it('finds the file of every relative import', () => {
@@ -142,7 +155,12 @@ describe('server boundaries', () => {
   });
 
   it('names every subsystem folder in the table', () => {
-    const folders = new Set(files.map((f) => f.split('/')).filter((parts) => parts.length > 1).map((parts) => parts[0]));
+    const folders = new Set(
+      files
+        .map((f) => f.split('/'))
+        .filter((parts) => parts.length > 1)
+        .map((parts) => parts[0]),
+    );
     expect([...folders].filter((folder) => !(folder in MAY_IMPORT) && !FREE.includes(folder))).toEqual([]);
   });
 });
@@ -150,7 +168,12 @@ describe('server boundaries', () => {
 describe('the import checks see a planted violation', () => {
   const disk = (file: string) => existsSync(join(SERVER, file));
   const plant = (texts: Record<string, string>) =>
-    readEdges(SERVER, Object.keys(texts), (file) => texts[file], (file) => file in texts || disk(file));
+    readEdges(
+      SERVER,
+      Object.keys(texts),
+      (file) => texts[file],
+      (file) => file in texts || disk(file),
+    );
 
   it.each([
     ['a static import', "import { openDb } from '../db';"],
@@ -164,16 +187,41 @@ describe('the import checks see a planted violation', () => {
   });
 
   it('but not a type of it', () => {
-    expect(dbImports(['cart/routes.ts'], () => "import type Database from 'better-sqlite3';\ntype D = typeof import('../db');")).toEqual([]);
+    expect(dbImports(['cart/routes.ts'], () => "import type Database from 'better-sqlite3';\ntype D = typeof import('../db');")).toEqual(
+      [],
+    );
   });
 
   it.each([
-    ['another subsystem’s files', { 'cart/routes.ts': "import { x } from '../repair/stateMachine.js';" }, ['cart/routes.ts:1 → repair/stateMachine.ts']],
-    ['another subsystem’s types', { 'cart/routes.ts': "import type { X } from '../orders/lifecycle';" }, ['cart/routes.ts:1 → orders/lifecycle.ts']],
-    ['the wiring, from a route', { 'cart/routes.ts': "import { createRepositories } from '../repositories';" }, ['cart/routes.ts:1 → repositories.ts']],
+    [
+      'another subsystem’s files',
+      { 'cart/routes.ts': "import { x } from '../repair/stateMachine.js';" },
+      ['cart/routes.ts:1 → repair/stateMachine.ts'],
+    ],
+    [
+      'another subsystem’s types',
+      { 'cart/routes.ts': "import type { X } from '../orders/lifecycle';" },
+      ['cart/routes.ts:1 → orders/lifecycle.ts'],
+    ],
+    [
+      'the wiring, from a route',
+      { 'cart/routes.ts': "import { createRepositories } from '../repositories';" },
+      ['cart/routes.ts:1 → repositories.ts'],
+    ],
     ['a subsystem, from core', { 'core/fields.ts': "import { fail } from '../cart/messages';" }, ['core/fields.ts:1 → cart/messages.ts']],
-    ['nothing: the wire types, core and the route deps', { 'cart/routes.ts': "import type { RouteDeps } from '../deps';\nimport { ok } from '../core/envelope';\nimport type { CartLine } from '../../contract/cart';" }, []],
-    ['nothing: the seed fills every subsystem', { 'seed/core.ts': "import { createCartRepository } from '../cart/repositories/cart';" }, []],
+    [
+      'nothing: the wire types, core and the route deps',
+      {
+        'cart/routes.ts':
+          "import type { RouteDeps } from '../deps';\nimport { ok } from '../core/envelope';\nimport type { CartLine } from '../../contract/cart';",
+      },
+      [],
+    ],
+    [
+      'nothing: the seed fills every subsystem',
+      { 'seed/core.ts': "import { createCartRepository } from '../cart/repositories/cart';" },
+      [],
+    ],
   ])('across subsystems: %s', (_what, texts: Record<string, string>, found) => {
     expect(crossings(plant(texts)).map(show)).toEqual(found);
   });
@@ -188,7 +236,11 @@ describe('the import checks see a planted violation', () => {
   });
 
   it('an import that names no file', () => {
-    expect(plant({ 'cart/a.ts': "import { gone } from './gone.js';" }).filter((e) => !e.resolved).map(show)).toEqual(['cart/a.ts:1 → ./gone.js']);
+    expect(
+      plant({ 'cart/a.ts': "import { gone } from './gone.js';" })
+        .filter((e) => !e.resolved)
+        .map(show),
+    ).toEqual(['cart/a.ts:1 → ./gone.js']);
   });
 
   it('reads every kind of import, marking the type-only ones', () => {
@@ -206,7 +258,16 @@ describe('the import checks see a planted violation', () => {
       "// import m from './m';",
     ].join('\n');
     expect(importsOf('x.ts', text).map((s) => `${s.spec}${s.typeOnly ? ' (type)' : ''}`)).toEqual([
-      './a', './b (type)', './c (type)', './e', './g', './h (type)', './i', './j', './k', './l (type)',
+      './a',
+      './b (type)',
+      './c (type)',
+      './e',
+      './g',
+      './h (type)',
+      './i',
+      './j',
+      './k',
+      './l (type)',
     ]);
   });
 });

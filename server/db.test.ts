@@ -43,3 +43,36 @@ describe('migrations', () => {
     db.close();
   });
 });
+
+describe('transactions over a database that other processes share', () => {
+  it('take the write lock when they begin, so a read-then-write never meets a write from elsewhere in between', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'shop-lock-'));
+    onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+    const db = openDb(join(dir, 'shop.db'));
+    const other = new Database(join(dir, 'shop.db'));
+    other.pragma('busy_timeout = 0');
+    onTestFinished(() => {
+      other.close();
+      db.close();
+    });
+    const outcomes: string[] = [];
+    const tryOther = () => {
+      try {
+        other.prepare("INSERT INTO schema_migrations (name) VALUES ('x' || random())").run();
+        outcomes.push('other wrote');
+      } catch (e) {
+        outcomes.push((e as { code?: string }).code ?? 'error');
+      }
+    };
+    db.transaction(() => {
+      db.prepare('SELECT COUNT(*) FROM schema_migrations').get();
+      tryOther();
+      db.prepare("INSERT INTO schema_migrations (name) VALUES ('mine')").run();
+    })();
+    tryOther();
+    // Nested transactions still work (savepoints inside the outer one).
+    db.transaction(() => db.transaction(() => db.prepare("INSERT INTO schema_migrations (name) VALUES ('nested')").run())())();
+    expect(outcomes).toEqual(['SQLITE_BUSY', 'other wrote']);
+    expect(db.prepare("SELECT COUNT(*) FROM schema_migrations WHERE name IN ('mine', 'nested')").pluck().get()).toBe(2);
+  });
+});

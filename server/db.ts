@@ -11,8 +11,24 @@ export function openDb(path: string): Database.Database {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  writeLockFirst(db);
   migrate(db);
   return db;
+}
+
+/**
+ * Makes every transaction take the write lock when it begins (BEGIN
+ * IMMEDIATE). With several processes on one database, a transaction that
+ * read first and then wants to write while another process has written in
+ * between fails at once with SQLITE_BUSY, whatever the busy timeout; one that
+ * asks for the lock first just waits its turn. Nested ones stay savepoints.
+ */
+function writeLockFirst(db: Database.Database): void {
+  const begin = db.transaction.bind(db);
+  db.transaction = ((fn: (...args: never[]) => unknown) => {
+    // Each variant carries the others (.deferred, .immediate, .exclusive) already.
+    return begin(fn).immediate;
+  }) as typeof db.transaction;
 }
 
 /** Runs every migration file once, in file-name order, each in its own transaction. */

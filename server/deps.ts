@@ -20,4 +20,6 @@ export interface RouteDeps {
   gateways: PaymentGateways;
   /** This server's own base address (notification addresses are built on it). */
   baseUrl: () => string;
+  /** Whether this process runs the timed sweeps (expiring unpaid orders, old uploads): one of several workers does. */
+  scheduledWork: boolean;
 }

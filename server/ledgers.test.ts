@@ -30,7 +30,7 @@ function sourceFiles(dir: string): string[] {
 describe('ledger writers', () => {
   it('finds a write of either ledger or balance however it is spelled, and nothing else', () => {
     const cases: [string, string[]][] = [
-      ["db.prepare(`INSERT INTO wallet_ledger (user_id) VALUES (?)`)", ['INSERT INTO wallet_ledger']],
+      ['db.prepare(`INSERT INTO wallet_ledger (user_id) VALUES (?)`)', ['INSERT INTO wallet_ledger']],
       ["'insert or ignore\n   into credit_ledger (kind) values (?)'", ['insert or ignore into credit_ledger']],
       ["'UPDATE users SET wallet_cents = wallet_cents - ? WHERE id = ?'", ['UPDATE users SET wallet_cents =']],
       ["'UPDATE users SET nick = ?, credit = credit + ? WHERE id = ?'", ['UPDATE users SET nick = ?, credit =']],

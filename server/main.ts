@@ -4,17 +4,40 @@ import { dirname, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { openDb } from './db';
-import { buildApp, type BuildOptions } from './app';
+import { buildApp } from './app';
 import { loadSettings } from './settings';
 import { seedDemo } from './seed/index';
 import { growCatalogue } from './seed/catalogue/dataGrow';
+import { scaledWriteQuotas } from './core/writeLimits';
+import { isPrimaryOfSeveral, runPrimary, workerCount, workerIndex } from './workers';
 
 const LISTEN_BACKLOG = 2048;
 
-export interface StartOptions extends Pick<BuildOptions, 'limits' | 'connections'> {
+export interface StartOptions {
   port?: number;
   host?: string;
   clientDir?: string;
+  /** False in all worker processes but one: the timed sweeps run once per database. */
+  scheduledWork?: boolean;
+}
+
+/** Opens, migrates and seeds the database at DB_PATH, then closes it: what several workers need done once, before they start. */
+export async function prepareDatabase(): Promise<void> {
+  const { db } = await openPrepared();
+  db.close();
+}
+
+async function openPrepared() {
+  const dbPath = resolve(process.env.DB_PATH ?? 'data/shop.db');
+  const filesDir = resolve(process.env.FILES_DIR ?? 'data/files');
+  mkdirSync(dirname(dbPath), { recursive: true });
+  mkdirSync(filesDir, { recursive: true });
+  const db = openDb(dbPath);
+  await seedDemo(db, filesDir);
+  // SEED_PRODUCTS=N: a catalogue of a real supplier's size, copied from the seeded products.
+  const seedProducts = Number(process.env.SEED_PRODUCTS ?? 0);
+  if (Number.isInteger(seedProducts) && seedProducts > 0) growCatalogue(db, seedProducts);
+  return { db, filesDir };
 }
 
 /** TRUST_PROXY: empty or "false" (the default) trusts no proxy; "true" any; else the proxies' addresses or CIDRs, comma-separated. */
@@ -27,16 +50,7 @@ export function trustProxy(value: string | undefined): boolean | string {
 export async function startServer(opts: StartOptions = {}): Promise<{ app: FastifyInstance; address: string }> {
   const port = opts.port ?? Number(process.env.PORT ?? 8080);
   const host = opts.host ?? process.env.HOST ?? '127.0.0.1';
-  const dbPath = resolve(process.env.DB_PATH ?? 'data/shop.db');
-  const filesDir = resolve(process.env.FILES_DIR ?? 'data/files');
-  mkdirSync(dirname(dbPath), { recursive: true });
-  mkdirSync(filesDir, { recursive: true });
-
-  const db = openDb(dbPath);
-  await seedDemo(db, filesDir);
-  // SEED_PRODUCTS=N: a catalogue of a real supplier's size, copied from the seeded products.
-  const seedProducts = Number(process.env.SEED_PRODUCTS ?? 0);
-  if (Number.isInteger(seedProducts) && seedProducts > 0) growCatalogue(db, seedProducts);
+  const { db, filesDir } = await openPrepared();
   const app = await buildApp({
     db,
     settings: loadSettings(),
@@ -44,19 +58,25 @@ export async function startServer(opts: StartOptions = {}): Promise<{ app: Fasti
     clientDir: opts.clientDir,
     logger: { level: process.env.LOG_LEVEL ?? 'warn' },
     trustProxy: trustProxy(process.env.TRUST_PROXY),
-    limits: opts.limits,
-    connections: opts.connections,
+    limits: { writes: scaledWriteQuotas(Number(process.env.WRITE_QUOTA_SCALE ?? 1)) },
+    scheduledWork: opts.scheduledWork ?? true,
   });
   app.addHook('onClose', async () => db.close());
   // A burst of connections waits in the kernel's queue instead of having its SYNs dropped (and resent a second later).
   const address = await app.listen({ port, host, backlog: LISTEN_BACKLOG });
-  console.log(`shop server listening on ${address}`);
+  if (workerIndex() === 0) console.log(`shop server listening on ${address}`);
   return { app, address };
 }
 
 const isEntry = process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(process.argv[1])).href;
 if (isEntry) {
-  startServer().catch((error) => {
+  const workers = workerCount();
+  const run = async () => {
+    if (workers === null) throw new Error(`WORKERS=${process.env.WORKERS} is not a number of processes: use a whole number from 1, e.g. WORKERS=4`);
+    if (isPrimaryOfSeveral(workers)) await runPrimary(workers, prepareDatabase);
+    else await startServer({ scheduledWork: workerIndex() === 0 });
+  };
+  run().catch((error) => {
     console.error(error);
     process.exit(1);
   });

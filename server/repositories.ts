@@ -41,10 +41,13 @@ import { createConsoleOverviewRepository } from './merchant/repositories/overvie
 import { createConsolePromotionsRepository } from './merchant/repositories/promotions';
 import { createSlotAdminRepository } from './promotions/repositories/slotAdmin';
 import { createLimitsRepository } from './core/repositories/limits';
+import { createInvoiceNumbersRepository } from './orders/repositories/invoiceNumbers';
 
 export interface RepositoryOptions {
   /** Makes verification codes (tests give fixed ones). */
   makeCode?: CodeMaker;
+  /** The setting REGIONS: which region file the address checks read. */
+  regions?: string;
 }
 
 /** Every subsystem's repositories over one database, all on the app's clock. */
@@ -77,7 +80,7 @@ export function createRepositories(db: Database.Database, now: () => number, opt
     surveys: createSurveyRepository(db, clock),
     productDetail: createProductRepositories(db, clock),
     summary: createSummaryRepository(db),
-    checkout: createCheckoutDeps(db),
+    checkout: createCheckoutDeps(db, opts.regions),
     profile,
     wallet,
     approval: createApproval(db, { profile, credits: wallet.creditLedger }),
@@ -94,6 +97,7 @@ export function createRepositories(db: Database.Database, now: () => number, opt
     afterSale: createAfterSaleRepository(db),
     orderRecords: createOrderRecordsRepository(db),
     repair: createRepairRepositories(db),
+    invoiceNumbers: createInvoiceNumbersRepository(db),
     staff: createStaffRepository(db, now),
     consoleLists: createConsoleListsRepository(db),
     consoleOverview: createConsoleOverviewRepository(db),

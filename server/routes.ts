@@ -17,7 +17,21 @@ import merchantApi from './merchant/index';
 
 type RoutePlugin = (app: FastifyInstance, deps: RouteDeps) => Promise<void>;
 
-const subsystems: RoutePlugin[] = [accountRoutes, cartRoutes, picturesRoutes, catalogueRoutes, productRoutes, checkoutRoutes, walletRoutes, promotionsRoutes, messagesRoutes, ordersRoutes, paymentsRoutes, orderScreenRoutes, repairRoutes];
+const subsystems: RoutePlugin[] = [
+  accountRoutes,
+  cartRoutes,
+  picturesRoutes,
+  catalogueRoutes,
+  productRoutes,
+  checkoutRoutes,
+  walletRoutes,
+  promotionsRoutes,
+  messagesRoutes,
+  ordersRoutes,
+  paymentsRoutes,
+  orderScreenRoutes,
+  repairRoutes,
+];
 
 /** Registers every subsystem under /app, and the merchant's console under /merchant/api, each handed the same dependencies. */
 export async function registerRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {

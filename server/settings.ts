@@ -13,6 +13,8 @@ export interface ShopSettings {
   SERVICE_CHAT_URL: string;
   /** "1": the WeChat stand-in says WeChat is installed and lets the tester pick each share outcome. */
   WECHAT_SANDBOX: string;
+  /** "national": addresses anywhere in China (the national division list); otherwise Shanghai only. */
+  REGIONS: string;
 }
 
 const SETTINGS_FILE = fileURLToPath(new URL('../config/settings.json', import.meta.url));
@@ -26,6 +28,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ShopSettings
     SHARE_BASE_URL: pick('SHARE_BASE_URL'),
     SERVICE_CHAT_URL: pick('SERVICE_CHAT_URL'),
     WECHAT_SANDBOX: pick('WECHAT_SANDBOX'),
+    REGIONS: pick('REGIONS'),
   };
   if (settings.DES_KEY.length < 8) throw new Error('DES_KEY must be set (24 ASCII characters)');
   return settings;

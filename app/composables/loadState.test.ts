@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../platform/dialogs', () => import('../test/dialogsMock'));
-
-import { toast } from '../platform/dialogs';
 import { network } from '../platform/network';
-import { NO_REPLY_MS, OFFLINE_TEXT, useLoadState, type LoadState } from './loadState';
+import { NO_REPLY_MS, settleWith, useLoadState, type LoadState } from './loadState';
 
 const timers = { setTimeout: (fn: () => void, ms: number) => window.setTimeout(fn, ms), clearTimeout: (id: number) => window.clearTimeout(id) };
 
 describe('useLoadState', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.mocked(toast).mockClear();
   });
   afterEach(() => {
     network.online = true;
@@ -59,38 +55,24 @@ describe('useLoadState', () => {
     expect(load.state.value).toBe('ready');
   });
 
-  it('sends nothing offline: a first load shows offline, a refresh keeps what is drawn and says so', () => {
+  it.each([
+    ['a reply kept from before comes', true, 'ready'],
+    ['nothing comes', false, 'offline'],
+  ])('offline, a first load shows offline at once and still goes out: when %s it is %s', (_case, kept, after) => {
     network.online = false;
     const first = useLoadState(timers);
-    expect(first.start()).toBeNull();
+    const settle = first.start();
     expect(first.state.value).toBe('offline');
-    expect(toast).not.toHaveBeenCalled();
+    settle(kept);
+    vi.advanceTimersByTime(NO_REPLY_MS);
+    expect(first.state.value).toBe(after);
+  });
+
+  it('offline, a refresh keeps what is drawn whatever comes', () => {
+    network.online = false;
     const drawn = useLoadState(timers, 'ready');
-    expect(drawn.start(true)).toBeNull();
+    drawn.start(true)(false);
     expect(drawn.state.value).toBe('ready');
-    expect(toast).toHaveBeenCalledWith(OFFLINE_TEXT);
-  });
-
-  it.each<[string, boolean, LoadState]>([
-    ['answered with the kept reply shows it', true, 'ready'],
-    ['with no reply kept shows offline', false, 'offline'],
-  ])('offline, a first load of kept reads still goes out: %s', (_what, ok, after) => {
-    network.online = false;
-    const load = useLoadState(timers, 'loading', { keptOffline: true });
-    const settle = load.start();
-    expect(settle).not.toBeNull();
-    expect(load.state.value).toBe('loading');
-    settle!(ok);
-    expect(load.state.value).toBe(after);
-    expect(toast).not.toHaveBeenCalled();
-  });
-
-  it('offline, a refresh of kept reads over drawn content is not sent: it keeps what is drawn and says so', () => {
-    network.online = false;
-    const drawn = useLoadState(timers, 'ready', { keptOffline: true });
-    expect(drawn.start(true)).toBeNull();
-    expect(drawn.state.value).toBe('ready');
-    expect(toast).toHaveBeenCalledWith(OFFLINE_TEXT);
   });
 
   it('ready() and failed() settle the newest load, as a pager that does not know which load it answers', () => {
@@ -105,4 +87,21 @@ describe('useLoadState', () => {
     load.ready();
     expect(load.state.value).toBe('ready');
   });
+
+  it.each([
+    ['a request over without a reply the screen saw fails the load at once', false, 'failed'],
+    ['a request whose reply settled the load leaves it as the reply said', true, 'ready'],
+  ] as const)('%s', async (_what, replied, after) => {
+    const load = useLoadState(timers);
+    const settle = load.start()!;
+    let over: () => void = () => undefined;
+    const request = new Promise<void>((resolve) => (over = resolve));
+    settleWith(settle, request);
+    if (replied) settle(true);
+    over();
+    await request;
+    await Promise.resolve();
+    expect(load.state.value).toBe(after);
+  });
 });
+

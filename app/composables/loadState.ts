@@ -7,10 +7,6 @@
  */
 import { ref } from 'vue';
 import { network } from '../platform/network';
-import { toast } from '../platform/dialogs';
-
-/** Said when a refresh over drawn content cannot go out. */
-export const OFFLINE_TEXT = '网络连接失败，请检查网络';
 
 export type Failure = 'failed' | 'offline';
 export type LoadState = 'loading' | 'ready' | Failure;
@@ -30,22 +26,21 @@ export function failureKind(): Failure {
 export interface LoadTimers {
   setTimeout(fn: () => void, ms: number): number;
   clearTimeout(id: number): void;
+  /** The page's listeners: with a retry, a failed load tries again when the connection returns. */
+  addEventListener?(name: 'online', handler: () => void): void;
 }
 
-/** Settles one load: true for a usable reply. Only the newest load of a state settles it. */
-export type Settle = (ok: boolean) => void;
+/**
+ * Settles one load: true for a usable reply. Only the newest load of a state
+ * settles it; the answer says whether this was it, so that a reply to an
+ * earlier choice (another tab, a filter since changed) is not drawn.
+ */
+export type Settle = (ok: boolean) => boolean;
 
-export interface LoadOptions {
-  /**
-   * The loads are reads whose last reply the request layer keeps: offline a
-   * load with nothing drawn still goes out, to be answered with the kept
-   * reply (or to fail at once when there is none).
-   */
-  keptOffline?: boolean;
-}
-
-export function useLoadState(timers: LoadTimers, initial: LoadState = 'loading', options: LoadOptions = {}) {
+export function useLoadState(timers: LoadTimers, initial: LoadState = 'loading', retry?: () => void) {
   const state = ref<LoadState>(initial);
+  // The offline strip promises that what failed loads again once the connection is back.
+  if (retry) timers.addEventListener?.('online', () => (state.value === 'failed' || state.value === 'offline') && retry());
   let newest = 0;
   let current: Settle | null = null;
   let watchdog: number | undefined;
@@ -55,32 +50,34 @@ export function useLoadState(timers: LoadTimers, initial: LoadState = 'loading',
   };
 
   /**
-   * Starts a load and hands back what settles it, or null when the device is
-   * offline (then nothing should be sent, unless `keptOffline` and nothing is
-   * drawn yet). A load over content already drawn (`over`: a refresh, the
-   * next page) keeps it: the state stays 'ready' while it runs and after it
-   * fails, and going offline is said in a toast.
+   * Starts a load and hands back what settles it. A load over content already
+   * drawn (`over`: a refresh, the next page) keeps it: the state stays
+   * 'ready' while it runs and after it fails. Offline the load still goes
+   * out, since the request layer may answer with what was shown before: a
+   * first load shows offline at once and turns ready only if such a reply
+   * comes; the request layer says why anything else did not come.
    */
-  function start(over = false): Settle | null {
+  function start(over = false): Settle {
     const mine = ++newest;
     stopWatch();
     const keep = over && state.value === 'ready';
-    current = null;
-    if (failureKind() === 'offline' && !(options.keptOffline && !keep)) {
-      if (keep) toast(OFFLINE_TEXT);
-      else state.value = 'offline';
-      return null;
+    const offline = failureKind() === 'offline';
+    if (!keep) state.value = offline ? 'offline' : 'loading';
+    if (!offline) {
+      watchdog = timers.setTimeout(() => {
+        watchdog = undefined;
+        if (mine === newest && state.value === 'loading') state.value = failureKind();
+      }, NO_REPLY_MS);
     }
-    if (!keep) state.value = 'loading';
-    watchdog = timers.setTimeout(() => {
-      watchdog = undefined;
-      if (mine === newest && state.value === 'loading') state.value = failureKind();
-    }, NO_REPLY_MS);
+    let settled = false;
     const settle: Settle = (ok) => {
-      if (mine !== newest) return;
+      if (mine !== newest) return false;
+      if (settled) return true;
+      settled = true;
       stopWatch();
       if (ok) state.value = 'ready';
       else if (!keep) state.value = failureKind();
+      return true;
     };
     current = settle;
     return settle;
@@ -96,3 +93,14 @@ export function useLoadState(timers: LoadTimers, initial: LoadState = 'loading',
 }
 
 export type LoadStateOf = ReturnType<typeof useLoadState>;
+
+/**
+ * Fails the load once its request is over without having settled it: a
+ * transport failure or an empty reply, which never reach the screen's
+ * callback, then show at once instead of after the no-reply time.
+ */
+export function settleWith(settle: Settle | null, request: Promise<unknown> | undefined): void {
+  if (!settle || !request) return;
+  const failed = () => void settle(false);
+  request.then(failed, failed);
+}

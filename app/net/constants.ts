@@ -17,6 +17,8 @@ export const constants = Object.freeze({
   IS_SYSTEM_NOT: '0',
   SHARE_BASE_URL: (given.SHARE_BASE_URL || root).replace(/\/+$/, ''),
   SERVICE_CHAT_URL: given.SERVICE_CHAT_URL || `${root}/service-chat.html`,
+  /** "national": the address picker offers the whole country. */
+  REGIONS: given.REGIONS ?? '',
 });
 
 /** The address of a stored picture; a record without a path gives the bare file address. */

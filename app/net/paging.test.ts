@@ -130,3 +130,53 @@ describe('a failed page is asked again', () => {
     expect(shown).toEqual(['item1']);
   });
 });
+
+describe('the last choice wins', () => {
+  /** A list whose replies wait until released, keyed by the tab they were asked for. */
+  function heldServer() {
+    const held = new Map<string, (reply: unknown) => void>();
+    scriptServer({ '/list': (f) => new Promise((resolve) => held.set(`${f.tab}:${f.page}`, resolve as (r: unknown) => void)) as never });
+    return held;
+  }
+
+  it.each([
+    ['a refused earlier choice', (n: number) => ({ succeed: false, result: null, message: `旧${n}`, code: '1' })],
+    ['an earlier choice that succeeds', (n: number) => pageOf(n, 3)],
+  ])('drops the late reply of %s, list and failure alike', async (_what, lateReply) => {
+    const held = heldServer();
+    const shown: string[][] = [];
+    const failures: unknown[] = [];
+    const { query, reload } = usePaging<string>(fakePage(), { url: '/app/list', filters: { tab: 'a' }, onList: (list) => shown.push(list), onFail: (ret) => failures.push(ret) });
+    reload();
+    await settle();
+    query.tab = 'b';
+    reload();
+    await settle();
+    held.get('b:1')!(ok({ list: ['b1'], page: { pageTotal: 1, pageNum: 1 } }));
+    await settle();
+    held.get('a:1')!(lateReply(1));
+    await settle();
+    expect(shown).toEqual([['b1']]);
+    expect(failures).toEqual([]);
+    expect(query.pageTotal).toBe('1');
+  });
+
+  it('drops a later page of the choice left behind', async () => {
+    const held = heldServer();
+    const shown: string[][] = [];
+    const { query, reload, next } = usePaging<string>(fakePage(), { url: '/app/list', filters: { tab: 'a' }, onList: (list) => shown.push(list) });
+    reload();
+    await settle();
+    held.get('a:1')!(pageOf(1, 3));
+    await settle();
+    next();
+    await settle();
+    query.tab = 'b';
+    reload();
+    await settle();
+    held.get('a:2')!(pageOf(2, 3));
+    held.get('b:1')!(ok({ list: ['b1'], page: { pageTotal: 1, pageNum: 1 } }));
+    await settle();
+    expect(shown).toEqual([['item1'], ['b1']]);
+  });
+});

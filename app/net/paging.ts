@@ -5,6 +5,10 @@
  *
  * A page that fails (refused, or the connection failed) is not skipped: the
  * record steps back, so the next scroll or `retry` asks for that page again.
+ *
+ * The last choice wins: page 1 starts a new choice (another tab, slot or
+ * filter), and a reply to an earlier choice is dropped unseen, so a late
+ * reply never paints the list the user has moved on from.
  */
 import { reactive } from 'vue';
 import type { Envelope, Paged } from '../../contract/envelope';
@@ -47,16 +51,21 @@ export function usePaging<T>(page: ListPage, opts: PagingOptions<T>) {
   });
   /** The page whose request failed last, until a page arrives. */
   let failedPage = 0;
+  /** Counts the choices: each reload is a new one. */
+  let choice = 0;
 
   function request(replace: boolean) {
     const asked = Number(query.page);
+    const mine = replace ? ++choice : choice;
     const failed = (ret: Envelope<Paged<T>> | null) => {
+      if (mine !== choice) return;
       failedPage = asked;
       if (Number(query.page) >= asked) query.page = String(Math.max(1, asked - 1));
       opts.onFail?.(ret, replace);
     };
     const values = { ...query };
     post<Paged<T>>(opts.url, { values, quiet: opts.quiet, onFailure: () => failed(null) }, (ret) => {
+      if (mine !== choice) return;
       const total = ret.result?.page?.pageTotal;
       if (total !== undefined && total !== null) query.pageTotal = String(total);
       if (!ret.succeed) return failed(ret);

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const toast = vi.fn();
 vi.mock('../platform/dialogs', () => ({ toast: (m: string) => toast(m) }));
 
-import { failureText, post, redact } from './post';
+import { failureText, OFFLINE_TEXT, post, redact } from './post';
+import { network } from '../platform/network';
 import { scriptServer, ok } from '../test/fakeServer';
 import { resetRoot, stack } from '../platform/windows';
 import { clearAll, setItem } from '../platform/storage';
@@ -73,13 +74,21 @@ describe('post', () => {
     vi.useRealTimers();
   });
 
-  it('shows a network failure in the shell’s words and does not call back', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
-    const cb = vi.fn();
-    post('/app/x', {}, cb);
-    await settle();
-    expect(toast).toHaveBeenCalledWith('网络连接失败，请检查网络');
-    expect(cb).not.toHaveBeenCalled();
+  it.each([
+    ['with a connection, in the shell’s words', true, '网络连接失败，请检查网络'],
+    ['without one, saying that nothing was ordered, paid or changed', false, OFFLINE_TEXT],
+  ])('shows a network failure %s and does not call back', async (_case, online, text) => {
+    network.online = online;
+    try {
+      vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+      const cb = vi.fn();
+      post('/app/cart/add/CS', {}, cb);
+      await settle();
+      expect(toast).toHaveBeenCalledWith(text);
+      expect(cb).not.toHaveBeenCalled();
+    } finally {
+      network.online = true;
+    }
   });
 
   it('does nothing for an empty reply', async () => {

@@ -6,7 +6,7 @@
  * the request is quiet, and still reaches the screen.
  */
 import type { Envelope } from '../../contract/envelope';
-import { ajax, type FailureReport, type FormValue } from '../platform/http';
+import { ajax, ajaxAhead, type AjaxResult, type FailureReport, type FormValue } from '../platform/http';
 import { toast } from '../platform/dialogs';
 import { sessionFields } from './storageKeys';
 import { network } from '../platform/network';
@@ -81,19 +81,38 @@ export function failureText(err: FailureReport): string {
   return message + result;
 }
 
+/** The fields `post` sends: the caller's, with the session's from storage. */
+function withSession(data: PostData | undefined): Record<string, FormValue> {
+  const session: Record<string, FormValue> = sessionFields();
+  if (data?.typedAccount) delete session.account;
+  return { ...(data?.values ?? {}), ...session };
+}
+
+/**
+ * Sends now the reading request that `post(url, { values })` will send soon,
+ * so that its reply is there when it is asked for (see `ajaxAhead`).
+ */
+export function postAhead(url: string, values: Record<string, FormValue>): Promise<AjaxResult> | null {
+  return ajaxAhead({ url, method: 'post', dataType: 'json', data: { values: withSession({ values }) } });
+}
+
+/**
+ * Sends one request. The promise settles once the request is over, whatever
+ * came of it (a reply, a refusal, an empty reply, a transport failure or a
+ * time-out), after the callback has run: what waits on it (a submit guard,
+ * a "sending" flag) is never left waiting.
+ */
 export function post<T = unknown>(
   url: string,
   data: PostData | undefined,
   callback: (ret: Envelope<T>) => void,
   dataType?: string,
-): void {
-  const session: Record<string, FormValue> = sessionFields();
-  if (data?.typedAccount) delete session.account;
-  const values: Record<string, FormValue> = { ...(data?.values ?? {}), ...session };
+): Promise<void> {
+  const values = withSession(data);
   const given = dataType?.toLowerCase();
   const type = given === undefined ? 'json' : given === 'text' || given === 'json' ? given : undefined;
   console.log('请求参数 ' + redact({ url, values, files: data?.files }));
-  void ajax({ url, method: 'post', dataType: type, data: { values, files: data?.files } }).then(({ ret, err }) => {
+  return ajax({ url, method: 'post', dataType: type, data: { values, files: data?.files } }).then(({ ret, err }) => {
     if (err) {
       if (String(err.statusCode) === '403') setTimeout(() => onForbidden(), 100);
       // Without a connection every action says why it did nothing; reads fall back to what was shown before.

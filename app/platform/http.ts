@@ -61,8 +61,53 @@ function multipartBody(values: Record<string, FormValue>, files: Record<string, 
   return form;
 }
 
+/** How long a reply asked for ahead waits for its caller; after that the caller asks anew. */
+export const AHEAD_MS = 60_000;
+const ahead = new Map<string, { reply: Promise<AjaxResult>; until: number }>();
+
+/** The same request: method, address, reply type and every field's text. */
+function requestKey(opts: AjaxOptions): string {
+  const values = opts.data?.values ?? {};
+  const fields = Object.keys(values)
+    .sort()
+    .map((k) => [k, text(values[k]) ?? null]);
+  return JSON.stringify([opts.method ?? 'get', opts.url, opts.dataType ?? '', fields]);
+}
+
+/**
+ * Sends a reading request before its caller asks for it (the first tab's data
+ * while the app starts, the next page of a list): the caller's `ajax` with the
+ * same request then gets this reply instead of sending again. A failed one is
+ * asked again then; one that nobody takes within AHEAD_MS is dropped.
+ */
+export function ajaxAhead(opts: AjaxOptions): Promise<AjaxResult> | null {
+  if (opts.data?.files || !isReadRequest(opts.url)) return null;
+  const key = requestKey(opts);
+  const known = ahead.get(key);
+  if (known && known.until > Date.now()) return known.reply;
+  const reply = readOrKept(opts);
+  ahead.set(key, { reply, until: Date.now() + AHEAD_MS });
+  return reply;
+}
+
+async function takeAhead(opts: AjaxOptions): Promise<AjaxResult | null> {
+  if (ahead.size === 0) return null;
+  const key = requestKey(opts);
+  const early = ahead.get(key);
+  if (!early) return null;
+  ahead.delete(key);
+  if (early.until <= Date.now()) return null;
+  const result = await early.reply;
+  return result.err ? null : result;
+}
+
 export async function ajax(opts: AjaxOptions): Promise<AjaxResult> {
   if (!isReadRequest(opts.url)) return send(opts);
+  return (await takeAhead(opts)) ?? readOrKept(opts);
+}
+
+/** A reading request: its reply is kept, and stands in for it while the server cannot be reached. */
+async function readOrKept(opts: AjaxOptions): Promise<AjaxResult> {
   const key = replyKey(opts.url, opts.data?.values ?? {});
   const result = await send(opts, (raw) => void keepReply(key, raw));
   // Only an unreachable server (status 0) falls back to what was shown before.

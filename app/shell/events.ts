@@ -1,4 +1,5 @@
 /** The named events open screens use to tell one another of changes. */
+import type { PreviewAddress } from '../../contract/orders';
 import { sendEvent as send } from '../platform/events';
 
 export type ShellEvent =
@@ -23,6 +24,20 @@ export type ShellEvent =
   /** The connection came back: screens whose load failed try again. */
   | 'online';
 
-export function sendEvent(name: ShellEvent, extra: Record<string, unknown> = {}): void {
-  send(name, extra);
+/** The address a picker answers with (the whole address in one line): what the confirmation's preview carries too. */
+export type SelectedAddress = PreviewAddress;
+
+/**
+ * What an event carries, where it carries something: the sender and every
+ * listener read the same shape, so a mismatch fails the type check. Events
+ * not named here carry an untyped record.
+ */
+export interface EventPayloads {
+  selectAddressEvent: { address: SelectedAddress };
+}
+
+export type PayloadOf<N extends ShellEvent> = N extends keyof EventPayloads ? EventPayloads[N] : Record<string, unknown>;
+
+export function sendEvent<N extends ShellEvent>(name: N, ...extra: N extends keyof EventPayloads ? [EventPayloads[N]] : [Record<string, unknown>?]): void {
+  send(name, (extra[0] ?? {}) as Record<string, unknown>);
 }

@@ -39,6 +39,9 @@ export function duplicatePages(sources: Record<string, Record<string, unknown>>)
 
 const lazy: Record<string, PageLoader> = { ...shell, ...catalogue, ...account, ...cart, ...product, ...checkout, ...wallet, ...promotions, ...messages, ...orders, ...repair };
 
+/** Every page name a screen can be opened by. */
+export const pageNames = (): string[] => [...Object.keys(eager), ...Object.keys(lazy)];
+
 const cache = new Map<string, Component>();
 
 /** Tries a failing screen chunk this many times in all before giving up. */

@@ -5,7 +5,7 @@
 import { usePageContext } from '../platform/page';
 import type { EventHandler } from '../platform/events';
 import { closeMe, replaceMe } from './nav';
-import type { ShellEvent } from './events';
+import type { PayloadOf, ShellEvent } from './events';
 import type { TimerHost } from '../net/timer';
 import type { PageArgs, PageName } from './pageTypes';
 
@@ -17,7 +17,7 @@ export function usePage() {
     pageId: ctx.pageId,
     winName: ctx.winName,
     frameName: ctx.frameName,
-    addEventListener: (name: ShellEvent, handler: EventHandler) => ctx.addEventListener(name, handler),
+    addEventListener: <N extends ShellEvent>(name: N, handler: (extra: PayloadOf<N>) => void) => ctx.addEventListener(name, handler as EventHandler),
     setTimeout: ctx.setTimeout,
     setInterval: ctx.setInterval,
     clearTimeout: ctx.clearTimeout,

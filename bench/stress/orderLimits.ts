@@ -1,8 +1,7 @@
 /**
  * Orders that race for something scarce, against the shop started as
- * `npm start` would (its own process, 127.0.0.1, a fresh database; the quotas
- * raised as in bench/raceLimits.ts), every order through `/order/create/buyNow`
- * at once:
+ * `npm start` would (its own process, 127.0.0.1, a fresh database), every
+ * order through `/order/create/buyNow` at once:
  * - one user holding 1,000 星豆 redeems a 1,000-星豆 points product 50 times
  *   (at most one may succeed; the balance never goes below zero and stays the
  *   sum of its ledger);
@@ -11,7 +10,6 @@
  */
 import { openDb } from '../../server/db';
 import { startShop } from '../../e2e/shop';
-import { RACE_SHOP } from '../raceLimits';
 import { createUsersRepository } from '../../server/account/repositories/users';
 import { createSessionsRepository } from '../../server/account/repositories/sessions';
 import { createCreditsRepository } from '../../server/wallet/repositories/credits';
@@ -24,8 +22,10 @@ const REDEMPTIONS = 50;
 const BUYERS = 300;
 const QUOTA = 50;
 
+export const overProcesses = true;
+
 export async function run(): Promise<Record<string, string | number>> {
-  const shop = await startShop('warn', RACE_SHOP);
+  const shop = await startShop('warn');
   const db = openDb(shop.dbPath);
   const signal = AbortSignal.timeout(60_000);
   const create = async (fields: Record<string, string>) => {

@@ -1,12 +1,10 @@
 /**
  * Flash sales and the service chat under load, against the shop started as
- * `npm start` would (its own process, 127.0.0.1, a fresh database; the quotas
- * raised as in bench/raceLimits.ts): `/rush/listPro` at 50 connections and 200
+ * `npm start` would (its own process, 127.0.0.1, a fresh database): `/rush/listPro` at 50 connections and 200
  * chat pages polling at once. The flash quota under racing orders is in orderLimits.ts.
  */
 import { openDb } from '../../server/db';
 import { startShop } from '../../e2e/shop';
-import { RACE_SHOP } from '../raceLimits';
 import { createUsersRepository } from '../../server/account/repositories/users';
 import { createSessionsRepository } from '../../server/account/repositories/sessions';
 
@@ -28,8 +26,10 @@ async function pool(total: number, concurrency: number, one: (i: number) => Prom
   return times.sort((a, b) => a - b);
 }
 
+export const overProcesses = true;
+
 export async function run(): Promise<void> {
-  const shop = await startShop('warn', RACE_SHOP);
+  const shop = await startShop('warn');
   const db = openDb(shop.dbPath);
   const base = `${shop.baseURL}/app`;
   const post = async (path: string, fields: Record<string, string>) => {

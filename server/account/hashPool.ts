@@ -2,7 +2,7 @@ import { Worker } from 'node:worker_threads';
 import { availableParallelism } from 'node:os';
 import type { ScryptOptions } from 'node:crypto';
 import { HttpError } from '../core/envelope';
-import { coreMessages } from '../core/messages';
+import { messages as coreMessages } from '../core/messages';
 
 /** Refused because too many derivations are waiting already: the client hears "busy". */
 export class HashPoolBusy extends HttpError {

@@ -2,8 +2,10 @@ import type { ProfileRepository } from './repositories/profile';
 import type { CreditLedger } from '../wallet/repositories/creditLedger';
 import { CREDIT_ENTRY } from '../wallet/ledgerEntries';
 
-/** What the inviter of a newly approved account earns (the invitation screen promises it). */
-export const INVITE_REWARD = 1000;
+import { INVITE_REWARD_CREDIT } from '../../contract/account';
+
+/** What the inviter of a newly approved account earns (the invitation screen promises the same figure). */
+export const INVITE_REWARD = INVITE_REWARD_CREDIT;
 
 /** Credits the inviter of an approved account, once per invited account; false when nothing was due. */
 export function rewardInviter(profile: ProfileRepository, credits: CreditLedger, userId: number, at: number): boolean {

@@ -3,6 +3,7 @@ import type { Repositories } from '../repositories';
 import { isUniqueViolation } from '../core/sqliteErrors';
 import { hashSecret } from './passwords';
 import { codeRefusals, messages } from './messages';
+import type { Refusal } from '../core/refusals';
 
 export interface Registration {
   account: string;
@@ -20,7 +21,7 @@ export interface Registration {
  * page both come here. Checks the fields in the order the forms show them and
  * answers with the refusal text, or null when the account was made.
  */
-export async function registerAccount(repos: Repositories, form: Registration): Promise<string | null> {
+export async function registerAccount(repos: Repositories, form: Registration): Promise<Refusal | null> {
   const { users, smsCodes, pictures, registrations, profile } = repos;
   if (!form.account) return messages.phoneMissing;
   if (!isMobileNumber(form.account)) return messages.phoneMalformed;

@@ -4,13 +4,14 @@ import { HttpError } from '../core/envelope';
 import { enforce } from '../core/rateLimit';
 import { codeText } from './sms/gateway';
 import { messages } from './messages';
+import type { Refusal } from '../core/refusals';
 
 /**
  * Sends a verification code for registration ("0") or a password reset ("1"):
  * the refusal text, or null once the code is on its way. Over the address's
  * hourly or the number's daily limit it throws 429.
  */
-export async function sendCode({ repos, limits, smsGateway }: Pick<RouteDeps, 'repos' | 'limits' | 'smsGateway'>, phone: string, type: string, ip: string): Promise<string | null> {
+export async function sendCode({ repos, limits, smsGateway }: Pick<RouteDeps, 'repos' | 'limits' | 'smsGateway'>, phone: string, type: string, ip: string): Promise<Refusal | null> {
   const { users, smsCodes } = repos;
   if (!phone) return messages.phoneMissing;
   if (!isMobileNumber(phone)) return messages.phoneMalformed;

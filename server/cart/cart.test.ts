@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { CartLine, CartPageResult } from '../../contract/cart';
 import { cartShop, FIX, type CartShop } from '../test/cart';
-import { CART_MESSAGES as M } from './messages';
+import { messages as M } from './messages';
+import { refusal } from '../test/refusal';
 
 const addPen = (shop: CartShop, num = '1', type = 'CS') =>
   shop.post<number>(`/cart/add/${type}`, { proId: String(FIX.pen.product), proDetailId: String(FIX.pen.variant), num, buyId: '' });
@@ -50,7 +51,7 @@ describe('adding', () => {
     await addPen(shop, '8');
     expect(await addPen(shop, '5')).toMatchObject({ succeed: true, message: `${M.added}，${M.addedCapped(10)}` });
     expect(shop.rows()).toMatchObject([{ quantity: 10 }]);
-    expect(await addPen(shop, '1')).toMatchObject({ succeed: false, message: M.stockReached(10) });
+    expect(await addPen(shop, '1')).toMatchObject({ succeed: false, ...refusal(M.stockReached(10)) });
     expect(shop.rows()).toMatchObject([{ quantity: 10 }]);
   });
 
@@ -81,21 +82,21 @@ describe('adding', () => {
   ])('refuses %s and stores nothing', async (_label, values, message) => {
     const shop = await cartShop();
     const res = await shop.post('/cart/add/CS', values);
-    expect(res).toMatchObject({ status: 200, succeed: false, message });
+    expect(res).toMatchObject({ status: 200, succeed: false, ...refusal(message) });
     expect(shop.rows()).toEqual([]);
   });
 
   it('refuses a points product in either list: it is bought with 星豆 by itself', async () => {
     const shop = await cartShop();
     shop.db.prepare('UPDATE products SET use_credit = 500 WHERE id = ?').run(FIX.pen.product);
-    for (const type of ['CS', 'CC']) expect(await shop.post(`/cart/add/${type}`, pen)).toMatchObject({ succeed: false, message: M.pointsProduct });
+    for (const type of ['CS', 'CC']) expect(await shop.post(`/cart/add/${type}`, pen)).toMatchObject({ succeed: false, ...refusal(M.pointsProduct) });
     expect(shop.rows()).toEqual([]);
   });
 
   it('refuses a list type it does not know', async () => {
     const shop = await cartShop();
-    expect(await shop.post('/cart/add/buyNow', pen)).toMatchObject({ succeed: false, message: M.badType });
-    expect(await shop.post('/cart/page/XX')).toMatchObject({ succeed: false, message: M.badType });
+    expect(await shop.post('/cart/add/buyNow', pen)).toMatchObject({ succeed: false, ...refusal(M.badType) });
+    expect(await shop.post('/cart/page/XX')).toMatchObject({ succeed: false, ...refusal(M.badType) });
     expect(shop.rows()).toEqual([]);
   });
 });
@@ -127,13 +128,13 @@ describe('packages', () => {
     ['ids that are no numbers', `${FIX.glove.variant},x`],
   ])('refuses %s and stores nothing', async (_label, menus) => {
     const shop = await cartShop();
-    expect(await addMenu(shop, menus)).toMatchObject({ succeed: false, message: M.packageChanged });
+    expect(await addMenu(shop, menus)).toMatchObject({ succeed: false, ...refusal(M.packageChanged) });
     expect(shop.rows()).toEqual([]);
   });
 
   it('refuses an unknown package', async () => {
     const shop = await cartShop();
-    expect(await shop.post('/cart/add/menu', { menuId: '5', menus: `${FIX.glove.variant},${FIX.mask.variant}` })).toMatchObject({ succeed: false, message: M.badPackage });
+    expect(await shop.post('/cart/add/menu', { menuId: '5', menus: `${FIX.glove.variant},${FIX.mask.variant}` })).toMatchObject({ succeed: false, ...refusal(M.badPackage) });
     expect(shop.rows()).toEqual([]);
   });
 });

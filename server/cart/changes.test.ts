@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { CartBrandsResult, CartLine, CartPageResult } from '../../contract/cart';
 import { createCartRepository } from './repositories/cart';
 import { cartShop, FIX, type CartShop } from '../test/cart';
-import { CART_MESSAGES as M } from './messages';
+import { messages as M } from './messages';
+import { refusal } from '../test/refusal';
 
 type Goods = { product: number; variant: number };
 
@@ -39,13 +40,13 @@ describe('changing a quantity or a tick', () => {
   ])('refuses %s and changes nothing', async (_label, change, message) => {
     const { shop, ids } = await filled([[FIX.pen, 2, 'CS', 'me']]);
     const res = await shop.post('/cart/update/CS', { id: String(ids[0]), num: '3', has: 'false', ...change });
-    expect(res).toMatchObject({ succeed: false, message });
+    expect(res).toMatchObject({ succeed: false, ...refusal(message) });
     expect(shop.rows()).toMatchObject([{ quantity: 2, checked: 1 }]);
   });
 
   it('refuses an entry of the other list under this list’s name', async () => {
     const { shop, ids } = await filled([[FIX.pen, 2, 'CC', 'me']]);
-    expect(await update(shop, ids[0], '3', 'true', 'CS')).toMatchObject({ succeed: false, message: M.notInCart });
+    expect(await update(shop, ids[0], '3', 'true', 'CS')).toMatchObject({ succeed: false, ...refusal(M.notInCart) });
     expect(await update(shop, ids[0], '3', 'true', 'CC')).toMatchObject({ succeed: true, result: 3 });
   });
 
@@ -56,7 +57,7 @@ describe('changing a quantity or a tick', () => {
     expect(shop.rows(shop.other)).toMatchObject([{ checked: 1 }]);
     await shop.post('/cart/updateAll/CS', { has: 'false' });
     expect(shop.rows().map((r) => (r as { checked: number }).checked)).toEqual([1, 1, 1]);
-    expect(await shop.post('/cart/updateAll/CS', { has: '' })).toMatchObject({ succeed: false, message: M.badTick });
+    expect(await shop.post('/cart/updateAll/CS', { has: '' })).toMatchObject({ succeed: false, ...refusal(M.badTick) });
   });
 });
 
@@ -70,7 +71,7 @@ describe('another user’s entries', () => {
   ])('%s is refused and changes nothing', async (_label, act) => {
     const { shop, ids } = await filled([[FIX.pen, 2, 'CS', 'me'], [FIX.tape, 2, 'CS', 'other']]);
     const before = [shop.rows(), shop.rows(shop.other)];
-    expect(await act(shop, ids[1])).toMatchObject({ succeed: false, message: M.notInCart });
+    expect(await act(shop, ids[1])).toMatchObject({ succeed: false, ...refusal(M.notInCart) });
     expect([shop.rows(), shop.rows(shop.other)]).toEqual(before);
   });
 
@@ -87,8 +88,8 @@ describe('deleting and moving', () => {
     const { shop, ids } = await filled([[FIX.pen, 1, 'CS', 'me'], [FIX.tape, 1, 'CS', 'me'], [FIX.glove, 1, 'CS', 'me']]);
     expect(await shop.post('/cart/delete/CS', { ids: `${ids[0]},${ids[2]}` })).toMatchObject({ succeed: true });
     expect(shop.rows()).toMatchObject([{ id: ids[1] }]);
-    expect(await shop.post('/cart/delete/CS', { ids: '' })).toMatchObject({ succeed: false, message: M.noneSelected });
-    expect(await shop.post('/cart/delete/CS', { ids: `${ids[1]};1` })).toMatchObject({ succeed: false, message: M.notInCart });
+    expect(await shop.post('/cart/delete/CS', { ids: '' })).toMatchObject({ succeed: false, ...refusal(M.noneSelected) });
+    expect(await shop.post('/cart/delete/CS', { ids: `${ids[1]};1` })).toMatchObject({ succeed: false, ...refusal(M.notInCart) });
     expect(shop.rows()).toHaveLength(1);
   });
 
@@ -104,7 +105,7 @@ describe('deleting and moving', () => {
     const { shop, ids } = await filled([[FIX.pen, 1, 'CS', 'me']]);
     await shop.post('/cart/add/menu', { menuId: String(FIX.menu), menus: `${FIX.glove.variant},${FIX.mask.variant}` });
     const menuEntry = (shop.rows()[1] as { id: number }).id;
-    expect(await shop.post('/cart/collectAll', { ids: String(menuEntry) })).toMatchObject({ succeed: false, message: M.packagesOnly });
+    expect(await shop.post('/cart/collectAll', { ids: String(menuEntry) })).toMatchObject({ succeed: false, ...refusal(M.packagesOnly) });
     expect(await shop.post('/cart/collectAll', { ids: `${ids[0]},${menuEntry}` })).toMatchObject({ succeed: true, message: M.packagesStay });
     expect(shop.rows()).toMatchObject([{ cart_type: 'CS', menu_id: FIX.menu }, { cart_type: 'CC', variant_id: FIX.pen.variant }]);
   });

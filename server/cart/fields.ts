@@ -2,15 +2,16 @@
  * Parsers for the cart's request fields. Each answers a value or the refusal
  * text; nothing here touches the database.
  */
-import { CART_MESSAGES as M } from './messages';
+import { messages as M } from './messages';
+import type { Refusal } from '../core/refusals';
 
 /** Larger quantities than this are refused outright rather than capped at the stock. */
 export const MAX_QUANTITY = 99_999;
 
-export type Parsed<T> = { ok: true; value: T } | { ok: false; message: string };
+export type Parsed<T> = { ok: true; value: T } | { ok: false; message: Refusal };
 
 const yes = <T>(value: T): Parsed<T> => ({ ok: true, value });
-const no = (message: string): Parsed<never> => ({ ok: false, message });
+const no = (message: Refusal): Parsed<never> => ({ ok: false, message });
 
 /**
  * A quantity as the number boxes send it. "0" and "-1" are what the cart's and

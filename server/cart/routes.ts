@@ -4,7 +4,7 @@ import { endpoint } from '../core/endpoint';
 import { fail, ok } from '../core/envelope';
 import { fields, pageRequest } from '../core/fields';
 import { requireUser } from '../core/auth';
-import { CART_MESSAGES as M } from './messages';
+import { messages as M } from './messages';
 import { cartPage } from './listing';
 import { createCartService, type CartRepositories } from './service';
 

@@ -5,7 +5,8 @@
 import type { Envelope } from '../../contract/envelope';
 import type { StoredCartType } from '../../contract/cart';
 import { fail, ok } from '../core/envelope';
-import { CART_MESSAGES as M } from './messages';
+import { messages as M } from './messages';
+import { isRefusal, type Refusal } from '../core/refusals';
 import * as parse from './fields';
 import type { CartRepository, EntryRow } from './repositories/cart';
 import type { CartGoodsRepository } from './repositories/goods';
@@ -24,7 +25,7 @@ type Reply = Envelope<unknown>;
  * delete, so a slip of the minus button never loses an entry. Above the stock
  * the entry keeps the stock and says so.
  */
-function kept(requested: number | 'belowOne', stock: number): { quantity: number; message: string } | { refused: string } {
+function kept(requested: number | 'belowOne', stock: number): { quantity: number; message: string } | { refused: Refusal } {
   if (stock < 1) return { refused: M.outOfStock };
   if (requested === 'belowOne') return { quantity: 1, message: M.keptOne };
   if (requested > stock) return { quantity: stock, message: M.cappedAtStock(stock) };
@@ -78,7 +79,7 @@ export function createCartService(repos: CartRepositories) {
   }
 
   /** Adding to an entry that exists raises its quantity, up to the stock. */
-  function grow(existing: EntryRow | null, more: number, stock: number): { quantity: number; message: string } | { refused: string } {
+  function grow(existing: EntryRow | null, more: number, stock: number): { quantity: number; message: string } | { refused: Refusal } {
     if (stock < 1) return { refused: M.outOfStock };
     const have = existing?.quantity ?? 0;
     if (have >= stock) return { refused: M.stockReached(stock) };
@@ -116,7 +117,7 @@ export function createCartService(repos: CartRepositories) {
   }
 
   /** The user's entries of the list for every id, or the refusal when any is not. */
-  function ownEntries(userId: number, type: StoredCartType, text: string): EntryRow[] | string {
+  function ownEntries(userId: number, type: StoredCartType, text: string): EntryRow[] | Refusal {
     const ids = parse.idList(text);
     if (ids === null) return M.notInCart;
     if (ids.length === 0) return M.noneSelected;
@@ -127,7 +128,7 @@ export function createCartService(repos: CartRepositories) {
   function remove(userId: number, type: StoredCartType, f: Fields): Reply {
     return cart.transaction(() => {
       const rows = ownEntries(userId, type, f.ids);
-      if (typeof rows === 'string') return fail(rows);
+      if (isRefusal(rows)) return fail(rows);
       for (const r of rows) cart.remove(userId, r.id);
       return ok(null, M.deleted);
     });
@@ -137,7 +138,7 @@ export function createCartService(repos: CartRepositories) {
   function collectAll(userId: number, f: Fields): Reply {
     return cart.transaction(() => {
       const rows = ownEntries(userId, 'CS', f.ids);
-      if (typeof rows === 'string') return fail(rows);
+      if (isRefusal(rows)) return fail(rows);
       const singles = rows.filter((r) => r.variantId !== null);
       if (singles.length === 0) return fail(M.packagesOnly);
       for (const r of singles) {

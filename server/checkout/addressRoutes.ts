@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { charCount, isPhoneNumber, MAX_DETAIL_CHARS } from '../../contract/checkout';
 import { fail, ok } from '../core/envelope';
+import { isRefusal, type Refusal } from '../core/refusals';
 import { endpoint } from '../core/endpoint';
 import { fields } from '../core/fields';
 import { requireUser } from '../core/auth';
 import type { AddressInput } from './repositories/addresses';
 import type { CheckoutDeps } from './deps';
-import { MSG } from './messages';
+import { messages as MSG } from './messages';
 
 const MAX_NAME_CHARS = 20;
 
@@ -18,7 +19,7 @@ export function recordId(text: string): number | null {
 }
 
 /** The checks of the phone's editor, in its order, then the region ids against the region file. */
-function readAddress(f: Record<string, string>, deps: CheckoutDeps): AddressInput | string {
+function readAddress(f: Record<string, string>, deps: CheckoutDeps): AddressInput | Refusal {
   const name = f.address_name.trim();
   const phone = f.address_phone.trim();
   const detail = f.address_detail.trim();
@@ -63,7 +64,7 @@ export default async function addressRoutes(app: FastifyInstance, deps: Checkout
     const id = f.id === '' ? null : recordId(f.id);
     if (f.id !== '' && id === null) return fail(MSG.addressMissing);
     const input = readAddress(f, deps);
-    if (typeof input === 'string') return fail(input);
+    if (isRefusal(input)) return fail(input);
     if (id === null) return ok({ id: addresses.create(user.id, input) });
     return addresses.update(user.id, id, input) ? ok({ id }) : fail(MSG.addressMissing);
   }, { postOnly: true });

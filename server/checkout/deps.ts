@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { createAddressRepository } from './repositories/addresses';
 import { createInvoiceRepository } from './repositories/invoices';
-import { loadRegions, regionLookup, type RegionLookup } from './regions';
+import { loadRegions, regionLookup, regionPath, type RegionLookup } from './regions';
 
 export interface CheckoutDeps {
   addresses: ReturnType<typeof createAddressRepository>;
@@ -9,14 +9,16 @@ export interface CheckoutDeps {
   regions: RegionLookup;
 }
 
-let regionTree: ReturnType<typeof loadRegions> | undefined;
+const trees = new Map<string, ReturnType<typeof loadRegions>>();
 
-/** The checkout's repositories and the region table the address checks read. */
-export function createCheckoutDeps(db: Database.Database): CheckoutDeps {
-  regionTree ??= loadRegions();
+/** The checkout's repositories and the region table the address checks read (the setting REGIONS picks it). */
+export function createCheckoutDeps(db: Database.Database, regions?: string): CheckoutDeps {
+  const path = regionPath(regions);
+  let tree = trees.get(path);
+  if (!tree) trees.set(path, (tree = loadRegions(path)));
   return {
     addresses: createAddressRepository(db),
     invoices: createInvoiceRepository(db),
-    regions: regionLookup(regionTree),
+    regions: regionLookup(tree),
   };
 }

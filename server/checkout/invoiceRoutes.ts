@@ -1,18 +1,19 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fail, ok } from '../core/envelope';
+import { isRefusal, type Refusal } from '../core/refusals';
 import { fields } from '../core/fields';
 import { requireUser } from '../core/auth';
 import { endpoint } from '../core/endpoint';
 import type { InvoiceTitle } from './repositories/invoices';
 import type { CheckoutDeps } from './deps';
-import { INVOICE_FIELDS, MSG } from './messages';
+import { INVOICE_FIELDS, messages as MSG } from './messages';
 
 type FieldName = keyof typeof INVOICE_FIELDS;
 const SPECIAL: FieldName[] = ['company', 'taxpayer', 'address', 'phone', 'bank', 'account'];
 const ORDINARY: FieldName[] = ['company', 'titleType', 'title', 'taxpayer'];
 
 /** The form tells its kind by its fields: a title means the ordinary invoice. */
-function readInvoice(f: Record<string, string>): InvoiceTitle | string {
+function readInvoice(f: Record<string, string>): InvoiceTitle | Refusal {
   if (f.type !== '0') return MSG.invoiceTypeInvalid;
   const ordinary = f.title !== '' || f.titleType !== '';
   const special = f.address !== '' || f.bank !== '' || f.phone !== '';
@@ -41,7 +42,7 @@ export default async function invoiceRoutes(app: FastifyInstance, deps: Checkout
   const addInvoice = async (request: FastifyRequest) => {
     const user = requireUser(request);
     const invoice = readInvoice(fields(request));
-    if (typeof invoice === 'string') return fail(invoice);
+    if (isRefusal(invoice)) return fail(invoice);
     invoices.save(user.id, invoice);
     return ok(null, '保存成功');
   };

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { RegionNode } from '../../contract/checkout';
+import { regionFile, type RegionNode } from '../../contract/checkout';
 
 /** The same region file the phone's picker reads, so an id the picker offers is an id the server knows. */
-const REGION_PATH = fileURLToPath(new URL('../../public/widget/res/address.json', import.meta.url));
+export const regionPath = (setting?: string): string => fileURLToPath(new URL(`../../public/${regionFile(setting)}`, import.meta.url));
 
 export interface Region {
   ids: [string, string, string];
@@ -12,7 +12,7 @@ export interface Region {
 
 export type RegionLookup = (ids: [string, string, string]) => Region | null;
 
-export function loadRegions(path = REGION_PATH): RegionNode[] {
+export function loadRegions(path = regionPath()): RegionNode[] {
   return JSON.parse(readFileSync(path, 'utf8')) as RegionNode[];
 }
 

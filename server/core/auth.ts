@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from './envelope';
 import type { SessionsRepository, SessionUser } from '../account/repositories/sessions';
-import { coreMessages } from './messages';
+import { messages as coreMessages } from './messages';
 import { carriesSessionFields, mayUseCookie, sessionCookie } from './sessionCookie';
 
 declare module 'fastify' {

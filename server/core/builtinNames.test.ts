@@ -1,30 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
 import { build, type Session } from '../test/build';
 import { WRITE_QUOTAS } from './writeLimits';
-
-/** Names every plain object answers to: a lookup keyed by them must still miss. */
-const BUILT_IN = [
-  'constructor', 'toString', '__proto__', 'valueOf', 'hasOwnProperty', 'isPrototypeOf',
-  'propertyIsEnumerable', 'toLocaleString', '__defineGetter__', '__lookupGetter__', 'prototype', 'length',
-];
-
-/** Every route as method and url, read from the router itself. */
-function routesOf(app: FastifyInstance): { method: string; url: string }[] {
-  const out: { method: string; url: string }[] = [];
-  // The tree prints each segment four columns deeper than its parent, after the parent's path.
-  const stack: string[] = [];
-  for (const line of app.printRoutes({ commonPrefix: false }).split('\n')) {
-    const m = /^([│├└─ ]*)(\S+)(?: \(([^)]+)\))?$/.exec(line);
-    if (!m) continue;
-    const depth = m[1].length / 4 - 1;
-    stack.length = depth;
-    const url = (depth ? stack[depth - 1] : '') + m[2];
-    stack.push(url);
-    for (const method of (m[3] ?? '').split(', ')) if (method === 'GET' || method === 'POST') out.push({ method, url });
-  }
-  return out;
-}
+import { BUILT_IN_NAMES as BUILT_IN, routesOf } from '../test/routes';
 
 const fill = (url: string, name: string) => url.replace(/:[^/]+/g, encodeURIComponent(name)).replace(/\*$/, name);
 

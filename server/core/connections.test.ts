@@ -63,19 +63,19 @@ describe('connections that never finish', () => {
     const port = await listening();
     const reply = await open(port, `GET /app/cart/count/CS HTTP/1.1\r\nHost: shop\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 2_000);
     expect(reply).toMatch(/^HTTP\/1\.1 431 /);
-    expect(JSON.parse(reply!.slice(reply!.indexOf('\r\n\r\n') + 4))).toEqual({ succeed: false, result: null, message: '请求头过大', code: '1' });
+    expect(JSON.parse(reply!.slice(reply!.indexOf('\r\n\r\n') + 4))).toEqual({ succeed: false, result: null, message: '请求头过大', code: 'core.headersTooLarge' });
   });
 });
 
 describe('errors Fastify raises while routing', () => {
   it.each([
-    ['/app/%zz', 400, '请求地址不合法'],
-    [`/app/survey/get/${'1'.repeat(200)}`, 414, '请求地址过长'],
-  ])('%s answers in the envelope', async (url, status, message) => {
+    ['/app/%zz', 400, '请求地址不合法', 'core.badUrl'],
+    [`/app/survey/get/${'1'.repeat(200)}`, 414, '请求地址过长', 'core.urlTooLong'],
+  ])('%s answers in the envelope', async (url, status, message, code) => {
     const { app } = await build();
     const res = await app.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(status);
-    expect(res.json()).toEqual({ succeed: false, result: null, message, code: '1' });
+    expect(res.json()).toEqual({ succeed: false, result: null, message, code });
   });
 
   it('answers an unsupported media type in the envelope', async () => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from './envelope';
-import { coreMessages } from './messages';
+import { messages as coreMessages } from './messages';
 
 type Handler = (request: FastifyRequest, reply: FastifyReply) => unknown;
 

@@ -13,7 +13,7 @@ describe('text field lengths', () => {
     const { app } = await build();
     const res = await app.inject({ method: 'POST', url: `/app${url}`, payload });
     expect(res.statusCode).toBe(400);
-    expect(res.json()).toEqual({ succeed: false, result: null, message, code: '1' });
+    expect(res.json()).toEqual({ succeed: false, result: null, message, code: 'core.tooLong' });
   });
 
   it('counts the query string too, and lets texts at the limit through', async () => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from './envelope';
-import { coreMessages } from './messages';
+import { messages as coreMessages } from './messages';
 import type { PageInfo } from '../../contract/envelope';
 
 /** First text of a form or query value; anything else (files, objects) is no text. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { build, TEST_SETTINGS } from '../test/build';
 
-const REFUSED = { succeed: false, result: null, message: '请求来源不被允许', code: '1' };
+const REFUSED = { succeed: false, result: null, message: '请求来源不被允许', code: 'core.foreignOrigin' };
 
 describe('requests from pages of another origin', () => {
   // The shop answers at localhost:8080 (the Host of each request) and at ALUMNI_URL (http://shop.test).
@@ -16,6 +16,9 @@ describe('requests from pages of another origin', () => {
     ['an opaque origin', { origin: 'null' }, false],
     ['another port, by Referer alone', { referer: 'http://localhost:9999/attack.html' }, false],
     ['a Referer that is no address', { referer: 'nonsense' }, false],
+    ["a form of its own page under a no-referrer policy (the browser says same-origin)", { origin: 'null', 'sec-fetch-site': 'same-origin' }, true],
+    ['another port, which the browser calls same-site', { origin: 'null', 'sec-fetch-site': 'same-site' }, false],
+    ['another site, whatever Origin it names', { origin: 'http://localhost:8080', 'sec-fetch-site': 'cross-site' }, false],
   ])('from %s: %s', async (_name, headers: Record<string, string>, allowed) => {
     const shop = await build();
     const me = shop.loginAs();

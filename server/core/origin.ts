@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ShopSettings } from '../settings';
 import { HttpError } from './envelope';
-import { coreMessages } from './messages';
+import { messages as coreMessages } from './messages';
 
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
@@ -35,6 +35,12 @@ export function installOriginCheck(app: FastifyInstance, settings: ShopSettings)
   const configured = settings.ALUMNI_URL ? originOf(settings.ALUMNI_URL) : null;
   app.addHook('onRequest', async (request) => {
     if (SAFE_METHODS.has(request.method)) return;
+    // A browser's own word on where the request comes from, which no page can
+    // change: "same-origin" even where the page's no-referrer policy turns a
+    // form's Origin into "null", "same-site" for another port or a sibling host.
+    const site = request.headers['sec-fetch-site'];
+    if (site === 'same-origin' || site === 'none') return;
+    if (site === 'same-site' || site === 'cross-site') throw new HttpError(403, coreMessages.foreignOrigin);
     const claimed = claimedOrigin(request);
     if (claimed === undefined) return;
     if (claimed !== null && (claimed === configured || claimed === originOf(`${request.protocol}://${request.host}`))) return;

@@ -1,6 +1,6 @@
 import type { LimitsRepository } from './repositories/limits';
 import { HttpError } from './envelope';
-import { coreMessages } from './messages';
+import { messages as coreMessages } from './messages';
 import type { WriteQuotaOverrides } from './writeLimits';
 import { createLoginGuard, type LoginGuard, type LoginGuardOptions } from './loginGuard';
 

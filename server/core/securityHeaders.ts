@@ -40,8 +40,7 @@ export function installSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('X-Frame-Options', 'SAMEORIGIN');
-    // No address leaves for another site; same-origin rather than no-referrer, under which a
-    // browser sends the shop's own form posts (the invitation page) with Origin: null.
-    reply.header('Referrer-Policy', 'same-origin');
+    // A page may ask for less strictness within the shop (its own forms must name their origin).
+    if (!reply.hasHeader('Referrer-Policy')) reply.header('Referrer-Policy', 'no-referrer');
   });
 }

@@ -1,8 +1,9 @@
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyHttpOptions, FastifyReply, FastifyRequest } from 'fastify';
-import { fail } from './envelope';
-import { coreMessages, frameworkErrors } from './messages';
+import { fail, frameworkRefusal } from './envelope';
+import { messages as coreMessages, frameworkErrors } from './messages';
+import type { Refusal } from './refusals';
 
 /** How long a connection may take and how many may be open, as a production server would have it. */
 export interface ConnectionLimits {
@@ -50,7 +51,7 @@ export function capConnectionsPerAddress(server: Server, cap: number): void {
   });
 }
 
-const CLIENT_ERRORS: Record<string, [number, string]> = {
+const CLIENT_ERRORS: Record<string, [number, Refusal]> = {
   HPE_HEADER_OVERFLOW: [431, frameworkErrors.FST_ERR_HEADER_OVERFLOW],
   ERR_HTTP_REQUEST_TIMEOUT: [408, frameworkErrors.FST_ERR_REQUEST_TIMEOUT],
 };
@@ -71,7 +72,7 @@ function clientErrorHandler(error: Error & { code?: string }, socket: Socket): v
 /** Errors Fastify meets while routing (a malformed or too long address). */
 function routingErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
   const status = typeof error.statusCode === 'number' ? error.statusCode : 400;
-  void reply.status(status).send(fail(frameworkErrors[error.code] ?? coreMessages.badRequest));
+  void reply.status(status).send(fail(frameworkRefusal(error.code)));
 }
 
 export function serverOptions(opts: {

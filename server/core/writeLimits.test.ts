@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { build } from '../test/build';
+import { routesOf } from '../test/routes';
 import { WRITE_QUOTAS, WRITING_ROUTES, type WriteKind } from './writeLimits';
 
-const TOO_MANY = { succeed: false, result: null, message: '操作过于频繁，请稍后再试', code: '1' };
+const TOO_MANY = { succeed: false, result: null, message: '操作过于频繁，请稍后再试', code: 'core.tooMany' };
 
 /** Routes that only read, or whose limits are their own (logins, codes, passwords, uploads), or that a provider calls. */
 const NOT_COUNTED = new Set([
@@ -25,17 +26,7 @@ const NOT_COUNTED = new Set([
 describe('limits of the writing routes', () => {
   it('know every route under /app as counted or not', async () => {
     const { app } = await build();
-    const urls = new Set<string>();
-    const stack: string[] = [];
-    for (const line of app.printRoutes({ commonPrefix: false }).split('\n')) {
-      const m = /^([│├└─ ]*)(\S+)(?: \(([^)]+)\))?$/.exec(line);
-      if (!m) continue;
-      const depth = m[1].length / 4 - 1;
-      stack.length = depth;
-      const url = (depth ? stack[depth - 1] : '') + m[2];
-      stack.push(url);
-      if (m[3] && url.startsWith('/app/')) urls.add(url);
-    }
+    const urls = new Set(routesOf(app).map((r) => r.url).filter((u) => u.startsWith('/app/')));
     const unknown = [...urls].filter((u) => !WRITING_ROUTES.has(u) && !NOT_COUNTED.has(u));
     expect(unknown).toEqual([]);
     expect([...WRITING_ROUTES.keys()].filter((u) => !urls.has(u))).toEqual([]);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { LimitsRepository } from './repositories/limits';
 import { HttpError } from './envelope';
-import { coreMessages } from './messages';
+import { messages as coreMessages } from './messages';
 import { createRateLimiter, type RateLimiter } from './rateLimit';
 
 const MINUTE = 60_000;
@@ -111,4 +111,17 @@ export function installWriteLimits(app: FastifyInstance, store: LimitsRepository
     const addressOk = limiter.address.hit(request.ip);
     if (!userOk || !addressOk) throw new HttpError(429, coreMessages.tooMany);
   });
+}
+
+/**
+ * Every quota times `scale` (WRITE_QUOTA_SCALE): load tests that send hundreds
+ * of orders from one loopback address lift them; a shop keeps 1.
+ */
+export function scaledWriteQuotas(scale: number): WriteQuotaOverrides {
+  if (!(scale > 0) || scale === 1) return {};
+  const out: WriteQuotaOverrides = {};
+  for (const [kind, q] of Object.entries(WRITE_QUOTAS) as [WriteKind, Quota][]) {
+    out[kind] = { perUser: Math.ceil(q.perUser * scale), perAddress: Math.ceil(q.perAddress * scale) };
+  }
+  return out;
 }

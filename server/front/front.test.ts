@@ -37,6 +37,8 @@ describe('the shared product page', () => {
     // The page runs no script of any kind.
     expect(res.headers['content-security-policy']).toMatch(/default-src 'none'/);
     expect(res.headers['content-security-policy']).not.toMatch(/script-src/);
+    // Its forms must name the shop as their origin, which no-referrer would turn into "null".
+    expect(res.headers['referrer-policy']).toBe('same-origin');
   });
 
   it.each([['off sale', String(FIX.gone.product)], ['unknown', '99999'], ['malformed', '1 OR 1=1'], ['missing', '']])(

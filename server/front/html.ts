@@ -54,6 +54,8 @@ ${parts.body}
     .type('text/html; charset=utf-8')
     .header('Cache-Control', 'no-cache')
     .header('Content-Security-Policy', policy)
+    // Under no-referrer a browser posts the page's form with the origin "null", which the shop refuses.
+    .header('Referrer-Policy', 'same-origin')
     .send(html);
 }
 

@@ -5,7 +5,8 @@ import type { RouteDeps } from '../deps';
 import { HttpError } from '../core/envelope';
 import { fields } from '../core/fields';
 import { idOf } from '../product/routes';
-import { MSG } from '../product/messages';
+import { messages as MSG } from '../product/messages';
+import type { Refusal } from '../core/refusals';
 import { INVITE_REWARD } from '../account/invitations';
 import { messages } from '../account/messages';
 import { registerAccount } from '../account/registerAccount';
@@ -28,7 +29,7 @@ export default async function frontPages(app: FastifyInstance, deps: RouteDeps):
     const id = idOf(fields(request).id);
     const line = id === null ? undefined : detail.rushLine(id, undefined);
     const model = id === null || line === undefined ? null : detail.model(id, false, line && detail.isRunning(line) ? line : null);
-    if (!model) return sendPage(reply, productMissingPage(MSG.productMissing), 404);
+    if (!model) return sendPage(reply, productMissingPage(MSG.productMissing.text), 404);
     const base = baseOf(request);
     return sendPage(reply, productPage({ model, base, url: `${base}${PRODUCT_PATH}?id=${model.id}` }));
   });
@@ -57,7 +58,8 @@ export default async function frontPages(app: FastifyInstance, deps: RouteDeps):
   app.post(REGISTER_PATH, async (request, reply) => {
     const f = fields(request);
     const form = formOf(request, f);
-    const again = (message: string, error = true, status = 200) => sendPage(reply, registerPage({ ...form, message, error }), status);
+    const again = (said: string | Refusal, error = true, status = 200) =>
+      sendPage(reply, registerPage({ ...form, message: typeof said === 'string' ? said : said.text, error }), status);
     try {
       // A picture chosen with either button is kept, so that asking for the code loses nothing.
       if (request.uploads.some((u) => u.field === 'licence' && u.data.length > 0)) {
@@ -88,7 +90,7 @@ export default async function frontPages(app: FastifyInstance, deps: RouteDeps):
 }
 
 /** What the app's registration screen checks before it sends, in its order. */
-function checkForm(f: Record<string, string>, attaPath: string): string | null {
+function checkForm(f: Record<string, string>, attaPath: string): string | Refusal | null {
   if (!f.account) return messages.phoneMissing;
   if (!isMobileNumber(f.account)) return messages.phoneMalformed;
   if (!f.password) return messages.passwordMissing;

@@ -15,7 +15,10 @@ class Usage extends Error {}
 async function createStaff(db: Database.Database, args: string[], password: string) {
   const out: string[] = [];
   try {
-    await staffCommands((m) => new Usage(m), async () => password)['create-staff'].run(db, args, (l) => out.push(l));
+    await staffCommands(
+      (m) => new Usage(m),
+      async () => password,
+    )['create-staff'].run(db, args, (l) => out.push(l));
     return out.join('\n');
   } catch (error) {
     if (error instanceof Usage) return `usage: ${error.message}`;

@@ -37,7 +37,10 @@ export async function readStaffPassword(): Promise<string> {
   }
 }
 
-export function staffCommands(usage: (message: string) => Error, readPassword: () => Promise<string> = readStaffPassword): Record<string, StaffCommand> {
+export function staffCommands(
+  usage: (message: string) => Error,
+  readPassword: () => Promise<string> = readStaffPassword,
+): Record<string, StaffCommand> {
   return {
     'create-staff': {
       usage: 'create-staff <login> --role owner|service|warehouse',
@@ -50,7 +53,8 @@ export function staffCommands(usage: (message: string) => Error, readPassword: (
         const staff = createStaffRepository(db);
         if (staff.byLogin(login)) throw usage(`${login} exists already`);
         const password = await readPassword();
-        if ([...password].length < STAFF_PASSWORD_MIN) throw usage(`the password needs at least ${STAFF_PASSWORD_MIN} characters (or the two entries differ)`);
+        if ([...password].length < STAFF_PASSWORD_MIN)
+          throw usage(`the password needs at least ${STAFF_PASSWORD_MIN} characters (or the two entries differ)`);
         const id = staff.create(login, role as StaffRole, await hashSecret(password), null);
         out(`created ${role} ${login} (id ${id})`);
       },

@@ -1,9 +1,10 @@
 /** Reading the console's query and body fields. */
 import type { FastifyRequest } from 'fastify';
 import { HttpError } from '../core/envelope';
-import { coreMessages } from '../core/messages';
+import { messages as coreMessages } from '../core/messages';
 import { fields } from '../core/fields';
 import type { PageQuery } from './repositories/lists';
+import type { Refusal } from '../core/refusals';
 
 export const PAGE_SIZES = [10, 20, 50, 100];
 
@@ -26,7 +27,7 @@ export function idParam(request: FastifyRequest, name = 'id'): number {
 }
 
 /** Start of a "yyyy-MM-dd" day in the shop's time zone, or null for none; a malformed date is refused. */
-export function dayStart(text: string, refusal: string): number | null {
+export function dayStart(text: string, refusal: Refusal): number | null {
   if (!text) return null;
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   const t = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime() : NaN;

@@ -14,7 +14,19 @@ import catalogueRoutes from './routes/catalogue';
 import ledgerRoutes from './routes/ledgers';
 import promotionRoutes from './routes/promotions';
 
-const areas = [authRoutes, staffRoutes, todayRoutes, companyRoutes, orderRoutes, afterSaleRoutes, repairRoutes, chatRoutes, catalogueRoutes, ledgerRoutes, promotionRoutes];
+const areas = [
+  authRoutes,
+  staffRoutes,
+  todayRoutes,
+  companyRoutes,
+  orderRoutes,
+  afterSaleRoutes,
+  repairRoutes,
+  chatRoutes,
+  catalogueRoutes,
+  ledgerRoutes,
+  promotionRoutes,
+];
 
 export default async function merchantApi(app: FastifyInstance, opts: RouteDeps & { prefix?: string }): Promise<void> {
   // The areas sit under this plugin's own prefix.

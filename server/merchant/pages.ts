@@ -38,10 +38,21 @@ export async function registerConsolePages(app: FastifyInstance, clientDir: stri
   app.get('/merchant/', (_req, reply) => send(reply));
   const assets = join(clientDir, 'merchant', 'assets');
   if (existsSync(assets)) {
-    await app.register(fastifyStatic, { root: assets, prefix: '/merchant/assets/', decorateReply: false, maxAge: '365d', immutable: true, preCompressed: true });
+    await app.register(fastifyStatic, {
+      root: assets,
+      prefix: '/merchant/assets/',
+      decorateReply: false,
+      maxAge: '365d',
+      immutable: true,
+      preCompressed: true,
+    });
   }
 }
 
 /** A console address the browser opens directly (a shared link): the console's page, which routes it. */
 export const isConsolePage = (method: string, path: string): boolean =>
-  method === 'GET' && path.startsWith('/merchant/') && !path.startsWith('/merchant/api/') && !path.startsWith('/merchant/assets/') && !/\.[^/]*$/.test(path);
+  method === 'GET' &&
+  path.startsWith('/merchant/') &&
+  !path.startsWith('/merchant/api/') &&
+  !path.startsWith('/merchant/assets/') &&
+  !/\.[^/]*$/.test(path);

@@ -30,7 +30,12 @@ const snapshot = (db: Database.Database, queries: string[]) => queries.map((q) =
 
 async function admin(db: Database.Database, ...argv: string[]) {
   const err: string[] = [];
-  const code = await runAdmin(db, argv, () => {}, (l) => err.push(l));
+  const code = await runAdmin(
+    db,
+    argv,
+    () => {},
+    (l) => err.push(l),
+  );
   if (code !== 0) throw new Error(err.join('\n'));
 }
 
@@ -53,7 +58,8 @@ const shopCases: Case<AfterSaleShop>[] = [
   {
     name: 'shipping a paid order',
     prepare: async (shop) => ({ order: String((await shop.place('paid')).id) }),
-    console: (c, { order }) => c.post(`/orders/${order}/ship`, { company: '顺丰速运', waybill: 'SF778899', courier: '王师傅', phone: '13912345678' }),
+    console: (c, { order }) =>
+      c.post(`/orders/${order}/ship`, { company: '顺丰速运', waybill: 'SF778899', courier: '王师傅', phone: '13912345678' }),
     command: (db, { order }) => admin(db, 'ship', order, '顺丰速运', 'SF778899', '--courier', '王师傅', '--phone', '13912345678'),
   },
   {
@@ -72,7 +78,13 @@ const shopCases: Case<AfterSaleShop>[] = [
     name: 'accepting a return into the wallet',
     async prepare(shop) {
       const { lineIds } = await shop.place('shipped');
-      await shop.post('/order/refund', { order_detail_id: String(lineIds[0]), reason_id: '3', reason: '', express: '顺丰', expressNo: 'SF1' });
+      await shop.post('/order/refund', {
+        order_detail_id: String(lineIds[0]),
+        reason_id: '3',
+        reason: '',
+        express: '顺丰',
+        expressNo: 'SF1',
+      });
       return { ret: String(shop.one<{ id: number }>('SELECT id FROM order_returns').id) };
     },
     console: (c, { ret }) => c.post(`/returns/${ret}/accept`),
@@ -82,7 +94,13 @@ const shopCases: Case<AfterSaleShop>[] = [
     name: 'refusing a return',
     async prepare(shop) {
       const { lineIds } = await shop.place('shipped');
-      await shop.post('/order/refund', { order_detail_id: String(lineIds[1]), reason_id: '3', reason: '', express: '顺丰', expressNo: 'SF1' });
+      await shop.post('/order/refund', {
+        order_detail_id: String(lineIds[1]),
+        reason_id: '3',
+        reason: '',
+        express: '顺丰',
+        expressNo: 'SF1',
+      });
       return { ret: String(shop.one<{ id: number }>('SELECT id FROM order_returns').id) };
     },
     console: (c, { ret }) => c.post(`/returns/${ret}/refuse`),
@@ -121,7 +139,8 @@ const repairCases: Case<RepairShop>[] = [
       await c.post(`/repairs/${id}/supplement`, { description: '轴承磨损' });
       await c.post(`/repairs/${id}/price`, { price: '259', technicianId: technician });
     },
-    command: (db, { id, technician }) => admin(db, 'repair-inspect', id, '--fault', '轴承磨损', '--price', '259', '--technician', technician),
+    command: (db, { id, technician }) =>
+      admin(db, 'repair-inspect', id, '--fault', '轴承磨损', '--price', '259', '--technician', technician),
   },
   {
     name: 'shipping back a paid repair',

@@ -85,7 +85,12 @@ describe('console roles', () => {
   it('refuses a change that names no origin at all', async () => {
     const shop = await build();
     const owner = await loggedIn(shop.app, shop.db, 'owner');
-    const res = await shop.app.inject({ method: 'POST', url: '/merchant/api/staff', headers: { cookie: owner.cookie }, payload: { login: 'x1x', role: 'owner', password: 'long-enough-1' } });
+    const res = await shop.app.inject({
+      method: 'POST',
+      url: '/merchant/api/staff',
+      headers: { cookie: owner.cookie },
+      payload: { login: 'x1x', role: 'owner', password: 'long-enough-1' },
+    });
     expect(res.statusCode).toBe(403);
   });
 });

@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { mayUse, type ConsoleArea } from '../../contract/merchant';
 import { HttpError } from '../core/envelope';
 import type { StaffRepository, StaffSession } from './repositories/staff';
-import { MERCHANT_MESSAGES as M } from './messages';
+import { messages as M } from './messages';
 
 export const STAFF_COOKIE = 'merchant_session';
 

@@ -33,7 +33,12 @@ describe('staff login', () => {
   it('sets an HttpOnly, strict same-site cookie scoped to the console', async () => {
     const shop = await build();
     await createStaff(shop.db, 'keeper', 'owner');
-    const res = await shop.app.inject({ method: 'POST', url: '/merchant/api/login', headers: { origin: 'http://localhost:80' }, payload: { login: 'keeper', password: STAFF_PASS } });
+    const res = await shop.app.inject({
+      method: 'POST',
+      url: '/merchant/api/login',
+      headers: { origin: 'http://localhost:80' },
+      payload: { login: 'keeper', password: STAFF_PASS },
+    });
     expect(res.headers['set-cookie']).toMatch(/^merchant_session=[0-9a-f]{64}; Path=\/merchant; HttpOnly; SameSite=Strict$/);
   });
 

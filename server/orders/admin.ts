@@ -4,12 +4,13 @@
  * through the same steps the endpoints use.
  */
 import type Database from 'better-sqlite3';
+import type { Refusal } from '../core/refusals';
 import { createRepositories } from '../repositories';
 import { createAfterSale } from './afterSale';
 import { ORDER_STATE_LABEL, type OrderState } from './stateMachine';
 import { yuanText } from './money';
 import { localDateTime } from './wire';
-import { issueInvoice } from '../merchant/steps';
+import { issueInvoice } from './invoices';
 
 type Out = (line: string) => void;
 interface Command {
@@ -33,8 +34,8 @@ export function orderCommands(UsageError: new (message: string) => Error): Recor
     if (!text || !/^\d{1,15}$/.test(text)) throw new UsageError(`${what} missing or not a number`);
     return Number(text);
   };
-  const refuse = (refusal: string | null, done: string, out: Out) => {
-    if (refusal) throw new UsageError(refusal);
+  const refuse = (refusal: Refusal | null, done: string, out: Out) => {
+    if (refusal) throw new UsageError(refusal.text);
     out(done);
   };
 
@@ -47,7 +48,10 @@ export function orderCommands(UsageError: new (message: string) => Error): Recor
         if (state !== undefined && !/^-?[0-4]$/.test(state)) throw new UsageError(`not an order state: ${state}`);
         const rows = setup(db).repos.afterSale.ordersInState(state === undefined ? null : Number(state));
         if (!rows.length) out('no orders');
-        for (const o of rows) out(`${o.id}\t${o.orderNo}\tuser ${o.userId}\t${ORDER_STATE_LABEL[o.state as OrderState] ?? o.state}\t￥${yuanText(o.payCents)}\t${localDateTime(o.createdAt)}`);
+        for (const o of rows)
+          out(
+            `${o.id}\t${o.orderNo}\tuser ${o.userId}\t${ORDER_STATE_LABEL[o.state as OrderState] ?? o.state}\t￥${yuanText(o.payCents)}\t${localDateTime(o.createdAt)}`,
+          );
       },
     },
     ship: {
@@ -70,13 +74,15 @@ export function orderCommands(UsageError: new (message: string) => Error): Recor
     },
     'accept-return': {
       usage: 'accept-return <returnId>',
-      help: 'accept a return: the line is refunded to the buyer\'s wallet',
-      run: (db, [returnId], out) => refuse(setup(db).steps.decideReturn(id(returnId, 'return id'), true), `accepted return ${returnId}, refunded to the wallet`, out),
+      help: "accept a return: the line is refunded to the buyer's wallet",
+      run: (db, [returnId], out) =>
+        refuse(setup(db).steps.decideReturn(id(returnId, 'return id'), true), `accepted return ${returnId}, refunded to the wallet`, out),
     },
     'refuse-return': {
       usage: 'refuse-return <returnId>',
       help: 'refuse a return: the line goes back to its state before',
-      run: (db, [returnId], out) => refuse(setup(db).steps.decideReturn(id(returnId, 'return id'), false), `refused return ${returnId}`, out),
+      run: (db, [returnId], out) =>
+        refuse(setup(db).steps.decideReturn(id(returnId, 'return id'), false), `refused return ${returnId}`, out),
     },
     invoices: {
       usage: 'invoices',
@@ -89,23 +95,30 @@ export function orderCommands(UsageError: new (message: string) => Error): Recor
     },
     'issue-invoice': {
       usage: 'issue-invoice <invoiceId> [--number N]',
-      help: 'mark an invoice request as issued, with the invoice\'s number',
+      help: "mark an invoice request as issued, with the invoice's number",
       run(db, [invoiceId, ...rest], out) {
         const done = issueInvoice(setup(db).repos, id(invoiceId, 'invoice id'), option(rest, '--number') ?? null, Date.now());
-        refuse(done ? null : `no open invoice request ${invoiceId}`, `issued invoice ${invoiceId}`, out);
+        if (!done) throw new UsageError(`no open invoice request ${invoiceId}`);
+        out(`issued invoice ${invoiceId}`);
       },
     },
     ledger: {
       usage: 'ledger <phone>',
-      help: 'show an account\'s wallet and 星豆 balances and ledgers',
+      help: "show an account's wallet and 星豆 balances and ledgers",
       run(db, [phone], out) {
         const { repos } = setup(db);
         const user = phone ? repos.users.findByPhone(phone) : null;
         if (!user) throw new UsageError(`no user ${phone ?? ''}`);
         const b = repos.orderRecords.balances(user.id)!;
         out(`wallet ￥${yuanText(b.walletCents)}\t星豆 ${b.credit}`);
-        for (const r of repos.orderRecords.walletLedger(user.id)) out(`wallet\t${localDateTime(r.createdAt)}\t${r.kind}\t${r.amount >= 0 ? '+' : ''}${yuanText(r.amount)}\t→ ￥${yuanText(r.balance)}${r.orderId ? `\torder ${r.orderId}` : ''}`);
-        for (const r of repos.orderRecords.creditLedger(user.id)) out(`星豆\t${localDateTime(r.createdAt)}\t${r.kind}\t${r.amount >= 0 ? '+' : ''}${r.amount}\t→ ${r.balance}${r.orderId ? `\torder ${r.orderId}` : ''}`);
+        for (const r of repos.orderRecords.walletLedger(user.id))
+          out(
+            `wallet\t${localDateTime(r.createdAt)}\t${r.kind}\t${r.amount >= 0 ? '+' : ''}${yuanText(r.amount)}\t→ ￥${yuanText(r.balance)}${r.orderId ? `\torder ${r.orderId}` : ''}`,
+          );
+        for (const r of repos.orderRecords.creditLedger(user.id))
+          out(
+            `星豆\t${localDateTime(r.createdAt)}\t${r.kind}\t${r.amount >= 0 ? '+' : ''}${r.amount}\t→ ${r.balance}${r.orderId ? `\torder ${r.orderId}` : ''}`,
+          );
       },
     },
   };

@@ -4,6 +4,7 @@ import { FIX } from '../test/cart';
 import { multipartBody as parts } from '../test/wire';
 import { PNG } from '../test/accounts';
 import { EVALUATION_CREDIT } from './afterSale';
+import { yuanText } from './money';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -80,7 +81,7 @@ describe('what the steps carry with them', () => {
     const [first, second] = shop.db.prepare('SELECT r.id, r.refund_cents AS cents, l.price_cents * l.quantity AS goods FROM order_returns r JOIN order_lines l ON l.id = r.line_id ORDER BY r.id').all() as { id: number; cents: number; goods: number }[];
     expect([first.cents, second.cents]).toEqual([first.goods, second.goods]);
     expect(shop.steps.decideReturn(first.id, true)).toBeNull();
-    expect(shop.steps.decideReturn(first.id, true)).toBe('该退货申请已处理');
+    expect(shop.steps.decideReturn(first.id, true)?.text).toBe('该退货申请已处理');
     expect(wallet() - start).toBe(first.cents);
     expect(shop.db.prepare("SELECT amount_cents AS a FROM wallet_ledger WHERE capital_type = 5").all()).toEqual([{ a: first.cents }]);
     expect(shop.steps.decideReturn(second.id, false)).toBeNull();
@@ -158,5 +159,58 @@ describe('refused evaluations keep nothing on disk', () => {
       expect(res.json().succeed).toBe(false);
     }
     expect(ratesFiles(shop.filesDir)).toEqual(before);
+  });
+});
+
+describe('money and 星豆 after returns', () => {
+  async function receivedWithReturns(returned: 'first' | 'all', evaluate = false) {
+    const shop = await afterSaleShop();
+    const { id, lineIds } = await shop.place('received');
+    const picked = returned === 'first' ? lineIds.slice(0, 1) : lineIds;
+    for (const lineId of picked) {
+      const r = await shop.post('/order/refund', { order_detail_id: String(lineId), reason_id: '3', reason: '坏了', express: '顺丰', expressNo: 'SF9' });
+      expect(r.succeed).toBe(true);
+    }
+    if (evaluate) expect((await shop.post('/order/rate', { order_id: String(id), score: '5', content: '好' })).succeed).toBe(true);
+    for (const r of shop.db.prepare('SELECT id FROM order_returns ORDER BY id').pluck().all() as number[]) expect(shop.steps.decideReturn(r, true)).toBeNull();
+    const order = shop.one<{ pay: number; refunded: number }>(
+      'SELECT pay_cents AS pay, (SELECT SUM(refund_cents) FROM order_returns WHERE order_id = ?) AS refunded FROM orders WHERE id = ?', id, id,
+    );
+    return { shop, id, ...order };
+  }
+
+  it.each([
+    ['one line came back', 'first' as const],
+    ['every line came back (the postage stays)', 'all' as const],
+  ])('invoices what the buyer kept when %s, as the list shows it', async (_name, returned) => {
+    const { shop, id, pay, refunded } = await receivedWithReturns(returned);
+    expect(refunded).toBeGreaterThan(0);
+    const open = await shop.post<{ list: { id: number; amount: string }[] }>('/user/invoices', { isInvoice: '0' });
+    expect(open.result.list.find((o) => o.id === id)?.amount).toBe(yuanText(pay - refunded));
+    const res = await shop.post('/user/getInvoice', { addrId: String(shop.addressOf(shop.me)), orderIds: `${id},` });
+    expect(res.succeed).toBe(true);
+    expect(shop.one<{ a: number }>('SELECT amount_cents AS a FROM invoice_requests').a).toBe(pay - refunded);
+  });
+
+  it('invoices nothing of an order of which nothing was kept', async () => {
+    const { shop, id, pay } = await receivedWithReturns('all');
+    shop.db.prepare('UPDATE order_returns SET refund_cents = refund_cents + ? WHERE id = (SELECT MAX(id) FROM order_returns)').run(pay - shop.one<{ s: number }>('SELECT SUM(refund_cents) AS s FROM order_returns').s);
+    const open = await shop.post<{ list: { id: number }[] }>('/user/invoices', { isInvoice: '0' });
+    expect(open.result.list.map((o) => o.id)).not.toContain(id);
+    const res = await shop.post('/user/getInvoice', { addrId: String(shop.addressOf(shop.me)), orderIds: `${id},` });
+    expect(res.succeed).toBe(false);
+    expect(shop.one<{ n: number }>('SELECT COUNT(*) AS n FROM invoice_requests').n).toBe(0);
+  });
+
+  it.each([
+    ['every line came back', 'all' as const, 0],
+    ['one line was kept', 'first' as const, EVALUATION_CREDIT],
+  ])("takes back the evaluation's 星豆 only when nothing was kept: %s", async (_name, returned, kept) => {
+    const before = await afterSaleShop().then(async (s) => s.one<{ c: number }>('SELECT credit AS c FROM users WHERE id = ?', Number(s.me.userId)).c);
+    const { shop } = await receivedWithReturns(returned, true);
+    const credit = shop.one<{ c: number }>('SELECT credit AS c FROM users WHERE id = ?', Number(shop.me.userId)).c;
+    expect(credit - before).toBe(kept);
+    const sum = shop.one<{ s: number }>('SELECT SUM(amount) AS s FROM credit_ledger WHERE user_id = ?', Number(shop.me.userId)).s;
+    expect(sum).toBe(credit);
   });
 });

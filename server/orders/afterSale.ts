@@ -7,7 +7,8 @@
 import type { Repositories } from '../repositories';
 import type { ListedLine, Shipment } from './repositories/afterSale';
 import type { InvoiceOrderRow } from './repositories/records';
-import { AFTER_SALE_MESSAGES as M } from './afterSaleMessages';
+import { messages as M } from './messages';
+import type { Refusal } from '../core/refusals';
 import { canApply, canApplyLine, ORDER_STATE } from './stateMachine';
 import { CREDIT_ENTRY, WALLET_ENTRY } from '../wallet/ledgerEntries';
 
@@ -39,10 +40,22 @@ export function createAfterSale(repos: Repos, now: () => number) {
     return Math.max(0, Math.min(line.priceCents * line.quantity, order.payCents - afterSale.refundedCents(line.orderId)));
   }
 
+  /**
+   * Once every line of an order has come back, its evaluation earned 星豆 for
+   * a purchase that was not kept: they go, as far as the user still holds them.
+   */
+  function takeBackEvaluationCredit(orderId: number, userId: number): void {
+    const earned = afterSale.evaluationCredit(orderId);
+    if (earned <= 0) return;
+    if (!afterSale.linesOf([orderId]).every((l) => l.state === ORDER_STATE.refunded)) return;
+    const amount = Math.min(earned, repos.wallet.credits.balance(userId));
+    if (amount > 0) creditLedger.post({ userId, entry: CREDIT_ENTRY.reviewTakenBack, ref: `order:${orderId}:returned`, amount, at: now() });
+  }
+
   return {
     refundFor,
 
-    ship(orderId: number, s: Shipment): string | null {
+    ship(orderId: number, s: Shipment): Refusal | null {
       return orders.transaction(() => {
         const order = orders.byId(orderId);
         if (!order) return M.noOrder;
@@ -52,13 +65,13 @@ export function createAfterSale(repos: Repos, now: () => number) {
       });
     },
 
-    confirm(userId: number, orderId: number): string | null {
+    confirm(userId: number, orderId: number): Refusal | null {
       const order = afterSale.own(userId, orderId);
       if (!order) return M.noOrder;
       return orders.apply(orderId, 'confirm', now()) ? null : M.notShipped;
     },
 
-    evaluate(e: { userId: number; nick: string; orderId: number; score: number; content: string; attaPath: string | null }): string | null {
+    evaluate(e: { userId: number; nick: string; orderId: number; score: number; content: string; attaPath: string | null }): Refusal | null {
       return orders.transaction(() => {
         const order = afterSale.own(e.userId, e.orderId);
         if (!order) return M.noOrder;
@@ -71,7 +84,7 @@ export function createAfterSale(repos: Repos, now: () => number) {
       });
     },
 
-    requestReturn(userId: number, r: ReturnRequest): string | null {
+    requestReturn(userId: number, r: ReturnRequest): Refusal | null {
       return orders.transaction(() => {
         const line = afterSale.ownLine(userId, r.lineId);
         if (!line) return M.noLine;
@@ -84,7 +97,7 @@ export function createAfterSale(repos: Repos, now: () => number) {
     },
 
     /** The merchant's decision on a return; accepting credits the refund to the buyer's wallet, once. */
-    decideReturn(returnId: number, accept: boolean): string | null {
+    decideReturn(returnId: number, accept: boolean): Refusal | null {
       return orders.transaction(() => {
         const ret = afterSale.returnById(returnId);
         if (!ret) return M.noReturn;
@@ -100,13 +113,14 @@ export function createAfterSale(repos: Repos, now: () => number) {
             const amount = line.creditEach * line.quantity;
             creditLedger.post({ userId: ret.userId, entry: CREDIT_ENTRY.returnReturned, ref: `return:${returnId}`, amount, at: now() });
           }
+          takeBackEvaluationCredit(ret.orderId, ret.userId);
         } else if (!orders.restoreLine(ret.lineId, ret.lineStateBefore, now())) throw new Error(`line ${ret.lineId} of return ${returnId} is not in return`);
         return null;
       });
     },
 
     /** Puts the order's goods that are still on sale into the cart; says which were left out. */
-    repeat(userId: number, orderId: number): { error: string } | { added: number; left: string[] } {
+    repeat(userId: number, orderId: number): { error: Refusal } | { added: number; left: string[] } {
       const order = afterSale.own(userId, orderId);
       if (!order) return { error: M.noOrder };
       return cart.transaction(() => {
@@ -128,10 +142,10 @@ export function createAfterSale(repos: Repos, now: () => number) {
     },
 
     /** One invoice for the orders; each order may be invoiced once. */
-    requestInvoice(userId: number, addressId: number, orderIds: number[]): string | null {
+    requestInvoice(userId: number, addressId: number, orderIds: number[]): Refusal | null {
       return orderRecords.transaction(() => {
         const address = orderRecords.ownAddress(userId, addressId);
-        if (!address) return M.badAddress;
+        if (!address) return M.noInvoiceAddress;
         const picked: InvoiceOrderRow[] = [];
         for (const id of orderIds) {
           const o = orderRecords.invoiceable(userId, id);

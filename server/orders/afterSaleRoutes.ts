@@ -14,7 +14,8 @@ import { MAX_UPLOAD_BYTES } from '../core/multipart';
 import type { OrderFilter } from './repositories/afterSale';
 import { createAfterSale } from './afterSale';
 import { createOrderLifecycle } from './lifecycle';
-import { AFTER_SALE_MESSAGES as M } from './afterSaleMessages';
+import { messages as M } from './messages';
+import type { Refusal } from '../core/refusals';
 import { positiveId } from './fields';
 import { canApply } from './stateMachine';
 import { yuanText } from './money';
@@ -31,7 +32,7 @@ function filterOf(f: Record<string, string>): OrderFilter | null {
 }
 
 /** A typed text no longer than max characters, or the refusal. */
-const within = (text: string, max: number, label: string): string | null => ([...text].length > max ? M.fieldTooLong(label, max) : null);
+const within = (text: string, max: number, label: string): Refusal | null => ([...text].length > max ? M.fieldTooLong(label, max) : null);
 
 export default async function afterSaleRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
   const { orders, afterSale } = deps.repos;
@@ -149,7 +150,7 @@ export default async function afterSaleRoutes(app: FastifyInstance, deps: RouteD
       await writeFile(written, file.data, { flag: 'wx' });
       attaPath = `rates/${name}`;
     }
-    let done: string | null = M.notReceived;
+    let done: Refusal | null = M.notReceived;
     try {
       done = steps.evaluate({ userId: user.id, nick: user.nick, orderId: id, score: Number(f.score), content: f.content, attaPath });
     } finally {

@@ -14,13 +14,19 @@ import type { CreditsRepository } from '../wallet/repositories/credits';
 import type { CreditLedger } from '../wallet/repositories/creditLedger';
 import { CREDIT_ENTRY } from '../wallet/ledgerEntries';
 import type { OrderLifecycle } from './lifecycle';
-import { ORDER_MESSAGES as M } from './messages';
+import { messages as M } from './messages';
+import type { Refusal } from '../core/refusals';
 import type { OrdersRepository, AddressRow } from './repositories/orders';
 import type { OrderGoodsRepository } from './repositories/goods';
 import { PAY_WINDOW_MS } from './stateMachine';
 import { yuanText } from './money';
 import { positiveId } from './fields';
 import { createDrafts, type CheckoutRules, type CheckoutType } from './draft';
+
+/** Units of one product one buyer may hold in unpaid orders at once. */
+export const MAX_UNPAID_UNITS = 100;
+/** Units of one flash-sale line one buyer may order in one round. */
+export const MAX_FLASH_UNITS = 10;
 
 export type { CheckoutType };
 
@@ -41,7 +47,11 @@ export interface CheckoutDeps {
 type Fields = Record<string, string>;
 
 /** Thrown inside the create transaction to roll it back with a refusal. */
-class Refused extends Error {}
+class Refused extends Error {
+  constructor(readonly refusal: Refusal) {
+    super(refusal.text);
+  }
+}
 
 export function createCheckout(deps: CheckoutDeps) {
   const { orders, orderGoods, rushQuota, credits, creditLedger } = deps;
@@ -85,11 +95,25 @@ export function createCheckout(deps: CheckoutDeps) {
         if ('refused' in d) throw new Refused(d.refused);
         const at = deps.now();
         const orderNo = newOrderNo(at);
-        for (const it of d.items) {
+        // No account may hold more of a product unpaid (and so away from every
+        // other buyer for the payment time) than its cap, nor more of a flash round.
+        if (d.payCents > 0) {
+          const units = new Map<number, { title: string; n: number }>();
+          for (const it of d.items) units.set(it.productId, { title: it.title, n: (units.get(it.productId)?.n ?? 0) + it.quantity });
+          for (const [productId, { title, n }] of units) {
+            const held = orders.unpaidUnits(userId, productId);
+            if (held + n > MAX_UNPAID_UNITS) throw new Refused(M.unpaidCap(title, held, MAX_UNPAID_UNITS));
+          }
+        }
+        const rounds = new Map<number, string>();
+        for (const [i, it] of d.items.entries()) {
           if (!orderGoods.takeStock(it.productId, it.variantId, it.quantity)) throw new Refused(M.outOfStock(it.title));
           if (it.rushLineId === null) continue;
           const claim = rushQuota.claim(it.rushLineId, it.productId, it.quantity);
           if (!claim.ok) throw new Refused(claim.message);
+          const had = orders.flashUnits(userId, it.rushLineId, claim.round);
+          if (had + it.quantity > MAX_FLASH_UNITS) throw new Refused(M.flashCap(it.title, had, MAX_FLASH_UNITS));
+          rounds.set(i, claim.round);
         }
         if (d.credit > 0) {
           const redeems = d.items.some((it) => it.creditEach !== null);
@@ -113,14 +137,14 @@ export function createCheckout(deps: CheckoutDeps) {
           createdAt: at,
           payBy: at + PAY_WINDOW_MS,
         });
-        d.items.forEach((it, i) => orders.insertLine(id, i, it));
+        d.items.forEach((it, i) => orders.insertLine(id, i, { ...it, rushRound: rounds.get(i) ?? null }));
         for (const entryId of new Set(d.items.map((it) => it.entryId))) if (entryId !== null) orderGoods.removeEntry(userId, entryId);
         // Nothing left to pay (星豆 paid it all): the order is paid as it is placed.
         if (d.payCents === 0) deps.lifecycle.pay(orders.byId(id)!, 'credit', `credit:${orderNo}`);
         return ok(payParams(orders.byId(id)!), `${M.created}，订单号${orderNo}`);
       });
     } catch (error) {
-      if (error instanceof Refused) return fail(error.message);
+      if (error instanceof Refused) return fail(error.refusal);
       throw error;
     }
   }

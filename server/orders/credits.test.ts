@@ -133,6 +133,27 @@ describe('a flash-sale entry in the cart at checkout', () => {
     expect(shop.snapshot()).toEqual(before);
   });
 
+  it('gives the units of an order that expires after a new round began to nobody: that round keeps its own quota', async () => {
+    const { shop, at, sold } = await flashCart(3);
+    // A sale of 1.5 hours that repeats every 1.75 hours: the next round starts 45 minutes from now.
+    shop.sql('UPDATE rush_sales SET buy_end = ?, cycle_seconds = 6300', at(0.5));
+    const addFor = (session: typeof shop.me, n: number) =>
+      shop.post('/cart/add/CS', { proId: String(FIX.pen.product), proDetailId: String(FIX.pen.variant), num: String(n), buyId: '5' }, session);
+    await addFor(shop.me, 2);
+    expect((await shop.post('/order/create/CS', { type: 'CS', addressId: String(shop.myAddress) })).succeed).toBe(true);
+    expect(sold()).toBe(2);
+    shop.clock.advance(50 * 60_000); // the next round runs, with its whole quota
+    await shop.post('/rush/get');
+    expect(sold()).toBe(0);
+    await addFor(shop.other, 3);
+    expect((await shop.post('/order/create/CS', { type: 'CS', addressId: String(shop.otherAddress) }, shop.other)).succeed).toBe(true);
+    expect(sold()).toBe(3);
+    shop.clock.advance(11 * 60_000); // the first order is past its payment time
+    await shop.post('/order/orders', {});
+    expect(shop.sql('SELECT state FROM orders ORDER BY id').map((r) => r.state)).toEqual([-1, 0]);
+    expect(sold()).toBe(3);
+  });
+
   it('after the slot ends costs the usual price and takes no quota', async () => {
     const { shop, add, at, sold } = await flashCart();
     await add(1);

@@ -7,7 +7,8 @@
 import { packageShares } from '../cart/pricing';
 import type { RushRepository } from '../catalogue/repositories/rush';
 import type { RushQuotaRepository } from '../promotions/repositories/quota';
-import { ORDER_MESSAGES as M } from './messages';
+import { messages as M } from './messages';
+import type { Refusal as CatalogueRefusal } from '../core/refusals';
 import type { NewLine } from './repositories/orders';
 import type { GoodsLine, OrderGoodsRepository } from './repositories/goods';
 import { positiveId, quantity } from './fields';
@@ -38,7 +39,7 @@ export interface Draft {
   pieces: number;
 }
 
-export type Refusal = { refused: string };
+export type Refusal = { refused: CatalogueRefusal };
 type Fields = Record<string, string>;
 type Goods = Omit<GoodsLine, 'entryId' | 'menuId' | 'menuPriceCents' | 'quantity' | 'rushLineId'>;
 
@@ -52,9 +53,13 @@ export interface DraftDeps {
   now: () => number;
 }
 
+const isPoints = (g: Goods) => g.useCredit !== null && g.useCredit > 0;
+
 function item(g: Goods, priceCents: number, n: number, entryId: number | null, menuId: number | null, rushLineId: number | null): Item {
   // One 星豆 is one fen, so a points product's price in 星豆 is its worth in fen.
-  const points = menuId === null && rushLineId === null && g.useCredit !== null && g.useCredit > 0;
+  // A points product goes for 星豆 alone: a flash sale it is listed in sells it for no money.
+  const points = menuId === null && isPoints(g);
+  if (points) rushLineId = null;
   return {
     entryId,
     productId: g.productId,
@@ -92,7 +97,7 @@ export function createDrafts(deps: DraftDeps) {
     const items: Item[] = [];
     for (const [entryId, lines] of byEntry) {
       const { menuId, menuPriceCents, rushLineId } = lines[0];
-      if (menuId === null && rushLineId !== null) {
+      if (menuId === null && rushLineId !== null && !isPoints(lines[0])) {
         // An entry added from a flash sale costs the sale price while the slot runs, the usual price after.
         const l = lines[0];
         const flash = flashPrice(rushLineId, l, l.quantity);
@@ -114,7 +119,7 @@ export function createDrafts(deps: DraftDeps) {
     if (!v) return { refused: M.badVariant };
     const n = quantity(f.num);
     if (n === null) return { refused: M.badQuantity };
-    if (f.buyId.trim() === '') return [item(v, v.priceCents, n, null, null, null)];
+    if (f.buyId.trim() === '' || isPoints(v)) return [item(v, v.priceCents, n, null, null, null)];
     const lineId = positiveId(f.buyId);
     const flash = lineId === null ? null : flashPrice(lineId, v, n);
     if (flash === null) return { refused: M.badRush };

@@ -5,15 +5,14 @@ import { endpoint } from '../core/endpoint';
 import { fail, ok } from '../core/envelope';
 import { fields } from '../core/fields';
 import { requireUser } from '../core/auth';
-import { FREE_POSTAGE_CENTS } from '../cart/index';
+import { FREE_POSTAGE_CENTS, POSTAGE_CENTS } from '../core/postage';
 import { createCheckout, type CheckoutType } from './checkout';
 import { createOrderLifecycle } from './lifecycle';
-import { ORDER_MESSAGES as M } from './messages';
+import { messages as M } from './messages';
 import { positiveId } from './fields';
 import { bankDetails } from './bank';
 
-/** Freight below the free-postage threshold. */
-export const POSTAGE_CENTS = 1_000;
+export { POSTAGE_CENTS };
 /** 星豆 may pay at most this share of the goods. */
 export const CREDIT_SHARE_PERCENT = 10;
 /** How often unpaid orders past their time are looked for, besides at every payment. */
@@ -41,9 +40,11 @@ export default async function ordersSubsystem(app: FastifyInstance, deps: RouteD
     bankDetails: () => bankDetails(deps.payments),
   });
 
-  const sweep = setInterval(() => lifecycle.expireDue(), SWEEP_MS);
-  sweep.unref();
-  app.addHook('onClose', async () => clearInterval(sweep));
+  if (deps.scheduledWork) {
+    const sweep = setInterval(() => lifecycle.expireDue(), SWEEP_MS);
+    sweep.unref();
+    app.addHook('onClose', async () => clearInterval(sweep));
+  }
 
   endpoint(app, '/cart/preview/:type', async (request) => {
     const user = requireUser(request);
@@ -66,7 +67,7 @@ export default async function ordersSubsystem(app: FastifyInstance, deps: RouteD
     if (fields(request).order_id === '') return ok({ paramS15: bankDetails(deps.payments) });
     const id = positiveId(fields(request).order_id);
     const found = id === null ? null : orders.byId(id);
-    if (!found || found.userId !== user.id) return fail(M.badOrder);
+    if (!found || found.userId !== user.id) return fail(M.noOrder);
     const order = lifecycle.current(found.orderNo)!;
     if (order.state !== 0) return fail(order.state > 0 ? M.orderPaid : M.orderClosed);
     return ok(checkout.payParams(order));

@@ -31,7 +31,7 @@ export function createOrderLifecycle(repos: LifecycleRepos, now: () => number) {
       if (RELEASES_GOODS.has(event)) {
         for (const line of orders.lines(orderId)) {
           orderGoods.giveStock(line.productId, line.variantId, line.quantity);
-          if (line.rushLineId !== null) rushQuota.release(line.rushLineId, line.quantity);
+          if (line.rushLineId !== null) rushQuota.release(line.rushLineId, line.quantity, line.rushRound ?? null);
         }
         if (order.creditUsed > 0) {
           creditLedger.post({ userId: order.userId, entry: CREDIT_ENTRY.cancelReturned, ref: `order:${order.orderNo}`, amount: order.creditUsed, at: now() });

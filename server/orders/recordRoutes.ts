@@ -6,7 +6,7 @@ import { fail, ok } from '../core/envelope';
 import { fields, pageInfo, pageRequest } from '../core/fields';
 import { requireUser } from '../core/auth';
 import { createAfterSale } from './afterSale';
-import { AFTER_SALE_MESSAGES as M } from './afterSaleMessages';
+import { messages as M } from './messages';
 import { positiveId } from './fields';
 import { yuanText } from './money';
 import { localDateTime, lineRecord } from './wire';
@@ -54,7 +54,7 @@ export default async function recordRoutes(app: FastifyInstance, deps: RouteDeps
     const user = requireUser(request);
     const f = fields(request);
     const addressId = positiveId(f.addrId);
-    if (addressId === null) return fail(M.badAddress);
+    if (addressId === null) return fail(M.noInvoiceAddress);
     const ids = idList(f.orderIds);
     if (!ids) return fail(M.badOrderIds);
     if (!deps.repos.checkout.invoices.has(user.id)) return fail(M.noInvoiceTitle);

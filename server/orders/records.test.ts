@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { afterSaleShop } from '../test/afterSale';
 import { FIX } from '../test/cart';
 import { idList } from './recordRoutes';
+import { yuanText } from './money';
 
 describe('order id lists', () => {
   it.each([
@@ -32,6 +33,21 @@ describe('invoice requests', () => {
     const again = await shop.post('/user/getInvoice', { addrId, orderIds: `${a.id},` });
     expect(again.succeed).toBe(false);
     expect(shop.one<{ n: number }>('SELECT COUNT(*) AS n FROM invoice_requests').n).toBe(1);
+  });
+
+  it("gives the wallet's invoice lines from the invoices: what was requested, and what is still open", async () => {
+    const shop = await afterSaleShop();
+    const a = await shop.place('paid');
+    const b = await shop.place('received');
+    await shop.place('unpaid');
+    const pay = (id: number) => shop.one<{ c: number }>('SELECT pay_cents AS c FROM orders WHERE id = ?', id).c;
+    const lines = async () => {
+      const r = (await shop.post<{ y_amount: string; n_amount: string }>('/user/amount', {})).result;
+      return [r.y_amount, r.n_amount];
+    };
+    expect(await lines()).toEqual(['0.00', yuanText(pay(a.id) + pay(b.id))]);
+    await shop.post('/user/getInvoice', { addrId: String(shop.addressOf(shop.me)), orderIds: `${a.id},` });
+    expect(await lines()).toEqual([yuanText(pay(a.id)), yuanText(pay(b.id))]);
   });
 
   it('is refused while no invoice title is on file', async () => {

@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteDeps } from '../deps';
 import { endpoint } from '../core/endpoint';
 import { fail, ok } from '../core/envelope';
+import { isRefusal, type Refusal } from '../core/refusals';
 import { fields } from '../core/fields';
 import { requireUser } from '../core/auth';
 import { readPassword } from '../account/passwordFields';
@@ -18,7 +19,7 @@ import { createWalletPay } from './wallet';
 import { WALLET_ENTRY } from '../wallet/ledgerEntries';
 import { registerNotifyRoutes } from './notifyRoutes';
 import { createProviderRefunds } from './refunds';
-import { PAY_MESSAGES as M } from './messages';
+import { messages as M } from './messages';
 
 export const ALIPAY_NOTIFY_PATH = '/app/alipay/notify';
 export const WXPAY_NOTIFY_PATH = '/app/wxpay/notify';
@@ -32,7 +33,7 @@ export default async function paymentsSubsystem(app: FastifyInstance, deps: Rout
   const wallet = createWalletPay({ payments, walletLedger: deps.repos.wallet.walletLedger, now: deps.now });
 
   /** The user's own order, still payable; or the refusal. */
-  const payableBy = (userId: number, orderNo: string): OrderRow | string => {
+  const payableBy = (userId: number, orderNo: string): OrderRow | Refusal => {
     const order = lifecycle.current(orderNo.trim());
     if (!order || order.userId !== userId) return M.badOrder;
     if (order.state > 0) return M.orderPaid;
@@ -43,13 +44,13 @@ export default async function paymentsSubsystem(app: FastifyInstance, deps: Rout
 
   endpoint(app, '/alipay/APPpay', async (request) => {
     const order = payable(request);
-    if (typeof order === 'string') return fail(order);
+    if (isRefusal(order)) return fail(order);
     return ok(gateways.alipay.orderString(order, deps.baseUrl() + ALIPAY_NOTIFY_PATH, deps.now()));
   });
 
   endpoint(app, '/wxpay/APPadvancePay', async (request) => {
     const order = payable(request);
-    if (typeof order === 'string') return fail(order);
+    if (isRefusal(order)) return fail(order);
     const record = await gateways.wxpay.payRecord(order, deps.baseUrl() + WXPAY_NOTIFY_PATH, deps.now());
     if (typeof record === 'string') {
       request.log.warn({ refusal: record }, 'wxpay prepay refused');
@@ -70,7 +71,7 @@ export default async function paymentsSubsystem(app: FastifyInstance, deps: Rout
       password,
       charge: () => {
         const order = payableBy(user.id, f.orderNo);
-        if (typeof order === 'string') return order;
+        if (isRefusal(order)) return order;
         orderId = order.id;
         return { cents: order.payCents, entry: WALLET_ENTRY.orderPayment, merchantsOrder: order.orderNo, markPaid: (ledgerId) => lifecycle.pay(order, 'wallet', String(ledgerId)) };
       },
@@ -83,7 +84,7 @@ export default async function paymentsSubsystem(app: FastifyInstance, deps: Rout
     alipayPath: ALIPAY_NOTIFY_PATH,
     wxpayPath: WXPAY_NOTIFY_PATH,
     gateways,
-    refusedMessage: M.badNotification,
+    refusedMessage: M.badNotification.text,
     async settle(n: PaidNotice | null) {
       if (!n) return false;
       const outcome = settle(n);

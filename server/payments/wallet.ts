@@ -10,7 +10,8 @@ import { verifySecretSync } from '../account/passwords';
 import type { PaymentsRepository } from './repositories/payments';
 import type { WalletLedger } from '../wallet/repositories/walletLedger';
 import type { WalletEntryKind } from '../wallet/ledgerEntries';
-import { PAY_MESSAGES as M } from './messages';
+import { messages as M } from './messages';
+import { isRefusal, type Refusal } from '../core/refusals';
 
 export const MAX_WRONG_PASSWORDS = 5;
 export const LOCK_MS = 15 * 60 * 1000;
@@ -36,19 +37,19 @@ export interface WalletPayment {
   /** The plain six digits; null when the wire text did not decode to six digits, which counts as a wrong password. */
   password: string | null;
   /** The order to pay, checked after the lock: its charge, or the refusal text. */
-  charge(): WalletCharge | string;
+  charge(): WalletCharge | Refusal;
 }
 
-export type WalletPayResult = { ok: true; ledgerId: number } | { ok: false; message: string };
+export type WalletPayResult = { ok: true; ledgerId: number } | { ok: false; message: Refusal };
 
 export function createWalletPay({ payments, walletLedger, now }: WalletPayDeps) {
   function attempt(p: WalletPayment): WalletPayResult {
-    const refuse = (message: string): WalletPayResult => ({ ok: false, message });
+    const refuse = (message: Refusal): WalletPayResult => ({ ok: false, message });
     const at = now();
     const guard = payments.guard(p.userId);
     if (guard.lockedUntil > at) return refuse(M.locked(Math.ceil((guard.lockedUntil - at) / 60_000)));
     const charge = p.charge();
-    if (typeof charge === 'string') return refuse(charge);
+    if (isRefusal(charge)) return refuse(charge);
     const hash = payments.wallet(p.userId)?.payPasswordHash;
     if (!hash) return refuse(M.noPayPassword);
     if (p.password === null || !/^\d{6}$/.test(p.password) || !verifySecretSync(p.password, hash)) {
@@ -61,7 +62,13 @@ export function createWalletPay({ payments, walletLedger, now }: WalletPayDeps) 
       return refuse(M.passwordWrong(MAX_WRONG_PASSWORDS - failures));
     }
     if (guard.failures > 0) payments.setGuard(p.userId, 0, 0);
-    const ledgerId = walletLedger.post({ userId: p.userId, entry: charge.entry, cents: charge.cents, merchantsOrder: charge.merchantsOrder, at });
+    const ledgerId = walletLedger.post({
+      userId: p.userId,
+      entry: charge.entry,
+      cents: charge.cents,
+      merchantsOrder: charge.merchantsOrder,
+      at,
+    });
     if (ledgerId === null) return refuse(M.balanceShort);
     if (!charge.markPaid(ledgerId)) throw new Error('order left unpaid inside its own payment transaction');
     return { ok: true, ledgerId };

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { orderShop, type OrderShop } from '../test/orders';
 import { withRepair } from '../test/repair';
 import { encodeLikeClient } from '../test/wire';
-import { PAY_MESSAGES } from './messages';
+import { messages as PAY_MESSAGES } from './messages';
 import { LOCK_MS, MAX_WRONG_PASSWORDS } from './wallet';
 import { WRITE_QUOTAS } from '../core/writeLimits';
 
@@ -23,9 +23,14 @@ async function twoOrders() {
   return { shop, pay, order, repairOrder };
 }
 
-/** How many of the replies came from a password that was actually compared. */
-const checked = (messages: string[]) =>
-  messages.filter((m) => /^支付密码错误，还可输入\d次$/.test(m)).length + (messages.includes(PAY_MESSAGES.locked(LOCK_MS / 60_000)) ? 1 : 0);
+const WRONG = PAY_MESSAGES.passwordWrong(0).code;
+/** The refusal of the password that sets the lock; later ones meet it with less time left (the clock stands still within a burst). */
+const JUST_LOCKED = PAY_MESSAGES.locked(LOCK_MS / 60_000);
+
+/** How many replies came from a password that was compared: each counted failure, and the one that locked. */
+const checked = (replies: { code: string; message: string }[]) =>
+  replies.filter((r) => r.code === WRONG).length +
+  (replies.some((r) => r.code === JUST_LOCKED.code && r.message === JUST_LOCKED.text) ? 1 : 0);
 
 const balance = (shop: OrderShop) => shop.sql('SELECT wallet_cents FROM users WHERE id = ?', shop.me.userId)[0].wallet_cents;
 
@@ -36,12 +41,17 @@ describe('wrong payment passwords sent at once', () => {
     ['both routes mixed', Array.from({ length: 100 }, (_, i) => (i % 2 ? 'repair' : 'order'))],
   ])('are checked at most five times per 15 minutes through %s', async (_name, routes) => {
     const { shop, pay } = await twoOrders();
-    const burst = async () => (await Promise.all(routes.map((r) => pay(r, '000000')))).map((r) => r.message);
+    const burst = () => Promise.all(routes.map((r) => pay(r, '000000')));
     const first = await burst();
     // Four counted failures with a falling count, the fifth locks, every other request meets the lock.
-    expect(first.filter((m) => m.startsWith('支付密码错误，还可输入')).sort()).toEqual(['支付密码错误，还可输入1次', '支付密码错误，还可输入2次', '支付密码错误，还可输入3次', '支付密码错误，还可输入4次']);
+    expect(
+      first
+        .filter((r) => r.code === WRONG)
+        .map((r) => r.message)
+        .sort(),
+    ).toEqual([1, 2, 3, 4].map((n) => PAY_MESSAGES.passwordWrong(n).text));
     expect(checked(first)).toBe(MAX_WRONG_PASSWORDS);
-    expect(first.filter((m) => m === PAY_MESSAGES.locked(15))).toHaveLength(100 - 4);
+    expect(first.filter((r) => r.message === PAY_MESSAGES.locked(15).text)).toHaveLength(100 - 4);
     shop.clock.advance(LOCK_MS - 60_000);
     expect(checked(await burst())).toBe(0);
     shop.clock.advance(60_000);
@@ -56,17 +66,17 @@ describe('wrong payment passwords sent at once', () => {
   ])('a lock earned through the %s route holds on the %s route, even for the right password', async (locking, other) => {
     const { shop, pay } = await twoOrders();
     for (let i = 0; i < MAX_WRONG_PASSWORDS; i++) await pay(locking, '000000');
-    expect((await pay(other, '123456')).message).toBe(PAY_MESSAGES.locked(15));
+    expect((await pay(other, '123456')).message).toBe(PAY_MESSAGES.locked(15).text);
     shop.clock.advance(LOCK_MS);
     expect((await pay(other, '123456')).succeed).toBe(true);
   });
 
   it('counts failures on either route towards one limit, and a right password on either clears them', async () => {
     const { pay } = await twoOrders();
-    expect((await pay('order', '000000')).message).toBe(PAY_MESSAGES.passwordWrong(4));
-    expect((await pay('repair', '000000')).message).toBe(PAY_MESSAGES.passwordWrong(3));
+    expect((await pay('order', '000000')).message).toBe(PAY_MESSAGES.passwordWrong(4).text);
+    expect((await pay('repair', '000000')).message).toBe(PAY_MESSAGES.passwordWrong(3).text);
     expect((await pay('repair', '123456')).succeed).toBe(true);
-    expect((await pay('order', '000000')).message).toBe(PAY_MESSAGES.passwordWrong(4));
+    expect((await pay('order', '000000')).message).toBe(PAY_MESSAGES.passwordWrong(4).text);
   });
 
   it('the right password sent many times at once pays each order once', async () => {

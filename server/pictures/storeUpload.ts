@@ -8,13 +8,14 @@ import { enforce } from '../core/rateLimit';
 import { imageType } from '../core/imageType';
 import { messages } from './messages';
 import { sweepUploads } from './uploadStore';
+import type { Refusal } from '../core/refusals';
 
 /**
  * Stores the request's file part `field` as an unclaimed upload and answers
  * its path, or a refusal text. Over the address's upload rate or the shared
  * quotas of unclaimed uploads (its own, its user's, the shop's) it throws (429, 507).
  */
-export async function storeUpload(request: FastifyRequest, { repos: { pictures }, limits, filesDir }: Pick<RouteDeps, 'repos' | 'limits' | 'filesDir'>, field = 'file'): Promise<{ path: string } | { refusal: string }> {
+export async function storeUpload(request: FastifyRequest, { repos: { pictures }, limits, filesDir }: Pick<RouteDeps, 'repos' | 'limits' | 'filesDir'>, field = 'file'): Promise<{ path: string } | { refusal: Refusal }> {
   enforce(limits.uploadPerIp, request.ip);
   const file = request.uploads.find((u) => u.field === field);
   if (!file || file.data.length === 0) return { refusal: messages.noFile };

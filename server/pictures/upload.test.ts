@@ -34,15 +34,15 @@ describe('/user/upload', () => {
   });
 
   it.each([
-    ['text named .png', [{ name: 'file', filename: 'evil.png', data: Buffer.from('<script>alert(1)</script>') }], '只能上传 PNG、JPEG、GIF 或 WebP 图片'],
-    ['an SVG', [{ name: 'file', filename: 'a.svg', data: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>') }], '只能上传 PNG、JPEG、GIF 或 WebP 图片'],
-    ['an empty file', [{ name: 'file', filename: 'a.png', data: Buffer.alloc(0) }], '请选择要上传的图片'],
-    ['a form without a file', [{ name: 'token', value: 'x' }], '请选择要上传的图片'],
-    ['a file under another name', [{ name: 'picture', filename: 'a.png', data: PNG }], '请选择要上传的图片'],
-  ])('refuses %s', async (_label, parts, message) => {
+    ['text named .png', [{ name: 'file', filename: 'evil.png', data: Buffer.from('<script>alert(1)</script>') }], '只能上传 PNG、JPEG、GIF 或 WebP 图片', 'pictures.notAPicture'],
+    ['an SVG', [{ name: 'file', filename: 'a.svg', data: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>') }], '只能上传 PNG、JPEG、GIF 或 WebP 图片', 'pictures.notAPicture'],
+    ['an empty file', [{ name: 'file', filename: 'a.png', data: Buffer.alloc(0) }], '请选择要上传的图片', 'pictures.noFile'],
+    ['a form without a file', [{ name: 'token', value: 'x' }], '请选择要上传的图片', 'pictures.noFile'],
+    ['a file under another name', [{ name: 'picture', filename: 'a.png', data: PNG }], '请选择要上传的图片', 'pictures.noFile'],
+  ])('refuses %s', async (_label, parts, message, code) => {
     const { app, filesDir } = await build();
     const res = await app.inject(upload(parts));
-    expect(res.json()).toMatchObject({ succeed: false, code: '1', message });
+    expect(res.json()).toMatchObject({ succeed: false, code, message });
     expect(existsSync(join(filesDir, 'uploads'))).toBe(false);
   });
 

@@ -10,9 +10,11 @@ const SWEEP_EVERY_MS = 60 * 60 * 1000;
 
 export default async function uploadRoutes(app: FastifyInstance, deps: RouteDeps) {
   const { repos: { pictures }, filesDir } = deps;
-  const sweeper = setInterval(() => void sweepUploads(pictures, filesDir).catch((error) => app.log.error({ err: error }, 'upload sweep failed')), SWEEP_EVERY_MS);
-  sweeper.unref();
-  app.addHook('onClose', async () => clearInterval(sweeper));
+  if (deps.scheduledWork) {
+    const sweeper = setInterval(() => void sweepUploads(pictures, filesDir).catch((error) => app.log.error({ err: error }, 'upload sweep failed')), SWEEP_EVERY_MS);
+    sweeper.unref();
+    app.addHook('onClose', async () => clearInterval(sweeper));
+  }
 
   // Guests upload too: the licence picture is sent before the account exists.
   endpoint(app, '/user/upload', async (request) => {

@@ -5,7 +5,7 @@ import { fail, ok } from '../core/envelope';
 import { fields, pageInfo, pageRequest } from '../core/fields';
 import { requireUser } from '../core/auth';
 import type { ProductRepositories } from './repositories/index';
-import { MSG } from './messages';
+import { messages as MSG } from './messages';
 
 export interface ProductDeps {
   repos: ProductRepositories;

@@ -4,7 +4,7 @@ import { endpoint } from '../core/endpoint';
 import { fail, ok } from '../core/envelope';
 import { fields, idFilter, pageInfo, pageRequest } from '../core/fields';
 import { SLOT_STATES, type SlotsRepository } from './repositories/slots';
-import { PROMO_MESSAGES as M } from './messages';
+import { messages as M } from './messages';
 
 export interface PromotionDeps {
   slots: SlotsRepository;

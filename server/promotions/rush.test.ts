@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { promotionsShop } from '../test/promotions';
 import { createRushQuotaRepository } from './repositories/quota';
 import type { Slot, SlotProduct } from './repositories/slots';
+import { messages as M } from './messages';
 
 const seededAt = new Date(2025, 2, 10, 14, 20, 0);
 
@@ -71,10 +72,10 @@ describe('quota at order time', () => {
   it('takes units of a running slot up to the quota, never beyond', async () => {
     const { quota, row, count } = await line(1);
     const left = row.bp_num - row.bp_count;
-    expect(quota.claim(row.id, row.product_id, left + 1)).toEqual({ ok: false, message: `抢购商品仅剩${left}件` });
+    expect(quota.claim(row.id, row.product_id, left + 1)).toEqual({ ok: false, message: M.quotaLeft(left) });
     expect(count()).toBe(row.bp_count);
     expect(quota.claim(row.id, row.product_id, left)).toMatchObject({ ok: true, buyDiscount: 85, rushId: 1 });
-    expect(quota.claim(row.id, row.product_id, 1)).toEqual({ ok: false, message: '抢购商品已抢光' });
+    expect(quota.claim(row.id, row.product_id, 1)).toEqual({ ok: false, message: { code: 'promotions.quotaLeft', text: '抢购商品已抢光' } });
     expect(count()).toBe(row.bp_num);
   });
 
@@ -84,13 +85,13 @@ describe('quota at order time', () => {
   ])('sells nothing %s', async (_name, rushId, at) => {
     const { quota, row, count, setNow } = await line(rushId);
     setNow(at);
-    expect(quota.claim(row.id, row.product_id, 1)).toEqual({ ok: false, message: '抢购未开始或已结束' });
+    expect(quota.claim(row.id, row.product_id, 1)).toEqual({ ok: false, message: { code: 'promotions.notRunning', text: '抢购未开始或已结束' } });
     expect(count()).toBe(row.bp_count);
   });
 
   it('refuses a line of another product and a quantity that is not whole', async () => {
     const { quota, row, count } = await line(1);
-    expect(quota.claim(row.id, row.product_id + 100000, 1)).toMatchObject({ ok: false, message: '该商品不在此抢购场次中' });
+    expect(quota.claim(row.id, row.product_id + 100000, 1)).toMatchObject({ ok: false, message: { code: 'promotions.notInSlot', text: '该商品不在此抢购场次中' } });
     expect(quota.claim(row.id, row.product_id, 1.5).ok).toBe(false);
     expect(quota.claim(row.id, row.product_id, 0).ok).toBe(false);
     expect(count()).toBe(row.bp_count);

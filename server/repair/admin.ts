@@ -1,9 +1,8 @@
 /** The merchant's repair commands: `npm run admin -- repair-…`. */
-import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type Database from 'better-sqlite3';
-import { imageType } from '../core/imageType';
+import { saveFaultPicture } from './faultPictures';
 import { createRepairRepositories } from './repositories/index';
 import { createMerchantSteps, type StepResult } from './merchant';
 import { parseYuan, yuan, dateTime } from './records';
@@ -30,11 +29,8 @@ function storePicture(file: string, filesDir: string, usage: (m: string) => Erro
   } catch {
     throw usage(`cannot read ${file}`);
   }
-  const type = imageType(data);
-  if (!type) throw usage(`${file} is not a picture (PNG, JPEG, GIF or WebP)`);
-  const path = `repair/faults/${randomBytes(8).toString('hex')}.${type.ext}`;
-  mkdirSync(join(filesDir, 'repair/faults'), { recursive: true });
-  writeFileSync(join(filesDir, path), data);
+  const path = saveFaultPicture(data, filesDir);
+  if (!path) throw usage(`${file} is not a picture (PNG, JPEG, GIF or WebP)`);
   return path;
 }
 
@@ -55,7 +51,7 @@ export function repairCommands(
     return order;
   };
   const check = (r: StepResult) => {
-    if (!r.ok) throw usage(r.message);
+    if (!r.ok) throw usage(r.message.text);
   };
 
   return {
@@ -70,7 +66,9 @@ export function repairCommands(
         for (const o of rows) {
           const price = o.price_cents === null ? `estimate ${yuan(o.estimate_cents)}` : `price ${yuan(o.price_cents)}`;
           const shipped = o.shipped_at ? `  shipped ${o.courier} ${o.waybill}` : '';
-          out(`${o.id}  ${o.order_no}  ${o.state} ${REPAIR_STATE_LABEL[o.state as RepairState]}  ${printable(o.phone)}  ${printable(`${o.brand} ${o.type} ${o.model} ${o.fault}`)}  ${price}${shipped}`);
+          out(
+            `${o.id}  ${o.order_no}  ${o.state} ${REPAIR_STATE_LABEL[o.state as RepairState]}  ${printable(o.phone)}  ${printable(`${o.brand} ${o.type} ${o.model} ${o.fault}`)}  ${price}${shipped}`,
+          );
         }
       },
     },
@@ -112,7 +110,7 @@ export function repairCommands(
     },
     'repair-technicians': {
       usage: 'repair-technicians [<id>]',
-      help: 'list the technicians, or one technician\'s evaluations',
+      help: "list the technicians, or one technician's evaluations",
       run(db, [id], out) {
         const { technicians } = setup(db).repos;
         if (id === undefined) {
@@ -127,7 +125,9 @@ export function repairCommands(
         const s = technicians.stats(tech.id);
         out(`${printable(tech.nick)} (${printable(tech.phone)}): ${s.total} evaluations, ${s.good} good`);
         for (const r of technicians.page(tech.id, 1000, 0)) {
-          out(`${dateTime(r.created_at)}  ${printable(r.user_account)}  ${r.score}★  ${r.rate_content === null ? '(no comment)' : printable(r.rate_content)}`);
+          out(
+            `${dateTime(r.created_at)}  ${printable(r.user_account)}  ${r.score}★  ${r.rate_content === null ? '(no comment)' : printable(r.rate_content)}`,
+          );
         }
       },
     },

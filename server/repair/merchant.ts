@@ -1,9 +1,10 @@
 /** The merchant's steps on a repair order (admin commands and the demo seed use them). */
 import type { RepairRepositories } from './repositories/index';
 import { transition } from './stateMachine';
-import { REPAIR_MESSAGES as M } from './messages';
+import type { Refusal } from '../core/refusals';
+import { messages as M } from './messages';
 
-export type StepResult = { ok: true } | { ok: false; message: string };
+export type StepResult = { ok: true } | { ok: false; message: Refusal };
 
 export function createMerchantSteps(repos: RepairRepositories, now: () => number) {
   const { orders, technicians } = repos;
@@ -14,12 +15,14 @@ export function createMerchantSteps(repos: RepairRepositories, now: () => number
 
   return {
     /** Adds a further fault found in inspection, with an optional picture path. */
-    supplement(id: number, description: string, attaPath: string | null): StepResult {
+    /** `checkOnly`: answers whether the supplement would be taken, and writes nothing (a picture is stored only then). */
+    supplement(id: number, description: string, attaPath: string | null, checkOnly = false): StepResult {
       const f = facts(id);
       if (!f) return { ok: false, message: M.noOrder };
       const t = transition(f.facts, 'supplement');
       if (!t.ok) return t;
-      if (!description.trim()) return { ok: false, message: '故障描述不能为空' };
+      if (!description.trim()) return { ok: false, message: M.faultEmpty };
+      if (checkOnly) return { ok: true };
       orders.addFault(id, attaPath, description, now());
       return { ok: true };
     },
@@ -27,8 +30,8 @@ export function createMerchantSteps(repos: RepairRepositories, now: () => number
     inspect(id: number, priceCents: number, technicianId: number): StepResult {
       const f = facts(id);
       if (!f) return { ok: false, message: M.noOrder };
-      if (!Number.isSafeInteger(priceCents) || priceCents <= 0) return { ok: false, message: '维修价格须大于0' };
-      if (!technicians.get(technicianId)) return { ok: false, message: '维修师傅不存在' };
+      if (!Number.isSafeInteger(priceCents) || priceCents <= 0) return { ok: false, message: M.priceNotPositive };
+      if (!technicians.get(technicianId)) return { ok: false, message: M.noSuchTechnician };
       const t = transition(f.facts, 'inspect');
       if (!t.ok) return t;
       return orders.inspect(id, priceCents, technicianId, now()) ? { ok: true } : { ok: false, message: M.notAwaitingInspection };
@@ -37,7 +40,7 @@ export function createMerchantSteps(repos: RepairRepositories, now: () => number
     ship(id: number, courier: string, waybill: string): StepResult {
       const f = facts(id);
       if (!f) return { ok: false, message: M.noOrder };
-      if (!courier.trim() || !waybill.trim()) return { ok: false, message: '请填写快递公司和运单号' };
+      if (!courier.trim() || !waybill.trim()) return { ok: false, message: M.shipmentMissing };
       const t = transition(f.facts, 'ship');
       if (!t.ok) return t;
       return orders.ship(id, courier, waybill, now()) ? { ok: true } : { ok: false, message: M.alreadyShipped };

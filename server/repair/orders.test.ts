@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { buildRepairShop } from '../test/repair';
 import { call } from '../test/accounts';
 import { encodeLikeClient } from '../test/wire';
-import { REPAIR_MESSAGES as M } from './messages';
+import { messages as M } from './messages';
+import { refusal } from '../test/refusal';
 
 const list = (app: Parameters<typeof call>[0], s: object, state = 'all', page = '1') =>
   call(app, '/maintain/orders', { ...s, queryPage: 'true', rows: '10', page, pageTotal: '1', state } as Record<string, string>);
@@ -21,12 +22,12 @@ describe('repair orders', () => {
     shop.setWallet(s, 30_000);
     const paid = await call(shop.app, '/maintain/walletpay', { ...s, orderNo: pay.orderNo, password1: encodeLikeClient('654321') });
     expect([paid.succeed, paid.result]).toEqual([true, id]);
-    expect((await call(shop.app, '/maintain/confirm', { ...s, orderId: String(id) })).message).toBe(M.notShippedYet);
+    expect((await call(shop.app, '/maintain/confirm', { ...s, orderId: String(id) }))).toMatchObject(refusal(M.notShippedYet));
     expect(shop.steps.ship(id, '顺丰速运', 'SF123')).toEqual({ ok: true });
-    expect((await call(shop.app, '/maintain/confirm', { ...s, orderId: String(id) })).message).toBe(M.confirmed);
+    expect((await call(shop.app, '/maintain/confirm', { ...s, orderId: String(id) }))).toMatchObject({ message: M.confirmed });
     const zero = await call(shop.app, '/maintain/evaluate', { ...s, orderid: String(id), score: '0', content: '' });
-    expect([zero.succeed, zero.message]).toEqual([false, M.badScore]);
-    expect((await call(shop.app, '/maintain/evaluate', { ...s, orderid: String(id), score: '3', content: '' })).message).toBe(M.evaluated);
+    expect([zero.succeed, zero.code]).toEqual([false, M.badScore.code]);
+    expect((await call(shop.app, '/maintain/evaluate', { ...s, orderid: String(id), score: '3', content: '' }))).toMatchObject({ message: M.evaluated });
     expect((await list(shop.app, s, '4')).result.orders[0].state).toBe(4);
     const ev = await call(shop.app, '/maintain/evaluates', { ...s, queryPage: 'true', rows: '10', page: '1', service_id: String(id) });
     expect(ev.result.service).toMatchObject({ userNick: '王师傅', total: 1, proportion: 0 });
@@ -70,7 +71,7 @@ describe('repair orders', () => {
     ];
     for (const [url, f] of attempts) {
       const r = await call(shop.app, url, { ...other, ...f });
-      expect([url, r.status, r.succeed, r.message]).toEqual([url, 200, false, M.noOrder]);
+      expect([url, r.status, r.succeed, r.code]).toEqual([url, 200, false, M.noOrder.code]);
     }
     expect((await list(shop.app, other)).result.orders).toEqual([]);
     expect(shop.db.prepare('SELECT id, state FROM repair_orders ORDER BY id').all()).toEqual(before);

@@ -7,8 +7,9 @@ import { createKeyStore } from '../core/keyPairs';
 import { canonical, decodeSigned, rsa2Sign } from '../core/signing';
 import { loadPaymentSettings } from '../settings';
 import { bankDetails } from '../orders/bank';
-import { PAY_MESSAGES } from '../payments/messages';
-import { REPAIR_MESSAGES as M } from './messages';
+import { messages as PAY_MESSAGES } from '../payments/messages';
+import { messages as M } from './messages';
+import { refusal } from '../test/refusal';
 
 const keys = createKeyStore(TEST_KEYS_DIR);
 const s = loadPaymentSettings({});
@@ -37,9 +38,9 @@ describe('paying a repair order', () => {
     const a = await shop.orderIn(me, 1, 15_000);
     const b = await shop.orderIn(me, 1, 15_000);
     const pay = (orderNo: string) => call(shop.app, '/maintain/walletpay', { ...me, orderNo, password1: encodeLikeClient('123456') });
-    expect((await pay(a.orderNo)).message).toBe(M.paid);
-    expect((await pay(a.orderNo)).message).toBe(M.notAwaitingPayment);
-    expect((await pay(b.orderNo)).message).toBe(PAY_MESSAGES.balanceShort);
+    expect((await pay(a.orderNo))).toMatchObject({ message: M.paid });
+    expect((await pay(a.orderNo))).toMatchObject(refusal(M.notAwaitingPayment));
+    expect((await pay(b.orderNo))).toMatchObject(refusal(PAY_MESSAGES.balanceShort));
     expect(stateOf(shop, b.id)).toBe(1);
     expect(shop.repos.payments.balance(Number(me.userId))).toBe(5_000);
     expect(ledger(shop)).toEqual([{ title: '维修支付', merchants_order: a.orderNo, capital_type: 2, capital_state: 2, amount_cents: -15_000 }]);
@@ -52,8 +53,8 @@ describe('paying a repair order', () => {
     shop.setWallet(me, 100_000);
     const o = await shop.orderIn(me, 1);
     const pay = (password1: string) => call(shop.app, '/maintain/walletpay', { ...me, orderNo: o.orderNo, password1 });
-    for (let left = 4; left >= 1; left--) expect((await pay(encodeLikeClient('000000'))).message).toBe(PAY_MESSAGES.passwordWrong(left));
-    expect((await pay('not-an-encoding')).message).toBe(PAY_MESSAGES.locked(15));
+    for (let left = 4; left >= 1; left--) expect((await pay(encodeLikeClient('000000')))).toMatchObject(refusal(PAY_MESSAGES.passwordWrong(left)));
+    expect((await pay('not-an-encoding'))).toMatchObject(refusal(PAY_MESSAGES.locked(15)));
     expect((await pay(encodeLikeClient('123456'))).message).toMatch(/锁定/);
     expect(stateOf(shop, o.id)).toBe(1);
     expect(ledger(shop)).toEqual([]);
@@ -79,7 +80,7 @@ describe('paying a repair order', () => {
     expect((await cashier(shop, 'alipay', { orderString: r.result, outcome: 'confirm' })).code).toBe('9000');
     expect(stateOf(shop, o.id)).toBe(2);
     expect(shop.db.prepare('SELECT method, amount_cents FROM repair_payments').all()).toEqual([{ method: 'alipay', amount_cents: 15_950 }]);
-    expect((await call(shop.app, '/maintain/APPpay', { ...me, orderNo: o.orderNo })).message).toBe(M.notAwaitingPayment);
+    expect((await call(shop.app, '/maintain/APPpay', { ...me, orderNo: o.orderNo }))).toMatchObject(refusal(M.notAwaitingPayment));
   });
 
   it('a repair paid by the wallet, then in both cashiers: one charge kept, both provider payments refunded through their provider', async () => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { buildRepairShop } from '../test/repair';
 import { call } from '../test/accounts';
-import { REPAIR_MESSAGES as M } from './messages';
+import { messages as M } from './messages';
+import { refusal } from '../test/refusal';
 
 const count = (shop: Awaited<ReturnType<typeof buildRepairShop>>) => shop.db.prepare('SELECT COUNT(*) AS n FROM repair_orders').get() as { n: number };
 
@@ -22,7 +23,7 @@ describe('repair request endpoints', () => {
     const detail = await call(shop.app, '/maintain/detail', { parent_id: String(shop.categories[0].id) });
     expect(detail.result.map((g: { title: string }) => g.title)).toEqual(['品牌', '类型', '型号', '故障']);
     expect(detail.result[3].child[0]).toEqual({ id: shop.categories[0].options.fault[0], value: '无法启动' });
-    expect((await call(shop.app, '/maintain/detail', { parent_id: '999' })).message).toBe(M.noCategory);
+    expect((await call(shop.app, '/maintain/detail', { parent_id: '999' }))).toMatchObject(refusal(M.noCategory));
   });
 
   it('prices from the table: the fault\'s price, or the model\'s own where it has one', async () => {
@@ -42,9 +43,9 @@ describe('repair request endpoints', () => {
   ])('refuses %s, for the estimate and the request alike, creating nothing', async (_n, change, message) => {
     const shop = await buildRepairShop();
     const sel = change(shop.selection(), shop.categories[1].options.fault);
-    expect((await call(shop.app, '/maintain/price', sel)).message).toBe(message);
+    expect(await call(shop.app, '/maintain/price', sel)).toMatchObject(refusal(message));
     const r = await shop.request(shop.loginAs(), sel);
-    expect([r.status, r.succeed, r.message]).toEqual([200, false, message]);
+    expect([r.status, r.succeed, r.code]).toEqual([200, false, message.code]);
     expect(count(shop).n).toBe(0);
   });
 
@@ -72,7 +73,7 @@ describe('repair request endpoints', () => {
   ])('refuses %s and creates nothing', async (_n, extra, message) => {
     const shop = await buildRepairShop();
     const r = await shop.request(shop.loginAs(), extra);
-    expect([r.succeed, r.message]).toEqual([false, message]);
+    expect([r.succeed, r.code, r.message]).toEqual([false, message.code, message.text]);
     expect(count(shop).n).toBe(0);
   });
 

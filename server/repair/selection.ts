@@ -1,7 +1,8 @@
 /** Reads the chosen repair options of a request and prices them with the server's table. */
 import type { GroupKind, RepairCatalogueRepository } from './repositories/catalogue';
 import { idFilter } from '../core/fields';
-import { REPAIR_MESSAGES as M } from './messages';
+import { messages as M } from './messages';
+import type { Refusal } from '../core/refusals';
 
 const KINDS: readonly GroupKind[] = ['brand', 'type', 'model', 'fault'];
 /** Positions paramId0 … paramId9 are read; a selection never needs more. */
@@ -9,7 +10,7 @@ const MAX_POSITIONS = 10;
 
 export type Selection =
   | { ok: true; categoryId: number; texts: Record<GroupKind, string>; optionIds: number[]; cents: number }
-  | { ok: false; message: string };
+  | { ok: false; message: Refusal };
 
 export function readSelection(catalogue: RepairCatalogueRepository, f: Record<string, string>): Selection {
   const categoryId = idFilter(f.param_id);

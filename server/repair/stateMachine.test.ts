@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { transition, type RepairEvent } from './stateMachine';
-import { REPAIR_MESSAGES as M } from './messages';
+import type { Refusal } from '../core/refusals';
+import { messages as M } from './messages';
 
 describe('repair state machine', () => {
-  const cases: [state: number, shipped: boolean, event: RepairEvent, result: number | string][] = [
+  const cases: [state: number, shipped: boolean, event: RepairEvent, result: number | Refusal][] = [
     [0, false, 'inspect', 1],
     [0, false, 'supplement', 0],
     [1, false, 'supplement', 1],
@@ -23,8 +24,8 @@ describe('repair state machine', () => {
     [4, true, 'evaluate', M.notAwaitingEvaluation],
     [4, true, 'confirm', M.notAwaitingReceipt],
   ];
-  it.each(cases)('state %i (shipped %s) on %s → %s', (state, shipped, event, result) => {
+  it.each(cases)('state %i (shipped %s) on %s → %j', (state, shipped, event, result) => {
     const t = transition({ state, shipped }, event);
-    expect(t.ok ? t.next : t.message).toBe(result);
+    expect(t.ok ? t.next : t.message.code).toBe(typeof result === 'number' ? result : result.code);
   });
 });

@@ -8,7 +8,8 @@
  * change the row only while it is still in the source state; each change is
  * written to repair_state_log.
  */
-import { REPAIR_MESSAGES as M } from './messages';
+import { messages as M } from './messages';
+import type { Refusal } from '../core/refusals';
 
 export const REPAIR_STATE = {
   awaitingInspection: 0,
@@ -65,9 +66,9 @@ export interface RepairFacts {
   shipped: boolean;
 }
 
-export type Transition = { ok: true; next: RepairState } | { ok: false; message: string };
+export type Transition = { ok: true; next: RepairState } | { ok: false; message: Refusal };
 
-const REFUSED: Record<RepairEvent, string> = {
+const REFUSED: Record<RepairEvent, Refusal> = {
   inspect: M.notAwaitingInspection,
   supplement: M.supplementClosed,
   pay: M.notAwaitingPayment,

@@ -53,7 +53,13 @@ describe('repair state writes', () => {
   const SERVER = fileURLToPath(new URL('..', import.meta.url));
   const files = (dir: string): string[] =>
     readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-      e.isDirectory() ? (e.name === 'migrations' ? [] : files(join(dir, e.name))) : e.name.endsWith('.ts') && !e.name.endsWith('.test.ts') ? [join(dir, e.name)] : [],
+      e.isDirectory()
+        ? e.name === 'migrations'
+          ? []
+          : files(join(dir, e.name))
+        : e.name.endsWith('.ts') && !e.name.endsWith('.test.ts')
+          ? [join(dir, e.name)]
+          : [],
     );
   // An assignment to state in the SET list, not a guard in the WHERE clause.
   const STATE_WRITE = /\bUPDATE\s+repair_orders\s+SET\s(?:(?!\bWHERE\b)[^;`'"])*?\bstate\s*=/i;
@@ -68,7 +74,7 @@ describe('repair state writes', () => {
     expect(cases.map(([sql]) => STATE_WRITE.test(sql))).toEqual(cases.map(([, found]) => found));
   });
 
-  it('only the state machine\'s generated updates set a repair order\'s state', () => {
+  it("only the state machine's generated updates set a repair order's state", () => {
     const writers = files(SERVER)
       .map((f) => relative(SERVER, f).split(sep).join('/'))
       .filter((f) => !f.startsWith('test/') && STATE_WRITE.test(readFileSync(join(SERVER, f), 'utf8')));

@@ -17,6 +17,7 @@ export const TEST_SETTINGS: ShopSettings = {
   SHARE_BASE_URL: 'http://share.test',
   SERVICE_CHAT_URL: 'http://chat.test/room',
   WECHAT_SANDBOX: '',
+  REGIONS: '',
 };
 
 export type Session = {

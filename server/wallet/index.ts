@@ -14,6 +14,8 @@ export interface WalletDeps {
   paySettings: PaymentSettings;
   baseUrl: () => string;
   gateways: PaymentGateways;
+  /** The wallet's invoice lines: what was invoiced and what is still open, in cents. */
+  invoiceTotals: (userId: number) => { invoicedCents: number; openCents: number };
 }
 
 /** Wallet and top-ups, 星豆 and levels, the daily sign-in. */
@@ -24,6 +26,7 @@ export default async function walletSubsystem(app: FastifyInstance, deps: RouteD
     paySettings: deps.payments,
     baseUrl: deps.baseUrl,
     gateways: deps.gateways,
+    invoiceTotals: deps.repos.orderRecords.invoiceTotals,
   };
   await walletRoutes(app, own);
   await topUpRoutes(app, own);

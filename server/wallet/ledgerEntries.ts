@@ -46,6 +46,8 @@ export const CREDIT_ENTRY = {
   redeemed: { kind: 'redeem', title: '积分商城兑换', direction: 'out' },
   cancelReturned: { kind: 'refund', title: '订单取消退还星豆', direction: 'in' },
   returnReturned: { kind: 'refund', title: '退货退还星豆', direction: 'in' },
+  /** An evaluation's 星豆 once the whole order has been refunded. */
+  reviewTakenBack: { kind: 'review', title: '订单退款收回评价星豆', direction: 'out' },
 } as const satisfies Record<string, CreditEntryKind>;
 
 export type CreditEntryName = keyof typeof CREDIT_ENTRY;

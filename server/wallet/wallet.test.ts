@@ -90,7 +90,8 @@ describe('top-up', () => {
     // Paying again repeats the same trade: answered as paid, credited nothing more.
     expect(await cashier(s, provider, result)).toMatchObject(paid);
     expect(credits(s)).toEqual([{ no: outTradeNo, cents: 1250 }]);
-    expect((await s.as('/user/amount')).result).toEqual({ userAmount: '12.50', y_amount: '0', n_amount: '12.50' });
+    // A top-up is no purchase: the invoice lines stay as they were.
+    expect((await s.as('/user/amount')).result).toEqual({ userAmount: '12.50', y_amount: '0.00', n_amount: '0.00' });
     const records = await s.as('/user/capitals', { queryPage: 'true', rows: '10', page: '1', state: '0' });
     expect(records.result.list).toEqual([
       expect.objectContaining({ capitalTitle: '余额充值', merchantsOrder: outTradeNo, capitalType: 1, capitalState: 1, capitalPrice: '12.50' }),

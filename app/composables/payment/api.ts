@@ -7,18 +7,18 @@ const url = (path: string) => constants.DATA_URL + path;
 type Reply<T> = (ret: Envelope<T>) => void;
 
 /** The signed order information the Alipay plug-in takes as it is. */
-export function alipayOrder(orderNo: string, userId: string, cb: Reply<unknown>): void {
-  post(url('/alipay/APPpay'), { values: { orderNo, userId } }, cb);
+export function alipayOrder(orderNo: string, userId: string, cb: Reply<unknown>): Promise<void> {
+  return post(url('/alipay/APPpay'), { values: { orderNo, userId } }, cb);
 }
 
 /** The prepaid order the WeChat Pay plug-in takes as it is. */
-export function wxpayOrder(orderNo: string, userId: string, cb: Reply<unknown>): void {
-  post(url('/wxpay/APPadvancePay'), { values: { orderNo, userId } }, cb);
+export function wxpayOrder(orderNo: string, userId: string, cb: Reply<unknown>): Promise<void> {
+  return post(url('/wxpay/APPadvancePay'), { values: { orderNo, userId } }, cb);
 }
 
 /** `password` is the encoded payment password; the reply's result is the order id for the done screen. */
-export function walletPay(orderNo: string, password: string, cb: Reply<number | string>): void {
-  post<number | string>(url('/walletpay/pay'), { values: { orderNo, password } }, cb);
+export function walletPay(orderNo: string, password: string, cb: Reply<number | string>): Promise<void> {
+  return post<number | string>(url('/walletpay/pay'), { values: { orderNo, password } }, cb);
 }
 
 /** What the payment of one kind of order differs in: its requests, how the choice is drawn, what the done screen is told. */

@@ -111,8 +111,8 @@ describe('gongyingshanghezuo', () => {
 });
 
 describe('wanshanziliao', () => {
-  it('saves with every input empty, then closes and sends wodeReload', async () => {
-    const s = scriptServer({ '/user/information': fail(''), '/user/informationUpdate': ok(null) });
+  it('saves an empty profile with every input empty, then closes and sends wodeReload', async () => {
+    const s = scriptServer({ '/user/information': ok({}), '/user/informationUpdate': ok(null) });
     const { wrapper } = await mountPage(wanshanziliao, { session: SESSION });
     await tap(wrapper, '[data-save]');
     expect(withoutSession(s.last('/user/informationUpdate')!.fields)).toEqual({ attaPath: '', attaId: '', userNick: '', userOrgId: '', orgName: '', orgCategory: '', orgAddress: '', orgContact: '', orgTel: '', orgQual: '' });

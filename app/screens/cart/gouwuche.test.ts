@@ -4,7 +4,6 @@ import { mountPage, resetShell, settle, toastText } from '../../test/mountPage';
 import { fail, ok, scriptServer, type Handler } from '../../test/fakeServer';
 import { sendEvent } from '../../platform/events';
 import { cartReply, line, opened } from './testing';
-import { setReplyStore, staleness, type StoredReply } from '../../platform/offlineReplies';
 import gouwuche from './gouwuche.vue';
 
 beforeEach(() => resetShell());
@@ -207,44 +206,28 @@ describe('gouwuche loading', () => {
     expect(wrapper.find('[data-empty]').exists()).toBe(false);
   });
 
-  it.each([
-    ['with nothing kept it says so and offers a retry instead of asking', false],
-    ['the cart kept from the last time is shown, marked as not current', true],
-  ])('offline, %s', async (_what, kept) => {
-    const replies = new Map<string, StoredReply>();
-    setReplyStore({ get: async (k) => replies.get(k), put: async (k, r) => void replies.set(k, r), clear: async () => replies.clear() });
+  it('offline with nothing kept from before, it says so and offers a retry', async () => {
     const srv = server({ s_1: line() });
-    if (kept) {
-      (await mountPage(gouwuche)).wrapper.unmount();
-      resetShell();
-    }
+    const online = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine');
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false });
     srv.route('/cart/page/CS', () => {
       throw new TypeError('Failed to fetch');
     });
-    const online = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine');
-    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false });
     try {
       const { wrapper } = await mountPage(gouwuche);
       await settle();
-      expect(srv.to('/cart/page/CS')).toHaveLength(kept ? 2 : 1);
-      if (kept) {
-        expect(wrapper.findAll('[data-entry]')).toHaveLength(1);
-        expect(staleness.staleSince).not.toBeNull();
-        return;
-      }
       expect(wrapper.find('[data-status="offline"]').text()).toContain('网络未连接');
+      expect(srv.to('/cart/page/CS')).toHaveLength(1);
+      expect(wrapper.findAll('[data-entry]')).toHaveLength(0);
       expect(wrapper.find('[data-empty]').exists()).toBe(false);
-      expect(staleness.staleSince).toBeNull();
+      srv.route('/cart/page/CS', () => cartReply({ s_1: line() }, { isPostage: 0 }));
       Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => true });
-      srv.route('/cart/page/CS', () => cartReply({ s_1: line() }));
       await wrapper.find('[data-retry]').trigger('click');
       await settle();
       expect(wrapper.findAll('[data-entry]')).toHaveLength(1);
     } finally {
       delete (navigator as unknown as Record<string, unknown>).onLine;
       if (online) Object.defineProperty(Navigator.prototype, 'onLine', online);
-      setReplyStore(null);
-      staleness.staleSince = null;
     }
   });
 

@@ -18,7 +18,7 @@ export function useCartList(page: Page, type: ListType, opts: { onFirstPage?: (e
   const entries = ref<CartEntry[]>([]);
   const sums = ref<CartTotals>({ ...INITIAL_TOTALS });
   const threshold = ref('0');
-  const load = useLoadState(page, 'loading', { keptOffline: true });
+  const load = useLoadState(page, 'loading', () => reload());
   const state = load.state;
 
   const recompute = () => (sums.value = totals(entries.value, threshold.value));

@@ -14,8 +14,9 @@ import type {
   RushGetResult,
   Survey,
 } from '../../../contract/catalogue';
-import { constants } from '../../net/constants';
-import { post } from '../../net/post';
+import { constants, picUrl } from '../../net/constants';
+import { post, postAhead } from '../../net/post';
+import { PRODUCT_LIST_URL } from '../../composables/productList';
 
 export { PRODUCT_LIST_URL } from '../../composables/productList';
 
@@ -30,66 +31,101 @@ const firstPage = { queryPage: 'true', rows: '10', page: '1' };
 
 // Home tab.
 
+const HOME = {
+  news: [url('/login/info'), {}],
+  classes: [url('/product/listClass'), { queryPage: 'true', rows: '7', proRows: '10', page: '1' }],
+  brands: [BRAND_LIST_URL, { queryPage: 'true', rows: '3', page: '1', is_front: '1' }],
+  rush: [url('/rush/get'), { queryPage: 'true', rows: '1', page: '1' }],
+} as const;
+/** The home's two product sections. */
+export const HOT_QUERY = { queryPage: 'true', rows: '2', page: '1', is_hot: '1' } as const;
+export const RECOMMEND_QUERY = { is_recommend: '1' } as const;
+
 /** The banners; a refused list shows nothing. */
-export const loadNews = (cb: Reply<NewsItem[] | null>) => post(url('/login/info'), { values: {}, quiet: true }, cb);
+export const loadNews = (cb: Reply<NewsItem[] | null>) => post(HOME.news[0], { values: { ...HOME.news[1] }, quiet: true }, cb);
 
 export const loadClasses = (cb: Reply<CategoryListClassResult | null>, onFailure?: Failed) =>
-  post(url('/product/listClass'), { values: { queryPage: 'true', rows: '7', proRows: '10', page: '1' }, onFailure }, cb);
+  post(HOME.classes[0], { values: { ...HOME.classes[1] }, onFailure }, cb);
 
 export const loadBrands = (cb: Reply<Paged<BrandListItem> | null>, onFailure?: Failed) =>
-  post(BRAND_LIST_URL, { values: { queryPage: 'true', rows: '3', page: '1', is_front: '1' }, onFailure }, cb);
+  post(HOME.brands[0], { values: { ...HOME.brands[1] }, onFailure }, cb);
 
 export const loadRush = (cb: Reply<RushGetResult | null>, onFailure?: Failed) =>
-  post(url('/rush/get'), { values: { queryPage: 'true', rows: '1', page: '1' }, onFailure }, cb);
+  post(HOME.rush[0], { values: { ...HOME.rush[1] }, onFailure }, cb);
+
+/**
+ * Sends the home tab's requests while the app starts, before the tab is
+ * mounted: its loaders then get these replies (the same requests, sent once).
+ * The first banner's picture is asked for, with high priority, as soon as the
+ * banners are known.
+ */
+export function requestHomeAhead(): void {
+  const news = postAhead(...HOME.news);
+  postAhead(...HOME.classes);
+  postAhead(PRODUCT_LIST_URL, { ...HOT_QUERY });
+  postAhead(PRODUCT_LIST_URL, { ...RECOMMEND_QUERY });
+  postAhead(...HOME.brands);
+  postAhead(...HOME.rush);
+  void news?.then(({ ret }) => {
+    const first = (ret as Envelope<NewsItem[] | null> | null)?.result?.[0];
+    if (!first?.attaPath) return;
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    link.href = picUrl(first.attaPath);
+    link.setAttribute('fetchpriority', 'high');
+    document.head.append(link);
+  });
+}
 
 // Category tab.
 
 /** Top-level categories shown in the app's menu (no paging). */
-export function topCategories(cb: Reply<Paged<CategoryRecord>>, onFailure?: Failed): void {
-  post<Paged<CategoryRecord>>(CLASS_LIST_URL, { values: { hasAppShow: 'true' }, onFailure }, cb);
+export function topCategories(cb: Reply<Paged<CategoryRecord>>, onFailure?: Failed): Promise<void> {
+  return post<Paged<CategoryRecord>>(CLASS_LIST_URL, { values: { hasAppShow: 'true' }, onFailure }, cb);
 }
 
-export function frequentCategories(cb: Reply<Paged<CategoryRecord>>, onFailure?: Failed): void {
-  post<Paged<CategoryRecord>>(url('/class/listFrequently/M0'), { values: { ...firstPage }, onFailure }, cb);
+export function frequentCategories(cb: Reply<Paged<CategoryRecord>>, onFailure?: Failed): Promise<void> {
+  return post<Paged<CategoryRecord>>(url('/class/listFrequently/M0'), { values: { ...firstPage }, onFailure }, cb);
 }
 
-export function hotCategories(cb: Reply<Paged<CategoryRecord>>, onFailure?: Failed): void {
-  post<Paged<CategoryRecord>>(CLASS_LIST_URL, { values: { ...firstPage, is_hot: constants.IS_SYSTEM_YES }, onFailure }, cb);
+export function hotCategories(cb: Reply<Paged<CategoryRecord>>, onFailure?: Failed): Promise<void> {
+  return post<Paged<CategoryRecord>>(CLASS_LIST_URL, { values: { ...firstPage, is_hot: constants.IS_SYSTEM_YES }, onFailure }, cb);
 }
 
-export function hotBrands(cb: Reply<Paged<BrandListItem>>, onFailure?: Failed): void {
-  post<Paged<BrandListItem>>(BRAND_LIST_URL, { values: { ...firstPage, is_hot: constants.IS_SYSTEM_YES }, onFailure }, cb);
+export function hotBrands(cb: Reply<Paged<BrandListItem>>, onFailure?: Failed): Promise<void> {
+  return post<Paged<BrandListItem>>(BRAND_LIST_URL, { values: { ...firstPage, is_hot: constants.IS_SYSTEM_YES }, onFailure }, cb);
 }
 
 // Brand screen.
 
-export function getBrand(id: string, cb: Reply<{ model: BrandRecord } | null>, onFailure?: Failed): void {
-  post<{ model: BrandRecord } | null>(url('/brand/get'), { values: { id }, onFailure }, cb);
+export function getBrand(id: string, cb: Reply<{ model: BrandRecord } | null>, onFailure?: Failed): Promise<void> {
+  return post<{ model: BrandRecord } | null>(url('/brand/get'), { values: { id }, onFailure }, cb);
 }
 
 // Search page and results.
 
 /** Clears the user's recent searches on the server. */
-export function resetSearches(cb: Reply<unknown>): void {
-  post(url('/search/reset'), { values: {} }, cb);
+export function resetSearches(cb: Reply<unknown>): Promise<void> {
+  return post(url('/search/reset'), { values: {} }, cb);
 }
 
 /** The first five categories, shown as round pictures on the search page. */
-export function searchPageCategories(cb: Reply<Paged<CategoryRecord>>, onFailure?: Failed): void {
-  post<Paged<CategoryRecord>>(CLASS_LIST_URL, { values: { queryPage: 'true', rows: '5', page: '1' }, onFailure }, cb);
+export function searchPageCategories(cb: Reply<Paged<CategoryRecord>>, onFailure?: Failed): Promise<void> {
+  return post<Paged<CategoryRecord>>(CLASS_LIST_URL, { values: { queryPage: 'true', rows: '5', page: '1' }, onFailure }, cb);
 }
 
 /** The two-level category tree of the result screen's panel. */
-export function categoryTree(cb: Reply<CategoryTree>, onFailure?: Failed): void {
-  post<CategoryTree>(url('/class/listAll/M0'), { values: {}, onFailure }, cb);
+export function categoryTree(cb: Reply<CategoryTree>, onFailure?: Failed): Promise<void> {
+  return post<CategoryTree>(url('/class/listAll/M0'), { values: {}, onFailure }, cb);
 }
 
 // Questionnaire 4.
 
-export function getSurvey(cb: Reply<Survey | null>, onFailure?: Failed): void {
-  post<Survey | null>(url('/survey/get/4'), { values: {}, onFailure }, cb);
+export function getSurvey(cb: Reply<Survey | null>, onFailure?: Failed): Promise<void> {
+  return post<Survey | null>(url('/survey/get/4'), { values: {}, onFailure }, cb);
 }
 
-export function submitSurvey(surveyId: number, surveyResults: string, cb: Reply<unknown>): void {
-  post(url('/survey/submit'), { values: { surveyId, surveyResults } }, cb);
+export function submitSurvey(surveyId: number, surveyResults: string, cb: Reply<unknown>): Promise<void> {
+  return post(url('/survey/submit'), { values: { surveyId, surveyResults } }, cb);
 }

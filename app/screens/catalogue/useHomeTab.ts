@@ -12,7 +12,7 @@ import { surveyOpen } from '../../net/direct';
 import { createSection, proUtil_getProductListAsyn } from '../../composables/productSections';
 import { failureKind, type LoadState } from '../../composables/loadState';
 import type { Page } from '../../shell/usePage';
-import { loadBrands, loadClasses, loadNews, loadRush } from './api';
+import { HOT_QUERY, loadBrands, loadClasses, loadNews, loadRush, RECOMMEND_QUERY } from './api';
 import { menuEntries } from './home/menu';
 
 export function useHomeTab(page: Page) {
@@ -60,8 +60,8 @@ export function useHomeTab(page: Page) {
     }, failed(rushState));
   }
 
-  const loadHot = () => proUtil_getProductListAsyn({ queryPage: 'true', rows: '2', page: '1', is_hot: '1' }, hot, '1');
-  const loadRecommend = () => proUtil_getProductListAsyn({ is_recommend: '1' }, recommend, '3');
+  const loadHot = () => proUtil_getProductListAsyn({ ...HOT_QUERY }, hot, '1');
+  const loadRecommend = () => proUtil_getProductListAsyn({ ...RECOMMEND_QUERY }, recommend, '3');
 
   function loadBanners() {
     loadNews((ret) => {

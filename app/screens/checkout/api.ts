@@ -34,12 +34,12 @@ export async function listAddresses(): Promise<ListOutcome> {
   return { kind: 'ok', list: Array.isArray(env.result?.addressList) ? env.result.addressList : [] };
 }
 
-export function setDefaultAddress(id: number | string, cb: Reply<unknown>): void {
-  post(url('/userAddress/userAddressDefault'), { values: { id }, quiet: true }, cb);
+export function setDefaultAddress(id: number | string, cb: Reply<unknown>): Promise<void> {
+  return post(url('/userAddress/userAddressDefault'), { values: { id }, quiet: true }, cb);
 }
 
-export function editAddress(id: string, cb: Reply<{ userAddress: AddressRecord }>): void {
-  post(url('/userAddress/userAddressEdit'), { values: { id }, quiet: true }, cb);
+export function editAddress(id: string, cb: Reply<{ userAddress: AddressRecord }>): Promise<void> {
+  return post(url('/userAddress/userAddressEdit'), { values: { id }, quiet: true }, cb);
 }
 
 export interface AddressForm {
@@ -53,17 +53,17 @@ export interface AddressForm {
   address_is_default: '1' | '0';
 }
 
-export function saveAddress(form: AddressForm, cb: Reply<unknown>): void {
-  post(url('/userAddress/userAddressSet'), { values: { ...form }, quiet: true }, cb);
+export function saveAddress(form: AddressForm, cb: Reply<unknown>): Promise<void> {
+  return post(url('/userAddress/userAddressSet'), { values: { ...form }, quiet: true }, cb);
 }
 
-export function deleteAddress(id: string, isDefault: '1' | '0', cb: Reply<unknown>): void {
-  post(url('/userAddress/userAddressDel'), { values: { id, is_default: isDefault }, quiet: true }, cb);
+export function deleteAddress(id: string, isDefault: '1' | '0', cb: Reply<unknown>): Promise<void> {
+  return post(url('/userAddress/userAddressDel'), { values: { id, is_default: isDefault }, quiet: true }, cb);
 }
 
 export type InvoiceFields = Record<string, string>;
 
 /** The special form's `account` is its bank account: it travels in place of the session's phone. */
-export function addInvoice(values: InvoiceFields, cb: Reply<unknown>): void {
-  post(url('/user/addInvoice'), { values, typedAccount: 'account' in values }, cb);
+export function addInvoice(values: InvoiceFields, cb: Reply<unknown>): Promise<void> {
+  return post(url('/user/addInvoice'), { values, typedAccount: 'account' in values }, cb);
 }

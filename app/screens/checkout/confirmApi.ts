@@ -14,10 +14,10 @@ export type { OrderPreview, PreviewAddress, PreviewItem };
 const url = (path: string) => constants.DATA_URL + path;
 
 /** `onFailure` hears of a transport failure, after the request layer's toast. */
-export function preview(type: CartType, values: Record<string, FormValue>, cb: (ret: Envelope<OrderPreview>) => void, onFailure: () => void): void {
-  post<OrderPreview>(url(`/cart/preview/${encodeURIComponent(type)}`), { values, onFailure }, cb);
+export function preview(type: CartType, values: Record<string, FormValue>, cb: (ret: Envelope<OrderPreview>) => void, onFailure: () => void): Promise<void> {
+  return post<OrderPreview>(url(`/cart/preview/${encodeURIComponent(type)}`), { values, onFailure }, cb);
 }
 
-export function createOrder(type: CartType, values: Record<string, FormValue>, cb: (ret: Envelope<PayParams>) => void): void {
-  post<PayParams>(url(`/order/create/${encodeURIComponent(type)}`), { values }, cb);
+export function createOrder(type: CartType, values: Record<string, FormValue>, cb: (ret: Envelope<PayParams>) => void): Promise<void> {
+  return post<PayParams>(url(`/order/create/${encodeURIComponent(type)}`), { values }, cb);
 }

@@ -221,11 +221,16 @@ describe('querendingdan: preview and create', () => {
 
     const online = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine');
     Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false });
+    srv.route('/cart/preview/CS', () => {
+      throw new TypeError('Failed to fetch');
+    });
     try {
       await wrapper.find('[data-retry]').trigger('click');
       await settle();
       expect(wrapper.find('[data-status="offline"]').exists()).toBe(true);
-      expect(srv.to('/cart/preview/CS')).toHaveLength(1);
+      expect(wrapper.text()).not.toContain('没有要结算的商品');
+      // Offline the preview still goes, a cached reply may answer it; this one fails.
+      expect(srv.to('/cart/preview/CS')).toHaveLength(2);
     } finally {
       delete (navigator as unknown as Record<string, unknown>).onLine;
       if (online) Object.defineProperty(Navigator.prototype, 'onLine', online);

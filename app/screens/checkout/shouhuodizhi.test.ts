@@ -90,7 +90,7 @@ describe('the address list', () => {
     ['a 403', { status: 403, body: JSON.stringify(fail('请先登录')) }, 'failed', '请先登录'],
     ['a server error', { status: 500, body: 'oops' }, 'failed', '收货地址加载失败'],
     ['a refusal', fail('系统繁忙'), 'failed', '系统繁忙'],
-    ['no network', 'network down', 'offline', '网络未连接，请检查网络后重试'],
+    ['a dropped connection', 'network down', 'failed', '收货地址加载失败'],
   ])('after %s on the first load shows an error with a retry, never “empty”', async (_case, reply, state, text) => {
     const s = scriptServer({
       [LIST]: () => {

@@ -27,7 +27,7 @@ export function useOrderConfirm(page: Page, payment: Payment) {
   const fields: Record<string, FormValue> = {};
   for (const [k, v] of Object.entries(page.pageParam)) if (v !== undefined && v !== null) fields[k] = String(v);
 
-  const loading = useLoadState(page);
+  const loading = useLoadState(page, 'loading', () => load());
   const state = loading.state;
   const items = ref<PreviewItem[]>([]);
   const address = ref<PreviewAddress | null>(null);

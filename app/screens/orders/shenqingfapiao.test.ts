@@ -79,7 +79,7 @@ describe('shenqingfapiao', () => {
     expect(reloaded).toHaveBeenCalledTimes(1);
   });
 
-  it('no address shows "-" and sends addrId empty; a picked address replaces it', async () => {
+  it('no address shows "-" and sends addrId empty; one application per screen, a second tap after it sends nothing', async () => {
     const s = server({ addresses: ok([]) });
     const { wrapper } = await mountPage(shenqingfapiao, { pageParam: { type: '0' } });
     expect(wrapper.find('[data-addr]').text()).toBe('-');
@@ -90,9 +90,19 @@ describe('shenqingfapiao', () => {
     await wrapper.find('[data-apply]').trigger('click');
     await settle();
     expect(s.last('/user/getInvoice')!.fields.addrId).toBe('');
-    sendEvent('selectAddressEvent', { id: 9, addressDetail: '北京市朝阳区建国路8号' });
+    await wrapper.find('[data-apply]').trigger('click');
+    await settle();
+    expect(s.to('/user/getInvoice')).toHaveLength(1);
+  });
+
+  it('an address picked in 收货地址 replaces the row and is the one sent', async () => {
+    const s = server({ addresses: ok([]) });
+    const { wrapper } = await mountPage(shenqingfapiao, { pageParam: { type: '0' } });
+    sendEvent('selectAddressEvent', { address: { id: 9, addressName: '张三', addressPhone: '13900000000', addressDetail: '北京市朝阳区建国路8号' } });
     await settle();
     expect(wrapper.find('[data-addr]').text()).toBe('北京市朝阳区建国路8号');
+    await wrapper.find('[data-addr-tick]').trigger('click');
+    await tickOrders(wrapper, [12]);
     await wrapper.find('[data-apply]').trigger('click');
     await settle();
     expect(s.last('/user/getInvoice')!.fields.addrId).toBe('9');

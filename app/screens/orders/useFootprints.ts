@@ -25,7 +25,7 @@ export function addToDays(groups: DayGroup[], list: Footprint[]): DayGroup[] {
 
 export function useFootprints(page: Page) {
   const groups = ref<DayGroup[]>([]);
-  const load = useLoadState(page);
+  const load = useLoadState(page, 'loading', () => reload());
   const status = load.state;
   const editing = ref(false);
   const ticked = reactive(new Set<string>());

@@ -2,7 +2,7 @@
 import { reactive, ref, shallowReactive, type Ref } from 'vue';
 import type { OrderRecord, ReturnReason } from '../../../contract/orders';
 import type { Page } from '../../shell/usePage';
-import { useLoadState } from '../../composables/loadState';
+import { settleWith, useLoadState } from '../../composables/loadState';
 import { sendEvent } from '../../shell/events';
 import { openWinFrame } from '../../shell/nav';
 import { alert, toast } from '../../platform/dialogs';
@@ -25,7 +25,7 @@ export function useOrderList(page: Page, payment: Payment) {
   const query = reactive<Record<string, string | undefined>>({ queryPage: 'true', rows: '10', page: '1', pageTotal: '1', state: page.param('state'), isReturn: undefined });
   const tab = ref<string | null>(null);
   const orders = ref<OrderRecord[]>([]);
-  const load = useLoadState(page);
+  const load = useLoadState(page, 'loading', () => reload());
   const status = load.state;
   const countdowns = shallowReactive(new Map<string, Ref<string>>());
   const stops: (() => void)[] = [];
@@ -48,9 +48,9 @@ export function useOrderList(page: Page, payment: Payment) {
     const done = load.start(!replace || orders.value.length > 0);
     if (!done) return;
     const sent = { ...query };
-    orderList(sent, (ret) => {
-      done(ret.succeed);
-      if (!ret.succeed) return;
+    settleWith(done, orderList(sent, (ret) => {
+      // A reply to a tab the user has left is not drawn.
+      if (!done(ret.succeed) || !ret.succeed) return;
       const r = ret.result;
       query.pageTotal = String(r?.pageJson?.pageTotal ?? 1);
       const list = Array.isArray(r?.orders) ? r.orders : [];
@@ -60,7 +60,7 @@ export function useOrderList(page: Page, payment: Payment) {
         orders.value = list;
       } else orders.value = [...orders.value, ...list];
       startCountdowns(list, r?.nowDate ?? '');
-    });
+    }));
   }
 
   function choose(state: string) {

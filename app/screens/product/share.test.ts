@@ -5,6 +5,7 @@ import { mountPage, resetShell, settle } from '../../test/mountPage';
 import { fail, ok, scriptServer } from '../../test/fakeServer';
 import { alert, toast } from '../../platform/dialogs';
 import { isInstalled, shareWebpage } from '../../platform/plugins/wechat';
+import { INVITE_REWARD_CREDIT as INVITE_REWARD } from '../../../contract/account';
 
 vi.mock('../../platform/dialogs', () => ({ toast: vi.fn(), alert: vi.fn(async () => undefined), confirm: vi.fn(), prompt: vi.fn(), actionSheet: vi.fn() }));
 vi.mock('../../platform/plugins/wechat', () => ({ isInstalled: vi.fn(), shareWebpage: vi.fn() }));
@@ -55,6 +56,9 @@ describe('the invitation screen', () => {
     scriptServer({ '/user/index': ok({ user: { userCredit: 12000 }, order: {} }) });
     const { wrapper } = await mountPage(share);
     expect([wrapper.find('[data-available]').text(), wrapper.find('[data-total]').text()]).toEqual(['12000', '12000']);
+    // The promise is the figure the server pays an inviter.
+    expect(wrapper.find('.sh-title').text()).toBe(`邀请好友得${INVITE_REWARD}星豆`);
+    expect(wrapper.find('.sh-text').text()).toContain(`即可获得${INVITE_REWARD}星豆`);
     resetShell();
     scriptServer({ '/user/index': fail('请先登录') });
     const second = await mountPage(share);

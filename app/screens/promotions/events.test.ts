@@ -81,3 +81,20 @@ describe('huodongxiangqing', () => {
     expect(wrapper.find('[data-title]').text()).toBe('消息标题');
   });
 });
+
+describe('a failed product load is never shown as empty', () => {
+  it.each([
+    ['a refusal', fail('系统繁忙'), 'failed'],
+    ['a server error', { status: 500, body: '' }, 'failed'],
+  ] as const)('活动详情 after %s offers a retry, never "暂无活动商品"', async (_what, reply, status) => {
+    const s = scriptServer({ '/product/list': reply });
+    const { wrapper } = await mountPage(huodongxiangqing, { pageParam: { id: 7, title: 't', content: '', attaPath: '' } });
+    await settle();
+    expect(wrapper.text()).not.toContain('暂无活动商品');
+    expect(wrapper.find(`[data-status="${status}"]`).exists()).toBe(true);
+    s.route('/product/list', ok({ list: [{ id: 1, proTitle: '商品1', proPrice: 10, proBasePrice: 12, attaPath: '' }], page: { pageTotal: 1 } }));
+    await wrapper.get('[data-retry]').trigger('click');
+    await settle();
+    expect(wrapper.text()).toContain('商品1');
+  });
+});

@@ -9,12 +9,12 @@ import type { Page } from '../../shell/usePage';
 import { usePaging } from '../../net/paging';
 import { getDateDiffer } from '../../net/dateDiffer';
 import { timer, type Countdown } from '../../net/timer';
-import { useLoadState } from '../../composables/loadState';
+import { settleWith, useLoadState } from '../../composables/loadState';
 import { listSlots, RUSH_PRODUCTS_URL } from './api';
 import { chooseSlot, noticeOf, wholeSecondNow, type Notice } from './slots';
 
 export function useFlashSale(page: Page) {
-  const load = useLoadState(page, 'loading', { keptOffline: true });
+  const load = useLoadState(page);
   const slots = ref<RushSlot[]>([]);
   const chosen = ref<RushSlot | null>(null);
   const picture = ref('');
@@ -22,7 +22,7 @@ export function useFlashSale(page: Page) {
   const codes = ref({ state0: '', state1: '', state2: '' } as Pick<RushProductsResult, 'state0' | 'state1' | 'state2'>);
   const notice = ref<Notice>(null);
   const products = ref<RushProduct[]>([]);
-  const productsLoaded = ref(false);
+  const productLoad = useLoadState(page, 'loading', () => select(chosen.value ?? undefined));
   const countdown = shallowRef<Countdown | null>(null);
 
   const paging = usePaging<RushProduct>(page, {
@@ -30,7 +30,7 @@ export function useFlashSale(page: Page) {
     filters: { rushId: '' },
     onList: (list, replace, ret) => {
       const result = (ret as unknown as Envelope<RushProductsResult>).result;
-      productsLoaded.value = true;
+      productLoad.ready();
       if (result?.model) {
         model.value = result.model;
         codes.value = { state0: result.state0, state1: result.state1, state2: result.state2 };
@@ -39,7 +39,7 @@ export function useFlashSale(page: Page) {
       }
       products.value = replace ? list : [...products.value, ...list];
     },
-    onFail: () => (productsLoaded.value = true),
+    onFail: () => productLoad.failed(),
   });
 
   /** One countdown per screen: the running one stops before the next starts. */
@@ -53,19 +53,22 @@ export function useFlashSale(page: Page) {
     if (!slot || slot.id === '' || slot.id === null || slot.id === undefined) return;
     picture.value = slot.attaPath ?? '';
     chosen.value = slot;
+    // The cards of the slot left behind go at once; only the chosen slot's reply is drawn.
+    products.value = [];
     paging.query.rushId = String(slot.id);
-    paging.reload();
+    if (productLoad.start()) paging.reload();
   }
 
   function open(id: string) {
-    if (!load.start()) return;
-    listSlots((ret) => {
+    const done = load.start();
+    if (!done) return;
+    settleWith(done, listSlots((ret) => {
       if (!ret.succeed) return load.failed();
       load.ready();
       slots.value = Array.isArray(ret.result?.list) ? ret.result.list : [];
       select(chooseSlot(slots.value, id, ret.result?.state1));
-    });
+    }));
   }
 
-  return { state: load.state, slots, chosen, picture, model, codes, notice, products, productsLoaded, countdown, open, select };
+  return { state: load.state, slots, chosen, picture, model, codes, notice, products, productState: productLoad.state, countdown, open, select };
 }

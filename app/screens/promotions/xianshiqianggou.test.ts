@@ -128,3 +128,37 @@ describe('xianshiqianggou', () => {
     expect(stack.windows.filter((w) => !w.closing).map((w) => w.name)).toEqual(['root']);
   });
 });
+
+describe('a failed product load', () => {
+  it.each([
+    ['a refusal', { succeed: false, result: null, message: '系统繁忙', code: '1' }],
+    ['a server error', { status: 500, body: '' }],
+  ])('after %s offers a retry, never "本场暂无抢购商品"', async (_what, reply) => {
+    const s = server(() => stamp(Date.now() + 3_600_000));
+    s.route('/rush/listPro', reply as never);
+    const { wrapper } = await mountPage(xianshiqianggou, { pageParam: { id: '2' } });
+    await settle();
+    expect(wrapper.text()).not.toContain('本场暂无抢购商品');
+    expect(wrapper.find('[data-status="failed"]').exists()).toBe(true);
+  });
+
+  it('a late reply of the slot left behind never paints the chosen one', async () => {
+    const held = new Map<string, (r: unknown) => void>();
+    scriptServer({
+      '/rush/list': ok({ list: SLOTS, state1: 1 }),
+      '/rush/listPro': (f) => new Promise((resolve) => held.set(f.rushId, resolve as (r: unknown) => void)) as never,
+    });
+    const { wrapper } = await mountPage(xianshiqianggou, { pageParam: { id: '2' } });
+    await settle();
+    const tabs = wrapper.findAll('[data-slot]');
+    await tabs[2].trigger('click');
+    await settle();
+    const reply = (id: number) => ok({ list: [product(id)], page: { pageTotal: 1 }, state0: 0, state1: 1, state2: 2, model: { ...SLOTS[id - 1], buyStart: stamp(Date.now() + 3_600_000), buyDiscount: 80 } });
+    held.get('3')!(reply(3));
+    await settle();
+    held.get('2')!(reply(2));
+    await settle();
+    expect(wrapper.text()).toContain('商品3');
+    expect(wrapper.text()).not.toContain('商品2');
+  });
+});

@@ -14,40 +14,40 @@ export const URLS = {
 };
 
 /** The user summary (owned by the account screens); refusals keep the placeholders silently. */
-export function userIndex(cb: Reply<UserSummary | null>): void {
-  post(url('/user/index'), { values: {}, quiet: true }, cb);
+export function userIndex(cb: Reply<UserSummary | null>): Promise<void> {
+  return post(url('/user/index'), { values: {}, quiet: true }, cb);
 }
 
-export function amount(cb: Reply<WalletSummary | null>): void {
-  post(url('/user/amount'), { values: { type: 'S3' }, quiet: true }, cb);
+export function amount(cb: Reply<WalletSummary | null>): Promise<void> {
+  return post(url('/user/amount'), { values: { type: 'S3' }, quiet: true }, cb);
 }
 
 /** Top-up requests: the amount exactly as typed; the server judges it. Refusals show their message here. */
-export function alipayTopUp(typed: string, cb: Reply<string>): void {
-  post(url('/czalipay/APPpay'), { values: { amount: typed } }, cb);
+export function alipayTopUp(typed: string, cb: Reply<string>): Promise<void> {
+  return post(url('/czalipay/APPpay'), { values: { amount: typed } }, cb);
 }
 
-export function wxpayTopUp(typed: string, cb: Reply<Record<string, string>>): void {
-  post(url('/czwxpay/advancePay'), { values: { amount: typed } }, cb);
+export function wxpayTopUp(typed: string, cb: Reply<Record<string, string>>): Promise<void> {
+  return post(url('/czwxpay/advancePay'), { values: { amount: typed } }, cb);
 }
 
-export function privilege(userId: string, cb: Reply<LevelRecord | null>): void {
-  post(url('/user/privilege'), { values: { userId }, quiet: true }, cb);
+export function privilege(userId: string, cb: Reply<LevelRecord | null>): Promise<void> {
+  return post(url('/user/privilege'), { values: { userId }, quiet: true }, cb);
 }
 
-export function literal(fields: Record<string, string>, cb: Reply<TextRecord | null>): void {
-  post(url('/literal/get'), { values: fields, quiet: true }, cb);
+export function literal(fields: Record<string, string>, cb: Reply<TextRecord | null>): Promise<void> {
+  return post(url('/literal/get'), { values: fields, quiet: true }, cb);
 }
 
-export function signMain(cb: Reply<SignSummary | null>): void {
-  post(url('/userCredit/signMain'), { values: {}, quiet: true }, cb);
+export function signMain(cb: Reply<SignSummary | null>): Promise<void> {
+  return post(url('/userCredit/signMain'), { values: {}, quiet: true }, cb);
 }
 
 /** A refused sign-in is silent. */
-export function sign(creditPrice: string, creditNote: string, cb: Reply<SignResult | null>): void {
-  post(url('/userCredit/sign'), { values: { creditPrice, creditNote }, quiet: true }, cb);
+export function sign(creditPrice: string, creditNote: string, cb: Reply<SignResult | null>): Promise<void> {
+  return post(url('/userCredit/sign'), { values: { creditPrice, creditNote }, quiet: true }, cb);
 }
 
-export function signList(cb: Reply<RewardList | null>): void {
-  post(url('/userCredit/list'), { values: { type: '2' }, quiet: true }, cb);
+export function signList(cb: Reply<RewardList | null>): Promise<void> {
+  return post(url('/userCredit/list'), { values: { type: '2' }, quiet: true }, cb);
 }

@@ -8,7 +8,7 @@ import { useLoadState } from '../../composables/loadState';
 
 export function usePointsProducts(page: Page) {
   const list = ref<ProductRecord[]>([]);
-  const load = useLoadState(page);
+  const load = useLoadState(page, 'loading', () => reload());
   const paging = usePaging<ProductRecord>(page, {
     url: PRODUCT_LIST_URL,
     filters: { is_credit: 0 },

@@ -3,7 +3,7 @@ import type { LoginResult } from '../../../contract/account';
 import { isMobileNumber } from '../../../contract/account';
 import type { RouteDeps } from '../../deps';
 import { fail, HttpError, ok } from '../../core/envelope';
-import { coreMessages } from '../../core/messages';
+import { messages as coreMessages } from '../../core/messages';
 import { endpoint } from '../../core/endpoint';
 import { fields } from '../../core/fields';
 import { DUMMY_HASH, verifySecret } from '../passwords';

@@ -8,7 +8,7 @@ import { requireUser } from '../../core/auth';
 import { enforce } from '../../core/rateLimit';
 import { hashSecret, verifySecret } from '../passwords';
 import { readPassword } from '../passwordFields';
-import { coreMessages } from '../../core/messages';
+import { messages as coreMessages } from '../../core/messages';
 import { codeRefusals, messages } from '../messages';
 
 const PAY_PASSWORD = /^\d{6}$/;

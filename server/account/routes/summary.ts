@@ -3,6 +3,7 @@ import { endpoint } from '../../core/endpoint';
 import { fail, ok } from '../../core/envelope';
 import { requireUser } from '../../core/auth';
 import type { createSummaryRepository } from '../repositories/summary';
+import { messages } from '../messages';
 
 export interface SummaryDeps {
   summary: ReturnType<typeof createSummaryRepository>;
@@ -13,6 +14,6 @@ export default async function summaryRoutes(app: FastifyInstance, deps: SummaryD
   endpoint(app, '/user/index', async (request) => {
     const user = requireUser(request);
     const summary = deps.summary.get(user.id, deps.now());
-    return summary ? ok(summary) : fail('用户不存在');
+    return summary ? ok(summary) : fail(messages.userMissing);
   });
 }

@@ -1,12 +1,17 @@
 import type Database from 'better-sqlite3';
 import type { Survey } from '../../../contract/catalogue';
+import type { Refusal } from '../../core/refusals';
 import { messages } from '../messages';
 
 export const SURVEY_RESULT_MAX = 500;
 
 export type SurveyState = 'open' | 'closed' | 'missing' | 'submitted';
 
-export class SurveyInputError extends Error {}
+export class SurveyInputError extends Error {
+  constructor(readonly refusal: Refusal) {
+    super(refusal.text);
+  }
+}
 
 export function createSurveyRepository(db: Database.Database, now: () => Date = () => new Date()) {
   const survey = db.prepare<[number], { id: number; survey_title: string; is_open: number }>(

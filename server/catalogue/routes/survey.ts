@@ -31,7 +31,7 @@ export default async function surveyRoutes(app: FastifyInstance, { repos: { surv
     try {
       surveys.submit(id, user.id, form.surveyResults);
     } catch (e) {
-      if (e instanceof SurveyInputError) return fail(e.message);
+      if (e instanceof SurveyInputError) return fail(e.refusal);
       if (isUniqueViolation(e)) return fail(surveyRefusals.submitted);
       throw e;
     }

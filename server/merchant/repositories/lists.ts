@@ -24,7 +24,14 @@ export function createConsoleListsRepository(db: Database.Database) {
   };
 
   /** Runs one filtered list: `columns` maps the sort names a caller may give to SQL. */
-  function paged<T>(select: string, from: string, where: string[], params: Params, q: PageQuery, columns: Record<string, string>): Paged<T> {
+  function paged<T>(
+    select: string,
+    from: string,
+    where: string[],
+    params: Params,
+    q: PageQuery,
+    columns: Record<string, string>,
+  ): Paged<T> {
     const cond = where.length ? `WHERE ${where.join(' AND ')}` : '';
     const order = columns[q.sort] ?? Object.values(columns)[0];
     const sql = `${select} ${from} ${cond} ORDER BY ${order} ${q.desc ? 'DESC' : 'ASC'}, 1 DESC LIMIT @limit OFFSET @offset`;
@@ -44,14 +51,15 @@ export function createConsoleListsRepository(db: Database.Database) {
            i.phone AS inviter, u.seller, u.refusal_reason AS refusalReason, u.created_at AS createdAt,
            (SELECT COUNT(*) FROM orders o WHERE o.user_id = u.id) AS orders, u.wallet_cents AS walletCents, u.credit`,
         'FROM users u LEFT JOIN user_profiles p ON p.user_id = u.id LEFT JOIN users i ON i.id = u.invited_by',
-        where, { status: f.status || null, q: like(f.q) }, q,
+        where,
+        { status: f.status || null, q: like(f.q) },
+        q,
         { created: 'u.id', phone: 'u.phone', wallet: 'u.wallet_cents', credit: 'u.credit' },
       );
     },
     company: (id: number) =>
       stmt('SELECT id, phone, status, invited_by AS invitedBy FROM users WHERE id = ?').get(id) as
-        | { id: number; phone: string; status: string; invitedBy: number | null }
-        | undefined,
+        { id: number; phone: string; status: string; invitedBy: number | null } | undefined,
     setRefusal: (id: number, reason: string | null): void => void stmt('UPDATE users SET refusal_reason = ? WHERE id = ?').run(reason, id),
 
     orders(f: { state: string; from: number | null; to: number | null; buyer: string; orderNo: string }, q: PageQuery): Paged<OrderRow> {
@@ -64,8 +72,10 @@ export function createConsoleListsRepository(db: Database.Database) {
       return paged<OrderRow>(
         `SELECT o.id, o.order_no AS orderNo, o.user_id AS userId, u.phone, u.nick, o.state, o.pay_cents AS payCents,
            o.pay_method AS payMethod, o.created_at AS createdAt, o.pieces`,
-        'FROM orders o JOIN users u ON u.id = o.user_id', where,
-        { state: f.state === '' ? null : Number(f.state), from: f.from, to: f.to, buyer: like(f.buyer), orderNo: like(f.orderNo) }, q,
+        'FROM orders o JOIN users u ON u.id = o.user_id',
+        where,
+        { state: f.state === '' ? null : Number(f.state), from: f.from, to: f.to, buyer: like(f.buyer), orderNo: like(f.orderNo) },
+        q,
         { created: 'o.created_at', pay: 'o.pay_cents', state: 'o.state' },
       );
     },
@@ -75,15 +85,43 @@ export function createConsoleListsRepository(db: Database.Database) {
            o.pay_ref AS payRef, o.created_at AS createdAt, o.pieces, o.goods_cents AS goodsCents, o.postage_cents AS postageCents,
            o.credit_used AS creditUsed, o.address_name AS addressName, o.address_phone AS addressPhone, o.address_text AS addressText
          FROM orders o JOIN users u ON u.id = o.user_id WHERE o.id = ?`,
-      ).get(id) as (OrderRow & { payRef: string | null; goodsCents: number; postageCents: number; creditUsed: number; addressName: string; addressPhone: string; addressText: string }) | undefined,
+      ).get(id) as
+        | (OrderRow & {
+            payRef: string | null;
+            goodsCents: number;
+            postageCents: number;
+            creditUsed: number;
+            addressName: string;
+            addressPhone: string;
+            addressText: string;
+          })
+        | undefined,
     stateLog: (orderId: number) =>
-      stmt('SELECT event, from_state AS "from", to_state AS "to", at FROM order_state_log WHERE order_id = ? ORDER BY id').all(orderId) as { event: string; from: number; to: number; at: number }[],
+      stmt('SELECT event, from_state AS "from", to_state AS "to", at FROM order_state_log WHERE order_id = ? ORDER BY id').all(orderId) as {
+        event: string;
+        from: number;
+        to: number;
+        at: number;
+      }[],
     providerPayments: (orderId: number) =>
-      stmt('SELECT provider, trade_no AS tradeNo, amount_cents AS amountCents, received_at AS at FROM payment_notifications WHERE order_id = ? ORDER BY id').all(orderId) as
-        { provider: string; tradeNo: string; amountCents: number; at: number }[],
+      stmt(
+        'SELECT provider, trade_no AS tradeNo, amount_cents AS amountCents, received_at AS at FROM payment_notifications WHERE order_id = ? ORDER BY id',
+      ).all(orderId) as { provider: string; tradeNo: string; amountCents: number; at: number }[],
+    /** Refunds of a second payment made for the order (a trade the order did not need). */
+    providerRefunds: (orderNo: string) =>
+      stmt(
+        "SELECT provider, trade_no AS tradeNo, amount_cents AS amountCents, state, created_at AS at FROM provider_refunds WHERE kind = 'order' AND order_no = ? ORDER BY id",
+      ).all(orderNo) as { provider: string; tradeNo: string; amountCents: number; state: string; at: number }[],
     walletRowsOfOrder: (userId: number, orderNo: string) =>
-      stmt('SELECT title, amount_cents AS amountCents, created_at AS at FROM wallet_ledger WHERE user_id = ? AND merchants_order = ? ORDER BY id').all(userId, orderNo) as
-        { title: string; amountCents: number; at: number }[],
+      stmt(
+        'SELECT title, amount_cents AS amountCents, created_at AS at FROM wallet_ledger WHERE user_id = ? AND merchants_order = ? ORDER BY id',
+      ).all(userId, orderNo) as { title: string; amountCents: number; at: number }[],
+
+    /** A user's 星豆 ledger with each row's own title and the running balance. */
+    creditLines: (userId: number) =>
+      stmt(
+        'SELECT title, amount, SUM(amount) OVER (ORDER BY id) AS balance, created_at AS createdAt FROM credit_ledger WHERE user_id = ? ORDER BY id',
+      ).all(userId) as { title: string; amount: number; balance: number; createdAt: number }[],
 
     returns(f: { state: string }, q: PageQuery): Paged<ReturnRow> {
       return paged<ReturnRow>(
@@ -92,7 +130,9 @@ export function createConsoleListsRepository(db: Database.Database) {
            u.phone, u.nick, r.refund_cents AS refundCents, r.state, r.created_at AS createdAt`,
         `FROM order_returns r JOIN orders o ON o.id = r.order_id JOIN order_lines l ON l.id = r.line_id
            JOIN users u ON u.id = r.user_id LEFT JOIN return_reasons rr ON rr.id = r.reason_id`,
-        f.state ? ['r.state = @state'] : [], { state: f.state || null }, q,
+        f.state ? ['r.state = @state'] : [],
+        { state: f.state || null },
+        q,
         { created: 'r.id', refund: 'r.refund_cents' },
       );
     },
@@ -102,11 +142,12 @@ export function createConsoleListsRepository(db: Database.Database) {
            (SELECT group_concat(o.order_no, ', ') FROM invoice_orders i JOIN orders o ON o.id = i.order_id WHERE i.invoice_id = r.id) AS orderNos,
            r.amount_cents AS amountCents, r.state, r.invoice_no AS invoiceNo, r.created_at AS createdAt`,
         'FROM invoice_requests r JOIN users u ON u.id = r.user_id LEFT JOIN invoice_titles t ON t.user_id = r.user_id',
-        f.state ? ['r.state = @state'] : [], { state: f.state || null }, q,
+        f.state ? ['r.state = @state'] : [],
+        { state: f.state || null },
+        q,
         { created: 'r.id', amount: 'r.amount_cents' },
       );
     },
-    setInvoiceNo: (id: number, invoiceNo: string): void => void stmt('UPDATE invoice_requests SET invoice_no = ? WHERE id = ?').run(invoiceNo, id),
 
     repairs(f: { state: string; q: string }, q: PageQuery): Paged<RepairRow> {
       const where: string[] = [];
@@ -115,8 +156,10 @@ export function createConsoleListsRepository(db: Database.Database) {
       return paged<RepairRow>(
         `SELECT o.id, o.order_no AS orderNo, u.phone, o.state, o.brand, o.type, o.model, o.fault, o.estimate_cents AS estimateCents,
            o.price_cents AS priceCents, o.technician_id AS technicianId, o.courier, o.waybill, o.created_at AS createdAt`,
-        'FROM repair_orders o JOIN users u ON u.id = o.user_id', where,
-        { state: f.state === '' ? null : Number(f.state), q: like(f.q) }, q,
+        'FROM repair_orders o JOIN users u ON u.id = o.user_id',
+        where,
+        { state: f.state === '' ? null : Number(f.state), q: like(f.q) },
+        q,
         { created: 'o.id', state: 'o.state' },
       );
     },
@@ -126,7 +169,9 @@ export function createConsoleListsRepository(db: Database.Database) {
         `SELECT p.id AS productId, p.title, p.on_sale AS onSale, v.id AS variantId, v.variant_name AS variantName,
            v.enterprise_price_cents AS priceCents, v.stock`,
         'FROM product_variants v JOIN products p ON p.id = v.product_id',
-        f.q ? ["p.title LIKE @q ESCAPE '\\'"] : [], { q: like(f.q) }, q,
+        f.q ? ["p.title LIKE @q ESCAPE '\\'"] : [],
+        { q: like(f.q) },
+        q,
         { product: 'p.id', price: 'v.enterprise_price_cents', stock: 'v.stock' },
       );
     },

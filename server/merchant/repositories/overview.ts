@@ -19,7 +19,9 @@ export function createConsoleOverviewRepository(db: Database.Database) {
   const paidSince = db.prepare<[number], { paidAt: number; payCents: number }>(
     'SELECT paid_at AS paidAt, pay_cents AS payCents FROM orders WHERE paid_at IS NOT NULL AND paid_at >= ?',
   );
-  const newCompanies = db.prepare<[string, string], { n: number }>('SELECT COUNT(*) AS n FROM users WHERE created_at >= ? AND created_at < ?');
+  const newCompanies = db.prepare<[string, string], { n: number }>(
+    'SELECT COUNT(*) AS n FROM users WHERE created_at >= ? AND created_at < ?',
+  );
   const threads = db.prepare<[number, number], Omit<ChatThread, 'waiting'> & { waiting: number }>(
     `SELECT u.id AS userId, u.phone, u.nick, m.body AS lastBody, m.created_at AS lastAt,
        EXISTS (SELECT 1 FROM chat_messages q WHERE q.user_id = u.id AND q.from_merchant = 0 AND NOT EXISTS (
@@ -31,7 +33,9 @@ export function createConsoleOverviewRepository(db: Database.Database) {
   const recentOrders = db.prepare<[number], { id: number; orderNo: string; state: number; payCents: number; createdAt: number }>(
     'SELECT id, order_no AS orderNo, state, pay_cents AS payCents, created_at AS createdAt FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT 5',
   );
-  const setVariant = db.prepare('UPDATE product_variants SET enterprise_price_cents = @price, stock = @stock WHERE id = @variantId AND product_id = @productId');
+  const setVariant = db.prepare(
+    'UPDATE product_variants SET enterprise_price_cents = @price, stock = @stock WHERE id = @variantId AND product_id = @productId',
+  );
   const setOnSale = db.prepare('UPDATE products SET on_sale = ? WHERE id = ?');
 
   return {

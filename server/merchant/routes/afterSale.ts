@@ -3,9 +3,9 @@ import type { RouteDeps } from '../../deps';
 import { fail, ok } from '../../core/envelope';
 import { createAfterSale } from '../../orders/afterSale';
 import { requireArea } from '../session';
-import { issueInvoice } from '../steps';
+import { issueInvoice } from '../../orders/invoices';
 import { form, idParam, pageQuery } from '../http';
-import { MERCHANT_MESSAGES as M } from '../messages';
+import { messages as M } from '../messages';
 
 /** Return requests and invoice requests. */
 export default async function afterSaleRoutes(app: FastifyInstance, { repos, now }: RouteDeps) {
@@ -15,10 +15,15 @@ export default async function afterSaleRoutes(app: FastifyInstance, { repos, now
   app.get('/returns', async (request) => {
     requireArea(request, 'returns');
     const state = form(request).state;
-    return ok(consoleLists.returns({ state: ['requested', 'accepted', 'refused'].includes(state) ? state : '' }, pageQuery(request, 'created')));
+    return ok(
+      consoleLists.returns({ state: ['requested', 'accepted', 'refused'].includes(state) ? state : '' }, pageQuery(request, 'created')),
+    );
   });
 
-  for (const [path, accept] of [['accept', true], ['refuse', false]] as const) {
+  for (const [path, accept] of [
+    ['accept', true],
+    ['refuse', false],
+  ] as const) {
     app.post(`/returns/:id/${path}`, async (request) => {
       requireArea(request, 'returns');
       const refusal = steps.decideReturn(idParam(request), accept);

@@ -2,12 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { ROLE_AREAS, type StaffMe } from '../../../contract/merchant';
 import type { RouteDeps } from '../../deps';
 import { fail, HttpError, ok } from '../../core/envelope';
-import { coreMessages } from '../../core/messages';
+import { messages as coreMessages } from '../../core/messages';
 import { createLoginGuard } from '../../core/loginGuard';
 import { DUMMY_HASH, verifySecret } from '../../account/passwords';
 import { clearStaffCookie, setStaffCookie } from '../session';
 import { form } from '../http';
-import { MERCHANT_MESSAGES as M } from '../messages';
+import { messages as M } from '../messages';
 
 const me = (s: { id: number; login: string; role: StaffMe['role'] }): StaffMe => ({ ...s, areas: [...ROLE_AREAS[s.role]] });
 

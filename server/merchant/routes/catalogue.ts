@@ -4,7 +4,7 @@ import { fail, ok } from '../../core/envelope';
 import { parseYuan } from '../../orders/money';
 import { requireArea } from '../session';
 import { form, idParam, pageQuery } from '../http';
-import { MERCHANT_MESSAGES as M } from '../messages';
+import { messages as M } from '../messages';
 
 /** Price and stock of each variant and the on-sale switch of each product; buyers read them on their next request. */
 export default async function catalogueRoutes(app: FastifyInstance, { repos }: RouteDeps) {
@@ -21,7 +21,12 @@ export default async function catalogueRoutes(app: FastifyInstance, { repos }: R
     const f = form(request);
     const price = parseYuan(f.price);
     if (!price || price <= 0 || !/^\d{1,6}$/.test(f.stock)) return fail(M.variantWrong);
-    const done = consoleOverview.setVariant({ productId: idParam(request, 'productId'), variantId: idParam(request, 'variantId'), price, stock: Number(f.stock) });
+    const done = consoleOverview.setVariant({
+      productId: idParam(request, 'productId'),
+      variantId: idParam(request, 'variantId'),
+      price,
+      stock: Number(f.stock),
+    });
     return done ? ok(null, M.variantSaved) : fail(M.noVariant);
   });
 

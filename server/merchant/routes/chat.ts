@@ -5,7 +5,7 @@ import { fail, ok } from '../../core/envelope';
 import { CHAT_MAX } from '../../messages/routes/chat';
 import { requireArea } from '../session';
 import { form, idParam, pageQuery } from '../http';
-import { MERCHANT_MESSAGES as M } from '../messages';
+import { messages as M } from '../messages';
 
 /** Customer service: conversations with the unanswered first, and the answers, which the buyer's chat polls for. */
 export default async function chatRoutes(app: FastifyInstance, { repos }: RouteDeps) {

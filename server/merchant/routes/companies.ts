@@ -4,7 +4,7 @@ import { fail, ok } from '../../core/envelope';
 import { REFUSAL_REASON_MAX } from '../../account/repositories/approval';
 import { requireArea } from '../session';
 import { form, idParam, pageQuery } from '../http';
-import { MERCHANT_MESSAGES as M } from '../messages';
+import { messages as M } from '../messages';
 
 const STATUSES = ['', 'pending', 'approved', 'disabled'];
 
@@ -32,7 +32,7 @@ export default async function companyRoutes(app: FastifyInstance, { repos, now }
     requireArea(request, 'companies');
     const reason = form(request).reason.trim();
     if (!reason) return fail(M.reasonMissing);
-    if ([...reason].length > REFUSAL_REASON_MAX) return fail(`拒绝原因不能超过${REFUSAL_REASON_MAX}个字`);
+    if ([...reason].length > REFUSAL_REASON_MAX) return fail(M.reasonTooLong(REFUSAL_REASON_MAX));
     const company = consoleLists.company(idParam(request));
     if (!company) return fail(M.noCompany);
     if (!approval.refuse(company.id, reason)) return fail(M.notPending);

@@ -8,9 +8,10 @@ import { yuanText } from '../../orders/money';
 import { localDateTime, payMethodText } from '../../orders/wire';
 import { requireArea } from '../session';
 import { dayStart, form, idParam, pageQuery } from '../http';
-import { MERCHANT_MESSAGES as M } from '../messages';
+import { messages as M } from '../messages';
 
 const DAY = 24 * 3600 * 1000;
+const REFUND_STATE: Record<string, string> = { pending: '处理中', refunded: '已退回', failed: '失败' };
 const CSV_MAX = 10_000;
 
 /** A CSV cell: quoted, and a leading formula sign defused so that a spreadsheet shows it as text. */
@@ -48,7 +49,16 @@ export default async function orderRoutes(app: FastifyInstance, { repos, now }: 
     const { rows } = consoleLists.orders(filters(request), q);
     const head = ['订单号', '买家手机', '买家', '状态', '实付金额', '支付方式', '件数', '下单时间'];
     const lines = rows.map((o) =>
-      [o.orderNo, o.phone, o.nick, ORDER_STATE_LABEL[o.state as OrderState] ?? String(o.state), yuanText(o.payCents), payMethodText(o.payMethod), o.pieces, localDateTime(o.createdAt)]
+      [
+        o.orderNo,
+        o.phone,
+        o.nick,
+        ORDER_STATE_LABEL[o.state as OrderState] ?? String(o.state),
+        yuanText(o.payCents),
+        payMethodText(o.payMethod),
+        o.pieces,
+        localDateTime(o.createdAt),
+      ]
         .map(csvCell)
         .join(','),
     );
@@ -71,11 +81,26 @@ export default async function orderRoutes(app: FastifyInstance, { repos, now }: 
         amountCents: p.amountCents,
         at: p.at,
       })),
-      ...consoleLists.walletRowsOfOrder(order.userId, order.orderNo).map((w) => ({ kind: 'wallet', title: w.title, amountCents: w.amountCents, at: w.at })),
+      ...consoleLists.providerRefunds(order.orderNo).map((r) => ({
+        kind: r.provider,
+        title: `重复支付退款（${REFUND_STATE[r.state] ?? r.state}）`,
+        amountCents: -r.amountCents,
+        at: r.at,
+      })),
+      ...consoleLists
+        .walletRowsOfOrder(order.userId, order.orderNo)
+        .map((w) => ({ kind: 'wallet', title: w.title, amountCents: w.amountCents, at: w.at })),
     ].sort((a, b) => a.at - b.at);
     const detail: OrderDetail = {
       ...order,
-      lines: afterSale.linesOf([order.id]).map((l) => ({ id: l.id, title: l.title, variantName: l.variantName, priceCents: l.priceCents, quantity: l.quantity, state: l.state })),
+      lines: afterSale.linesOf([order.id]).map((l) => ({
+        id: l.id,
+        title: l.title,
+        variantName: l.variantName,
+        priceCents: l.priceCents,
+        quantity: l.quantity,
+        state: l.state,
+      })),
       payments,
       log: consoleLists.stateLog(order.id),
       shipment: afterSale.shipment(order.id),

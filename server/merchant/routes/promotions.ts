@@ -5,7 +5,7 @@ import { fail, ok } from '../../core/envelope';
 import { parseStamp } from '../../catalogue/repositories/rush';
 import { requireArea } from '../session';
 import { form, idParam } from '../http';
-import { MERCHANT_MESSAGES as M } from '../messages';
+import { messages as M } from '../messages';
 
 /** "yyyy-MM-dd HH:mm" as the slots store it, or null when it is no real time. */
 function slotTime(text: string): string | null {
@@ -48,15 +48,17 @@ export default async function promotionRoutes(app: FastifyInstance, { repos }: R
     const end = slotTime(f.end);
     const discount = Number(f.discount);
     if (!f.title.trim()) return fail(M.noticeTitle);
-    if (!start || !end || end <= start) return fail('请填写正确的开始和结束时间（结束晚于开始）');
-    if (!/^\d{1,3}$/.test(f.discount) || discount < 1 || discount > 100) return fail('折扣为1到100的整数（85即85%）');
-    return ok({ id: slotAdmin.addSlot({ title: f.title.trim(), attaPath: null, start, end, discount }) }, '已添加场次');
+    if (!start || !end || end <= start) return fail(M.slotTimes);
+    if (!/^\d{1,3}$/.test(f.discount) || discount < 1 || discount > 100) return fail(M.slotDiscount);
+    return ok({ id: slotAdmin.addSlot({ title: f.title.trim(), attaPath: null, start, end, discount }) }, M.slotAdded);
   });
 
   app.post('/promotions/slots/:id/products', async (request) => {
     requireArea(request, 'promotions');
     const f = form(request);
-    if (!/^[1-9]\d{0,8}$/.test(f.productId) || !/^[1-9]\d{0,8}$/.test(f.quota)) return fail('商品编号和限量须为正整数');
-    return slotAdmin.addProduct(idParam(request), Number(f.productId), Number(f.quota)) ? ok(null, '已设置场次商品') : fail('场次或商品不存在');
+    if (!/^[1-9]\d{0,8}$/.test(f.productId) || !/^[1-9]\d{0,8}$/.test(f.quota)) return fail(M.slotProductFields);
+    return slotAdmin.addProduct(idParam(request), Number(f.productId), Number(f.quota))
+      ? ok(null, M.slotProductSet)
+      : fail(M.noSlotOrProduct);
   });
 }

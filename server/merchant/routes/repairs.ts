@@ -4,12 +4,13 @@ import type { RouteDeps } from '../../deps';
 import { fail, ok } from '../../core/envelope';
 import { createMerchantSteps, type StepResult } from '../../repair/merchant';
 import { parseYuan } from '../../repair/records';
+import { saveFaultPicture } from '../../repair/faultPictures';
 import { requireArea } from '../session';
 import { form, idParam, pageQuery } from '../http';
-import { MERCHANT_MESSAGES as M } from '../messages';
+import { messages as M } from '../messages';
 
 /** Repair orders: inspection with fault supplements, the price and technician, shipping back. */
-export default async function repairRoutes(app: FastifyInstance, { repos, now }: RouteDeps) {
+export default async function repairRoutes(app: FastifyInstance, { repos, now, filesDir }: RouteDeps) {
   const { consoleLists, repair } = repos;
   const steps = createMerchantSteps(repair, now);
   const answer = (r: StepResult, done: string) => (r.ok ? ok(null, done) : fail(r.message));
@@ -25,8 +26,19 @@ export default async function repairRoutes(app: FastifyInstance, { repos, now }:
     const o = repair.orders.get(idParam(request));
     if (!o) return fail(M.noOrder);
     const detail: RepairDetail = {
-      id: o.id, orderNo: o.order_no, phone: repos.users.findById(o.user_id)?.phone ?? '', state: o.state, brand: o.brand, type: o.type, model: o.model, fault: o.fault,
-      estimateCents: o.estimate_cents, priceCents: o.price_cents, technicianId: o.technician_id, courier: o.courier, waybill: o.waybill,
+      id: o.id,
+      orderNo: o.order_no,
+      phone: repos.users.findById(o.user_id)?.phone ?? '',
+      state: o.state,
+      brand: o.brand,
+      type: o.type,
+      model: o.model,
+      fault: o.fault,
+      estimateCents: o.estimate_cents,
+      priceCents: o.price_cents,
+      technicianId: o.technician_id,
+      courier: o.courier,
+      waybill: o.waybill,
       createdAt: o.created_at,
       faults: repair.orders.faults(o.id).map((f) => ({ description: f.description, attaPath: f.atta_path })),
     };
@@ -35,7 +47,18 @@ export default async function repairRoutes(app: FastifyInstance, { repos, now }:
 
   app.post('/repairs/:id/supplement', async (request) => {
     requireArea(request, 'repairs');
-    return answer(steps.supplement(idParam(request), form(request).description.trim(), null), M.supplementAdded);
+    const id = idParam(request);
+    const description = form(request).description.trim();
+    // A picture comes as the multipart file `picture`; it is stored only for a supplement the order takes.
+    const file = (request.uploads ?? []).find((u) => u.field === 'picture' && u.data.length > 0);
+    const check = steps.supplement(id, description, null, true);
+    if (!check.ok) return fail(check.message);
+    let picture: string | null = null;
+    if (file) {
+      picture = saveFaultPicture(file.data, filesDir);
+      if (!picture) return fail(M.notAPicture);
+    }
+    return answer(steps.supplement(id, description, picture), M.supplementAdded);
   });
 
   app.post('/repairs/:id/price', async (request) => {
@@ -55,7 +78,9 @@ export default async function repairRoutes(app: FastifyInstance, { repos, now }:
 
   app.get('/technicians', async (request) => {
     requireArea(request, 'repairs');
-    const rows: TechnicianRow[] = repair.technicians.all().map((t) => ({ id: t.id, nick: t.nick, phone: t.phone, ...repair.technicians.stats(t.id) }));
+    const rows: TechnicianRow[] = repair.technicians
+      .all()
+      .map((t) => ({ id: t.id, nick: t.nick, phone: t.phone, ...repair.technicians.stats(t.id) }));
     return ok(rows);
   });
 
@@ -63,6 +88,10 @@ export default async function repairRoutes(app: FastifyInstance, { repos, now }:
     requireArea(request, 'repairs');
     const id = idParam(request);
     if (!repair.technicians.get(id)) return fail(M.noUser);
-    return ok(repair.technicians.page(id, 100, 0).map((r) => ({ account: r.user_account, score: r.score, content: r.rate_content ?? '', createdAt: r.created_at })));
+    return ok(
+      repair.technicians
+        .page(id, 100, 0)
+        .map((r) => ({ account: r.user_account, score: r.score, content: r.rate_content ?? '', createdAt: r.created_at })),
+    );
   });
 }

@@ -6,7 +6,7 @@ import { isUniqueViolation } from '../../core/sqliteErrors';
 import { hashSecret } from '../../account/passwords';
 import { requireArea } from '../session';
 import { form, idParam } from '../http';
-import { MERCHANT_MESSAGES as M } from '../messages';
+import { messages as M } from '../messages';
 
 /** The owner's list of console accounts. */
 export default async function staffRoutes(app: FastifyInstance, { repos }: RouteDeps) {

@@ -5,7 +5,7 @@ import { fail, ok } from '../../core/envelope';
 import { fields, wholeNumber } from '../../core/fields';
 import { requireUser } from '../../core/auth';
 import type { ChatRepository } from '../repositories/chat';
-import { MSG } from '../messages';
+import { messages as MSG } from '../messages';
 
 export const CHAT_MAX = 500;
 

@@ -4,7 +4,7 @@ import { endpoint } from '../../core/endpoint';
 import { fail, ok } from '../../core/envelope';
 import { fields } from '../../core/fields';
 import type { MailsRepository } from '../repositories/mails';
-import { MSG } from '../messages';
+import { messages as MSG } from '../messages';
 
 export default async function mailRoutes(app: FastifyInstance, { mails }: { mails: MailsRepository }) {
   // No messages at all is an empty list, which the message centre tells apart from a summary.

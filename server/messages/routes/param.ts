@@ -4,7 +4,7 @@ import { endpoint } from '../../core/endpoint';
 import { fail, ok } from '../../core/envelope';
 import { fields, idFilter } from '../../core/fields';
 import type { HelpRepository } from '../repositories/help';
-import { MSG } from '../messages';
+import { messages as MSG } from '../messages';
 
 export default async function paramRoutes(app: FastifyInstance, { help }: { help: HelpRepository }) {
   endpoint(app, '/param/getHelp', async (request) => {

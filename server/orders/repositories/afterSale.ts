@@ -74,6 +74,7 @@ export function createAfterSaleRepository(db: Database.Database) {
   const ownLine = db.prepare<[number, number], ListedLine>(`${LINE} WHERE id = ? AND order_id IN (SELECT id FROM orders WHERE user_id = ?)`);
   const shipment = db.prepare<[number], Shipment>('SELECT company, waybill, courier, phone, atta_path AS attaPath FROM order_shipments WHERE order_id = ?');
   const ship = db.prepare('INSERT INTO order_shipments (order_id, company, waybill, courier, phone, atta_path, shipped_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const evaluationCredit = db.prepare<[number], number>('SELECT credit FROM order_evaluations WHERE order_id = ?').pluck();
   const evaluated = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM order_evaluations WHERE order_id = ?');
   const evaluate = db.prepare('INSERT INTO order_evaluations (order_id, user_id, score, content, atta_path, credit, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
   const review = db.prepare('INSERT INTO product_reviews (product_id, user_id, nick, content, rating, created_at) VALUES (?, ?, ?, ?, ?, ?)');
@@ -125,6 +126,8 @@ export function createAfterSaleRepository(db: Database.Database) {
     ownLine: (userId: number, lineId: number): ListedLine | null => ownLine.get(lineId, userId) ?? null,
     shipment: (orderId: number): Shipment | null => shipment.get(orderId) ?? null,
     recordShipment: (orderId: number, s: Shipment, at: number): void => void ship.run(orderId, s.company, s.waybill, s.courier, s.phone, s.attaPath, at),
+    /** The 星豆 the order's evaluation earned (0 without one). */
+    evaluationCredit: (orderId: number): number => evaluationCredit.get(orderId) ?? 0,
     isEvaluated: (orderId: number): boolean => (evaluated.get(orderId)?.n ?? 0) > 0,
     recordEvaluation(e: { orderId: number; userId: number; nick: string; score: number; content: string; attaPath: string | null; credit: number; productIds: number[]; at: number }): void {
       evaluate.run(e.orderId, e.userId, e.score, e.content, e.attaPath, e.credit, e.at);

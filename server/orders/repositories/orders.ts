@@ -40,6 +40,8 @@ export interface NewLine {
   variantId: number;
   menuId: number | null;
   rushLineId: number | null;
+  /** The start of the flash-sale round whose quota the line took. */
+  rushRound?: string | null;
   title: string;
   variantName: string;
   attaPath: string;
@@ -76,16 +78,24 @@ export function createOrdersRepository(db: Database.Database) {
        @postageCents, @creditUsed, @payCents, @pieces, @createdAt, @payBy)`,
   );
   const insertLine = db.prepare(
-    `INSERT INTO order_lines (order_id, product_id, variant_id, menu_id, rush_line_id, title, variant_name, atta_path,
+    `INSERT INTO order_lines (order_id, product_id, variant_id, menu_id, rush_line_id, rush_round, title, variant_name, atta_path,
        price_cents, quantity, credit_each, earn_each, sort_order)
-     VALUES (@orderId, @productId, @variantId, @menuId, @rushLineId, @title, @variantName, @attaPath, @priceCents, @quantity,
+     VALUES (@orderId, @productId, @variantId, @menuId, @rushLineId, @rushRound, @title, @variantName, @attaPath, @priceCents, @quantity,
        @creditEach, @earnEach, @sort)`,
   );
   const byNo = db.prepare<[string], OrderRow>(`${ORDER} WHERE order_no = ?`);
   const byId = db.prepare<[number], OrderRow>(`${ORDER} WHERE id = ?`);
+  const unpaidUnits = db.prepare<[number, number], number>(
+    `SELECT COALESCE(SUM(l.quantity), 0) FROM order_lines l JOIN orders o ON o.id = l.order_id
+      WHERE o.user_id = ? AND o.state = ${ORDER_STATE.unpaid} AND l.product_id = ?`,
+  ).pluck();
+  const flashUnits = db.prepare<[number, number, string], number>(
+    `SELECT COALESCE(SUM(l.quantity), 0) FROM order_lines l JOIN orders o ON o.id = l.order_id
+      WHERE o.user_id = ? AND o.state <> ${ORDER_STATE.cancelled} AND l.rush_line_id = ? AND l.rush_round = ?`,
+  ).pluck();
   const noTaken = db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM orders WHERE order_no = ?');
   const lines = db.prepare<[number], LineRow>(
-    `SELECT id, product_id AS productId, variant_id AS variantId, menu_id AS menuId, rush_line_id AS rushLineId, title,
+    `SELECT id, product_id AS productId, variant_id AS variantId, menu_id AS menuId, rush_line_id AS rushLineId, rush_round AS rushRound, title,
        variant_name AS variantName, atta_path AS attaPath, price_cents AS priceCents, quantity,
        credit_each AS creditEach, earn_each AS earnEach
      FROM order_lines WHERE order_id = ? ORDER BY sort_order, id`,
@@ -132,6 +142,7 @@ export function createOrdersRepository(db: Database.Database) {
         variantId: l.variantId,
         menuId: l.menuId,
         rushLineId: l.rushLineId,
+        rushRound: l.rushRound ?? null,
         title: l.title,
         variantName: l.variantName,
         attaPath: l.attaPath,
@@ -140,6 +151,10 @@ export function createOrdersRepository(db: Database.Database) {
         creditEach: l.creditEach,
         earnEach: l.earnEach,
       }),
+    /** Units of the product in the user's unpaid orders. */
+    unpaidUnits: (userId: number, productId: number): number => unpaidUnits.get(userId, productId) ?? 0,
+    /** Units of the flash line the user has ordered in its round, cancelled and expired orders left out. */
+    flashUnits: (userId: number, rushLineId: number, round: string): number => flashUnits.get(userId, rushLineId, round) ?? 0,
     orderNoTaken: (no: string): boolean => (noTaken.get(no)?.n ?? 0) > 0,
     byNo: (no: string): OrderRow | null => byNo.get(no) ?? null,
     byId: (id: number): OrderRow | null => byId.get(id) ?? null,

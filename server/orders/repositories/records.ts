@@ -30,7 +30,10 @@ export interface FootprintRow {
 }
 
 // Orders that have been paid and not given up: the ones that may be invoiced.
-const INVOICEABLE = 'o.state BETWEEN 1 AND 4';
+/** What the buyer kept of an order's payment: returns under way or accepted are not invoiced. */
+const KEPT_CENTS = `(o.pay_cents - COALESCE((SELECT SUM(r.refund_cents) FROM order_returns r WHERE r.order_id = o.id AND r.state <> 'refused'), 0))`;
+const PAID = 'o.state BETWEEN 1 AND 4';
+const INVOICEABLE = `${PAID} AND ${KEPT_CENTS} > 0`;
 
 /** Reading the wallet and 星豆 ledgers; invoice requests, addresses, the monthly report, footprints and exchange records. */
 export function createOrderRecordsRepository(db: Database.Database) {
@@ -52,16 +55,21 @@ export function createOrderRecordsRepository(db: Database.Database) {
   );
   const invoiceOrders = (invoiced: boolean) =>
     db.prepare<[number], InvoiceOrderRow>(
-      `SELECT o.id, o.created_at AS createdAt, o.pieces, o.pay_cents AS payCents, o.state FROM orders o
-       WHERE o.user_id = ? AND ${INVOICEABLE} AND ${invoiced ? '' : 'NOT '}EXISTS (SELECT 1 FROM invoice_orders i WHERE i.order_id = o.id)
+      `SELECT o.id, o.created_at AS createdAt, o.pieces, ${KEPT_CENTS} AS payCents, o.state FROM orders o
+       WHERE o.user_id = ? AND ${invoiced ? PAID : INVOICEABLE} AND ${invoiced ? '' : 'NOT '}EXISTS (SELECT 1 FROM invoice_orders i WHERE i.order_id = o.id)
        ORDER BY o.created_at DESC, o.id DESC`,
     );
   const notInvoiced = invoiceOrders(false);
   const invoiced = invoiceOrders(true);
   const invoiceable = db.prepare<[number, number], InvoiceOrderRow>(
-    `SELECT o.id, o.created_at AS createdAt, o.pieces, o.pay_cents AS payCents, o.state FROM orders o
+    `SELECT o.id, o.created_at AS createdAt, o.pieces, ${KEPT_CENTS} AS payCents, o.state FROM orders o
      WHERE o.id = ? AND o.user_id = ? AND ${INVOICEABLE} AND NOT EXISTS (SELECT 1 FROM invoice_orders i WHERE i.order_id = o.id)`,
   );
+  const invoicedCents = db.prepare<[number], number>('SELECT COALESCE(SUM(amount_cents), 0) FROM invoice_requests WHERE user_id = ?').pluck();
+  const openCents = db.prepare<[number], number>(
+    `SELECT COALESCE(SUM(${KEPT_CENTS}), 0) FROM orders o
+      WHERE o.user_id = ? AND ${INVOICEABLE} AND NOT EXISTS (SELECT 1 FROM invoice_orders i WHERE i.order_id = o.id)`,
+  ).pluck();
   const insertInvoice = db.prepare('INSERT INTO invoice_requests (user_id, address_id, address_text, amount_cents, created_at) VALUES (?, ?, ?, ?, ?)');
   const invoiceOrder = db.prepare('INSERT INTO invoice_orders (order_id, invoice_id) VALUES (?, ?)');
   const issue = db.prepare("UPDATE invoice_requests SET state = 'issued', issued_at = ? WHERE id = ? AND state = 'requested'");
@@ -110,6 +118,8 @@ export function createOrderRecordsRepository(db: Database.Database) {
     addresses: (userId: number) => addresses.all(userId),
     ownAddress: (userId: number, id: number) => ownAddress.get(id, userId) ?? null,
     invoiceOrders: (userId: number, alreadyInvoiced: boolean) => (alreadyInvoiced ? invoiced : notInvoiced).all(userId),
+    /** What the user's invoice requests cover, and what the orders not invoiced yet could still be invoiced for, in cents. */
+    invoiceTotals: (userId: number) => ({ invoicedCents: invoicedCents.get(userId) ?? 0, openCents: openCents.get(userId) ?? 0 }),
     invoiceable: (userId: number, orderId: number): InvoiceOrderRow | null => invoiceable.get(orderId, userId) ?? null,
     requestInvoice(userId: number, address: { id: number | null; text: string }, orders: InvoiceOrderRow[], at: number): number {
       const total = orders.reduce((sum, o) => sum + o.payCents, 0);

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { ProductDetailModel, RushRecord, VariantRecord } from '../../../contract/product';
 import { createRushRepository, formatStamp } from '../../catalogue/repositories/rush';
 import { yuan } from '../../catalogue/repositories/sqlHelpers';
+import { postageText } from '../../core/postage';
 
 interface ProductRow {
   id: number;
@@ -109,7 +110,8 @@ export function createDetailRepository(db: Database.Database, now: () => Date) {
         proDesc: r.description,
         proDetail: r.detail,
         proFaq: r.faq,
-        proPostage: r.postage,
+        // The freight rule's own text: a stored one could promise what the order does not charge.
+        proPostage: postageText(r.use_credit !== null && r.use_credit > 0),
         proPrice: yuan(l ? l.bpPriceCents : enterprise ? r.enterprise_price_cents : r.list_price_cents),
         proBasePrice: yuan(r.base_price_cents),
         proGetCredit: r.get_credit,

@@ -1,8 +1,10 @@
 import type Database from 'better-sqlite3';
 import { formatStamp } from '../../catalogue/repositories/rush';
-import { PROMO_MESSAGES as M } from '../messages';
+import { messages as M } from '../messages';
+import type { Refusal } from '../../core/refusals';
 
-export type Claim = { ok: true; buyDiscount: number; rushId: number } | { ok: false; message: string };
+/** `round`: the start of the sale's round the units were taken from. */
+export type Claim = { ok: true; buyDiscount: number; rushId: number; round: string } | { ok: false; message: Refusal };
 
 /** A flash line as an order sees it now. */
 export interface FlashLine {
@@ -28,7 +30,12 @@ export function createRushQuotaRepository(db: Database.Database, now: () => Date
     `SELECT rp.product_id, rp.bp_count, rp.bp_num, rs.buy_discount, rs.id AS rush_id, rs.buy_start, rs.buy_end
        FROM rush_products rp JOIN rush_sales rs ON rs.id = rp.rush_id WHERE rp.id = ?`,
   );
-  const give = db.prepare('UPDATE rush_products SET bp_count = MAX(0, bp_count - ?) WHERE id = ?');
+  // Units go back to the round they were taken from: once the sale has moved
+  // on to a new round (which starts with its whole quota), they are gone.
+  const give = db.prepare<{ n: number; id: number; round: string | null }>(
+    `UPDATE rush_products SET bp_count = MAX(0, bp_count - @n)
+      WHERE id = @id AND (@round IS NULL OR rush_id IN (SELECT id FROM rush_sales WHERE buy_start = @round))`,
+  );
 
   return {
     line(buyId: number): FlashLine | null {
@@ -51,15 +58,15 @@ export function createRushQuotaRepository(db: Database.Database, now: () => Date
       if (!found || found.product_id !== productId) return { ok: false, message: M.notInSlot };
       if (!(Number.isInteger(quantity) && quantity > 0)) return { ok: false, message: M.quotaLeft(found.bp_num - found.bp_count) };
       if (take.run(quantity, buyId, productId, quantity, stamp, stamp).changes === 1) {
-        return { ok: true, buyDiscount: found.buy_discount, rushId: found.rush_id };
+        return { ok: true, buyDiscount: found.buy_discount, rushId: found.rush_id, round: found.buy_start };
       }
       if (stamp < found.buy_start || stamp >= found.buy_end) return { ok: false, message: M.notRunning };
       return { ok: false, message: M.quotaLeft(Math.max(0, found.bp_num - found.bp_count)) };
     },
 
-    /** Gives units back (an order cancelled before payment). */
-    release(buyId: number, quantity: number): void {
-      give.run(quantity, buyId);
+    /** Gives units back to their round (an order cancelled before payment); null: a line of before rounds were recorded. */
+    release(buyId: number, quantity: number, round: string | null = null): void {
+      give.run({ n: quantity, id: buyId, round });
     },
   };
 }

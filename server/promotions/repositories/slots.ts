@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { RushProduct } from '../../../contract/promotions';
 import { createRushRepository, formatStamp } from '../../catalogue/repositories/rush';
-import { SLOT_STATE_TEXT } from '../messages';
+import { messages } from '../messages';
 
 /** State codes of a slot: not started, running, ended. */
 export const SLOT_STATES = { notStarted: 0, running: 1, ended: 2 } as const;
@@ -71,7 +71,7 @@ export function createSlotsRepository(db: Database.Database, now: () => Date) {
     return {
       id: r.id,
       buyTitle: label(r.buy_start, formatStamp(at).slice(0, 10)),
-      showState: SLOT_STATE_TEXT[state],
+      showState: messages.slotStates[state],
       buyState: state,
       attaPath: r.atta_path ?? '',
       buyStart: r.buy_start,

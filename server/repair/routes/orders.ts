@@ -5,7 +5,7 @@ import { endpoint } from '../../core/endpoint';
 import { fail, ok } from '../../core/envelope';
 import { fields, idFilter, pageInfo, pageRequest } from '../../core/fields';
 import { requireUser } from '../../core/auth';
-import { REPAIR_MESSAGES as M } from '../messages';
+import { messages as M } from '../messages';
 import { orderRecord } from '../records';
 import { transition } from '../stateMachine';
 import type { RepairDeps } from '../index';

@@ -6,14 +6,15 @@
 import type { FastifyInstance } from 'fastify';
 import { endpoint } from '../../core/endpoint';
 import { fail, ok } from '../../core/envelope';
+import { isRefusal, type Refusal } from '../../core/refusals';
 import { fields } from '../../core/fields';
 import { requireUser } from '../../core/auth';
 import { readPassword } from '../../account/passwordFields';
 import { registerNotifyRoutes } from '../../payments/notifyRoutes';
 import { WALLET_ENTRY } from '../../wallet/ledgerEntries';
-import { PAY_MESSAGES } from '../../payments/messages';
+import { messages as PAY_MESSAGES } from '../../payments/messages';
 import { REFUND_REASONS, type PaidNotice } from '../../payments/settle';
-import { REPAIR_MESSAGES as M } from '../messages';
+import { messages as M } from '../messages';
 import { canApply } from '../stateMachine';
 import { REPAIR_ALIPAY_NOTIFY_PATH, REPAIR_WXPAY_NOTIFY_PATH } from '../paths';
 import type { RepairOrderRow } from '../repositories/orders';
@@ -26,7 +27,7 @@ export default async function paymentRoutes(app: FastifyInstance, deps: RepairDe
   const { orders, payments } = deps.repos;
 
   /** The user's own order awaiting payment with its price, or the refusal. */
-  const payable = (userId: number, orderNo: string): RepairOrderRow | string => {
+  const payable = (userId: number, orderNo: string): RepairOrderRow | Refusal => {
     const order = orderNo ? orders.byOrderNo(orderNo) : undefined;
     if (!order || order.user_id !== userId) return M.noOrder;
     if (!canApply(order.state, 'pay') || order.price_cents === null) return M.notAwaitingPayment;
@@ -36,13 +37,13 @@ export default async function paymentRoutes(app: FastifyInstance, deps: RepairDe
 
   endpoint(app, '/maintain/APPpay', async (request) => {
     const order = payable(requireUser(request).id, fields(request).orderNo);
-    if (typeof order === 'string') return fail(order);
+    if (isRefusal(order)) return fail(order);
     return ok(deps.gateways.alipay.orderString(toPay(order), deps.baseUrl() + REPAIR_ALIPAY_NOTIFY_PATH, deps.now()));
   });
 
   endpoint(app, '/maintainwxpay/advancePay', async (request) => {
     const order = payable(requireUser(request).id, fields(request).orderNo);
-    if (typeof order === 'string') return fail(order);
+    if (isRefusal(order)) return fail(order);
     const record = await deps.gateways.wxpay.payRecord(toPay(order), deps.baseUrl() + REPAIR_WXPAY_NOTIFY_PATH, deps.now());
     if (typeof record === 'string') {
       request.log.warn({ refusal: record }, 'repair wxpay prepay refused');
@@ -64,7 +65,7 @@ export default async function paymentRoutes(app: FastifyInstance, deps: RepairDe
         password: plain,
         charge: () => {
           const order = payable(user.id, f.orderNo);
-          if (typeof order === 'string') return order;
+          if (isRefusal(order)) return order;
           orderId = order.id;
           const cents = order.price_cents!;
           const markPaid = (ledgerId: number) =>
@@ -100,6 +101,6 @@ export default async function paymentRoutes(app: FastifyInstance, deps: RepairDe
     wxpayPath: REPAIR_WXPAY_NOTIFY_PATH,
     gateways: deps.gateways,
     settle,
-    refusedMessage: M.badNotification,
+    refusedMessage: M.badNotification.text,
   });
 }

@@ -5,7 +5,7 @@ import { endpoint } from '../../core/endpoint';
 import { fail, ok } from '../../core/envelope';
 import { fields, idFilter } from '../../core/fields';
 import { requireUser } from '../../core/auth';
-import { REPAIR_MESSAGES as M } from '../messages';
+import { messages as M } from '../messages';
 import { readSelection } from '../selection';
 import { yuan } from '../records';
 import type { RepairDeps } from '../index';

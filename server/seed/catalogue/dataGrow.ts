@@ -8,6 +8,7 @@ import type Database from 'better-sqlite3';
  */
 export function growCatalogue(db: Database.Database, target: number, batch = 5000): number {
   const count = db.prepare('SELECT COUNT(*) FROM products').pluck();
+  if ((count.get() as number) >= target) return count.get() as number;
   const originals = db.prepare('SELECT id FROM products ORDER BY id').pluck().all() as number[];
   if (originals.length === 0) return 0;
   const columns = (db.prepare("SELECT name FROM pragma_table_info('products') WHERE name NOT IN ('id', 'sort_order')").pluck().all() as string[]).join(', ');

@@ -48,7 +48,7 @@ export function seedRush(data: CatalogueData, write: PictureWriter, random: Rand
     const subtitle = `全场 ${(sale.discount / 10).toFixed(1)} 折起 · 限量抢购`;
     const path = write(`seed/rush/rush-${sale.id}.svg`, banner({ title: sale.title, subtitle, color: sale.color, icon: sale.icon }));
     data.rushSale(sale.id, sale.title, path, formatStamp(new Date(sale.start)), formatStamp(new Date(sale.end)), sale.discount, sale.cycle, sale.id);
-    const pool = products.filter((p) => sale.tops.includes(p.topName));
+    const pool = products.filter((p) => sale.tops.includes(p.topName) && !p.points);
     const step = Math.max(1, Math.floor(pool.length / sale.count));
     pool
       .filter((_, i) => i % step === 0)

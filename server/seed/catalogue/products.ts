@@ -5,12 +5,15 @@ import type { PictureWriter } from './files';
 import type { Random } from './random';
 import type { CatalogueData } from './data';
 
-const TAG_POOL = ['特价', '新品', '包邮', '企业专享'];
+// No '包邮': freight follows the order's total, never a product of its own.
+const TAG_POOL = ['特价', '新品', '企业专享'];
 
 export interface SeededProduct {
   id: number;
   topName: string;
   listCents: number;
+  /** Sold for 星豆 in the points shop: never in a flash sale. */
+  points: boolean;
 }
 
 export function seedBrands(data: CatalogueData, write: PictureWriter): Map<string, number> {
@@ -24,7 +27,7 @@ export function seedBrands(data: CatalogueData, write: PictureWriter): Map<strin
     const detail =
       `<p>${escapeXml(brand.story)}</p>` +
       `<p><strong>${escapeXml(brand.name)}</strong>产品由品牌制造商直供，正品保障，支持开具增值税专用发票。</p>` +
-      '<ul><li>官方授权，假一赔十</li><li>企业客户享专属价格</li><li>30天无忧退货</li></ul>';
+      '<ul><li>官方授权，假一赔十</li><li>企业客户享专属价格</li><li>7天无忧退货</li></ul>';
     data.brand(id, brand.name, brand.desc, detail, logo, cover, Boolean(brand.front), Boolean(brand.hot), i);
     brand.tags.forEach((tag, j) => data.brandTag(id, tag, j));
     ids.set(brand.name, id);
@@ -42,7 +45,7 @@ function detailHtml(title: string, desc: string, variants: { name: string; cents
   return (
     `<h3>产品介绍</h3><p>${escapeXml(title)}：${escapeXml(desc)}。</p>` +
     `<h3>规格参数</h3><table><tr><th>规格</th><th>单价</th></tr>${rows}</table>` +
-    '<h3>服务保障</h3><ul><li>正品保障，支持开具增值税专用发票</li><li>30天无忧退货</li><li>全国物流，支持上门维修</li></ul>'
+    '<h3>服务保障</h3><ul><li>正品保障，支持开具增值税专用发票</li><li>7天无忧退货</li><li>全国物流，支持上门维修</li></ul>'
   );
 }
 
@@ -116,7 +119,7 @@ export function seedProducts(data: CatalogueData, write: PictureWriter, random: 
         tags.forEach((tag, j) => data.productTag(id, tag, j));
         pictures.forEach((path, j) => data.productPicture(id, path, j));
         variants.forEach((v, j) => data.variant(id, v.name, v.cents, v.ent, v.stock, j));
-        seeded.push({ id, topName: top.name, listCents: variants[0].cents });
+        seeded.push({ id, topName: top.name, listCents: variants[0].cents, points: Boolean(points) });
       });
     });
   });

@@ -5,6 +5,7 @@ import { createAfterSale } from '../../orders/afterSale';
 import { createOrderLifecycle } from '../../orders/lifecycle';
 import { PAY_WINDOW_MS } from '../../orders/stateMachine';
 import { createOrderSeedData, type SeedGoods } from './data';
+import { WALLET_ENTRY } from '../../wallet/ledgerEntries';
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
@@ -52,7 +53,18 @@ export function seedDemoOrders(db: Database.Database, now: Date = new Date()): v
     lines.forEach(([g, n], i) => repos.orders.insertLine(id, i, { ...g, menuId: null, rushLineId: null, quantity: n, creditEach: null, earnEach: 0 }));
     return id;
   }
-  const pay = (id: number) => lifecycle.pay(repos.orders.byId(id)!, 'wallet', `seed-${id}`);
+  // Paid from the wallet while it holds enough, with the ledger row a wallet payment
+  // makes; the rest by Alipay, so that no order claims money the wallet never gave.
+  const pay = (id: number) => {
+    const order = repos.orders.byId(id)!;
+    const ledgerId = repos.wallet.walletLedger.post({
+      userId: order.userId, entry: WALLET_ENTRY.orderPayment, cents: order.payCents, merchantsOrder: order.orderNo, at: order.createdAt + 60_000,
+    });
+    if (ledgerId === null) return lifecycle.pay(order, 'alipay', `seed-${id}`);
+    walletPaid += order.payCents;
+    return lifecycle.pay(order, 'wallet', String(ledgerId));
+  };
+  let walletPaid = 0;
   const ship = (id: number, waybill: string) =>
     steps.ship(id, { company: '顺丰速运', waybill, courier: '王师傅', phone: '13912345678', attaPath: null });
   const t = now.getTime();
@@ -100,5 +112,11 @@ export function seedDemoOrders(db: Database.Database, now: Date = new Date()): v
     }
     repos.orderRecords.recordExchange(user!.id, b.productId, `${b.title}（星豆兑换）`, b.attaPath || null, 1200, t - 6 * DAY);
     repos.orderRecords.recordExchange(user!.id, null, '澜途定制保温杯', null, 500, t - 20 * DAY);
+    // A top-up of what the orders took from the wallet, so that the demo balance stays the wallet seed's.
+    if (walletPaid > 0) {
+      const no = `CZ${t - 45 * DAY}9999`;
+      repos.wallet.wallet.openTopUp(user!.id, no, 'alipay', walletPaid, t - 45 * DAY);
+      repos.wallet.wallet.settleTopUp(no, 'alipay', walletPaid, t - 45 * DAY);
+    }
   })();
 }

@@ -1,4 +1,5 @@
 /** Texts of the demo product pages: reviews, the Q&A and the detail tags. */
+import { postageText } from '../../core/postage';
 
 export const REVIEWERS = ['华东机电', '张工', '李师傅', '', '恒通设备', '王经理', '', '鑫达五金', '陈工', '赵主管', '宏远制造', ''];
 
@@ -21,7 +22,7 @@ export const REVIEW_TEXTS = [
 
 export const DETAIL_TAGS = ['正品保障', '极速发货', '企业开票', '质保一年'];
 
-export const POSTAGE = '满99元包邮，不满99元收取运费10元';
+export const POSTAGE = postageText();
 
 const QA: [string, string][] = [
   ['产品可以开具增值税专用发票吗？', '可以。下单时填写开票信息，订单完成后三个工作日内寄出发票。'],

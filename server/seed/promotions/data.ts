@@ -5,7 +5,7 @@ export function productsOfTop(db: Database.Database, topName: string, limit: num
   return db
     .prepare<[string, number], { id: number }>(
       `SELECT p.id FROM products p JOIN categories c ON c.id = p.class_id0
-        WHERE c.class_name = ? AND c.parent_id IS NULL AND p.on_sale = 1 ORDER BY p.id LIMIT ?`,
+        WHERE c.class_name = ? AND c.parent_id IS NULL AND p.on_sale = 1 AND p.use_credit IS NULL ORDER BY p.id LIMIT ?`,
     )
     .all(topName, limit)
     .map((r) => r.id);

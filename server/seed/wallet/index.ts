@@ -3,7 +3,7 @@ import { createUsersRepository } from '../../account/repositories/users';
 import { createWalletRepositories } from '../../wallet/repositories/index';
 import { previousDay, shanghaiDay, dayStart, DAY_MS } from '../../wallet/shanghaiDay';
 import { DEMO_PHONE } from '../core';
-import { CREDIT_ENTRY, WALLET_ENTRY, type CreditEntryName, type WalletEntryName } from '../../wallet/ledgerEntries';
+import { CREDIT_ENTRY, type CreditEntryName } from '../../wallet/ledgerEntries';
 
 /** What the demo account's ledgers add up to: 500.00 yuan and 12,000 星豆. */
 export const DEMO_WALLET_CENTS = 50_000;
@@ -15,31 +15,18 @@ const TEXTS: [string, string, string][] = [
   ['S6', '开票说明', '<p>钱包充值可申请开具增值税普通发票或专用发票，发票将在申请后 7 个工作日内寄出。</p>'],
 ];
 
-// Fourteen movements and a balancing one, newest last: a second page of fund details, a refund of a return among them.
-const FUNDS: { entry: WalletEntryName; cents: number; back?: string }[] = [
-  { entry: 'topUp', cents: 30_000 },
-  { entry: 'orderPayment', cents: 4_580 },
-  { entry: 'topUp', cents: 20_000 },
-  { entry: 'orderPayment', cents: 12_900 },
-  { entry: 'orderPayment', cents: 2_350 },
-  { entry: 'returnRefund', cents: 2_350, back: 'TH2026000101' },
-  { entry: 'topUp', cents: 10_000 },
-  { entry: 'orderPayment', cents: 6_420 },
-  { entry: 'orderPayment', cents: 1_990 },
-  { entry: 'topUp', cents: 15_000 },
-  { entry: 'orderPayment', cents: 8_800 },
-  { entry: 'orderPayment', cents: 3_310 },
-  { entry: 'topUp', cents: 5_000 },
-  { entry: 'orderPayment', cents: 7_000 },
+// Top-ups, each a paid top-up record of its own, that come to DEMO_WALLET_CENTS; the demo
+// orders paid from the wallet (and a return's refund) follow with their own order numbers.
+const TOP_UPS: { provider: 'alipay' | 'wxpay'; cents: number }[] = [
+  { provider: 'alipay', cents: 10_000 },
+  { provider: 'wxpay', cents: 5_000 },
+  { provider: 'alipay', cents: 8_000 },
+  { provider: 'alipay', cents: 5_000 },
+  { provider: 'wxpay', cents: 6_000 },
+  { provider: 'alipay', cents: 4_000 },
+  { provider: 'wxpay', cents: 7_000 },
+  { provider: 'alipay', cents: 5_000 },
 ];
-
-const signed = (f: { entry: WalletEntryName; cents: number }) => (WALLET_ENTRY[f.entry].direction === 'in' ? f.cents : -f.cents);
-
-/** The last movement makes the ledger come to DEMO_WALLET_CENTS exactly. */
-function balancedFunds() {
-  const last = DEMO_WALLET_CENTS - FUNDS.reduce((s, f) => s + signed(f), 0);
-  return [...FUNDS, { entry: last >= 0 ? 'topUp' : 'orderPayment', cents: Math.abs(last) } as const];
-}
 
 /**
  * The demo account's wallet and 星豆 ledgers, a five-day sign-in streak up to
@@ -52,11 +39,11 @@ export function seedWallet(db: Database.Database, now = Date.now()): void {
   if (!user) return;
   const today = shanghaiDay(now);
   db.transaction(() => {
-    const funds = balancedFunds();
-    funds.forEach((f, i) => {
-      const at = now - (funds.length - i) * 2 * DAY_MS;
-      const order = `${f.entry === 'topUp' ? 'CZ' : 'DD'}2026${String(100 + i).padStart(6, '0')}`;
-      if (f.cents > 0) repos.walletLedger.post({ userId: user.id, entry: WALLET_ENTRY[f.entry], cents: f.cents, merchantsOrder: order, backOrder: 'back' in f ? f.back : '', at });
+    TOP_UPS.forEach((t, i) => {
+      const at = now - (60 - i * 6) * DAY_MS;
+      const no = `CZ${at}${String(i).padStart(4, '0')}`;
+      repos.wallet.openTopUp(user.id, no, t.provider, t.cents, at - 60_000);
+      repos.wallet.settleTopUp(no, t.provider, t.cents, at);
     });
 
     let day = today;

@@ -26,7 +26,16 @@ export function createWalletLedger(db: Database.Database) {
   const postTx = db.transaction((p: WalletPosting, amount: number): number | null => {
     if (move.run({ userId: p.userId, amount }).changes !== 1) return null;
     const { title, capitalType, capitalState } = p.entry;
-    const row = { userId: p.userId, title, capitalType, capitalState, amount, at: p.at, merchantsOrder: p.merchantsOrder ?? '', backOrder: p.backOrder ?? '' };
+    const row = {
+      userId: p.userId,
+      title,
+      capitalType,
+      capitalState,
+      amount,
+      at: p.at,
+      merchantsOrder: p.merchantsOrder ?? '',
+      backOrder: p.backOrder ?? '',
+    };
     return Number(insert.run(row).lastInsertRowid);
   });
 

@@ -7,10 +7,11 @@ import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { endpoint } from '../../core/endpoint';
 import { fail, ok } from '../../core/envelope';
+import { isRefusal, type Refusal } from '../../core/refusals';
 import { requireUser } from '../../core/auth';
 import { fields } from '../../core/fields';
 import type { OrderToPay } from '../../payments/alipay';
-import { PAY_MESSAGES } from '../../payments/messages';
+import { messages as PAY_MESSAGES } from '../../payments/messages';
 import { registerNotifyRoutes } from '../../payments/notifyRoutes';
 import type { PaidNotice } from '../../payments/settle';
 import { readYuan } from '../amount';
@@ -26,7 +27,7 @@ export default async function topUpRoutes(app: FastifyInstance, deps: WalletDeps
   const { repos, now } = deps;
 
   /** A new top-up of the caller's, or the refusal of the amount. */
-  const open = (userId: number, provider: 'alipay' | 'wxpay', amountText: string): OrderToPay | string => {
+  const open = (userId: number, provider: 'alipay' | 'wxpay', amountText: string): OrderToPay | Refusal => {
     const amount = readYuan(amountText);
     if (!amount.ok) return REFUSALS[amount.reason];
     const at = now();
@@ -37,13 +38,13 @@ export default async function topUpRoutes(app: FastifyInstance, deps: WalletDeps
 
   endpoint(app, '/czalipay/APPpay', async (request) => {
     const t = open(requireUser(request).id, 'alipay', fields(request).amount ?? '');
-    if (typeof t === 'string') return fail(t);
+    if (isRefusal(t)) return fail(t);
     return ok(deps.gateways.alipay.orderString(t, deps.baseUrl() + TOPUP_ALIPAY_NOTIFY_PATH, now()), messages.topUpOpened);
   });
 
   endpoint(app, '/czwxpay/advancePay', async (request) => {
     const t = open(requireUser(request).id, 'wxpay', fields(request).amount ?? '');
-    if (typeof t === 'string') return fail(t);
+    if (isRefusal(t)) return fail(t);
     const record = await deps.gateways.wxpay.payRecord(t, deps.baseUrl() + TOPUP_WXPAY_NOTIFY_PATH, now());
     if (typeof record === 'string') {
       request.log.warn({ refusal: record }, 'top-up wxpay prepay refused');
@@ -65,6 +66,6 @@ export default async function topUpRoutes(app: FastifyInstance, deps: WalletDeps
     wxpayPath: TOPUP_WXPAY_NOTIFY_PATH,
     gateways: deps.gateways,
     settle,
-    refusedMessage: messages.notifyBad,
+    refusedMessage: messages.notifyBad.text,
   });
 }

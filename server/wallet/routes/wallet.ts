@@ -8,11 +8,12 @@ import { yuan } from '../amount';
 import { shanghaiDateTime } from '../shanghaiDay';
 import type { WalletDeps } from '../index';
 
-export default async function walletRoutes(app: FastifyInstance, { repos }: WalletDeps) {
-  // Invoices are requested elsewhere; until they are, everything topped up counts as not invoiced.
+export default async function walletRoutes(app: FastifyInstance, { repos, invoiceTotals }: WalletDeps) {
+  // The invoice lines are the invoice requests' figures, as the invoice screen lists them.
   endpoint(app, '/user/amount', async (request) => {
     const user = requireUser(request);
-    return ok<WalletSummary>({ userAmount: yuan(repos.wallet.balanceCents(user.id)), y_amount: '0', n_amount: yuan(repos.wallet.toppedUpCents(user.id)) });
+    const { invoicedCents, openCents } = invoiceTotals(user.id);
+    return ok<WalletSummary>({ userAmount: yuan(repos.wallet.balanceCents(user.id)), y_amount: yuan(invoicedCents), n_amount: yuan(openCents) });
   });
 
   endpoint(app, '/user/capitals', async (request) => {

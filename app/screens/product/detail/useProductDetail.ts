@@ -6,7 +6,7 @@ import { constants } from '../../../net/constants';
 import { timer, type Countdown } from '../../../net/timer';
 import { sendEvent } from '../../../shell/events';
 import type { Page } from '../../../shell/usePage';
-import { useLoadState } from '../../../composables/loadState';
+import { settleWith, useLoadState } from '../../../composables/loadState';
 import { brandProducts, getBrand, getProduct, listMenus, listVariants, reviewExcerpt } from '../api';
 import { flashState, given, orZero, type FlashLabel } from './flash';
 
@@ -16,7 +16,7 @@ export function useProductDetail(page: Page) {
   const id = page.param('id');
   const rushId = page.param('rushId');
   const from = page.param('from');
-  const loading = useLoadState(page, 'loading', { keptOffline: true });
+  const loading = useLoadState(page, 'loading', () => load());
   const state = loading.state;
   const model = ref<ProductDetailModel | null>(null);
   const rush = ref<RushRecord | null>(null);
@@ -86,7 +86,7 @@ export function useProductDetail(page: Page) {
     const done = loading.start();
     if (!done) return;
     const values = { id, rushId, _from: from };
-    getProduct(values, (ret) => {
+    settleWith(done, getProduct(values, (ret) => {
       done(ret.succeed);
       if (!ret.succeed) return;
       const result = ret.result;
@@ -95,7 +95,7 @@ export function useProductDetail(page: Page) {
         setBadge(result.cart.cartNum);
         view.starred = result.cart.inCollection === 'in';
       }
-    });
+    }));
     listVariants({ proId: id, rushId }, (ret) => (ret.succeed ? (variants.value = ret.result?.list ?? []) : undefined));
     listMenus(id, (ret) => (ret.succeed ? (menus.value = ret.result?.list ?? []) : undefined));
   }
