@@ -6,7 +6,7 @@ import { createChatRepository } from './messages/repositories/chat';
 import { createQuestionnairesRepository } from './messages/repositories/questionnaires';
 import { createSlotAdminRepository } from './promotions/repositories/slotAdmin';
 import { createEventPublisher } from './promotions/repositories/eventAdmin';
-import { parseStamp } from './catalogue/repositories/rush';
+import { parseStamp } from './core/time';
 import { CHAT_MAX } from './messages/routes/chat';
 
 type Out = (line: string) => void;

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SlotRow } from '../../../contract/merchant';
 import type { RouteDeps } from '../../deps';
 import { fail, ok } from '../../core/envelope';
-import { parseStamp } from '../../catalogue/repositories/rush';
+import { parseStamp } from '../../core/time';
 import { requireArea } from '../session';
 import { form, idParam } from '../http';
 import { messages as M } from '../messages';
