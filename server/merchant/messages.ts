@@ -39,7 +39,7 @@ export const messages = defineMessages('merchant', {
     slotDiscount: '折扣为1到100的整数（85即85%）',
     slotProductFields: '商品编号和限量须为正整数',
     noSlotOrProduct: '场次或商品不存在',
-    noSurvey: '问卷不存在',
+    noSurvey: '所选问卷不存在',
     eventEnds: '请填写正确的结束时间（须晚于现在）',
     eventProducts: (max: number) => `专题商品须为商品编号，最多${max}个`,
     surveyQuestions: (max: number, len: number) => `问卷须有1到${max}个问题，每题不超过${len}个字`,

@@ -56,8 +56,8 @@ describe('events and questionnaires published from the console', () => {
 
   it.each([
     ['no title', { title: '' }, '请填写标题'],
-    ['a questionnaire that does not exist', { title: '请参与', surveyId: '999999' }, '问卷不存在'],
-    ['a questionnaire that is no id', { title: '请参与', surveyId: '1 OR 1' }, '问卷不存在'],
+    ['a questionnaire that does not exist', { title: '请参与', surveyId: '999999' }, '所选问卷不存在'],
+    ['a questionnaire that is no id', { title: '请参与', surveyId: '1 OR 1' }, '所选问卷不存在'],
   ])('refuses a notice with %s, and writes nothing', async (_name, body, said) => {
     const shop = await afterSaleShop();
     const service = await loggedIn(shop.app, shop.db, 'service');
