@@ -51,8 +51,10 @@ try {
   await page.locator('input[name=eventSub]').fill('文具满100减10');
   await page.locator('[data-form=event] .el-select').click();
   await page.keyboard.type('扳手');
-  await page.locator('.el-select-dropdown__item').first().click();
-  await page.keyboard.press('Escape');
+  await page.locator('.el-select-dropdown__item:visible', { hasText: '扳手' }).first().click();
+  await page.locator('input[name=eventEnds]').fill('2099-12-31 20:00');
+  await page.locator('input[name=eventEnds]').press('Enter');
+  await page.locator('h3', { hasText: '发布活动' }).click();
   await page.screenshot({ path: `${dir}/promotions-events.png` });
   await page.getByRole('tab', { name: '问卷' }).click();
   await page.locator('input[name=surveyTitle]').fill('售后满意度');
