@@ -19,7 +19,7 @@ import { createUsersRepository } from '../../server/account/repositories/users';
 import { createSessionsRepository } from '../../server/account/repositories/sessions';
 import { hashSecret } from '../../server/account/passwords';
 import { loadSettings } from '../../server/settings';
-import { formatStamp } from '../../server/catalogue/repositories/rush';
+import { formatStamp } from '../../server/core/time';
 import { WRITE_QUOTAS } from '../../server/core/writeLimits';
 import { UNCLAIMED_UPLOAD_BYTES_PER_ADDRESS } from '../../server/core/rateLimit';
 import { LOCK_MS, MAX_WRONG_PASSWORDS } from '../../server/payments/wallet';
@@ -58,7 +58,7 @@ function multipart(base: string, path: string, fields: Record<string, string>, f
         let text = '';
         res.on('data', (c) => (text += c));
         res.on('end', () => {
-          let parsed: any = null;
+          let parsed: any;
           try {
             parsed = JSON.parse(text);
           } catch {
@@ -98,9 +98,7 @@ function people(shop: RunningShop) {
 }
 
 async function underRealQuotas(): Promise<Record<string, string | number>> {
-  const before = process.env.WRITE_QUOTA_SCALE;
-  process.env.WRITE_QUOTA_SCALE = '1';
-  const shop = await startShop('error').finally(() => (before === undefined ? delete process.env.WRITE_QUOTA_SCALE : (process.env.WRITE_QUOTA_SCALE = before)));
+  const shop = await startShop('error', { WRITE_QUOTA_SCALE: '1', MAX_CONNECTIONS_PER_ADDRESS: '100' });
   const { db, person } = people(shop);
   const post = async (path: string, form: Record<string, string>) => {
     const res = await fetch(`${shop.baseURL}/app${path}`, { method: 'POST', body: new URLSearchParams(form), signal: AbortSignal.timeout(30_000) });
@@ -177,9 +175,7 @@ async function underRealQuotas(): Promise<Record<string, string | number>> {
 }
 
 async function underLiftedQuotas(): Promise<Record<string, string | number>> {
-  const before = process.env.WRITE_QUOTA_SCALE;
-  process.env.WRITE_QUOTA_SCALE = '1000';
-  const shop = await startShop('error').finally(() => (before === undefined ? delete process.env.WRITE_QUOTA_SCALE : (process.env.WRITE_QUOTA_SCALE = before)));
+  const shop = await startShop('error', { WRITE_QUOTA_SCALE: '1000', MAX_CONNECTIONS_PER_ADDRESS: '100' });
   const { db, person } = people(shop);
   try {
     // Every route, each built-in name as a field, as a guest and as a user; 20 requests in flight.

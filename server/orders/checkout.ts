@@ -8,7 +8,8 @@ import { randomInt } from 'node:crypto';
 import type { Envelope } from '../../contract/envelope';
 import type { OrderPreview, PayParams } from '../../contract/orders';
 import { fail, ok } from '../core/envelope';
-import { formatStamp, type RushRepository } from '../catalogue/repositories/rush';
+import { formatStamp } from '../core/time';
+import { type RushRepository } from '../promotions/repositories/rush';
 import type { RushQuotaRepository } from '../promotions/repositories/quota';
 import type { CreditsRepository } from '../wallet/repositories/credits';
 import type { CreditLedger } from '../wallet/repositories/creditLedger';
@@ -19,8 +20,8 @@ import type { Refusal } from '../core/refusals';
 import type { OrdersRepository, AddressRow } from './repositories/orders';
 import type { OrderGoodsRepository } from './repositories/goods';
 import { PAY_WINDOW_MS } from './stateMachine';
-import { yuanText } from './money';
-import { positiveId } from './fields';
+import { yuanText } from '../core/money';
+import { positiveId } from '../core/fields';
 import { createDrafts, type CheckoutRules, type CheckoutType } from './draft';
 
 /** Units of one product one buyer may hold in unpaid orders at once. */
