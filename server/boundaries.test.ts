@@ -94,7 +94,8 @@ const MAY_IMPORT: Record<string, string[]> = {
   merchant: ['account', 'catalogue', 'messages', 'orders', 'promotions', 'repair'],
   pictures: [],
   product: ['catalogue', 'promotions'],
-  promotions: [],
+  // An event is published as a message with its product topic.
+  promotions: ['messages'],
   // Repairs are paid through the shop's payment routes, the payment password and the wallet's ledger.
   repair: ['account', 'payments', 'wallet'],
   // The sandboxes post to the shop's notification paths.
