@@ -97,6 +97,17 @@ describe('shezhi', () => {
 });
 
 describe('gongyingshanghezuo', () => {
+  it.each([
+    ['a field', '[data-field="literalName"]', true],
+    ['the remark', '[data-field="literalRemark"]', true],
+    ['the submit button', '[data-submit]', false],
+  ])('focus on %s (%s) counts as typing: %s', async (_what, sel, typing) => {
+    scriptServer({ '/user/supplierSubmit': ok(null) });
+    const { wrapper } = await mountPage(gongyingshanghezuo, { session: SESSION });
+    await wrapper.get(sel).trigger('focusin');
+    expect(wrapper.get('.gys').classes('typing')).toBe(typing);
+  });
+
   it('with every field empty says only "请输入姓名"; after "我知道了" the form is empty and can be sent again', async () => {
     const s = scriptServer({ '/user/supplierSubmit': ok(null) });
     const { wrapper } = await mountPage(gongyingshanghezuo, { session: SESSION });

@@ -5,6 +5,8 @@ import { mountPage, resetShell, settle, toastText } from '../../test/mountPage';
 import { fail, ok, scriptServer, type Handler } from '../../test/fakeServer';
 import { stack } from '../../platform/windows';
 import pinpaijiemian from './pinpaijiemian.vue';
+import { openWinFrame } from '../../shell/nav';
+import { openedWith } from '../../test/windows';
 
 const product = (id: number) => ({ id, attaPath: `p/${id}.png`, proTitle: `商品${id}`, proDesc: '', proPrice: 9, proBasePrice: 10, productTitleTags: [] });
 const BRAND = {
@@ -35,6 +37,15 @@ const brandRequests = (srv: ReturnType<typeof server>) => srv.to('/product/list'
 beforeEach(() => resetShell());
 
 describe('pinpaijiemian', () => {
+  it('a card opens the product it shows, even while another product screen is open', async () => {
+    server();
+    openWinFrame('shangpinxiangqing', 'shangpinxiangqing', { id: 42 });
+    const { wrapper } = await mountPage(pinpaijiemian, { pageParam: { id: '7' } });
+    await settle();
+    await wrapper.find('.pinpai-products .pro-card').trigger('click');
+    expect(openedWith('shangpinxiangqing')?.pageParam).toEqual({ id: 1 });
+  });
+
   it('requests nothing without an id', async () => {
     const srv = server();
     const { wrapper } = await mountPage(pinpaijiemian);

@@ -269,12 +269,16 @@ describe('the variant sheet and the footer', () => {
     expect(s.to('/cart/add/CS')).toHaveLength(0);
   });
 
-  it('the cart button sends goGowuche and closes the screen', async () => {
+  it('the cart button sends goGowuche and closes every window over the tab bar, the list it came from too', async () => {
     const got: string[] = [];
     server();
+    openWinFrame('sousuojieguo', 'sousuojieguo', {});
     const w = await open();
+    openWinFrame('shangpinxiangqing', 'shangpinxiangqing', { id: '5' });
+    expect(stack.windows.length).toBeGreaterThan(2);
     addEventListener('listener', 'goGowuche', () => got.push('go'));
     await tap(w, '[data-cart]');
     expect(got).toEqual(['go']);
+    expect(stack.windows.map((x) => x.name)).toEqual([stack.windows[0].name]);
   });
 });
