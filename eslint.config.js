@@ -33,15 +33,19 @@ export default tseslint.config(
       ],
       // Screens are named by their page names (gouwuche, wode), which are single words.
       'vue/multi-word-component-names': 'off',
+      // Prettier lays attributes out.
+      'vue/first-attribute-linebreak': 'off',
       // Every v-html shows sanitised server text and says so where it is used.
       'vue/no-v-html': 'error',
     },
   },
   {
-    // Tests and their helpers read loosely typed replies on purpose.
-    files: ['**/*.test.ts', '**/*.e2e.ts', 'app/test/**', 'server/test/**', 'e2e/**'],
+    // Tests, their helpers and the stress runs read loosely typed replies on purpose,
+    // and tests feed control characters to the checks that refuse them.
+    files: ['**/*.test.ts', '**/*.e2e.ts', 'app/test/**', 'server/test/**', 'e2e/**', 'bench/**'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'off',
+      'no-control-regex': 'off',
       'vue/one-component-per-file': 'off',
     },
   },

@@ -91,7 +91,7 @@ afterEach(() => {
 describe.each(LOADS)('$name', (l) => {
   it.each(KINDS.filter((k) => !l.skip?.includes(k)))('a first load that meets %s shows the failure with a retry, which loads it', async (kind) => {
     const gate = { on: true };
-    const s = scriptServer({ ...l.others, [l.path]: failing(kind, l.good, gate) });
+    scriptServer({ ...l.others, [l.path]: failing(kind, l.good, gate) });
     if (kind === 'offline') setOnline(false);
     const { wrapper } = await mountPage(l.screen, { session: SESSION, pageParam: l.pageParam });
     await settle();

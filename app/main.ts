@@ -8,6 +8,8 @@ import { installDebugHandle } from './shell/debugHandle';
 import { installNetworkWatch, installShellHandlers } from './shell/startup';
 import { installAppUpdates } from './shell/appUpdate';
 import { requestHomeAhead } from './screens/catalogue/api';
+import { getItem } from './platform/storage';
+import { KEYS } from './net/storageKeys';
 import './shell/base.css';
 
 installPictureFallback();
@@ -16,8 +18,9 @@ installDialogFocus();
 installShellHandlers();
 installNetworkWatch();
 installDebugHandle();
-// The home tab's data is on its way while the shell and the tab are built.
-requestHomeAhead();
+// The home tab's data is on its way while the shell and the tab are built
+// (on the first start the introduction comes first, and the tab later).
+if (getItem(KEYS.introt) !== undefined) requestHomeAhead();
 resetRoot('index');
 createApp(App).mount('#app');
 installAppUpdates();

@@ -78,7 +78,7 @@ function call(path: string, form: Record<string, string>, from: string, mustSucc
         const ms = performance.now() - started;
         latencies.push(ms);
         byPath.set(path, [...(byPath.get(path) ?? []), ms]);
-        let json: { succeed?: boolean; message?: string } = {};
+        let json: { succeed?: boolean; message?: string };
         try {
           json = JSON.parse(Buffer.concat(chunks).toString('utf8'));
         } catch {

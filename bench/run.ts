@@ -176,7 +176,7 @@ const pinCluster = (pid: number | undefined, first: number) => {
   return pinToOneCore(pid, first) && workers.every((w, i) => pinToOneCore(w, first + (i % THREADS)));
 };
 const single = await startShop('warn', { WORKERS: '1' });
-let one = 0;
+let one: number;
 try {
   pinCluster(single.pid, CORE);
   one = (await throughput(single.baseURL, 10, true, undefined, THREADS)).rps;

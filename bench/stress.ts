@@ -19,6 +19,8 @@ interface StressModule {
 // address; the write quotas have figures of their own (abuse.ts), which start
 // their shops with the real quotas.
 process.env.WRITE_QUOTA_SCALE ??= '1000';
+// Likewise hundreds of connections at once from that one address.
+process.env.MAX_CONNECTIONS_PER_ADDRESS ??= '100000';
 
 const dir = fileURLToPath(new URL('./stress/', import.meta.url));
 let failed = false;

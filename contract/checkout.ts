@@ -43,3 +43,13 @@ export const MAX_DETAIL_CHARS = 18;
 
 /** Characters as the user sees them: a Chinese character or an emoji counts once. */
 export const charCount = (text: string): number => [...text].length;
+
+/** `result` of /userAddress/userAddressList. */
+export interface AddressList {
+  addressList: AddressRecord[];
+}
+
+/** `result` of /userAddress/edit. */
+export interface AddressEdit {
+  userAddress: AddressRecord;
+}

@@ -237,6 +237,25 @@ export interface NoticeRow {
   title: string;
   subTitle: string;
   createdAt: number;
+  /** When an event ends; null for a notice. */
+  endsAt: number | null;
+}
+
+/** How much an event's topic and a questionnaire published from the console may hold. */
+export const EVENT_PRODUCTS_MAX = 100;
+export const SURVEY_QUESTIONS_MAX = 30;
+export const SURVEY_QUESTION_MAX = 200;
+
+/** A product an event's topic may take. */
+export interface TopicProduct {
+  id: number;
+  title: string;
+}
+
+/** A questionnaire as the console posts it. */
+export interface NewSurvey {
+  title: string;
+  questions: string[];
 }
 
 export interface SurveyRow {

@@ -131,6 +131,11 @@ export interface InvoiceOrder {
   details?: OrderLine[] | null;
 }
 
+/** `result` of /user/invoices. */
+export interface InvoiceOrderList {
+  list: InvoiceOrder[];
+}
+
 export interface ReportRow {
   className: string;
   orderNum: number | string;
@@ -146,6 +151,17 @@ export interface ExchangeRecord {
   initDate?: string | number;
   atta?: { attaPath?: string | null } | null;
   orderDetailCredit?: string | number;
+}
+
+/** `result` of /order/exchangeList: the points products bought. */
+export interface ExchangeList {
+  resultList: ExchangeRecord[];
+}
+
+/** `result` of /order/kefu: the service hours and number an order's detail shows. */
+export interface OrderService {
+  time: string;
+  phone: string;
 }
 
 export type Footprint = Partial<ProductRecord> & { id: ProductRecord['id']; trackId: number; init_data: string };

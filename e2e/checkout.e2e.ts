@@ -29,7 +29,9 @@ describe('the demo account’s addresses and invoice title', () => {
     await open('/?open=shouhuodizhi');
     expect((await listed).status()).toBe(403);
     await win(page, 'login').getByText('登录账号').waitFor();
-    expect(await win(page, 'shouhuodizhi').locator('[data-state="failed"]').textContent()).toContain('请先登录');
+    const failed = win(page, 'shouhuodizhi').locator('[data-status="failed"]');
+    expect(await failed.textContent()).toContain('请先登录');
+    expect(await failed.locator('[data-retry]').count()).toBe(1);
     await win(page, 'login').locator('[data-close]').click();
     await expect.poll(() => win(page, 'login').count()).toBe(0);
     await shot(page, 'shouhuodizhi-guest');

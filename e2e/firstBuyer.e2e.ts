@@ -41,19 +41,33 @@ describe('first buyer on the home tab', () => {
     await context.close();
   });
 
-  it('offline: a banner and a failure with a retry instead of endless placeholders; back online it loads', async () => {
+  it('offline: what was seen stays readable under a banner, what was not fails with a retry instead of endless placeholders; back online it loads', async () => {
     const { page, open, context } = await phone({ introSeen: true });
     await open('/');
     await home(page).locator('[data-section="hot"] .pro-card').first().waitFor();
+    // One product seen, so that the product screen's own script is at hand (its delivery block asks for the location).
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 31.24, longitude: 121.49 });
+    const shell = (fn: string, ...args: unknown[]) => page.evaluate(([f, a]) => (window as unknown as Record<string, Record<string, (...x: unknown[]) => void>>).__shell[f as string](...(a as unknown[])), [fn, args] as const);
+    await shell('openWinFrame', 'shangpinxiangqing', 'shangpinxiangqing', { id: '1' });
+    await win(page, 'shangpinxiangqing').locator('[data-add]').waitFor();
+    await shell('closeToRoot');
     await context.setOffline(true);
     await page.locator('[data-tab="index2"]').click();
-    await page.locator('[data-offline-banner]').waitFor();
+    // The home tab was seen: its last products are shown, marked with when they were fetched.
+    await expect.poll(() => page.locator('[data-offline-banner]').textContent()).toMatch(/离线浏览：内容和价格为 .+ 获取/);
     const hot = home(page).locator('[data-section="hot"]');
-    await hot.locator('[data-status="offline"]').waitFor();
+    await expect.poll(() => hot.locator('.pro-card').count()).toBe(2);
     expect(await hot.locator('[data-skeleton]').count()).toBe(0);
-    expect(await hot.textContent()).not.toContain('暂无热销商品');
+    // A product never opened has nothing kept: a failure with a retry.
+    await shell('openWinFrame', 'shangpinxiangqing', 'shangpinxiangqing', { id: '7' });
+    const pd = win(page, 'shangpinxiangqing');
+    await pd.locator('[data-status="offline"]').waitFor();
+    expect(await pd.locator('[data-skeleton]').count()).toBe(0);
     await context.setOffline(false);
     await expect.poll(() => page.locator('[data-offline-banner]').count()).toBe(0);
+    await expect.poll(() => pd.locator('[data-status="offline"]').count(), { timeout: 10_000 }).toBe(0);
+    await shell('closeToRoot');
     await expect.poll(() => hot.locator('.pro-card').count(), { timeout: 10_000 }).toBe(2);
     await expect.poll(() => home(page).locator('[data-section="class"]').count()).toBeGreaterThan(0);
     await context.close();

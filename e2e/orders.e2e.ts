@@ -30,6 +30,8 @@ describe('orders from payment to refund', () => {
     for (const k of process.env.DEMO_PAY_PASSWORD || '123456') await pad.locator(`[data-key="${k}"]`).click();
     const done = win(page, 'zhifuwancheng');
     await done.getByText('订单交易成功').waitFor();
+    // The payment ends its sheet and pad: going back never finds the confirmation still asking for the amount.
+    expect(await page.locator('[data-pay-sheet], [data-password-pad], [data-offline-sheet]').count()).toBe(0);
     await done.locator('[data-view-order]').click();
     const detail = win(page, 'dingdanxiangqing');
     await detail.locator('[data-package]').getByText('待发货').waitFor();

@@ -85,6 +85,15 @@ describe('repair service', () => {
     await page.locator('[data-pay-sheet] [data-go-pay]').click();
     for (const digit of PAY_PASSWORD) await page.locator(`[data-key="${digit}"]`).click();
     await expect.poll(() => admin('repair-list', '--status', '2')).toContain(orderNo);
+    // The payment ends its dialog and pad: "查看订单" opens a list that takes taps, with the order paid.
+    const paidDone = win(page, 'zhifuwancheng');
+    await paidDone.getByText('订单交易成功').waitFor();
+    expect(await page.locator('[data-pay-sheet], [data-password-pad], [data-offline-sheet]').count()).toBe(0);
+    await paidDone.locator('[data-view-order]').click();
+    const paidList = win(page, 'weixiudingdan');
+    await paidList.locator('[data-tab="2"]').click();
+    await paidList.locator('[data-card]', { hasText: orderNo }).locator('[data-state]').getByText('待发货').waitFor();
+    expect(await page.locator('[data-pay-sheet], [data-password-pad]').count()).toBe(0);
 
     admin('repair-ship', orderNo, '顺丰速运', 'SF1888000111');
     await open('/?open=weixiudingdan&state=2');

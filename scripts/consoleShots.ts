@@ -44,6 +44,21 @@ try {
     await page.waitForTimeout(600);
     await page.screenshot({ path: `${dir}/${name}.png` });
   }
+  // The promotions screen's other tabs, with the event and questionnaire forms filled in.
+  await page.goto('/merchant/promotions');
+  await page.getByRole('tab', { name: '公告与活动' }).click();
+  await page.locator('input[name=eventTitle]').fill('开学季文具节');
+  await page.locator('input[name=eventSub]').fill('文具满100减10');
+  await page.locator('[data-form=event] .el-select').click();
+  await page.keyboard.type('扳手');
+  await page.locator('.el-select-dropdown__item').first().click();
+  await page.keyboard.press('Escape');
+  await page.screenshot({ path: `${dir}/promotions-events.png` });
+  await page.getByRole('tab', { name: '问卷' }).click();
+  await page.locator('input[name=surveyTitle]').fill('售后满意度');
+  await page.locator('input[name=question1]').fill('发货速度满意吗？');
+  await page.getByRole('button', { name: '添加问题' }).click();
+  await page.screenshot({ path: `${dir}/promotions-surveys.png` });
   // Offline: the list says so, with a retry, and the header shows the lost connection.
   await page.context().setOffline(true);
   await page.getByRole('menuitem', { name: '订单发货' }).click();

@@ -16,17 +16,23 @@ export function encodeLikeClient(text: string, key: string): string {
 export interface Reply {
   status: number;
   message: string;
+  /** The reply said `succeed: true`. */
+  succeed: boolean;
   ms: number;
 }
 
-/** A reply's message, or the start of a reply that is not JSON. */
-function messageOf(text: string): string {
+/** A reply's message (or the start of a reply that is not JSON) and whether it succeeded. */
+function answerOf(text: string): { message: string; succeed: boolean } {
   try {
-    return (JSON.parse(text) as { message?: string }).message ?? '';
+    const reply = JSON.parse(text) as { message?: string; succeed?: unknown };
+    return { message: reply.message ?? '', succeed: reply.succeed === true };
   } catch {
-    return text.slice(0, 40);
+    return { message: text.slice(0, 40), succeed: false };
   }
 }
+
+/** Loopback addresses to spread many clients over: one address may hold 100 connections. */
+export const loopback = (i: number) => `127.0.0.${20 + (i % 10)}`;
 
 /** One form POST from a chosen loopback address, on a connection of its own. */
 export function post(port: number, path: string, form: Record<string, string>, from: string): Promise<Reply> {
@@ -41,11 +47,11 @@ export function post(port: number, path: string, form: Record<string, string>, f
         res.setEncoding('utf8');
         res.on('data', (chunk) => (text += chunk));
         res.on('end', () => {
-          resolve({ status: res.statusCode ?? 0, message: messageOf(text), ms: performance.now() - started });
+          resolve({ status: res.statusCode ?? 0, ...answerOf(text), ms: performance.now() - started });
         });
       },
     );
-    req.on('error', (error) => resolve({ status: 0, message: error.message, ms: performance.now() - started }));
+    req.on('error', (error) => resolve({ status: 0, message: error.message, succeed: false, ms: performance.now() - started }));
     req.end(body);
   });
 }
@@ -87,7 +93,7 @@ export function ownerProbe(port: number, form: Record<string, string>): Promise<
             child.stdout.on('data', (c: Buffer) => (out += c.toString('utf8')));
             child.on('exit', () => {
               const { status, text, ms } = JSON.parse(out.trim()) as { status: number; text: string; ms: number };
-              done({ status, message: messageOf(text), ms });
+              done({ status, ...answerOf(text), ms });
             });
             child.stdin.write('go\n');
           }),

@@ -5,8 +5,8 @@ import { createMailsRepository } from './messages/repositories/mails';
 import { createChatRepository } from './messages/repositories/chat';
 import { createQuestionnairesRepository } from './messages/repositories/questionnaires';
 import { createSlotAdminRepository } from './promotions/repositories/slotAdmin';
-import { createEventTopicRepository } from './promotions/repositories/eventAdmin';
-import { parseStamp } from './catalogue/repositories/rush';
+import { createEventPublisher } from './promotions/repositories/eventAdmin';
+import { parseStamp } from './core/time';
 import { CHAT_MAX } from './messages/routes/chat';
 
 type Out = (line: string) => void;
@@ -76,16 +76,11 @@ export const messageCommands: Record<string, AdminCommand> = {
       if (!title) throw new AdminUsageError('title missing');
       const ends = parseStamp(stamp(option(args, '--ends'), '--ends')).getTime();
       const products = (option(args, '--products') ?? '').split(',').filter(Boolean).map((p) => positiveInt(p, 'product id'));
-      const sub = option(args, '--sub') ?? '';
-      const picture = option(args, '--picture') ?? null;
-      const mails = createMailsRepository(db, now);
-      const id = db.transaction(() => {
-        const next = mails.nextId();
-        const found = createEventTopicRepository(db).create(next, title, sub, picture, products);
-        mails.add({ id: next, kind: 0, title, subTitle: sub, content: option(args, '--content') ?? '', updateDate: ends, attaPath: picture });
-        return { next, found };
-      })();
-      out(`published event ${id.next} with ${id.found} of ${products.length} products`);
+      const { id, found } = createEventPublisher(db, now).publish({
+        title, subTitle: option(args, '--sub') ?? '', content: option(args, '--content') ?? '',
+        picture: option(args, '--picture') ?? null, ends, productIds: products,
+      });
+      out(`published event ${id} with ${found} of ${products.length} products`);
     },
   },
   'publish-survey': {

@@ -10,7 +10,7 @@ import { join, resolve } from 'node:path';
 import { constants as zlib } from 'node:zlib';
 import { clientSettings, loadPaymentSettings, type PaymentSettings, type ShopSettings } from './settings';
 import { createKeyStore } from './core/keyPairs';
-import { registerSandboxes } from './sandbox/index';
+import sandboxSubsystem from './sandbox/index';
 import { createPaymentGateways } from './payments/gateways';
 import { checkPaymentSwitch, sandboxOn } from './payments/switch';
 import { installErrorHandling, notFound } from './core/envelope';
@@ -25,7 +25,7 @@ import { installSecurityHeaders, pagePolicy } from './core/securityHeaders';
 import { capConnectionsPerAddress, CONNECTION_LIMITS, serverOptions, type ConnectionLimits } from './core/serverOptions';
 import { createRepositories } from './repositories';
 import { registerRoutes } from './routes';
-import frontPages from './front/index';
+import frontSubsystem from './front/index';
 import type { RouteDeps } from './deps';
 import { createOutboxGateway } from './account/sms/outbox';
 import type { SmsGateway } from './account/sms/gateway';
@@ -168,8 +168,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   });
 
   await registerRoutes(app, deps);
-  await frontPages(app, deps);
-  if (sandboxOn(payments)) await registerSandboxes(app, deps);
+  await frontSubsystem(app, deps);
+  if (sandboxOn(payments)) await sandboxSubsystem(app, deps);
   return app;
 }
 

@@ -78,25 +78,28 @@ const MAY_IMPORT: Record<string, string[]> = {
   core: ['account'],
   // The summary counts returns; registration pictures; 星豆 rewards for a profile and an invitation.
   account: ['orders', 'pictures', 'wallet'],
-  cart: ['catalogue'],
-  catalogue: [],
-  checkout: [],
-  // The pages share links open: a product as a guest sees it, and registration with its licence picture.
-  front: ['account', 'pictures', 'product'],
-  messages: ['catalogue'],
+  cart: [],
+  // Product lists show the running flash-sale prices.
+  catalogue: ['promotions'],
+  // Delivery addresses and the invoice title a customer keeps on file.
+  deliveryAndBilling: [],
+  messages: [],
   // An order prices the cart, claims the flash-sale quota and takes 星豆.
-  orders: ['cart', 'catalogue', 'promotions', 'wallet'],
+  orders: ['cart', 'promotions', 'wallet'],
   // A wallet payment writes the wallet's one ledger.
-  payments: ['account', 'catalogue', 'orders', 'wallet'],
+  payments: ['account', 'orders', 'wallet'],
+  // The shared product and invitation pages show a product and register an account.
+  front: ['account', 'pictures', 'product'],
+  // The merchant's console acts through each subsystem's own steps.
+  merchant: ['account', 'catalogue', 'messages', 'orders', 'promotions', 'repair'],
   pictures: [],
-  product: ['catalogue'],
-  promotions: ['catalogue'],
+  product: ['catalogue', 'promotions'],
+  // An event is published as a message with its product topic.
+  promotions: ['messages'],
   // Repairs are paid through the shop's payment routes, the payment password and the wallet's ledger.
   repair: ['account', 'payments', 'wallet'],
   // The sandboxes post to the shop's notification paths.
-  sandbox: ['catalogue', 'payments', 'repair', 'wallet'],
-  // The merchant's console acts through each subsystem's own steps.
-  merchant: ['account', 'catalogue', 'messages', 'orders', 'promotions', 'repair'],
+  sandbox: ['payments', 'repair', 'wallet'],
   wallet: ['payments'],
 };
 /** Folders that may import any subsystem: the demo data and the test helpers. */
@@ -162,6 +165,42 @@ describe('server boundaries', () => {
         .map((parts) => parts[0]),
     );
     expect([...folders].filter((folder) => !(folder in MAY_IMPORT) && !FREE.includes(folder))).toEqual([]);
+  });
+});
+
+/** What is wrong with a subsystem's entry, or null: `export default async function <folder>Subsystem(app, deps: RouteDeps…)`. */
+function entryShape(folder: string, text: string | null): string | null {
+  if (text === null) return `${folder} has no index.ts`;
+  const source = ts.createSourceFile('index.ts', text, ts.ScriptTarget.Latest, true);
+  const entry = source.statements.find(
+    (s): s is ts.FunctionDeclaration =>
+      ts.isFunctionDeclaration(s) && (s.modifiers ?? []).some((m) => m.kind === ts.SyntaxKind.DefaultKeyword),
+  );
+  if (!entry) return `${folder}/index.ts exports no default function`;
+  const name = entry.name?.text ?? '';
+  const deps = entry.parameters[1]?.type?.getText(source) ?? '';
+  const async = (entry.modifiers ?? []).some((m) => m.kind === ts.SyntaxKind.AsyncKeyword);
+  if (name !== `${folder}Subsystem` || entry.parameters.length !== 2 || !/\bRouteDeps\b/.test(deps) || !async)
+    return `${folder}/index.ts: ${async ? 'async ' : ''}function ${name}(${entry.parameters.map((p) => p.getText(source)).join(', ')})`;
+  return null;
+}
+
+describe('subsystem entries', () => {
+  const readIfThere = (file: string) => (existsSync(join(SERVER, file)) ? read(file) : null);
+
+  it('are one shape: index.ts, a default async <folder>Subsystem(app, deps: RouteDeps)', () => {
+    const folders = Object.keys(MAY_IMPORT).filter((folder) => folder !== 'core');
+    expect(folders.map((folder) => entryShape(folder, readIfThere(`${folder}/index.ts`))).filter(Boolean)).toEqual([]);
+  });
+
+  it.each([
+    ['no index.ts', null, 'cart has no index.ts'],
+    ['a named export', 'export async function registerCart(app: FastifyInstance, deps: RouteDeps) {}', 'cart/index.ts exports no default function'],
+    ['another name', 'export default async function cartRoutes(app: FastifyInstance, deps: RouteDeps) {}', 'cart/index.ts: async function cartRoutes(app: FastifyInstance, deps: RouteDeps)'],
+    ['its own deps', 'export default async function cartSubsystem(app: FastifyInstance, deps: CartDeps) {}', 'cart/index.ts: async function cartSubsystem(app: FastifyInstance, deps: CartDeps)'],
+    ['the shape', 'export default async function cartSubsystem(app: FastifyInstance, { repos }: RouteDeps): Promise<void> {}', null],
+  ])('tell %s', (_what, text, found) => {
+    expect(entryShape('cart', text)).toBe(found);
   });
 });
 

@@ -47,6 +47,12 @@ export function trustProxy(value: string | undefined): boolean | string {
   return text === 'true' ? true : text;
 }
 
+/** MAX_CONNECTIONS_PER_ADDRESS: open connections one client address may hold (100); load tests from one address raise it. */
+function connectionsPerAddress(value: string | undefined): { maxConnectionsPerAddress?: number } {
+  const n = Number(value);
+  return Number.isInteger(n) && n > 0 ? { maxConnectionsPerAddress: n } : {};
+}
+
 export async function startServer(opts: StartOptions = {}): Promise<{ app: FastifyInstance; address: string }> {
   const port = opts.port ?? Number(process.env.PORT ?? 8080);
   const host = opts.host ?? process.env.HOST ?? '127.0.0.1';
@@ -59,6 +65,7 @@ export async function startServer(opts: StartOptions = {}): Promise<{ app: Fasti
     logger: { level: process.env.LOG_LEVEL ?? 'warn' },
     trustProxy: trustProxy(process.env.TRUST_PROXY),
     limits: { writes: scaledWriteQuotas(Number(process.env.WRITE_QUOTA_SCALE ?? 1)) },
+    connections: connectionsPerAddress(process.env.MAX_CONNECTIONS_PER_ADDRESS),
     scheduledWork: opts.scheduledWork ?? true,
   });
   app.addHook('onClose', async () => db.close());

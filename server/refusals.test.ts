@@ -17,7 +17,7 @@ function sourceFiles(dir: string): string[] {
 
 const files = sourceFiles(SERVER);
 /** A subsystem's catalogue is its folder's messages.ts. */
-const catalogueFiles = files.filter((f) => /^[a-z]+\/messages\.ts$/.test(f));
+const catalogueFiles = files.filter((f) => /^[a-zA-Z]+\/messages\.ts$/.test(f));
 
 interface Entry {
   file: string;

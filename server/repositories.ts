@@ -13,12 +13,12 @@ import { createClassesRepository } from './catalogue/repositories/classes';
 import { createNewsRepository } from './catalogue/repositories/news';
 import { createProductsRepository } from './catalogue/repositories/products';
 import { createDataStamp } from './catalogue/repositories/readCache';
-import { createRushRepository } from './catalogue/repositories/rush';
+import { createRushRepository } from './promotions/repositories/rush';
 import { createSearchRepository } from './catalogue/repositories/search';
-import { createSurveyRepository } from './catalogue/repositories/survey';
+import { createSurveyRepository } from './messages/repositories/surveys';
 import { createProductRepositories } from './product/repositories/index';
 import { createSummaryRepository } from './account/repositories/summary';
-import { createCheckoutDeps } from './checkout/deps';
+import { createDeliveryAndBillingDeps } from './deliveryAndBilling/deps';
 import { createProfileRepository } from './account/repositories/profile';
 import { createWalletRepositories } from './wallet/repositories/index';
 import { createSlotsRepository } from './promotions/repositories/slots';
@@ -40,6 +40,7 @@ import { createConsoleListsRepository } from './merchant/repositories/lists';
 import { createConsoleOverviewRepository } from './merchant/repositories/overview';
 import { createConsolePromotionsRepository } from './merchant/repositories/promotions';
 import { createSlotAdminRepository } from './promotions/repositories/slotAdmin';
+import { createEventPublisher } from './promotions/repositories/eventAdmin';
 import { createLimitsRepository } from './core/repositories/limits';
 import { createInvoiceNumbersRepository } from './orders/repositories/invoiceNumbers';
 
@@ -80,7 +81,7 @@ export function createRepositories(db: Database.Database, now: () => number, opt
     surveys: createSurveyRepository(db, clock),
     productDetail: createProductRepositories(db, clock),
     summary: createSummaryRepository(db),
-    checkout: createCheckoutDeps(db, opts.regions),
+    deliveryAndBilling: createDeliveryAndBillingDeps(db, opts.regions),
     profile,
     wallet,
     approval: createApproval(db, { profile, credits: wallet.creditLedger }),
@@ -103,6 +104,7 @@ export function createRepositories(db: Database.Database, now: () => number, opt
     consoleOverview: createConsoleOverviewRepository(db),
     consolePromotions: createConsolePromotionsRepository(db),
     slotAdmin: createSlotAdminRepository(db),
+    events: createEventPublisher(db, clock),
   };
 }
 

@@ -6,6 +6,16 @@
  */
 import { readonly, ref } from 'vue';
 
+/**
+ * A key naming one intent (one confirmation's order): sent with each try, so
+ * the server answers a repeat with what the first try made. Random bytes
+ * from the browser's generator, which insecure pages have too.
+ */
+export function requestKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 export function useSubmit() {
   const busy = ref(false);
   /** Runs `send` unless a submit is on its way; `send` hands back the request (or requests) it made. */

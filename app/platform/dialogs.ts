@@ -15,7 +15,7 @@ export function toast(message: string | null | undefined, duration = 2000): void
 }
 
 export function alert(message: string, title = ''): Promise<void> {
-  return showDialog({ title, message, confirmButtonColor: '#e70012' }).then(() => undefined);
+  return showDialog({ title, message, confirmButtonText: '确定', confirmButtonColor: '#e70012' }).then(() => undefined);
 }
 
 export function confirm(message: string, title = '', confirmText = '确定', cancelText = '取消'): Promise<boolean> {
@@ -27,8 +27,11 @@ export function confirm(message: string, title = '', confirmText = '确定', can
 /** Resolves to the typed text, or null when cancelled. */
 export function prompt(title: string, opts: { placeholder?: string; type?: string; value?: string } = {}): Promise<string | null> {
   const text = ref(opts.value ?? '');
+  // The shell's own button texts, never the dialog library's default "确认".
   return showConfirmDialog({
     title,
+    confirmButtonText: '确定',
+    cancelButtonText: '取消',
     confirmButtonColor: '#e70012',
     message: () =>
       h('input', {

@@ -60,6 +60,10 @@ describe('replies kept for reading offline', () => {
     expect(err).toBeNull();
     expect(ret).toEqual(reply);
     expect(staleness.staleSince).toBeGreaterThanOrEqual(before);
+    // The server answers again: what is shown is current.
+    answer(reply);
+    await ajax({ url: '/app/product/list', method: 'post', data: { values: page } });
+    expect(staleness.staleSince).toBeNull();
   });
 
   it.each([

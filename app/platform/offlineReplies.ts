@@ -91,7 +91,9 @@ export function setReplyStore(s: ReplyStore | null): void {
   store = s;
 }
 
+/** Keeps a fresh reply; one coming in means the server is reachable again, so the screens are current. */
 export async function keepReply(key: string, raw: string, now = Date.now()): Promise<void> {
+  staleness.staleSince = null;
   try {
     await current()?.put(key, { raw, fetchedAt: now });
   } catch {

@@ -51,7 +51,8 @@ export function installAppUpdates(): void {
       wb.addEventListener('controlling', (event) => {
         if (!event.isUpdate) keepWhatIsShown();
       });
-      void wb.register();
+      // Without a worker the app only lacks offline reading.
+      wb.register().catch(() => undefined);
     })
     .catch(() => undefined);
 }

@@ -19,7 +19,7 @@ import { createUsersRepository } from '../../server/account/repositories/users';
 import { createSessionsRepository } from '../../server/account/repositories/sessions';
 import { hashSecret } from '../../server/account/passwords';
 import { loadSettings } from '../../server/settings';
-import { formatStamp } from '../../server/catalogue/repositories/rush';
+import { formatStamp } from '../../server/core/time';
 import { WRITE_QUOTAS } from '../../server/core/writeLimits';
 import { UNCLAIMED_UPLOAD_BYTES_PER_ADDRESS } from '../../server/core/rateLimit';
 import { LOCK_MS, MAX_WRONG_PASSWORDS } from '../../server/payments/wallet';
@@ -38,9 +38,11 @@ const PNG_HEAD = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108
 const picture = (bytes: number) => Buffer.concat([PNG_HEAD, Buffer.alloc(bytes - PNG_HEAD.length)]);
 
 type Session = { userId: string; account: string; token: string };
+/** What the shop answers; the orders these figures place carry their id and number. */
+type Answer = { succeed: boolean; message: string; result: { id?: number; orderNo?: string } | null };
 
 /** A multipart POST from a chosen loopback address. */
-function multipart(base: string, path: string, fields: Record<string, string>, file: Buffer, from: string): Promise<{ status: number; body: any }> {
+function multipart(base: string, path: string, fields: Record<string, string>, file: Buffer, from: string): Promise<{ status: number; body: Answer | null }> {
   const boundary = `----stress${Math.random().toString(16).slice(2)}`;
   const parts = Object.entries(fields).map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`);
   const body = Buffer.concat([
@@ -58,7 +60,7 @@ function multipart(base: string, path: string, fields: Record<string, string>, f
         let text = '';
         res.on('data', (c) => (text += c));
         res.on('end', () => {
-          let parsed: any = null;
+          let parsed: Answer | null;
           try {
             parsed = JSON.parse(text);
           } catch {
@@ -98,13 +100,11 @@ function people(shop: RunningShop) {
 }
 
 async function underRealQuotas(): Promise<Record<string, string | number>> {
-  const before = process.env.WRITE_QUOTA_SCALE;
-  process.env.WRITE_QUOTA_SCALE = '1';
-  const shop = await startShop('error').finally(() => (before === undefined ? delete process.env.WRITE_QUOTA_SCALE : (process.env.WRITE_QUOTA_SCALE = before)));
+  const shop = await startShop('error', { WRITE_QUOTA_SCALE: '1', MAX_CONNECTIONS_PER_ADDRESS: '100' });
   const { db, person } = people(shop);
   const post = async (path: string, form: Record<string, string>) => {
     const res = await fetch(`${shop.baseURL}/app${path}`, { method: 'POST', body: new URLSearchParams(form), signal: AbortSignal.timeout(30_000) });
-    return { status: res.status, ...((await res.json()) as { succeed: boolean; message: string; result: any }) };
+    return { status: res.status, ...((await res.json()) as Answer) };
   };
   try {
     const product = db.prepare<[], { product_id: number; id: number }>(
@@ -148,15 +148,17 @@ async function underRealQuotas(): Promise<Record<string, string | number>> {
       post('/order/create/buyNow', { ...p.session, proId: String(product.product_id), proDetailId: String(product.id), num: String(num), buyId: String(line), addressId: p.addressId });
     const early = person('13600000103');
     const first = await flash(early, 10);
+    const firstId = first.result?.id;
+    if (firstId === undefined) throw new Error(`the first flash order was refused: ${first.message}`);
     // The round ends; the next one (3,590 s later) has begun, and the next read refills it.
     db.prepare('UPDATE rush_sales SET buy_start = ?, buy_end = ? WHERE id = ?').run(at(-3600), at(-1), sale);
     await post('/rush/list', {});
     const buyers = Array.from({ length: 30 }, (_, i) => person(`136000002${String(i).padStart(2, '0')}`));
     const second = await Promise.all(buyers.map((b) => flash(b, 1)));
-    db.prepare('UPDATE orders SET pay_by = ? WHERE id = ?').run(Date.now() - 1000, first.result?.id);
+    db.prepare('UPDATE orders SET pay_by = ? WHERE id = ?').run(Date.now() - 1000, firstId);
     await post('/order/orders', { ...early.session });
     const sold = db.prepare<[number], number>('SELECT bp_count FROM rush_products WHERE id = ?').pluck().get(line)!;
-    const expired = db.prepare<[number], number>('SELECT state FROM orders WHERE id = ?').pluck().get(first.result?.id)!;
+    const expired = db.prepare<[number], number>('SELECT state FROM orders WHERE id = ?').pluck().get(firstId)!;
 
     return {
       'refused evaluation posts with a 1 MB picture (40): refused': rated.filter((r) => r.body && !r.body.succeed).length,
@@ -177,9 +179,7 @@ async function underRealQuotas(): Promise<Record<string, string | number>> {
 }
 
 async function underLiftedQuotas(): Promise<Record<string, string | number>> {
-  const before = process.env.WRITE_QUOTA_SCALE;
-  process.env.WRITE_QUOTA_SCALE = '1000';
-  const shop = await startShop('error').finally(() => (before === undefined ? delete process.env.WRITE_QUOTA_SCALE : (process.env.WRITE_QUOTA_SCALE = before)));
+  const shop = await startShop('error', { WRITE_QUOTA_SCALE: '1000', MAX_CONNECTIONS_PER_ADDRESS: '100' });
   const { db, person } = people(shop);
   try {
     // Every route, each built-in name as a field, as a guest and as a user; 20 requests in flight.
@@ -216,7 +216,7 @@ async function underLiftedQuotas(): Promise<Record<string, string | number>> {
       'SELECT v.product_id, v.id FROM product_variants v JOIN products p ON p.id = v.product_id WHERE p.use_credit IS NULL AND p.on_sale = 1 AND v.stock > 5 LIMIT 1',
     ).get()!;
     const post = async (path: string, form: Record<string, string>) =>
-      (await (await fetch(`${shop.baseURL}/app${path}`, { method: 'POST', body: new URLSearchParams(form), signal: AbortSignal.timeout(30_000) })).json()) as { succeed: boolean; message: string; result: any };
+      (await (await fetch(`${shop.baseURL}/app${path}`, { method: 'POST', body: new URLSearchParams(form), signal: AbortSignal.timeout(30_000) })).json()) as Answer;
     const order = await post('/order/create/buyNow', { ...payer.session, proId: String(product.product_id), proDetailId: String(product.id), num: '1', buyId: '', addressId: payer.addressId });
     const key = loadSettings().DES_KEY;
     const wrong = encodeLikeClient('000000', key);

@@ -10,6 +10,7 @@
  */
 import { openDb } from '../../server/db';
 import { startShop } from '../../e2e/shop';
+import { loopback, post as postFrom } from '../../scripts/stressClient';
 import { createUsersRepository } from '../../server/account/repositories/users';
 import { createSessionsRepository } from '../../server/account/repositories/sessions';
 import { createCreditsRepository } from '../../server/wallet/repositories/credits';
@@ -28,10 +29,12 @@ export async function run(): Promise<Record<string, string | number>> {
   const shop = await startShop('warn');
   const db = openDb(shop.dbPath);
   const signal = AbortSignal.timeout(60_000);
-  const create = async (fields: Record<string, string>) => {
-    const res = await fetch(`${shop.baseURL}/app/order/create/buyNow`, { method: 'POST', body: new URLSearchParams(fields), signal });
-    if (!res.ok) throw new Error(`/order/create/buyNow: ${res.status}`);
-    return (await res.json()) as { succeed: boolean; message: string };
+  const port = Number(new URL(shop.baseURL).port);
+  // The buyers come from ten loopback addresses, as many buyers would from their own.
+  const create = async (fields: Record<string, string>, i: number) => {
+    const reply = await postFrom(port, '/order/create/buyNow', fields, loopback(i));
+    if (reply.status !== 200) throw new Error(`/order/create/buyNow: ${reply.status} ${reply.message}`);
+    return reply;
   };
   try {
     const users = createUsersRepository(db);
@@ -56,7 +59,7 @@ export async function run(): Promise<Record<string, string | number>> {
     const redeemer = buyer('13600000001');
     creditLedger.post({ userId: redeemer.id, entry: { ...CREDIT_ENTRY.opening, title: '压测' }, ref: 'stress:redeemer', amount: 1000, at: Date.now() });
     const item = { proId: String(points.product_id), proDetailId: String(points.id), num: '1', buyId: '' };
-    const redeemed = await Promise.all(Array.from({ length: REDEMPTIONS }, () => create({ ...redeemer.session, ...item, addressId: redeemer.addressId })));
+    const redeemed = await Promise.all(Array.from({ length: REDEMPTIONS }, (_, i) => create({ ...redeemer.session, ...item, addressId: redeemer.addressId }, i)));
     const balance = credits.balance(redeemer.id);
 
     // The flash line: a running slot's first product, its quota reset to 50.
@@ -72,7 +75,7 @@ export async function run(): Promise<Record<string, string | number>> {
     const buyers = Array.from({ length: BUYERS }, (_, i) => buyer(`135${String(i).padStart(8, '0')}`));
     const started = performance.now();
     const bought = await Promise.all(
-      buyers.map((b) => create({ ...b.session, proId: String(line.product_id), proDetailId: String(line.variant), num: '1', buyId: String(line.id), addressId: b.addressId })),
+      buyers.map((b, i) => create({ ...b.session, proId: String(line.product_id), proDetailId: String(line.variant), num: '1', buyId: String(line.id), addressId: b.addressId }, i)),
     );
     const ms = performance.now() - started;
     const sold = db.prepare<[number], { n: number }>('SELECT bp_count AS n FROM rush_products WHERE id = ?').get(line.id)!.n;

@@ -5,6 +5,7 @@
  */
 import { openDb } from '../../server/db';
 import { startShop } from '../../e2e/shop';
+import { loopback, post as postFrom } from '../../scripts/stressClient';
 import { createUsersRepository } from '../../server/account/repositories/users';
 import { createSessionsRepository } from '../../server/account/repositories/sessions';
 
@@ -51,7 +52,12 @@ export async function run(): Promise<void> {
       return { userId: String(id), account: phone, token: sessions.create(id) };
     });
     await pool(200, 50, async (i) => void (await post('/chat/send', { ...chatters[i], text: `消息${i}` })));
-    const polls = await pool(1000, 200, async (i) => void (await post('/chat/list', { ...chatters[i % 200], after: '0' })));
+    // 200 pages at once are more connections than one address may hold: they come from ten.
+    const port = Number(new URL(shop.baseURL).port);
+    const polls = await pool(1000, 200, async (i) => {
+      const reply = await postFrom(port, '/chat/list', { ...chatters[i % 200], after: '0' }, loopback(i % 200));
+      if (reply.status !== 200) throw new Error(`/chat/list: ${reply.status} ${reply.message}`);
+    });
     console.log(`/chat/list  1000 polls by 200 pages at once: p50 ${p(polls, 0.5).toFixed(1)} ms, p99 ${p(polls, 0.99).toFixed(1)} ms`);
 
   } finally {

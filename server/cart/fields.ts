@@ -2,11 +2,9 @@
  * Parsers for the cart's request fields. Each answers a value or the refusal
  * text; nothing here touches the database.
  */
+import { MAX_QUANTITY, positiveId } from '../core/fields';
 import { messages as M } from './messages';
 import type { Refusal } from '../core/refusals';
-
-/** Larger quantities than this are refused outright rather than capped at the stock. */
-export const MAX_QUANTITY = 99_999;
 
 export type Parsed<T> = { ok: true; value: T } | { ok: false; message: Refusal };
 
@@ -29,19 +27,11 @@ export function quantity(text: string): Parsed<number | 'belowOne'> {
   return yes(Number(digits));
 }
 
-/** A database id: a positive whole number. */
-export function id(text: string): number | null {
-  const t = text.trim();
-  if (!/^\d{1,15}$/.test(t)) return null;
-  const n = Number(t);
-  return n > 0 && Number.isSafeInteger(n) ? n : null;
-}
-
 /** Ids joined by ","; null when any of them is no id. Repeats count once. */
 export function idList(text: string): number[] | null {
   const parts = text.split(',').map((s) => s.trim());
   if (parts.length === 0 || parts.every((p) => p === '')) return [];
-  const ids = parts.map(id);
+  const ids = parts.map(positiveId);
   if (ids.some((n) => n === null)) return null;
   return [...new Set(ids as number[])];
 }

@@ -2,7 +2,8 @@
 import type { CartEntries, CartLine, CartPageResult, StoredCartType } from '../../contract/cart';
 import type { PageInfo } from '../../contract/envelope';
 import type { CartRepository, LineRow } from './repositories/cart';
-import { packageShares, yuan } from './pricing';
+import { yuanNumber } from '../core/money';
+import { packageShares } from './pricing';
 
 function line(row: LineRow, priceCents: number): CartLine {
   const out: CartLine = {
@@ -11,7 +12,7 @@ function line(row: LineRow, priceCents: number): CartLine {
     proDetailId: row.variantId,
     proTitle: row.title,
     proDetailName: row.variantName,
-    proDetailPrice: yuan(priceCents),
+    proDetailPrice: yuanNumber(priceCents),
     num: row.quantity,
     proDetailStock: row.stock,
     attaPath: row.attaPath ?? '',
@@ -46,6 +47,6 @@ export function cartPage(
   const total = cart.count(userId, type);
   const page: PageInfo = { pageTotal: Math.ceil(total / paging.limit), pageNum: paging.page, rows: paging.limit, total };
   const result: CartPageResult = { list: listEntries(cart, userId, type, paging.limit, paging.offset), page };
-  if (type === 'CS') result.isPostage = yuan(freePostageCents);
+  if (type === 'CS') result.isPostage = yuanNumber(freePostageCents);
   return result;
 }

@@ -14,5 +14,3 @@ export function packageShares(packageCents: number, singleCents: number[]): numb
   shares[shares.length - 1] += rest;
   return shares;
 }
-
-export const yuan = (cents: number): number => Math.round(cents) / 100;

@@ -8,6 +8,7 @@ import { fail, ok } from '../core/envelope';
 import { messages as M } from './messages';
 import { isRefusal, type Refusal } from '../core/refusals';
 import * as parse from './fields';
+import { positiveId } from '../core/fields';
 import type { CartRepository, EntryRow } from './repositories/cart';
 import type { CartGoodsRepository } from './repositories/goods';
 
@@ -36,17 +37,17 @@ export function createCartService(repos: CartRepositories) {
   const { cart, goods } = repos;
 
   function addSingle(userId: number, type: StoredCartType, f: Fields): Reply {
-    const productId = parse.id(f.proId);
+    const productId = positiveId(f.proId);
     if (productId === null || !goods.productOnSale(productId)) return fail(M.badProduct);
     if (goods.pointsProduct(productId)) return fail(M.pointsProduct);
-    const variantId = parse.id(f.proDetailId);
+    const variantId = positiveId(f.proDetailId);
     const variant = variantId === null ? null : goods.variant(productId, variantId);
     if (!variant) return fail(M.badVariant);
     const q = parse.quantity(f.num);
     if (!q.ok) return fail(q.message);
     if (q.value === 'belowOne') return fail(M.addAtLeastOne);
     // A flash-sale add names its line; the quota itself is taken at order time.
-    const buyId = f.buyId.trim() === '' ? null : parse.id(f.buyId);
+    const buyId = f.buyId.trim() === '' ? null : positiveId(f.buyId);
     if (f.buyId.trim() !== '' && (buyId === null || !goods.rushLineRunning(buyId, productId))) return fail(M.rushOver);
     return cart.transaction(() => {
       const existing = cart.byVariant(userId, type, variant.variantId);
@@ -61,7 +62,7 @@ export function createCartService(repos: CartRepositories) {
   }
 
   function addPackage(userId: number, f: Fields): Reply {
-    const menuId = parse.id(f.menuId);
+    const menuId = positiveId(f.menuId);
     const pkg = menuId === null ? null : goods.package(menuId);
     if (!pkg) return fail(M.badPackage);
     const named = parse.idList(f.menus);
@@ -93,7 +94,7 @@ export function createCartService(repos: CartRepositories) {
   }
 
   function update(userId: number, type: StoredCartType, f: Fields): Reply {
-    const id = parse.id(f.id);
+    const id = positiveId(f.id);
     const q = parse.quantity(f.num);
     if (!q.ok) return fail(q.message);
     const has = parse.tick(f.has);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { NewsItem, RushGetResult } from '../../contract/catalogue';
-import { formatStamp } from './repositories/rush';
+import { formatStamp } from '../core/time';
 import { catalogueShop } from '../test/catalogue';
 
 const HOUR = 3600_000;

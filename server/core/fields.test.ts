@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { build } from '../test/build';
+import { idFilter, positiveId } from './fields';
 
 describe('text field lengths', () => {
   it.each([
@@ -23,3 +24,23 @@ describe('text field lengths', () => {
     expect(atLimit.json()).toMatchObject({ succeed: true });
   });
 });
+
+describe('ids from form texts', () => {
+  it.each([
+    ['42', 42, 42],
+    [' 7 ', 7, 7],
+    ['007', 7, 7],
+    ['0', null, 0],
+    ['', null, undefined],
+    [undefined, null, undefined],
+    ['-3', null, -1],
+    ['1.5', null, -1],
+    ['1e3', null, -1],
+    ['4 2', null, -1],
+    ['9'.repeat(16), null, -1],
+  ])('%j: an id %j, a filter %j', (text, id, filter) => {
+    expect(positiveId(text)).toBe(id);
+    expect(idFilter(text)).toBe(filter);
+  });
+});
+

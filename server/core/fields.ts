@@ -94,6 +94,17 @@ export function pageInfo(total: number, request: PageRequest): PageInfo {
   return { pageTotal: Math.ceil(total / request.limit), pageNum: request.page, rows: request.limit, total };
 }
 
+/** A database id: a positive whole number, nothing else (no sign, point or spaces inside); null otherwise. */
+export function positiveId(text: string | undefined): number | null {
+  const t = (text ?? '').trim();
+  if (!/^\d{1,15}$/.test(t)) return null;
+  const n = Number(t);
+  return n > 0 ? n : null;
+}
+
+/** Larger quantities than this are refused outright, in the cart and at the order alike. */
+export const MAX_QUANTITY = 99_999;
+
 /** A positive id from a form text; anything else is an id that matches nothing. */
 export function idFilter(text: string | undefined): number | undefined {
   const t = (text ?? '').trim();

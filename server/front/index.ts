@@ -18,7 +18,7 @@ import { inviterName, REGISTER_PATH, registeredPage, registerPage, type Register
 
 export const PRODUCT_PATH = '/front/product/proDetail.html';
 
-export default async function frontPages(app: FastifyInstance, deps: RouteDeps): Promise<void> {
+export default async function frontSubsystem(app: FastifyInstance, deps: RouteDeps): Promise<void> {
   const { repos, settings } = deps;
   const { detail } = repos.productDetail;
 

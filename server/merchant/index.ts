@@ -28,7 +28,7 @@ const areas = [
   promotionRoutes,
 ];
 
-export default async function merchantApi(app: FastifyInstance, opts: RouteDeps & { prefix?: string }): Promise<void> {
+export default async function merchantSubsystem(app: FastifyInstance, opts: RouteDeps & { prefix?: string }): Promise<void> {
   // The areas sit under this plugin's own prefix.
   const { prefix: _own, ...deps } = opts;
   installStaffSession(app, deps.repos.staff);

@@ -39,6 +39,9 @@ export const messages = defineMessages('merchant', {
     slotDiscount: '折扣为1到100的整数（85即85%）',
     slotProductFields: '商品编号和限量须为正整数',
     noSlotOrProduct: '场次或商品不存在',
+    eventEnds: '请填写正确的结束时间（须晚于现在）',
+    eventProducts: (max: number) => `专题商品须为商品编号，最多${max}个`,
+    surveyQuestions: (max: number, len: number) => `问卷须有1到${max}个问题，每题不超过${len}个字`,
   },
   replies: {
     loggedIn: core.loggedIn,
@@ -62,5 +65,7 @@ export const messages = defineMessages('merchant', {
     noticePublished: '已发布',
     slotAdded: '已添加场次',
     slotProductSet: '已设置场次商品',
+    eventPublished: (found: number) => `已发布活动，专题含${found}个商品`,
+    surveyPublished: (n: number) => `已发布问卷，共${n}题`,
   },
 });

@@ -20,6 +20,11 @@ const SHOP_STATE = [
   'SELECT id, status, refusal_reason, wallet_cents, credit FROM users ORDER BY id',
   'SELECT id, state, invoice_no FROM invoice_requests ORDER BY id',
   'SELECT user_id, from_merchant, body FROM chat_messages ORDER BY id',
+  'SELECT id, kind, mail_title, mail_sub_title, mail_content, update_date, atta_path, mail_type, mail_link FROM mails ORDER BY id',
+  'SELECT id, title, description, atta_path, sort_order FROM subjects ORDER BY id',
+  'SELECT subject_id, product_id, sort_order FROM subject_products ORDER BY subject_id, sort_order',
+  'SELECT id, survey_title, is_open, class_id, owner_type FROM surveys ORDER BY id',
+  'SELECT survey_id, survey_title, details, sort_order FROM survey_questions ORDER BY id',
 ];
 const REPAIR_STATE = [
   'SELECT id, state, price_cents, technician_id, courier, waybill, shipped_at IS NOT NULL AS shipped FROM repair_orders ORDER BY id',
@@ -124,6 +129,38 @@ const shopCases: Case<AfterSaleShop>[] = [
     },
     console: (c, { user }) => c.post(`/chats/${user}`, { text: '您好，今天开出' }),
     command: (db) => admin(db, 'chat-answer', '13800000000', '您好，今天开出'),
+  },
+  {
+    name: 'publishing an event with its product topic',
+    prepare: async () => ({}),
+    console: (c) =>
+      c.post('/promotions/events', {
+        title: '五金节',
+        subTitle: '满减',
+        content: '<p>全场</p>',
+        ends: '2099-01-01 00:00',
+        productIds: '101,102,999999',
+      }),
+    command: (db) =>
+      admin(
+        db,
+        'publish-event',
+        '五金节',
+        '--ends',
+        '2099-01-01 00:00',
+        '--sub',
+        '满减',
+        '--content',
+        '<p>全场</p>',
+        '--products',
+        '101,102,999999',
+      ),
+  },
+  {
+    name: 'publishing a questionnaire with its questions',
+    prepare: async () => ({}),
+    console: (c) => c.post('/promotions/surveys', { title: '满意度调查', questions: ['发货快吗？', '包装完好吗？'] }),
+    command: (db) => admin(db, 'publish-survey', '满意度调查', '发货快吗？', '包装完好吗？'),
   },
 ];
 

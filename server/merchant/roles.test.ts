@@ -39,6 +39,9 @@ const ACTIONS: [method: 'GET' | 'POST', url: string, area: ConsoleArea][] = [
   ['POST', '/promotions/notices', 'promotions'],
   ['POST', '/promotions/slots', 'promotions'],
   ['POST', '/promotions/slots/999/products', 'promotions'],
+  ['GET', '/promotions/products', 'promotions'],
+  ['POST', '/promotions/events', 'promotions'],
+  ['POST', '/promotions/surveys', 'promotions'],
 ];
 
 // Written out here, apart from the role table the server uses, so that a wrong entry there shows.

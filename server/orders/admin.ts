@@ -8,8 +8,8 @@ import type { Refusal } from '../core/refusals';
 import { createRepositories } from '../repositories';
 import { createAfterSale } from './afterSale';
 import { ORDER_STATE_LABEL, type OrderState } from './stateMachine';
-import { yuanText } from './money';
-import { localDateTime } from './wire';
+import { yuanText } from '../core/money';
+import { formatStamp } from '../core/time';
 import { issueInvoice } from './invoices';
 
 type Out = (line: string) => void;
@@ -50,7 +50,7 @@ export function orderCommands(UsageError: new (message: string) => Error): Recor
         if (!rows.length) out('no orders');
         for (const o of rows)
           out(
-            `${o.id}\t${o.orderNo}\tuser ${o.userId}\t${ORDER_STATE_LABEL[o.state as OrderState] ?? o.state}\t￥${yuanText(o.payCents)}\t${localDateTime(o.createdAt)}`,
+            `${o.id}\t${o.orderNo}\tuser ${o.userId}\t${ORDER_STATE_LABEL[o.state as OrderState] ?? o.state}\t￥${yuanText(o.payCents)}\t${formatStamp(o.createdAt)}`,
           );
       },
     },
@@ -113,11 +113,11 @@ export function orderCommands(UsageError: new (message: string) => Error): Recor
         out(`wallet ￥${yuanText(b.walletCents)}\t星豆 ${b.credit}`);
         for (const r of repos.orderRecords.walletLedger(user.id))
           out(
-            `wallet\t${localDateTime(r.createdAt)}\t${r.kind}\t${r.amount >= 0 ? '+' : ''}${yuanText(r.amount)}\t→ ￥${yuanText(r.balance)}${r.orderId ? `\torder ${r.orderId}` : ''}`,
+            `wallet\t${formatStamp(r.createdAt)}\t${r.kind}\t${r.amount >= 0 ? '+' : ''}${yuanText(r.amount)}\t→ ￥${yuanText(r.balance)}${r.orderId ? `\torder ${r.orderId}` : ''}`,
           );
         for (const r of repos.orderRecords.creditLedger(user.id))
           out(
-            `星豆\t${localDateTime(r.createdAt)}\t${r.kind}\t${r.amount >= 0 ? '+' : ''}${r.amount}\t→ ${r.balance}${r.orderId ? `\torder ${r.orderId}` : ''}`,
+            `星豆\t${formatStamp(r.createdAt)}\t${r.kind}\t${r.amount >= 0 ? '+' : ''}${r.amount}\t→ ${r.balance}${r.orderId ? `\torder ${r.orderId}` : ''}`,
           );
       },
     },

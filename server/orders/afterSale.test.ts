@@ -4,7 +4,7 @@ import { FIX } from '../test/cart';
 import { multipartBody as parts } from '../test/wire';
 import { PNG } from '../test/accounts';
 import { EVALUATION_CREDIT } from './afterSale';
-import { yuanText } from './money';
+import { yuanText } from '../core/money';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 

@@ -1,8 +1,5 @@
 /** The order screens' endpoints: list, detail, cancel, receipt, buying again, logistics, evaluation and returns. */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { randomBytes } from 'node:crypto';
-import { mkdir, rm, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { RouteDeps } from '../deps';
 import { endpoint } from '../core/endpoint';
 import { fail, ok } from '../core/envelope';
@@ -10,19 +7,22 @@ import { fields, pageRequest } from '../core/fields';
 import { requireUser } from '../core/auth';
 import { createReplyCache } from '../core/replyCache';
 import { imageType } from '../core/imageType';
+import { newPicturePath, removePicture, writePicture } from '../core/pictureFiles';
 import { MAX_UPLOAD_BYTES } from '../core/multipart';
+import type { OrderService } from '../../contract/orders';
 import type { OrderFilter } from './repositories/afterSale';
 import { createAfterSale } from './afterSale';
 import { createOrderLifecycle } from './lifecycle';
 import { messages as M } from './messages';
 import type { Refusal } from '../core/refusals';
-import { positiveId } from './fields';
+import { positiveId } from '../core/fields';
 import { canApply } from './stateMachine';
-import { yuanText } from './money';
-import { detailRecord, localDateTime, orderRecord } from './wire';
+import { yuanText } from '../core/money';
+import { formatStamp } from '../core/time';
+import { detailRecord, orderRecord } from './wire';
 
 const LIST_STATES = new Set(['0', '1', '2', '3', '4', '-1', '-2', '-3', '-4']);
-const SERVICE = { time: '9:20-22:00', phone: '400-820-8820' };
+const SERVICE: OrderService = { time: '9:20-22:00', phone: '400-820-8820' };
 const MAX_CONTENT = 500;
 
 function filterOf(f: Record<string, string>): OrderFilter | null {
@@ -57,7 +57,7 @@ export default async function afterSaleRoutes(app: FastifyInstance, deps: RouteD
       const body = ok({
         orders: list.map((o) => orderRecord(o, lines.filter((l) => l.orderId === o.id))),
         pageJson: { pageTotal: Math.max(1, Math.ceil(total / paging.limit)), pageNum: paging.page, total },
-        nowDate: localDateTime(at),
+        nowDate: formatStamp(at),
       });
       return { body, until: Math.floor(at / 1000) * 1000 + 1000 };
     });
@@ -142,20 +142,16 @@ export default async function afterSaleRoutes(app: FastifyInstance, deps: RouteD
     if (afterSale.isEvaluated(id)) return fail(M.evaluatedAlready);
     if (!order || !canApply(order.state, 'evaluate')) return fail(M.notReceived);
     let attaPath: string | null = null;
-    let written: string | null = null;
     if (file && type) {
-      const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
-      await mkdir(join(deps.filesDir, 'rates'), { recursive: true });
-      written = join(deps.filesDir, 'rates', name);
-      await writeFile(written, file.data, { flag: 'wx' });
-      attaPath = `rates/${name}`;
+      attaPath = newPicturePath('rates', type);
+      await writePicture(deps.filesDir, attaPath, file.data);
     }
     let done: Refusal | null = M.notReceived;
     try {
       done = steps.evaluate({ userId: user.id, nick: user.nick, orderId: id, score: Number(f.score), content: f.content, attaPath });
     } finally {
       // A request that lost a race with another evaluation keeps nothing either.
-      if (done && written) await rm(written, { force: true });
+      if (done && attaPath) await removePicture(deps.filesDir, attaPath);
     }
     return done ? fail(done) : ok(null, M.rated);
   }, { postOnly: true });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { orderShop, FIX } from '../test/orders';
-import { formatStamp } from '../catalogue/repositories/rush';
+import { formatStamp } from '../core/time';
 
 const pen = { proId: String(FIX.pen.product), proDetailId: String(FIX.pen.variant), num: '2', buyId: '' };
 

@@ -8,7 +8,8 @@ import { randomInt } from 'node:crypto';
 import type { Envelope } from '../../contract/envelope';
 import type { OrderPreview, PayParams } from '../../contract/orders';
 import { fail, ok } from '../core/envelope';
-import { formatStamp, type RushRepository } from '../catalogue/repositories/rush';
+import { formatStamp } from '../core/time';
+import { type RushRepository } from '../promotions/repositories/rush';
 import type { RushQuotaRepository } from '../promotions/repositories/quota';
 import type { CreditsRepository } from '../wallet/repositories/credits';
 import type { CreditLedger } from '../wallet/repositories/creditLedger';
@@ -19,8 +20,8 @@ import type { Refusal } from '../core/refusals';
 import type { OrdersRepository, AddressRow } from './repositories/orders';
 import type { OrderGoodsRepository } from './repositories/goods';
 import { PAY_WINDOW_MS } from './stateMachine';
-import { yuanText } from './money';
-import { positiveId } from './fields';
+import { yuanText } from '../core/money';
+import { positiveId } from '../core/fields';
 import { createDrafts, type CheckoutRules, type CheckoutType } from './draft';
 
 /** Units of one product one buyer may hold in unpaid orders at once. */
@@ -45,6 +46,9 @@ export interface CheckoutDeps {
 }
 
 type Fields = Record<string, string>;
+
+/** A create request's key: what the client makes of random bytes. */
+const REQUEST_KEY = /^[A-Za-z0-9_-]{8,64}$/;
 
 /** Thrown inside the create transaction to roll it back with a refusal. */
 class Refused extends Error {
@@ -84,13 +88,29 @@ export function createCheckout(deps: CheckoutDeps) {
     }
   }
 
+  /** The answer to a repeated create: the first order while it waits for payment, otherwise why it cannot be paid. */
+  function repeated(orderId: number): Envelope<PayParams | null> {
+    const first = orders.byId(orderId)!;
+    if (first.state === 0) return ok(payParams(first), `${M.created}，订单号${first.orderNo}`);
+    return fail(first.state > 0 ? M.orderPaid : M.orderClosed);
+  }
+
   function create(userId: number, type: CheckoutType, f: Fields): Envelope<PayParams | null> {
+    const key = (f.requestKey ?? '').trim();
+    if (key !== '' && !REQUEST_KEY.test(key)) return fail(M.badRequestKey);
+    if (key !== '') {
+      const seen = orders.orderForKey(userId, key);
+      if (seen !== null) return repeated(seen);
+    }
     if (f.addressId.trim() === '') return fail(M.chooseAddress);
     const addressId = positiveId(f.addressId);
     const address: AddressRow | null = addressId === null ? null : orders.ownAddress(userId, addressId);
     if (!address) return fail(M.badAddress);
     try {
       return orders.transaction(() => {
+        // Checked again inside the transaction: two requests with one key never both get past it.
+        const seen = key === '' ? null : orders.orderForKey(userId, key);
+        if (seen !== null) return repeated(seen);
         const d = draft(userId, type, f);
         if ('refused' in d) throw new Refused(d.refused);
         const at = deps.now();
@@ -138,6 +158,7 @@ export function createCheckout(deps: CheckoutDeps) {
           payBy: at + PAY_WINDOW_MS,
         });
         d.items.forEach((it, i) => orders.insertLine(id, i, { ...it, rushRound: rounds.get(i) ?? null }));
+        if (key !== '') orders.keepKey(userId, key, id);
         for (const entryId of new Set(d.items.map((it) => it.entryId))) if (entryId !== null) orderGoods.removeEntry(userId, entryId);
         // Nothing left to pay (星豆 paid it all): the order is paid as it is placed.
         if (d.payCents === 0) deps.lifecycle.pay(orders.byId(id)!, 'credit', `credit:${orderNo}`);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { orderShop, FIX, type OrderShop } from '../test/orders';
-import { formatStamp } from '../catalogue/repositories/rush';
+import { formatStamp } from '../core/time';
 import { createRepositories } from '../repositories';
 import { createAfterSale } from './afterSale';
 

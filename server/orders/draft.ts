@@ -5,13 +5,14 @@
  * freight and the 星豆 offer.
  */
 import { packageShares } from '../cart/pricing';
-import type { RushRepository } from '../catalogue/repositories/rush';
+import type { RushRepository } from '../promotions/repositories/rush';
 import type { RushQuotaRepository } from '../promotions/repositories/quota';
 import { messages as M } from './messages';
 import type { Refusal as CatalogueRefusal } from '../core/refusals';
 import type { NewLine } from './repositories/orders';
 import type { GoodsLine, OrderGoodsRepository } from './repositories/goods';
-import { positiveId, quantity } from './fields';
+import { positiveId } from '../core/fields';
+import { quantity } from './fields';
 
 export type CheckoutType = 'CS' | 'CC' | 'buyNow';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { orderShop, FIX } from '../test/orders';
-import { formatStamp } from '../catalogue/repositories/rush';
+import { formatStamp } from '../core/time';
 
 /** The threshold and the freight the product page promises, in cents. */
 function promised(text: string): { free: number; freight: number } {

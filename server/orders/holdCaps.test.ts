@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { orderShop, FIX } from '../test/orders';
-import { formatStamp } from '../catalogue/repositories/rush';
+import { formatStamp } from '../core/time';
 import { MAX_FLASH_UNITS, MAX_UNPAID_UNITS } from './checkout';
 
 describe('what one buyer may hold', () => {

@@ -1,4 +1,4 @@
-/** Order confirmation and the order's payment parameters, handed only what they use. */
+/** The orders: confirmation and payment parameters here, the order screens' list, details, after-sale and records beside. */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteDeps } from '../deps';
 import { endpoint } from '../core/endpoint';
@@ -9,8 +9,10 @@ import { FREE_POSTAGE_CENTS, POSTAGE_CENTS } from '../core/postage';
 import { createCheckout, type CheckoutType } from './checkout';
 import { createOrderLifecycle } from './lifecycle';
 import { messages as M } from './messages';
-import { positiveId } from './fields';
+import { positiveId } from '../core/fields';
 import { bankDetails } from './bank';
+import afterSaleRoutes from './afterSaleRoutes';
+import recordRoutes from './recordRoutes';
 
 export { POSTAGE_CENTS };
 /** 星豆 may pay at most this share of the goods. */
@@ -72,4 +74,7 @@ export default async function ordersSubsystem(app: FastifyInstance, deps: RouteD
     if (order.state !== 0) return fail(order.state > 0 ? M.orderPaid : M.orderClosed);
     return ok(checkout.payParams(order));
   });
+
+  await afterSaleRoutes(app, deps);
+  await recordRoutes(app, deps);
 }

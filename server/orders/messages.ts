@@ -23,6 +23,7 @@ export const messages = defineMessages('orders', {
     noOrder: core.noOrder,
     orderPaid: core.orderPaid,
     orderClosed: '订单已取消或已超过支付时间',
+    badRequestKey: '请求编号无效，请返回重新提交',
     busy: '订单生成失败，请重试',
     // After the sale.
     noLine: '订单商品不存在',

@@ -7,9 +7,11 @@ import { fields, pageInfo, pageRequest } from '../core/fields';
 import { requireUser } from '../core/auth';
 import { createAfterSale } from './afterSale';
 import { messages as M } from './messages';
-import { positiveId } from './fields';
-import { yuanText } from './money';
-import { localDateTime, lineRecord } from './wire';
+import { positiveId } from '../core/fields';
+import { yuanText } from '../core/money';
+import { formatStamp } from '../core/time';
+import { lineRecord } from './wire';
+import type { ExchangeList, InvoiceOrderList } from '../../contract/orders';
 
 /** Ids of a list such as "12,15," (the trailing comma is the phone's): null when any is malformed or repeated, or none is given. */
 export function idList(text: string, max = 100): number[] | null {
@@ -39,10 +41,10 @@ export default async function recordRoutes(app: FastifyInstance, deps: RouteDeps
     const user = requireUser(request);
     const list = records.invoiceOrders(user.id, fields(request).isInvoice === '1');
     const lines = afterSale.linesOf(list.map((o) => o.id));
-    return ok({
+    return ok<InvoiceOrderList>({
       list: list.map((o) => ({
         id: o.id,
-        initDate: localDateTime(o.createdAt),
+        initDate: formatStamp(o.createdAt),
         num: o.pieces,
         amount: yuanText(o.payCents),
         details: lines.filter((l) => l.orderId === o.id).map(lineRecord),
@@ -57,7 +59,7 @@ export default async function recordRoutes(app: FastifyInstance, deps: RouteDeps
     if (addressId === null) return fail(M.noInvoiceAddress);
     const ids = idList(f.orderIds);
     if (!ids) return fail(M.badOrderIds);
-    if (!deps.repos.checkout.invoices.has(user.id)) return fail(M.noInvoiceTitle);
+    if (!deps.repos.deliveryAndBilling.invoices.has(user.id)) return fail(M.noInvoiceTitle);
     const refusal = steps.requestInvoice(user.id, addressId, ids);
     return refusal ? fail(refusal) : ok(null, M.invoiceRequested);
   }, { postOnly: true });
@@ -77,8 +79,8 @@ export default async function recordRoutes(app: FastifyInstance, deps: RouteDeps
   endpoint(app, '/order/exchangeList', async (request) => {
     const user = requireUser(request);
     const list = records.exchanges(user.id);
-    return ok({
-      resultList: list.map((e) => ({ productName: e.title, initDate: localDateTime(e.createdAt), atta: e.attaPath ? { attaPath: e.attaPath } : undefined, orderDetailCredit: e.credit })),
+    return ok<ExchangeList>({
+      resultList: list.map((e) => ({ productName: e.title, initDate: formatStamp(e.createdAt), atta: e.attaPath ? { attaPath: e.attaPath } : undefined, orderDetailCredit: e.credit })),
     });
   });
 

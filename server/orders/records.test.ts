@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { afterSaleShop } from '../test/afterSale';
 import { FIX } from '../test/cart';
 import { idList } from './recordRoutes';
-import { yuanText } from './money';
+import { yuanText } from '../core/money';
 
 describe('order id lists', () => {
   it.each([

@@ -1,14 +1,7 @@
 /** How order rows travel: local date-time texts, yuan texts, the records of the order screens. */
 import type { ListedLine, ListedOrder } from './repositories/afterSale';
-import { yuanText } from './money';
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Local time as "yyyy-MM-dd HH:mm:ss", the form the order screens read. */
-export function localDateTime(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
+import { yuanText } from '../core/money';
+import { formatStamp } from '../core/time';
 
 const PAY_METHODS: Record<string, string> = { alipay: '支付宝', wxpay: '微信支付', wallet: '钱包支付', offline: '线下转账' };
 export const payMethodText = (method: string | null): string => (method ? (PAY_METHODS[method] ?? method) : '未支付');
@@ -31,7 +24,7 @@ export function orderRecord(o: ListedOrder, lines: ListedLine[]) {
     id: o.id,
     orderNo: o.orderNo,
     state: o.state,
-    initDate: localDateTime(o.createdAt),
+    initDate: formatStamp(o.createdAt),
     num: o.pieces,
     price: yuanText(o.payCents),
     freight: yuanText(o.postageCents),

@@ -4,8 +4,8 @@
  * refund number and how far the refund got.
  */
 import type Database from 'better-sqlite3';
-import { yuanText } from '../orders/money';
-import { localDateTime } from '../orders/wire';
+import { yuanText } from '../core/money';
+import { formatStamp } from '../core/time';
 import { createProviderRefundsRepository } from './repositories/refunds';
 
 type Out = (line: string) => void;
@@ -24,7 +24,7 @@ export const paymentCommands: Record<string, Command> = {
       if (!rows.length) out('no provider refunds');
       for (const r of rows) {
         const note = r.message ? `\t${JSON.stringify(r.message)}` : '';
-        out(`${r.id}\t${r.provider}\t${r.kind} ${r.orderNo}\ttrade ${r.tradeNo}\t￥${yuanText(r.amountCents)}\t${r.state}\t${r.refundNo}\t${localDateTime(r.createdAt)}${note}`);
+        out(`${r.id}\t${r.provider}\t${r.kind} ${r.orderNo}\ttrade ${r.tradeNo}\t￥${yuanText(r.amountCents)}\t${r.state}\t${r.refundNo}\t${formatStamp(r.createdAt)}${note}`);
       }
     },
   },

@@ -5,7 +5,7 @@
  */
 import { AlipaySdk } from 'alipay-sdk';
 import type { KeyObject } from 'node:crypto';
-import { parseYuan, yuanText } from '../orders/money';
+import { parseYuan, yuanText } from '../core/money';
 import type { PaymentSettings } from '../settings';
 import type { PaidNotice } from './settle';
 import type { RefundAsk, RefundAnswer } from './refunds';

@@ -1,11 +1,9 @@
-import { randomBytes } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import type { RouteDeps } from '../deps';
 import { HttpError } from '../core/envelope';
 import { enforce } from '../core/rateLimit';
 import { imageType } from '../core/imageType';
+import { newPicturePath, writePicture } from '../core/pictureFiles';
 import { messages } from './messages';
 import { sweepUploads } from './uploadStore';
 import type { Refusal } from '../core/refusals';
@@ -24,8 +22,7 @@ export async function storeUpload(request: FastifyRequest, { repos: { pictures }
   await sweepUploads(pictures, filesDir);
   const size = file.data.length;
   const userId = request.user?.id ?? null;
-  const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
-  const path = `uploads/${name}`;
+  const path = newPicturePath('uploads', type);
   // Checked and recorded in one step, before the write, so that uploads
   // arriving together all count against the quotas. One address or user
   // fills its own share first, long before the shop's runs out.
@@ -38,9 +35,7 @@ export async function storeUpload(request: FastifyRequest, { repos: { pictures }
   });
   if (refusal) throw new HttpError(507, refusal);
   try {
-    const dir = join(filesDir, 'uploads');
-    await mkdir(dir, { recursive: true });
-    await writeFile(join(dir, name), file.data, { flag: 'wx' });
+    await writePicture(filesDir, path, file.data);
   } catch (error) {
     pictures.forget(path);
     throw error;

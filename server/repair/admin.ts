@@ -5,7 +5,8 @@ import type Database from 'better-sqlite3';
 import { saveFaultPicture } from './faultPictures';
 import { createRepairRepositories } from './repositories/index';
 import { createMerchantSteps, type StepResult } from './merchant';
-import { parseYuan, yuan, dateTime } from './records';
+import { parseYuan, yuanShort } from '../core/money';
+import { formatStamp } from '../core/time';
 import { REPAIR_STATE_LABEL, type RepairState } from './stateMachine';
 import { printable } from '../core/printable';
 
@@ -64,7 +65,7 @@ export function repairCommands(
         const rows = setup(db).repos.orders.listByState(status === undefined ? -1 : Number(status));
         if (!rows.length) out('no repair orders');
         for (const o of rows) {
-          const price = o.price_cents === null ? `estimate ${yuan(o.estimate_cents)}` : `price ${yuan(o.price_cents)}`;
+          const price = o.price_cents === null ? `estimate ${yuanShort(o.estimate_cents)}` : `price ${yuanShort(o.price_cents)}`;
           const shipped = o.shipped_at ? `  shipped ${o.courier} ${o.waybill}` : '';
           out(
             `${o.id}  ${o.order_no}  ${o.state} ${REPAIR_STATE_LABEL[o.state as RepairState]}  ${printable(o.phone)}  ${printable(`${o.brand} ${o.type} ${o.model} ${o.fault}`)}  ${price}${shipped}`,
@@ -83,7 +84,7 @@ export function repairCommands(
         const technician = option(rest, '--technician');
         if (fault === undefined && price === undefined) throw usage('give --fault, --price or both');
         if ((price === undefined) !== (technician === undefined)) throw usage('--price and --technician go together');
-        const cents = price === undefined ? null : parseYuan(price);
+        const cents = price === undefined ? null : parseYuan(price.trim());
         if (price !== undefined && !cents) throw usage(`not a price: ${price}`);
         if (technician !== undefined && !/^\d{1,9}$/.test(technician)) throw usage(`not a technician id: ${technician}`);
         if (fault !== undefined) {
@@ -93,7 +94,7 @@ export function repairCommands(
         }
         if (cents) {
           check(steps.inspect(order.id, cents, Number(technician)));
-          out(`${order.order_no} priced at ${yuan(cents)} yuan, technician ${technician}: awaiting payment`);
+          out(`${order.order_no} priced at ${yuanShort(cents)} yuan, technician ${technician}: awaiting payment`);
         }
       },
     },
@@ -126,7 +127,7 @@ export function repairCommands(
         out(`${printable(tech.nick)} (${printable(tech.phone)}): ${s.total} evaluations, ${s.good} good`);
         for (const r of technicians.page(tech.id, 1000, 0)) {
           out(
-            `${dateTime(r.created_at)}  ${printable(r.user_account)}  ${r.score}★  ${r.rate_content === null ? '(no comment)' : printable(r.rate_content)}`,
+            `${formatStamp(r.created_at)}  ${printable(r.user_account)}  ${r.score}★  ${r.rate_content === null ? '(no comment)' : printable(r.rate_content)}`,
           );
         }
       },

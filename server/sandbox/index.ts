@@ -10,7 +10,7 @@ import { TOPUP_ALIPAY_NOTIFY_PATH, TOPUP_WXPAY_NOTIFY_PATH } from '../wallet/pat
 import { alipaySandboxRoutes } from './alipay/index';
 import { wxpaySandboxRoutes } from './wxpay/index';
 
-export async function registerSandboxes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
+export default async function sandboxSubsystem(app: FastifyInstance, deps: RouteDeps): Promise<void> {
   const { keys, payments: s, baseUrl } = deps;
   await app.register(alipaySandboxRoutes, {
     keys,

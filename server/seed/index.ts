@@ -5,7 +5,7 @@ import { seedDemoCart } from './cart/index';
 import { createSeedData } from './data';
 import { seedProductPages } from './product/index';
 import { seedDemoOrders } from './orders/index';
-import { seedCheckout } from './checkout/index';
+import { seedDeliveryAndBilling } from './deliveryAndBilling/index';
 import { seedWallet } from './wallet/index';
 import { seedPromotions } from './promotions/index';
 import { seedMessages } from './messages/index';
@@ -20,7 +20,7 @@ export async function seedDemo(db: Database.Database, filesDir: string): Promise
   await seedCatalogue(db, filesDir);
   seedProductPages(db, filesDir);
   seedDemoCart(db);
-  seedCheckout(db);
+  seedDeliveryAndBilling(db);
   seedWallet(db);
   seedPromotions(db, filesDir);
   seedMessages(db, filesDir);

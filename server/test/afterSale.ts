@@ -21,7 +21,7 @@ export async function afterSaleShop(): Promise<AfterSaleShop> {
   const steps = createAfterSale(repos, Date.now);
   const lifecycle = createOrderLifecycle(repos, Date.now);
   // Both users have an invoice title on file, as invoices need one.
-  for (const s of [shop.me, shop.other]) repos.checkout.invoices.save(Number(s.userId), { kind: 'ordinary', company: '测试公司', taxpayer: '91310000000000000X', title: '测试公司', titleType: '企业' });
+  for (const s of [shop.me, shop.other]) repos.deliveryAndBilling.invoices.save(Number(s.userId), { kind: 'ordinary', company: '测试公司', taxpayer: '91310000000000000X', title: '测试公司', titleType: '企业' });
   const addresses = new Map<string, number>();
   const addressOf = (s: Session) => {
     let id = addresses.get(s.userId);

@@ -17,7 +17,7 @@ export interface ConsoleReply {
 
 export interface ConsoleClient {
   get(url: string): Promise<ConsoleReply>;
-  post(url: string, body?: Record<string, string>, headers?: Record<string, string>): Promise<ConsoleReply>;
+  post(url: string, body?: Record<string, unknown>, headers?: Record<string, string>): Promise<ConsoleReply>;
   cookie: string;
 }
 

@@ -19,7 +19,7 @@ export interface WalletDeps {
 }
 
 /** Wallet and top-ups, 星豆 and levels, the daily sign-in. */
-export default async function walletSubsystem(app: FastifyInstance, deps: RouteDeps) {
+export default async function walletSubsystem(app: FastifyInstance, deps: RouteDeps): Promise<void> {
   const own: WalletDeps = {
     repos: deps.repos.wallet,
     now: deps.now,

@@ -15,8 +15,3 @@ export function dayStart(day: string): number {
 export function previousDay(day: string): string {
   return shanghaiDay(dayStart(day) - 1);
 }
-
-/** "yyyy-MM-dd HH:mm:ss" in Shanghai time, the form the records' dates travel in. */
-export function shanghaiDateTime(ms: number): string {
-  return new Date(ms + OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
-}

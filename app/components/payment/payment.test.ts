@@ -113,9 +113,13 @@ describe('Alipay', () => {
     expect(payWithAlipay).toHaveBeenCalledWith('app_id=2021&biz_content=%7B%7D&sign=abc');
     expect(done()?.pageParam).toEqual({ id: '31', fromPage: 'querendingdan' });
     expect(toasts()).toEqual([]);
+    // The sheet ends with the payment it was for.
+    expect(w.find('[data-pay-sheet]').exists()).toBe(false);
     // Paying again while the done screen is open shows it afresh.
     const before = done();
-    await tap(w, '[data-go-pay]');
+    payment.pay(ok(PARAMS));
+    await settle();
+    await choose(w, 'alipay');
     expect(done()).not.toBe(before);
   });
 
@@ -223,6 +227,16 @@ describe('wallet: the password pad', () => {
     expect(done()?.pageParam).toEqual({ id: '31', fromPage: 'querendingdan' });
   });
 
+  it('a paid order ends the pad and the sheet: nothing is left over the done screen', async () => {
+    server();
+    const w = await walletOpen();
+    await press(w, '123456');
+    await vi.advanceTimersByTimeAsync(100);
+    await settle();
+    expect(done()).toBeDefined();
+    expect([w.find('[data-password-pad]').exists(), w.find('[data-pay-sheet]').exists(), payment.state.entered]).toEqual([false, false, 0]);
+  });
+
   it('a seventh digit is ignored; "删除" then a new digit sends again with the new password', async () => {
     const srv = server();
     srv.route('/walletpay/pay', fail('支付密码错误'));
@@ -272,5 +286,35 @@ describe('wallet: the password pad', () => {
     await tap(w, '[data-pad-close]');
     await vi.advanceTimersByTimeAsync(200);
     expect(srv.to('/walletpay/pay')).toHaveLength(0);
+  });
+});
+
+describe('one cashier per 去支付', () => {
+  it.each(['alipay', 'wxpay'])('a double tap on 去支付 with %s asks for one provider order and opens one cashier', async (method) => {
+    const srv = server();
+    let answer: (v: unknown) => void = () => undefined;
+    const cashier = new Promise((resolve) => (answer = resolve));
+    vi.mocked(payWithAlipay).mockReturnValue(cashier as never);
+    vi.mocked(payWithWxpay).mockReturnValue(cashier as never);
+    const w = await open();
+    await tap(w, `[data-method="${method}"]`);
+    await tap(w, '[data-go-pay]');
+    await tap(w, '[data-go-pay]');
+    expect(srv.to(method === 'alipay' ? '/alipay/APPpay' : '/wxpay/APPadvancePay')).toHaveLength(1);
+    expect(vi.mocked(method === 'alipay' ? payWithAlipay : payWithWxpay)).toHaveBeenCalledTimes(1);
+    answer(method === 'alipay' ? { code: '6001' } : { status: false, code: '-2' });
+    await settle();
+    // Once the cashier has answered, 去支付 works again.
+    await tap(w, '[data-go-pay]');
+    expect(srv.to(method === 'alipay' ? '/alipay/APPpay' : '/wxpay/APPadvancePay')).toHaveLength(2);
+  });
+
+  it('转账完成 ends the transfer sheet and the choice', async () => {
+    server();
+    const w = await open();
+    await choose(w, 'offlinepay');
+    await tap(w, '[data-transfer-done]');
+    expect(done()).toBeDefined();
+    expect([w.find('[data-offline-sheet]').exists(), w.find('[data-pay-sheet]').exists()]).toEqual([false, false]);
   });
 });

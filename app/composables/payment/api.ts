@@ -23,9 +23,9 @@ export function walletPay(orderNo: string, password: string, cb: Reply<number | 
 
 /** What the payment of one kind of order differs in: its requests, how the choice is drawn, what the done screen is told. */
 export interface PaymentKind {
-  alipayOrder(orderNo: string, userId: string, cb: Reply<unknown>): void;
-  wxpayOrder(orderNo: string, userId: string, cb: Reply<unknown>): void;
-  walletPay(orderNo: string, password: string, cb: Reply<number | string>): void;
+  alipayOrder(orderNo: string, userId: string, cb: Reply<unknown>): Promise<void>;
+  wxpayOrder(orderNo: string, userId: string, cb: Reply<unknown>): Promise<void>;
+  walletPay(orderNo: string, password: string, cb: Reply<number | string>): Promise<void>;
   /** `fromPage` of the payment-done screen. */
   fromPage: string;
   centred: boolean;

@@ -17,6 +17,7 @@ import { SHOP_PAYMENT, type PaymentKind } from './api';
 import { alipayOutcome, wxpayOutcome, type Outcome } from './outcomes';
 import { payWithAlipay, payWithWxpay } from './providers';
 import type { PayMethod, PayParams } from './types';
+import { useSubmit } from '../submit';
 
 export const PASSWORD_LENGTH = 6;
 /** Lets the sixth box show as filled before the request goes. */
@@ -24,7 +25,12 @@ export const PAD_WAIT_MS = 100;
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
-export function usePayment(page: Page, kind: PaymentKind = SHOP_PAYMENT) {
+/**
+ * `onPaid` runs once a route has succeeded, after the sheets have closed:
+ * the screen under them shows the new state (the paid order) when it is
+ * seen again.
+ */
+export function usePayment(page: Page, kind: PaymentKind = SHOP_PAYMENT, onPaid?: () => void) {
   const { alipayOrder, wxpayOrder, walletPay } = kind;
   const state = reactive({
     /** The choice drawn as a centred dialog rather than a sheet from the bottom. */
@@ -41,26 +47,42 @@ export function usePayment(page: Page, kind: PaymentKind = SHOP_PAYMENT) {
   let walletOrderNo = '';
   let pending: number | undefined;
 
-  const openDone = (id: unknown, reload: boolean) =>
+  // One route at a time: a second 去支付 while a cashier is on its way opens no second one.
+  const { submit: once } = useSubmit();
+
+  /** A finished payment ends every sheet, pad and dialog it opened, then shows the done screen. */
+  const openDone = (id: unknown, reload: boolean) => {
+    state.sheet = false;
+    state.offline = false;
+    closePad();
     openWinFrame('zhifuwancheng', 'zhifuwancheng', { id: text(id), fromPage: kind.fromPage }, false, reload);
+    onPaid?.();
+  };
 
   function settle(orderId: string, outcome: Outcome) {
     if (outcome.paid) openDone(orderId, true);
     else toast(outcome.toast);
   }
 
-  function alipay(id: string, orderNo: string, userId: string) {
-    alipayOrder(orderNo, userId, (ret) => {
+  /** The provider's order, then its cashier: over once the cashier has answered. */
+  const viaProvider = (order: Promise<void>, cashier: () => Promise<void> | undefined): Promise<void> => order.then(() => cashier());
+
+  function alipay(id: string, orderNo: string, userId: string): Promise<void> {
+    let cashier: (() => Promise<void>) | undefined;
+    const order = alipayOrder(orderNo, userId, (ret) => {
       if (!ret.succeed) return;
-      void payWithAlipay(ret.result).then((answer) => settle(id, alipayOutcome(answer?.code)));
+      cashier = () => payWithAlipay(ret.result).then((answer) => settle(id, alipayOutcome(answer?.code)));
     });
+    return viaProvider(order, () => cashier?.());
   }
 
-  function wxpay(id: string, orderNo: string, userId: string) {
-    wxpayOrder(orderNo, userId, (ret) => {
+  function wxpay(id: string, orderNo: string, userId: string): Promise<void> {
+    let cashier: (() => Promise<void>) | undefined;
+    const order = wxpayOrder(orderNo, userId, (ret) => {
       if (!ret.succeed) return;
-      void payWithWxpay(ret.result).then((answer) => settle(id, wxpayOutcome(answer)));
+      cashier = () => payWithWxpay(ret.result).then((answer) => settle(id, wxpayOutcome(answer)));
     });
+    return viaProvider(order, () => cashier?.());
   }
 
   function offlinepay(_id: string, _orderNo: string, _userId: string) {
@@ -117,13 +139,14 @@ export function usePayment(page: Page, kind: PaymentKind = SHOP_PAYMENT) {
     state.pad = false;
   }
 
-  const routes: Record<PayMethod, (id: string, orderNo: string, userId: string) => void> = { alipay, wxpay, offlinepay, walletpay };
+  const routes: Record<PayMethod, (id: string, orderNo: string, userId: string) => Promise<void> | void> = { alipay, wxpay, offlinepay, walletpay };
 
   /** "去支付": the chosen route with the order id, number and user; nothing without a choice. */
   function goPay() {
     const p = state.params;
-    if (!state.chosen || !p) return;
-    routes[state.chosen](text(p.id), text(p.orderNo), text(p.userId));
+    const chosen = state.chosen;
+    if (!chosen || !p) return;
+    once(() => routes[chosen](text(p.id), text(p.orderNo), text(p.userId)) ?? undefined);
   }
 
   /** Opens the sheet over the screen with the reply's payment parameters. */

@@ -35,6 +35,19 @@ describe('gouwuche totals', () => {
     expect(entry(wrapper, 's_1').find('.cart-price').text()).toBe('￥12.5');
   });
 
+  it('sums every ticked entry, not only the first page: twelve entries over two pages', async () => {
+    const pageOne = Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`s_${i + 1}`, line({ proDetailPrice: 10.5 })]));
+    const pageTwo = { s_11: line({ proDetailPrice: 20 }), s_12: line({ proDetailPrice: 0.1 }) };
+    scriptServer({
+      '/cart/page/CS': (f) => (f.page === '1' ? cartReply(pageOne, { pageTotal: 2 }) : ok({ list: pageTwo, page: { pageNum: 2, pageTotal: 2 } })),
+      '/product/listRecommend': ok({ list: [] }),
+    });
+    const { wrapper } = await mountPage(gouwuche);
+    await settle();
+    expect(total(wrapper)).toBe('￥125.1');
+    expect(settleText(wrapper)).toBe('结算(12)');
+  });
+
   it('counts a package of 30 and 45.5 at quantity 2 as 75.5 × 2 = 151', async () => {
     server({ m_7: [line({ proDetailPrice: 30, num: 2 }), line({ proDetailPrice: 45.5, num: 2 })] });
     const { wrapper } = await mountPage(gouwuche);

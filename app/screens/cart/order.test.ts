@@ -58,9 +58,11 @@ describe('order (standing stock)', () => {
     expect(srv.last('/cart/page/CC')?.fields.page).toBe('2');
     await wrapper.find('[data-brand="4"]').trigger('click');
     expect(opened()).toEqual({ page: 'pinpaijiemian', param: { id: 4 } });
+    const before = srv.to('/cart/page/CC').length;
     await wrapper.find('[data-view="products"]').trigger('click');
     await settle();
-    expect(srv.last('/cart/page/CC')?.fields.page).toBe('1');
+    // The products view loads again from page 1 (and the rest follows, for the bar's total).
+    expect(srv.to('/cart/page/CC').slice(before).map((c) => c.fields.page)).toEqual(['1', '2']);
   });
 
   it('a refused brand list offers a retry, never "暂无品牌"', async () => {

@@ -30,13 +30,11 @@ export function useCartList(page: Page, type: ListType, opts: { onFirstPage?: (e
       const result = ret.result as unknown as CartPageResult | null;
       const drawn = drawEntries(result?.list, { packages: type === 'CS' });
       if (type === 'CS') threshold.value = String(result?.isPostage ?? 0);
-      if (!replace) {
-        entries.value = [...entries.value, ...drawn];
-        return;
-      }
-      entries.value = drawn;
+      entries.value = replace ? drawn : [...entries.value, ...drawn];
       recompute();
-      opts.onFirstPage?.(drawn);
+      if (replace) opts.onFirstPage?.(drawn);
+      // The bar sums every ticked entry, not only the first page's: the rest of the list follows at once.
+      if (Number(paging.query.pageTotal) > Number(paging.query.page)) paging.next();
     },
     // A list already drawn stays; a first load that failed offers a retry.
     onFail: () => load.failed(),

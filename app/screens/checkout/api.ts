@@ -1,6 +1,6 @@
 /** Address and invoice-title endpoints; every call but the address list goes through the request layer. */
 import type { Envelope } from '../../../contract/envelope';
-import type { AddressRecord } from '../../../contract/checkout';
+import type { AddressEdit, AddressList, AddressRecord } from '../../../contract/checkout';
 import { constants } from '../../net/constants';
 import { post } from '../../net/post';
 import { ajax } from '../../platform/http';
@@ -28,7 +28,7 @@ export async function listAddresses(): Promise<ListOutcome> {
     }
     return { kind: 'failed', status: String(err.statusCode), message };
   }
-  const env = ret as Envelope<{ addressList?: AddressRecord[] }> | null;
+  const env = ret as Envelope<AddressList> | null;
   if (!env || typeof env !== 'object') return { kind: 'failed', status: '200', message: '' };
   if (env.succeed !== true) return { kind: 'refused', message: String(env.message ?? '') };
   return { kind: 'ok', list: Array.isArray(env.result?.addressList) ? env.result.addressList : [] };
@@ -38,7 +38,7 @@ export function setDefaultAddress(id: number | string, cb: Reply<unknown>): Prom
   return post(url('/userAddress/userAddressDefault'), { values: { id }, quiet: true }, cb);
 }
 
-export function editAddress(id: string, cb: Reply<{ userAddress: AddressRecord }>): Promise<void> {
+export function editAddress(id: string, cb: Reply<AddressEdit>): Promise<void> {
   return post(url('/userAddress/userAddressEdit'), { values: { id }, quiet: true }, cb);
 }
 

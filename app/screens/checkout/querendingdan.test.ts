@@ -88,7 +88,7 @@ describe('querendingdan: preview and create', () => {
     await wrapper.find('[data-submit]').trigger('click');
     await settle();
     expect(withoutSession(srv.last('/cart/preview/buyNow')!.fields)).toEqual(purchase);
-    expect(withoutSession(srv.last('/order/create/buyNow')!.fields)).toEqual({ ...purchase, addressId: '5' });
+    expect(withoutSession(srv.last('/order/create/buyNow')!.fields)).toEqual({ ...purchase, addressId: '5', requestKey: expect.stringMatching(/^[0-9a-f]{32}$/) });
   });
 
   it('the shopping cart: both requests carry type "CS" and end in CS', async () => {
@@ -97,7 +97,30 @@ describe('querendingdan: preview and create', () => {
     await wrapper.find('[data-submit]').trigger('click');
     await settle();
     expect(withoutSession(srv.last('/cart/preview/CS')!.fields)).toEqual({ type: 'CS' });
-    expect(withoutSession(srv.last('/order/create/CS')!.fields)).toEqual({ type: 'CS', addressId: '5' });
+    expect(withoutSession(srv.last('/order/create/CS')!.fields)).toEqual({ type: 'CS', addressId: '5', requestKey: expect.stringMatching(/^[0-9a-f]{32}$/) });
+  });
+
+  it('one confirmation sends one key: a double tap sends once, a tap after closing the sheet sends the same key', async () => {
+    const srv = server();
+    let release: () => void = () => undefined;
+    const reply = ok({ id: 31, orderNo: 'D20261223001', userId: 7, payAmount: '128.50' });
+    srv.route('/order/create/CS', () => new Promise((resolve) => (release = () => resolve(reply))));
+    const { wrapper } = await mountPage(querendingdan, { pageParam: { type: 'CS' } });
+    await wrapper.find('[data-submit]').trigger('click');
+    await wrapper.find('[data-submit]').trigger('click');
+    await settle();
+    expect(srv.to('/order/create/CS')).toHaveLength(1);
+    release();
+    await settle();
+    await wrapper.find('[data-pay-sheet]').trigger('click');
+    await settle();
+    expect(wrapper.find('[data-pay-sheet]').exists()).toBe(false);
+    srv.route('/order/create/CS', reply);
+    await wrapper.find('[data-submit]').trigger('click');
+    await settle();
+    const keys = srv.to('/order/create/CS').map((c) => c.fields.requestKey);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
   });
 
   it('a created order: its number, cartNumChange, then the payment sheet over the screen', async () => {

@@ -11,6 +11,7 @@ import { toast } from '../../platform/dialogs';
 import { add, div, sub, type Operand } from '../../net/decimal';
 import type { Payment } from '../../composables/payment/usePayment';
 import { useLoadState } from '../../composables/loadState';
+import { requestKey, useSubmit } from '../../composables/submit';
 import { createOrder, preview, type CartType, type OrderPreview, type PreviewAddress, type PreviewItem } from './confirmApi';
 
 const given = (v: Operand | null | undefined, fallback: string): Operand =>
@@ -66,13 +67,18 @@ export function useOrderConfirm(page: Page, payment: Payment) {
     }, () => done(false));
   }
 
+  // One confirmation, one order: a double tap sends once, and a tap after the payment sheet was
+  // closed sends the same key, which the server answers with the order already made.
+  const orderKey = requestKey();
+  const { submit: once } = useSubmit();
+
   function submit() {
     toast('生成订单中......');
     if (!addressId.value) {
       toast('请选择地址');
       return;
     }
-    createOrder(type, { ...fields, addressId: addressId.value }, (ret) => {
+    once(() => createOrder(type, { ...fields, addressId: addressId.value, requestKey: orderKey }, (ret) => {
       if (!ret.succeed) return;
       toast(`订单生成成功，订单号${ret.result?.orderNo ?? ''}`);
       sendEvent('cartNumChange', { num: 0 });
@@ -82,7 +88,7 @@ export function useOrderConfirm(page: Page, payment: Payment) {
         return;
       }
       payment.pay(ret);
-    });
+    }));
   }
 
   return { type, state, items, address, addressId, sums, toPay, load, submit, showAddress };

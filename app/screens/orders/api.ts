@@ -1,8 +1,8 @@
 /** The order screens' requests. `post` shows refusals unless a request is quiet. */
 import type { Envelope } from '../../../contract/envelope';
 import type {
-  DeliveryInfo, ExchangeRecord, Footprint, InvoiceAddress, InvoiceOrder, MonthlyReport, OrderDetail, OrderListResult,
-  OrderPayParam, ProductClass, ReturnLine, ReturnReason, ServiceContacts,
+  DeliveryInfo, ExchangeList, Footprint, InvoiceAddress, InvoiceOrderList, MonthlyReport, OrderDetail, OrderListResult,
+  OrderPayParam, OrderService, ProductClass, ReturnLine, ReturnReason, ServiceContacts,
 } from '../../../contract/orders';
 import type { Paged } from '../../../contract/envelope';
 import { ajax, type FormValue } from '../../platform/http';
@@ -26,7 +26,7 @@ export const orderPayParam = (orderId: string, cb: Cb<OrderPayParam>) => post(ur
 
 // The detail screen keeps its placeholders when these are refused.
 export const orderDetail = (orderId: string, cb: Cb<OrderDetail>) => post(url('/order/detail'), { values: { order_id: orderId }, quiet: true }, cb);
-export const orderKefu = (orderId: string, cb: Cb<{ time?: string; phone?: string }>) => post(url('/order/kefu'), { values: { order_id: orderId }, quiet: true }, cb);
+export const orderKefu = (orderId: string, cb: Cb<OrderService>) => post(url('/order/kefu'), { values: { order_id: orderId }, quiet: true }, cb);
 export const serviceContacts = (cb: Cb<ServiceContacts>) => post(url('/param/getTel'), { values: {}, quiet: true }, cb);
 
 export const express = (orderId: string, cb: Cb<DeliveryInfo | null>) => post(url('/order/express'), { values: { order_id: orderId }, quiet: true }, cb);
@@ -48,14 +48,14 @@ export async function rate(form: { file: string | null; score: string; content: 
 }
 
 export const addresses = (query: Values, cb: Cb<InvoiceAddress[]>) => post(url('/user/addresses'), { values: { ...query }, quiet: true }, cb);
-export const invoiceOrders = (query: Values, cb: Cb<{ list: InvoiceOrder[] }>) => post(url('/user/invoices'), { values: { ...query }, quiet: true }, cb);
+export const invoiceOrders = (query: Values, cb: Cb<InvoiceOrderList>) => post(url('/user/invoices'), { values: { ...query }, quiet: true }, cb);
 export const checkInvoice = (query: Values, cb: Cb<unknown>) => post(url('/user/checkInvoice'), { values: { ...query }, quiet: true }, cb);
 export const getInvoice = (query: Values, cb: Cb<null>) => post(url('/user/getInvoice'), { values: { ...query } }, cb);
 
 export const report = (cb: Cb<MonthlyReport>) => post(url('/user/report'), { values: {}, quiet: true }, cb);
 export const listClass = (cb: Cb<{ list: ProductClass[] }>) =>
   post(url('/product/listClass'), { values: { queryPage: 'true', rows: '8', proRows: '10', page: '1' } }, cb);
-export const exchangeList = (cb: Cb<{ resultList?: ExchangeRecord[] | null }>) => post(url('/order/exchangeList'), { values: {}, quiet: true }, cb);
+export const exchangeList = (cb: Cb<ExchangeList>) => post(url('/order/exchangeList'), { values: {}, quiet: true }, cb);
 export const deleteTrack = (ids: string, cb: Cb<null>) => post(url('/product/deleteTrack'), { values: { ids } }, cb);
 
 export type { Footprint, Paged };

@@ -87,6 +87,19 @@ describe('wodezuji', () => {
     expect(wrapper.find('[data-delete]').exists()).toBe(true);
   });
 
+  it('a further page in edit mode leaves the ticks as the user set them: 删除 sends only what is ticked', async () => {
+    const s = server();
+    const { wrapper, ctx } = await mountPage(wodezuji);
+    await wrapper.find('[data-edit]').trigger('click');
+    await wrapper.find('[data-track-id="1"] [data-tick]').trigger('click');
+    sendEventToPage(ctx.pageId, 'scrolltobottom');
+    await settle();
+    expect(wrapper.findAll('[data-track-id]')).toHaveLength(4);
+    await wrapper.find('[data-delete]').trigger('click');
+    await settle();
+    expect(s.last('/product/deleteTrack')!.fields.ids).toBe('2');
+  });
+
   it('only a ticked day header, no ticked card: "请先选择"', async () => {
     const s = server();
     const { wrapper } = await mountPage(wodezuji);

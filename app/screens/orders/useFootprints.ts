@@ -45,7 +45,8 @@ export function useFootprints(page: Page) {
     onList: (list, replace) => {
       groups.value = addToDays(replace ? [] : groups.value, list);
       load.ready();
-      if (editing.value) tickAll();
+      // Ticks are rebuilt after a refresh or a deletion, never by a further page: the user's unticks stand.
+      if (editing.value && replace) tickAll();
     },
     onFail: () => load.failed(),
   });

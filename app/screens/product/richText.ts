@@ -4,20 +4,16 @@
  * other script and its element marked instead, so the screen wires the toggle
  * itself (see `isshowanswer`).
  */
-import createDOMPurify from 'dompurify';
+import { createPurifier, sanitizeHtml } from '../../composables/richText';
 
-const purify = createDOMPurify(window);
+const purify = createPurifier();
 const TOGGLE = 'data-isshowanswer';
 purify.addHook('uponSanitizeAttribute', (node, data) => {
   if (data.attrName === 'onclick' && /\bisshowanswer\s*\(/.test(data.attrValue)) (node as Element).setAttribute(TOGGLE, '');
 });
 
 export function sanitizeRichText(html: string | null | undefined): string {
-  if (html === undefined || html === null || html === '') return '';
-  return purify.sanitize(String(html), {
-    FORBID_TAGS: ['style', 'iframe', 'form', 'input', 'textarea', 'button', 'object', 'embed'],
-    ADD_ATTR: [TOGGLE],
-  });
+  return sanitizeHtml(html, { purifier: purify, keepAttributes: [TOGGLE] });
 }
 
 export const COLLAPSED_PX = 50;

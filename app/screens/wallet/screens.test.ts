@@ -206,6 +206,25 @@ describe('wallet', () => {
     expect(s.calls.filter((c) => c.path === path)).toHaveLength(2);
   });
 
+  it('the whole row chooses the method, the pop-up shows the amount, and a paid top-up ends it over the new balance', async () => {
+    let balance = '100.00';
+    const s = scriptServer({ '/user/amount': () => ok({ userAmount: balance }), '/czalipay/APPpay': ok(ORDER_STRING) });
+    vi.mocked(payWithAlipay).mockImplementation(async () => {
+      balance = '112.50';
+      return { code: '9000' } as never;
+    });
+    vi.mocked(prompt).mockResolvedValue('12.5');
+    const { wrapper } = await mountPage(wallet, { session: SESSION });
+    await tap(wrapper, '[data-topup]');
+    expect(document.querySelector('[data-topup-amount]')?.textContent).toBe('金额12.5元');
+    document.querySelector<HTMLElement>('[data-method="alipay"] span')!.click();
+    await settle();
+    await tap(wrapper, '[data-go-pay]');
+    expect(s.to('/czalipay/APPpay')).toHaveLength(1);
+    expect(sheetShown()).toBe(false);
+    expect(wrapper.get('[data-balance]').text()).toBe('￥112.50');
+  });
+
   it('a refused top-up request never reaches a plug-in', async () => {
     scriptServer({ '/user/amount': ok({}), '/czwxpay/advancePay': fail('充值金额须在0.01元至50000元之间') });
     vi.mocked(prompt).mockResolvedValue('0');

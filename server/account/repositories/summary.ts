@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { UserSummary } from '../../../contract/account';
 import { IN_RETURN } from '../../orders/repositories/afterSale';
+import { yuanNumber } from '../../core/money';
 
 export function createSummaryRepository(db: Database.Database) {
   const user = db.prepare<[number], { nick: string; credit: number; wallet_cents: number; head: string | null }>(
@@ -40,7 +41,7 @@ export function createSummaryRepository(db: Database.Database) {
           userHead: u.head ?? '',
           userNick: u.nick,
           userCredit: u.credit,
-          userAmount: u.wallet_cents / 100,
+          userAmount: yuanNumber(u.wallet_cents),
           userCartNum: standing.get(userId)!.n,
           orderNum: counts.orderNum,
           userLevel: `${level.get(userId)?.name ?? '普通'}会员`,

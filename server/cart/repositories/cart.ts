@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { CartBrand, StoredCartType } from '../../../contract/cart';
-import { formatStamp } from '../../catalogue/repositories/rush';
+import { formatStamp } from '../../core/time';
 
 export interface EntryRow {
   id: number;

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { formatStamp } from '../../catalogue/repositories/rush';
+import { formatStamp } from '../../core/time';
 
 /** A variant as the cart prices it: the enterprise price, since only logged-in customers have a cart. */
 export interface VariantRow {

@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3';
 import type { ProductRecord, TagRecord } from '../../../contract/catalogue';
-import { yuan } from './sqlHelpers';
+import { yuanNumber } from '../../core/money';
 import { searchCondition, type SearchCondition } from './textSearch';
-import { createRushRepository } from './rush';
+import { createRushRepository } from '../../promotions/repositories/rush';
 import { createReadCache } from './readCache';
 
 export interface ProductQuery {
@@ -53,12 +53,6 @@ function orderClause(query: ProductQuery): string {
   }
 }
 
-/**
- * `walk`: the page is read by walking the index of its order, so every filter
- * is written so that no other index can serve it (SQLite skips an index for
- * `+column`). Without it (counts, and pages of few products), the filters'
- * own indexes find the products and the page is sorted from them.
- */
 interface Where {
   sql: string;
   params: unknown[];
@@ -67,6 +61,12 @@ interface Where {
   search?: SearchCondition;
 }
 
+/**
+ * `walk`: the page is read by walking the index of its order, so every filter
+ * is written so that no other index can serve it (SQLite skips an index for
+ * `+column`). Without it (counts, and pages of few products), the filters'
+ * own indexes find the products and the page is sorted from them.
+ */
 function whereClause(query: ProductQuery, walk = false): Where {
   const parts = ['p.on_sale = 1'];
   const params: unknown[] = [];
@@ -167,8 +167,8 @@ export function createProductsRepository(db: Database.Database, now: () => Date 
         attaPath: r.atta_path ?? '',
         proTitle: r.title,
         proDesc: r.description,
-        proPrice: yuan(enterprise ? r.enterprise_price_cents : r.list_price_cents),
-        proBasePrice: yuan(r.base_price_cents),
+        proPrice: yuanNumber(enterprise ? r.enterprise_price_cents : r.list_price_cents),
+        proBasePrice: yuanNumber(r.base_price_cents),
         productTitleTags: tags.get(r.id) ?? [],
       };
       if (r.comment_rate !== null) record.proCommentRate = r.comment_rate;

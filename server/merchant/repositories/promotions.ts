@@ -1,6 +1,6 @@
 /** What the console shows of flash slots, notices, events and questionnaires with their answers. */
 import type Database from 'better-sqlite3';
-import type { NoticeRow, SurveyRow } from '../../../contract/merchant';
+import type { NoticeRow, SurveyRow, TopicProduct } from '../../../contract/merchant';
 
 export function createConsolePromotionsRepository(db: Database.Database) {
   const slots = db.prepare<[], { id: number; title: string; start: string; end: string; discount: number }>(
@@ -11,7 +11,7 @@ export function createConsolePromotionsRepository(db: Database.Database) {
      FROM rush_products rp JOIN products p ON p.id = rp.product_id ORDER BY rp.rush_id, rp.sort_order, rp.id`,
   );
   const mails = db.prepare<[], NoticeRow>(
-    'SELECT id, kind, mail_title AS title, mail_sub_title AS subTitle, init_date AS createdAt FROM mails ORDER BY init_date DESC, id DESC LIMIT 200',
+    'SELECT id, kind, mail_title AS title, mail_sub_title AS subTitle, init_date AS createdAt, update_date AS endsAt FROM mails ORDER BY init_date DESC, id DESC LIMIT 200',
   );
   const surveys = db.prepare<[], SurveyRow>(
     `SELECT s.id, s.survey_title AS title, (SELECT COUNT(*) FROM survey_questions q WHERE q.survey_id = s.id) AS questions,
@@ -25,7 +25,17 @@ export function createConsolePromotionsRepository(db: Database.Database) {
      WHERE b.survey_id = ? ORDER BY b.id DESC, q.sort_order, q.id LIMIT 2000`,
   );
 
+  // A plain substring search: the pattern's own wildcards are escaped.
+  const topicProducts = db.prepare<[string, string], TopicProduct>(
+    `SELECT id, title FROM products WHERE title LIKE '%' || ? || '%' ESCAPE '\\' OR CAST(id AS TEXT) = ? ORDER BY id LIMIT 50`,
+  );
+
   return {
+    products: (q: string) =>
+      topicProducts.all(
+        q.replace(/[\\%_]/g, (c) => `\\${c}`),
+        q,
+      ),
     slots() {
       const products = slotProducts.all();
       return slots.all().map((s) => ({ ...s, products: products.filter((p) => p.slotId === s.id) }));

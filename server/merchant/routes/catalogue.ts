@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteDeps } from '../../deps';
 import { fail, ok } from '../../core/envelope';
-import { parseYuan } from '../../orders/money';
+import { parseYuan } from '../../core/money';
 import { requireArea } from '../session';
 import { form, idParam, pageQuery } from '../http';
 import { messages as M } from '../messages';

@@ -4,8 +4,9 @@ import type { RouteDeps } from '../../deps';
 import { fail, ok } from '../../core/envelope';
 import { createAfterSale } from '../../orders/afterSale';
 import { ORDER_STATE_LABEL, type OrderState } from '../../orders/stateMachine';
-import { yuanText } from '../../orders/money';
-import { localDateTime, payMethodText } from '../../orders/wire';
+import { yuanText } from '../../core/money';
+import { formatStamp } from '../../core/time';
+import { payMethodText } from '../../orders/wire';
 import { requireArea } from '../session';
 import { dayStart, form, idParam, pageQuery } from '../http';
 import { messages as M } from '../messages';
@@ -57,7 +58,7 @@ export default async function orderRoutes(app: FastifyInstance, { repos, now }: 
         yuanText(o.payCents),
         payMethodText(o.payMethod),
         o.pieces,
-        localDateTime(o.createdAt),
+        formatStamp(o.createdAt),
       ]
         .map(csvCell)
         .join(','),

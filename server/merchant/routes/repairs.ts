@@ -3,7 +3,7 @@ import type { RepairDetail, TechnicianRow } from '../../../contract/merchant';
 import type { RouteDeps } from '../../deps';
 import { fail, ok } from '../../core/envelope';
 import { createMerchantSteps, type StepResult } from '../../repair/merchant';
-import { parseYuan } from '../../repair/records';
+import { parseYuan } from '../../core/money';
 import { saveFaultPicture } from '../../repair/faultPictures';
 import { requireArea } from '../session';
 import { form, idParam, pageQuery } from '../http';
@@ -64,7 +64,7 @@ export default async function repairRoutes(app: FastifyInstance, { repos, now, f
   app.post('/repairs/:id/price', async (request) => {
     requireArea(request, 'repairs');
     const f = form(request);
-    const cents = parseYuan(f.price);
+    const cents = parseYuan(f.price.trim());
     if (!cents) return fail(M.priceWrong);
     if (!/^\d{1,9}$/.test(f.technicianId)) return fail(M.technicianMissing);
     return answer(steps.inspect(idParam(request), cents, Number(f.technicianId)), M.priced);

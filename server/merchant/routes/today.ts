@@ -2,15 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import type { SalesFigures, TodayView } from '../../../contract/merchant';
 import type { RouteDeps } from '../../deps';
 import { ok } from '../../core/envelope';
+import { formatDay } from '../../core/time';
 import { requireArea } from '../session';
 
 const DAYS = 30;
 
 /** "yyyy-MM-dd" of a moment in the shop's time zone (the process keeps it). */
-export function dayKey(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
+export const dayKey = (ms: number): string => formatDay(ms);
 
 /** What waits for someone, and the sales of today, this month and the last 30 days. */
 export default async function todayRoutes(app: FastifyInstance, { repos, now }: RouteDeps) {

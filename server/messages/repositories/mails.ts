@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { formatDay } from '../../core/time';
 
 export type MailKind = 0 | 1;
 
@@ -26,11 +27,7 @@ export interface MailRecord {
   mailLink: string;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const day = (ms: number) => {
-  const d = new Date(ms);
-  return `${d.getFullYear()}.${pad(d.getMonth() + 1)}.${pad(d.getDate())}`;
-};
+const day = (ms: number) => formatDay(ms, '.');
 
 function record(r: MailRow): MailRecord {
   const out: MailRecord = {

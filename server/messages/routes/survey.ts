@@ -2,31 +2,25 @@ import type { FastifyInstance } from 'fastify';
 import type { SurveyListResult } from '../../../contract/promotions';
 import { endpoint } from '../../core/endpoint';
 import { ok } from '../../core/envelope';
-import { fields, idFilter } from '../../core/fields';
-import type { createSurveyRepository } from '../../catalogue/repositories/survey';
-import { surveyRefusals } from '../../catalogue/messages';
+import { fields, positiveId } from '../../core/fields';
+import type { SurveysRepository } from '../repositories/surveys';
+import { surveyRefusals } from '../messages';
 import type { QuestionnairesRepository } from '../repositories/questionnaires';
 
 interface Deps {
-  surveys: ReturnType<typeof createSurveyRepository>;
+  surveys: SurveysRepository;
   questionnaires: QuestionnairesRepository;
 }
-
-/** A positive id, or null for absent and malformed alike. */
-const positive = (text: string) => {
-  const id = idFilter(text);
-  return id !== undefined && id > 0 ? id : null;
-};
 
 export default async function surveyListRoutes(app: FastifyInstance, { surveys, questionnaires }: Deps) {
   // Chosen by id (a notice's invitation) or else by class and topic. Nothing to
   // fill is `noSurvey`; an unknown questionnaire is refused with it as well.
   endpoint(app, '/survey/list', async (request) => {
     const f = fields(request);
-    let id = positive(f.surveyId);
+    let id = positiveId(f.surveyId);
     if (id === null) {
-      const classId = positive(f.classId);
-      const ownerType = positive(f.ownerType);
+      const classId = positiveId(f.classId);
+      const ownerType = positiveId(f.ownerType);
       id = classId !== null && ownerType !== null ? questionnaires.forOwner(classId, ownerType) : null;
     }
     const state = id === null ? 'missing' : surveys.state(id, request.user?.id ?? null);

@@ -94,6 +94,8 @@ export function createOrdersRepository(db: Database.Database) {
       WHERE o.user_id = ? AND o.state <> ${ORDER_STATE.cancelled} AND l.rush_line_id = ? AND l.rush_round = ?`,
   ).pluck();
   const noTaken = db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM orders WHERE order_no = ?');
+  const keyed = db.prepare<[number, string], { orderId: number }>('SELECT order_id AS orderId FROM order_request_keys WHERE user_id = ? AND request_key = ?');
+  const saveKey = db.prepare('INSERT INTO order_request_keys (user_id, request_key, order_id) VALUES (?, ?, ?)');
   const lines = db.prepare<[number], LineRow>(
     `SELECT id, product_id AS productId, variant_id AS variantId, menu_id AS menuId, rush_line_id AS rushLineId, rush_round AS rushRound, title,
        variant_name AS variantName, atta_path AS attaPath, price_cents AS priceCents, quantity,
@@ -156,6 +158,9 @@ export function createOrdersRepository(db: Database.Database) {
     /** Units of the flash line the user has ordered in its round, cancelled and expired orders left out. */
     flashUnits: (userId: number, rushLineId: number, round: string): number => flashUnits.get(userId, rushLineId, round) ?? 0,
     orderNoTaken: (no: string): boolean => (noTaken.get(no)?.n ?? 0) > 0,
+    /** The order a user's create request key made, if it made one. */
+    orderForKey: (userId: number, key: string): number | null => keyed.get(userId, key)?.orderId ?? null,
+    keepKey: (userId: number, key: string, orderId: number): void => void saveKey.run(userId, key, orderId),
     byNo: (no: string): OrderRow | null => byNo.get(no) ?? null,
     byId: (id: number): OrderRow | null => byId.get(id) ?? null,
     lines: (orderId: number): LineRow[] => lines.all(orderId),

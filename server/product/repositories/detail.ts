@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3';
 import type { ProductDetailModel, RushRecord, VariantRecord } from '../../../contract/product';
-import { createRushRepository, formatStamp } from '../../catalogue/repositories/rush';
-import { yuan } from '../../catalogue/repositories/sqlHelpers';
+import { formatStamp } from '../../core/time';
+import { createRushRepository } from '../../promotions/repositories/rush';
+import { yuanNumber } from '../../core/money';
 import { postageText } from '../../core/postage';
 
 interface ProductRow {
@@ -112,8 +113,8 @@ export function createDetailRepository(db: Database.Database, now: () => Date) {
         proFaq: r.faq,
         // The freight rule's own text: a stored one could promise what the order does not charge.
         proPostage: postageText(r.use_credit !== null && r.use_credit > 0),
-        proPrice: yuan(l ? l.bpPriceCents : enterprise ? r.enterprise_price_cents : r.list_price_cents),
-        proBasePrice: yuan(r.base_price_cents),
+        proPrice: yuanNumber(l ? l.bpPriceCents : enterprise ? r.enterprise_price_cents : r.list_price_cents),
+        proBasePrice: yuanNumber(r.base_price_cents),
         proGetCredit: r.get_credit,
         ...(r.use_credit !== null && r.use_credit > 0 ? { useCredit: r.use_credit } : {}),
         attaPath: r.atta_path ?? '',
@@ -145,7 +146,7 @@ export function createDetailRepository(db: Database.Database, now: () => Date) {
         id: v.id,
         buyId: selling ? selling.lineId : '',
         pdName: v.variant_name,
-        pdPrice: yuan(selling ? discounted(v.price_cents, selling.buyDiscount) : enterprise ? v.enterprise_price_cents : v.price_cents),
+        pdPrice: yuanNumber(selling ? discounted(v.price_cents, selling.buyDiscount) : enterprise ? v.enterprise_price_cents : v.price_cents),
         pdStock: v.stock,
         attaPath: v.atta_path ?? '',
       }));

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { MenuDetail, MenuSummary } from '../../../contract/product';
-import { yuan } from '../../catalogue/repositories/sqlHelpers';
+import { yuanNumber } from '../../core/money';
 
 interface ItemRow {
   product_id: number;
@@ -48,8 +48,8 @@ export function createMenusRepository(db: Database.Database) {
       return {
         menuId: m.id,
         menuName: m.title,
-        menuPrice: yuan(m.price_cents),
-        basePrice: yuan(baseCents),
+        menuPrice: yuanNumber(m.price_cents),
+        basePrice: yuanNumber(baseCents),
         list: rows.map((r) => ({
           id: r.product_id,
           detailId: r.variant_id,

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { ReviewRecord } from '../../../contract/product';
+import { formatDay } from '../../core/time';
 
 interface ReviewRow {
   id: number;
@@ -11,11 +12,7 @@ interface ReviewRow {
   mine: number;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const day = (ms: number) => {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
+const day = (ms: number) => formatDay(ms);
 
 export function createRatesRepository(db: Database.Database, now: () => Date) {
   const count = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM product_reviews WHERE product_id = ?');

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { RecommendRecord, RelationType } from '../../../contract/product';
-import { yuan } from '../../catalogue/repositories/sqlHelpers';
+import { yuanNumber } from '../../core/money';
 
 interface RelatedRow {
   id: number;
@@ -34,8 +34,8 @@ export function createRecommendRepository(db: Database.Database) {
           attaPath: r.atta_path ?? '',
           proTitle: r.title,
           proDesc: r.description,
-          proPrice: yuan(enterprise ? r.enterprise_price_cents : r.list_price_cents),
-          proBasePrice: yuan(r.base_price_cents),
+          proPrice: yuanNumber(enterprise ? r.enterprise_price_cents : r.list_price_cents),
+          proBasePrice: yuanNumber(r.base_price_cents),
           productTitleTags: tags.all(r.id).map((t) => ({ paramValue: t.param_value })),
           relationType: r.relation_type,
         };

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { formatStamp } from '../../catalogue/repositories/rush';
+import { formatStamp } from '../../core/time';
 import { messages as M } from '../messages';
 import type { Refusal } from '../../core/refusals';
 

@@ -1,7 +1,9 @@
 import type Database from 'better-sqlite3';
 import type { RushProduct } from '../../../contract/promotions';
-import { createRushRepository, formatStamp } from '../../catalogue/repositories/rush';
+import { formatStamp } from '../../core/time';
+import { createRushRepository } from './rush';
 import { messages } from '../messages';
+import { yuanNumber } from '../../core/money';
 
 /** State codes of a slot: not started, running, ended. */
 export const SLOT_STATES = { notStarted: 0, running: 1, ended: 2 } as const;
@@ -105,9 +107,9 @@ export function createSlotsRepository(db: Database.Database, now: () => Date) {
         proTitle: r.title,
         proDesc: r.description,
         attaPath: r.atta_path ?? '',
-        bpPrice: r.bp_price_cents / 100,
-        proBasePrice: r.base_price_cents / 100,
-        proPrice: r.list_price_cents / 100,
+        bpPrice: yuanNumber(r.bp_price_cents),
+        proBasePrice: yuanNumber(r.base_price_cents),
+        proPrice: yuanNumber(r.list_price_cents),
         bpCount: r.bp_count,
         bpNum: r.bp_num,
       }));

@@ -7,7 +7,7 @@ import { fields, idFilter } from '../../core/fields';
 import { requireUser } from '../../core/auth';
 import { messages as M } from '../messages';
 import { readSelection } from '../selection';
-import { yuan } from '../records';
+import { yuanShort } from '../../core/money';
 import type { RepairDeps } from '../index';
 
 const PHONE = /^1[34578]\d{9}$/;
@@ -47,7 +47,7 @@ export default async function requestRoutes(app: FastifyInstance, deps: RepairDe
     const s = readSelection(catalogue, fields(request));
     if (!s.ok) return fail(s.message);
     const c = catalogue.category(s.categoryId)!;
-    return ok<RepairEstimate>({ price: yuan(s.cents), addr: c.centre_addr, name: c.contact_name, phone: c.contact_phone });
+    return ok<RepairEstimate>({ price: yuanShort(s.cents), addr: c.centre_addr, name: c.contact_name, phone: c.contact_phone });
   });
 
   endpoint(app, '/maintain/param', async (request) => {

@@ -11,7 +11,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { KeyStore } from '../../core/keyPairs';
 import { canonical, decodeSigned, rsa2Sign, rsa2Verify } from '../../core/signing';
-import { formatStamp } from '../../catalogue/repositories/rush';
+import { formatStamp } from '../../core/time';
 import { allowedTarget, fetchDeliver, type Deliver } from '../http';
 
 export interface AlipaySandboxDeps {

@@ -12,7 +12,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { KeyStore } from '../../core/keyPairs';
 import { rsa2Verify } from '../../core/signing';
-import { formatStamp } from '../../catalogue/repositories/rush';
+import { formatStamp } from '../../core/time';
 import { allowedTarget, fetchDeliver, type Deliver } from '../http';
 import { checkRequest, lines, nonce, platformHeaders, sealResource } from './apiv3';
 

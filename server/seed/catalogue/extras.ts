@@ -1,6 +1,6 @@
 import { NEWS, PROJECT_SURVEY, SUBJECTS } from './source/content';
 import { banner } from './svg';
-import { formatStamp } from '../../catalogue/repositories/rush';
+import { formatStamp } from '../../core/time';
 import type { PictureWriter } from './files';
 import type { Random } from './random';
 import type { SeededProduct } from './products';

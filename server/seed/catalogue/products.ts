@@ -4,6 +4,7 @@ import { banner, brandLogo, categoryHeader, categoryIcon, escapeXml, kindOf, pro
 import type { PictureWriter } from './files';
 import type { Random } from './random';
 import type { CatalogueData } from './data';
+import { yuanText } from '../../core/money';
 
 // No '包邮': freight follows the order's total, never a product of its own.
 const TAG_POOL = ['特价', '新品', '企业专享'];
@@ -41,7 +42,7 @@ const modelCode = (name: string) => /[A-Za-z0-9][A-Za-z0-9.-]+/.exec(name)?.[0] 
 const roundTo = (cents: number, step: number) => Math.max(step, Math.round(cents / step) * step);
 
 function detailHtml(title: string, desc: string, variants: { name: string; cents: number }[]): string {
-  const rows = variants.map((v) => `<tr><td>${escapeXml(v.name)}</td><td>￥${(v.cents / 100).toFixed(2)}</td></tr>`).join('');
+  const rows = variants.map((v) => `<tr><td>${escapeXml(v.name)}</td><td>￥${yuanText(v.cents)}</td></tr>`).join('');
   return (
     `<h3>产品介绍</h3><p>${escapeXml(title)}：${escapeXml(desc)}。</p>` +
     `<h3>规格参数</h3><table><tr><th>规格</th><th>单价</th></tr>${rows}</table>` +

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { formatStamp } from '../../catalogue/repositories/rush';
+import { formatStamp } from '../../core/time';
 import { createSlotAdminRepository } from '../../promotions/repositories/slotAdmin';
 import { createPictureWriter } from '../catalogue/files';
 import { banner } from '../catalogue/svg';

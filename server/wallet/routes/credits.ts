@@ -4,7 +4,8 @@ import { endpoint } from '../../core/endpoint';
 import { ok } from '../../core/envelope';
 import { requireUser } from '../../core/auth';
 import { fields, pageInfo, pageRequest } from '../../core/fields';
-import { dayStart, shanghaiDateTime, shanghaiDay } from '../shanghaiDay';
+import { formatStamp } from '../../core/time';
+import { dayStart, shanghaiDay } from '../shanghaiDay';
 import type { WalletDeps } from '../index';
 
 export default async function creditRoutes(app: FastifyInstance, { repos, now }: WalletDeps) {
@@ -13,7 +14,7 @@ export default async function creditRoutes(app: FastifyInstance, { repos, now }:
     const form = fields(request);
     const paging = pageRequest(form, 10);
     const { rows, total } = repos.credits.page(user.id, form.state === '1', paging.limit, paging.offset);
-    const list = rows.map((r): PointsRecord => ({ creditTitle: r.creditTitle, initDate: shanghaiDateTime(r.at), creditPrice: r.creditPrice }));
+    const list = rows.map((r): PointsRecord => ({ creditTitle: r.creditTitle, initDate: formatStamp(r.at), creditPrice: r.creditPrice }));
     return ok<CreditsPage>({ userCredit: repos.credits.balance(user.id), list, page: pageInfo(total, paging) });
   });
 

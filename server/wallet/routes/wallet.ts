@@ -4,8 +4,8 @@ import { endpoint } from '../../core/endpoint';
 import { ok } from '../../core/envelope';
 import { requireUser } from '../../core/auth';
 import { fields, pageInfo, pageRequest } from '../../core/fields';
-import { yuan } from '../amount';
-import { shanghaiDateTime } from '../shanghaiDay';
+import { yuanText } from '../../core/money';
+import { formatStamp } from '../../core/time';
 import type { WalletDeps } from '../index';
 
 export default async function walletRoutes(app: FastifyInstance, { repos, invoiceTotals }: WalletDeps) {
@@ -13,7 +13,7 @@ export default async function walletRoutes(app: FastifyInstance, { repos, invoic
   endpoint(app, '/user/amount', async (request) => {
     const user = requireUser(request);
     const { invoicedCents, openCents } = invoiceTotals(user.id);
-    return ok<WalletSummary>({ userAmount: yuan(repos.wallet.balanceCents(user.id)), y_amount: yuan(invoicedCents), n_amount: yuan(openCents) });
+    return ok<WalletSummary>({ userAmount: yuanText(repos.wallet.balanceCents(user.id)), y_amount: yuanText(invoicedCents), n_amount: yuanText(openCents) });
   });
 
   endpoint(app, '/user/capitals', async (request) => {
@@ -26,8 +26,8 @@ export default async function walletRoutes(app: FastifyInstance, { repos, invoic
       capitalBackOrder: r.backOrder,
       capitalType: r.capitalType,
       capitalState: r.capitalState,
-      initDate: shanghaiDateTime(r.at),
-      capitalPrice: yuan(Math.abs(r.amountCents)),
+      initDate: formatStamp(r.at),
+      capitalPrice: yuanText(Math.abs(r.amountCents)),
     }));
     return ok<FundsPage>({ list, page: pageInfo(total, paging) });
   });

@@ -3,7 +3,7 @@ import { createAddressRepository } from './repositories/addresses';
 import { createInvoiceRepository } from './repositories/invoices';
 import { loadRegions, regionLookup, regionPath, type RegionLookup } from './regions';
 
-export interface CheckoutDeps {
+export interface DeliveryAndBillingDeps {
   addresses: ReturnType<typeof createAddressRepository>;
   invoices: ReturnType<typeof createInvoiceRepository>;
   regions: RegionLookup;
@@ -11,8 +11,8 @@ export interface CheckoutDeps {
 
 const trees = new Map<string, ReturnType<typeof loadRegions>>();
 
-/** The checkout's repositories and the region table the address checks read (the setting REGIONS picks it). */
-export function createCheckoutDeps(db: Database.Database, regions?: string): CheckoutDeps {
+/** The repositories of addresses and invoice titles, and the region table the address checks read (the setting REGIONS picks it). */
+export function createDeliveryAndBillingDeps(db: Database.Database, regions?: string): DeliveryAndBillingDeps {
   const path = regionPath(regions);
   let tree = trees.get(path);
   if (!tree) trees.set(path, (tree = loadRegions(path)));

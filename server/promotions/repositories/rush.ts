@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { RushModel } from '../../../contract/catalogue';
+import { formatStamp, parseStamp } from '../../core/time';
+import { yuanNumber } from '../../core/money';
 
 export interface RushSaleRow {
   id: number;
@@ -19,22 +21,6 @@ export interface RushLine {
   bpCount: number;
   bpNum: number;
   buyDiscount: number;
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "yyyy-MM-dd HH:mm:ss" in the server's local time. */
-export function formatStamp(date: Date): string {
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  );
-}
-
-export function parseStamp(text: string): Date {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
-  if (!m) throw new Error(`bad time stamp: ${text}`);
-  return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]);
 }
 
 export function createRushRepository(db: Database.Database, now: () => Date = () => new Date()) {
@@ -118,7 +104,7 @@ export function createRushRepository(db: Database.Database, now: () => Date = ()
         map.set(r.product_id, {
           productId: r.product_id,
           rushId: r.rush_id,
-          bpPrice: r.bp_price_cents / 100,
+          bpPrice: yuanNumber(r.bp_price_cents),
           bpCount: r.bp_count,
           bpNum: r.bp_num,
           buyDiscount: r.buy_discount,

@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import type { RouteDeps } from '../../deps';
+import type { SurveysRepository } from '../repositories/surveys';
 import { requireUser } from '../../core/auth';
 import { endpoint } from '../../core/endpoint';
 import { fail, ok } from '../../core/envelope';
 import { fields, idFilter } from '../../core/fields';
 import { isUniqueViolation } from '../../core/sqliteErrors';
-import { SurveyInputError } from '../repositories/survey';
+import { SurveyInputError } from '../repositories/surveys';
 import { messages, surveyRefusals } from '../messages';
 
-export default async function surveyRoutes(app: FastifyInstance, { repos: { surveys } }: RouteDeps) {
+export default async function surveyAnswerRoutes(app: FastifyInstance, { surveys }: { surveys: SurveysRepository }) {
   const surveyId = (text: string) => idFilter(text) ?? -1;
 
   endpoint(app, '/survey/get/:id', async (request) => {

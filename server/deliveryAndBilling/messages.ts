@@ -2,7 +2,7 @@ import { defineMessages } from '../core/refusals';
 import { messages as core } from '../core/messages';
 
 /** What the address and invoice-title endpoints tell the user. */
-export const messages = defineMessages('checkout', {
+export const messages = defineMessages('deliveryAndBilling', {
   refusals: {
     addressMissing: '地址不存在',
     nameEmpty: '请填写收货人姓名',

@@ -5,7 +5,7 @@ import { fields } from '../core/fields';
 import { requireUser } from '../core/auth';
 import { endpoint } from '../core/endpoint';
 import type { InvoiceTitle } from './repositories/invoices';
-import type { CheckoutDeps } from './deps';
+import type { DeliveryAndBillingDeps } from './deps';
 import { INVOICE_FIELDS, messages as MSG } from './messages';
 
 type FieldName = keyof typeof INVOICE_FIELDS;
@@ -29,7 +29,7 @@ function readInvoice(f: Record<string, string>): InvoiceTitle | Refusal {
     : { kind: 'special', company: f.company, taxpayer: f.taxpayer, address: f.address, phone: f.phone, bank: f.bank, account: f.account };
 }
 
-export default async function invoiceRoutes(app: FastifyInstance, deps: CheckoutDeps) {
+export default async function invoiceRoutes(app: FastifyInstance, deps: DeliveryAndBillingDeps) {
   const { invoices } = deps;
 
   // Succeeds while the user has no invoice title yet: only then do the screens offer the form.

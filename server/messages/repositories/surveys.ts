@@ -88,3 +88,5 @@ export function createSurveyRepository(db: Database.Database, now: () => Date = 
     },
   };
 }
+
+export type SurveysRepository = ReturnType<typeof createSurveyRepository>;

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import addressRoutes from './addressRoutes';
 import invoiceRoutes from './invoiceRoutes';
-import type { CheckoutDeps } from './deps';
+import type { DeliveryAndBillingDeps } from './deps';
 
 /** Delivery addresses and the invoice title. */
-export default async function checkoutRoutes(app: FastifyInstance, deps: CheckoutDeps) {
+export default async function deliveryAndBillingRoutes(app: FastifyInstance, deps: DeliveryAndBillingDeps) {
   await addressRoutes(app, deps);
   await invoiceRoutes(app, deps);
 }

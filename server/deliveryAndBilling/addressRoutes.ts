@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { charCount, isPhoneNumber, MAX_DETAIL_CHARS } from '../../contract/checkout';
+import { charCount, isPhoneNumber, MAX_DETAIL_CHARS, type AddressEdit, type AddressList } from '../../contract/checkout';
 import { fail, ok } from '../core/envelope';
 import { isRefusal, type Refusal } from '../core/refusals';
 import { endpoint } from '../core/endpoint';
 import { fields } from '../core/fields';
 import { requireUser } from '../core/auth';
 import type { AddressInput } from './repositories/addresses';
-import type { CheckoutDeps } from './deps';
+import type { DeliveryAndBillingDeps } from './deps';
 import { messages as MSG } from './messages';
 
 const MAX_NAME_CHARS = 20;
@@ -19,7 +19,7 @@ export function recordId(text: string): number | null {
 }
 
 /** The checks of the phone's editor, in its order, then the region ids against the region file. */
-function readAddress(f: Record<string, string>, deps: CheckoutDeps): AddressInput | Refusal {
+function readAddress(f: Record<string, string>, deps: DeliveryAndBillingDeps): AddressInput | Refusal {
   const name = f.address_name.trim();
   const phone = f.address_phone.trim();
   const detail = f.address_detail.trim();
@@ -37,19 +37,19 @@ function readAddress(f: Record<string, string>, deps: CheckoutDeps): AddressInpu
   return { name, phone, region, detail, makeDefault: f.address_is_default === '1' };
 }
 
-export default async function addressRoutes(app: FastifyInstance, deps: CheckoutDeps) {
+export default async function addressRoutes(app: FastifyInstance, deps: DeliveryAndBillingDeps) {
   const { addresses } = deps;
 
   endpoint(app, '/userAddress/userAddressList', async (request) => {
     const user = requireUser(request);
-    return ok({ addressList: addresses.list(user.id) });
+    return ok<AddressList>({ addressList: addresses.list(user.id) });
   });
 
   endpoint(app, '/userAddress/userAddressEdit', async (request) => {
     const user = requireUser(request);
     const id = recordId(fields(request).id);
     const address = id === null ? undefined : addresses.find(user.id, id);
-    return address ? ok({ userAddress: address }) : fail(MSG.addressMissing);
+    return address ? ok<AddressEdit>({ userAddress: address }) : fail(MSG.addressMissing);
   });
 
   endpoint(app, '/userAddress/userAddressDefault', async (request) => {

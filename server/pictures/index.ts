@@ -18,7 +18,8 @@ export function parseOwnerIds(text: string): number[] {
   return parts.map(Number);
 }
 
-export default async function picturesRoutes(app: FastifyInstance, deps: RouteDeps) {
+/** The fixed pictures and the picture upload. */
+export default async function picturesSubsystem(app: FastifyInstance, deps: RouteDeps): Promise<void> {
   const { pictures } = deps.repos;
   endpoint(app, '/pictrue/list', async (request) => {
     const ids = parseOwnerIds(fields(request).owner_id);
