@@ -14,11 +14,25 @@ import gongyingshanghezuo from './screens/account/gongyingshanghezuo.vue';
 import qiandao from './screens/wallet/qiandao.vue';
 import tuihuo from './screens/orders/tuihuo.vue';
 import wanshanziliao from './screens/account/wanshanziliao.vue';
+import login from './screens/account/login.vue';
+import reg from './screens/account/reg.vue';
+import wangjimima from './screens/account/wangjimima.vue';
+import xiugaimima from './screens/account/xiugaimima.vue';
+import zhifumimaxiugai from './screens/account/zhifumimaxiugai.vue';
+import shouhuodizhibianji from './screens/checkout/shouhuodizhibianji.vue';
+import fapiaoxinxi from './screens/checkout/fapiaoxinxi.vue';
+import { address } from './screens/checkout/testing';
+import { cameraPicture, fill as fillInputs } from './screens/account/testing';
+import { actionSheet } from './platform/dialogs';
+import { getPicture } from './platform/plugins/camera';
 
 vi.mock('./platform/dialogs', () => import('./test/dialogsMock'));
+vi.mock('./platform/plugins/camera', () => ({ getPicture: vi.fn() }));
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showDialog: vi.fn(async () => undefined) }));
 
 const SESSION = { uid: '7', account: '13800000000', token: 'tok' };
+const CODE_FORM = { 请输入手机号: '13812345678', 请输入验证码: '1234', 请输入登录密码: 'abc123', 请再次输入密码: 'abc123' };
+const PASSWORD_CHANGE = (old: string, next: string) => ({ 请输入原始密码: old, 请输入新密码: next, 请确认新密码: next });
 
 interface Submit {
   name: string;
@@ -80,6 +94,70 @@ const SUBMITS: Submit[] = [
     loads: { '/user/information': ok({ orgName: '澜途', userHeadPath: '', attaId: '', userOrgId: '1' }) },
     button: '[data-save]',
     path: '/user/informationUpdate',
+  },
+  {
+    name: '登录 登录',
+    screen: login,
+    loads: {},
+    fill: (w) => fillInputs(w, { 请输入手机号: '13812345678', 请输入登录密码: 'pw' }),
+    button: '[data-submit]',
+    path: '/login/login',
+  },
+  {
+    name: '注册账号 注册',
+    screen: reg,
+    loads: { '/user/upload': ok('uploads/licence.jpg') },
+    fill: async (w) => {
+      vi.mocked(actionSheet).mockResolvedValueOnce(1);
+      vi.mocked(getPicture).mockResolvedValueOnce(cameraPicture());
+      await w.get('[data-licence]').trigger('click');
+      await settle();
+      await fillInputs(w, CODE_FORM);
+    },
+    button: '[data-submit]',
+    path: '/login/register',
+  },
+  {
+    name: '忘记密码 确认',
+    screen: wangjimima,
+    loads: {},
+    fill: (w) => fillInputs(w, { 请输入手机号: '13812345678', 请输入验证码: '1234', 请输入六位登录密码: 'abc123', 请再次输入密码: 'abc123' }),
+    button: '[data-submit]',
+    path: '/login/resetPassword',
+  },
+  {
+    name: '修改密码 提交',
+    screen: xiugaimima,
+    loads: {},
+    fill: (w) => fillInputs(w, PASSWORD_CHANGE('old-pass', 'new-pass')),
+    button: '[data-submit]',
+    path: '/login/updatePassword',
+  },
+  {
+    name: '修改支付密码 提交',
+    screen: zhifumimaxiugai,
+    loads: { '/login/payPasswordState': ok({ set: true }) },
+    fill: (w) => fillInputs(w, PASSWORD_CHANGE('123456', '654321')),
+    button: '[data-submit]',
+    path: '/login/updatePayPassword',
+  },
+  {
+    name: '收货地址 保存',
+    screen: shouhuodizhibianji,
+    pageParam: { id: '5' },
+    loads: { '/userAddress/userAddressEdit': ok({ userAddress: address() }) },
+    button: '[data-save]',
+    path: '/userAddress/userAddressSet',
+  },
+  {
+    name: '发票信息 保存',
+    screen: fapiaoxinxi,
+    loads: {},
+    fill: async (w) => {
+      for (const input of w.findAll('[data-form="special"] input')) await input.setValue('x');
+    },
+    button: '[data-form="special"] [data-save]',
+    path: '/user/addInvoice',
   },
 ];
 

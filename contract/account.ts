@@ -56,3 +56,8 @@ export interface UserSummary {
 
 /** 星豆 the inviter of a newly approved account earns: what the invitation screen promises and the server pays. */
 export const INVITE_REWARD_CREDIT = 1000;
+
+/** `result` of `/login/payPasswordState`: whether the account has a payment password yet. */
+export interface PayPasswordState {
+  set: boolean;
+}

@@ -53,6 +53,11 @@ export function replaceMe<P extends PageName>(page: Closable, target: P, ...args
   win.pushPage(page.winName, page.frameName, target, (args[0] ?? {}) as PageParam);
 }
 
+/** Closes the named windows at once, wherever they sit in the stack. */
+export function closeWindows(names: readonly string[]): void {
+  for (const name of names) win.closeWin(name);
+}
+
 /** Back to the tab bar, on whichever tab was selected. */
 export function backToTabbar(): void {
   win.closeToRoot();

@@ -147,6 +147,22 @@ describe('changing the payment password', () => {
     expect(await call(app, '/login/updatePayPassword', payload)).toMatchObject({ succeed: false, message });
   });
 
+  it('sets a first payment password without an original, and only then asks for one', async () => {
+    const { app, db, loginAs } = await build();
+    const me = loginAs();
+    db.prepare('UPDATE users SET pay_password_hash = NULL').run();
+    expect(await call(app, '/login/payPasswordState', me)).toMatchObject({ succeed: true, result: { set: false } });
+    expect(await call(app, '/login/updatePayPassword', { ...me, password: '', newPassword: enc('908172') })).toMatchObject({ succeed: true });
+    expect(await call(app, '/login/payPasswordState', me)).toMatchObject({ result: { set: true } });
+    expect(await call(app, '/login/updatePayPassword', { ...me, password: '', newPassword: enc('112233') })).toMatchObject({ succeed: false, message: '请输入原密码' });
+    expect(await call(app, '/login/updatePayPassword', { ...me, password: enc('908172'), newPassword: enc('112233') })).toMatchObject({ succeed: true });
+  });
+
+  it('tells a guest to log in rather than whether a payment password is set', async () => {
+    const { app } = await build();
+    expect(await call(app, '/login/payPasswordState', {})).toMatchObject({ status: 403 });
+  });
+
   it('limits changes per user', async () => {
     const { app, loginAs } = await build();
     const me = loginAs();

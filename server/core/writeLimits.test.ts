@@ -7,7 +7,7 @@ const TOO_MANY = { succeed: false, result: null, message: '操作过于频繁，
 
 /** Routes that only read, or whose limits are their own (logins, codes, passwords, uploads), or that a provider calls. */
 const NOT_COUNTED = new Set([
-  '/app/login/login', '/app/login/logout', '/app/login/sendSmsCode_new', '/app/login/updatePassword', '/app/login/updatePayPassword',
+  '/app/login/login', '/app/login/logout', '/app/login/sendSmsCode_new', '/app/login/updatePassword', '/app/login/updatePayPassword', '/app/login/payPasswordState',
   '/app/login/info', '/app/literal/get', '/app/user/index', '/app/user/information', '/app/user/invoices', '/app/user/upload',
   '/app/user/checkInvoice', '/app/user/capitals', '/app/user/credits', '/app/user/addresses', '/app/user/amount', '/app/user/privilege',
   '/app/user/report', '/app/userAddress/userAddressList', '/app/userCredit/signMain', '/app/userCredit/list', '/app/cart/count/:type',

@@ -4,11 +4,11 @@ import type { VueWrapper } from '@vue/test-utils';
 import { mountPage, resetShell, settle } from '../../test/mountPage';
 import { fail, ok, scriptServer, withoutSession } from '../../test/fakeServer';
 import { openedWith } from '../../test/windows';
-import { toast } from '../../platform/dialogs';
+import { confirm, toast } from '../../platform/dialogs';
 import { encrypt } from '../../net/encrypt';
 import { constants } from '../../net/constants';
 import { usePage } from '../../shell/usePage';
-import { usePayment, type Payment } from '../../composables/payment/usePayment';
+import { NO_PAY_PASSWORD, usePayment, type Payment } from '../../composables/payment/usePayment';
 import { payWithAlipay, payWithWxpay } from '../../composables/payment/providers';
 import type { PayParams } from '../../composables/payment/types';
 import PaymentSheets from './PaymentSheets.vue';
@@ -49,6 +49,7 @@ function server() {
     '/alipay/APPpay': ok('app_id=2021&biz_content=%7B%7D&sign=abc'),
     '/wxpay/APPadvancePay': ok({ prepayid: 'wx1', sign: 'x' }),
     '/walletpay/pay': ok(31),
+    '/login/payPasswordState': ok({ set: true }),
   });
 }
 
@@ -277,6 +278,31 @@ describe('wallet: the password pad', () => {
     await vi.advanceTimersByTimeAsync(100);
     await settle();
     expect(srv.to('/walletpay/pay').map((c) => c.fields.password)).toEqual([encrypt('654321', constants.DES_KEY)]);
+  });
+
+  it.each([
+    ['no payment password yet, 去设置', { set: false }, true, { pad: false, asked: true, setting: true }],
+    ['no payment password yet, 取消', { set: false }, false, { pad: false, asked: true, setting: false }],
+    ['a payment password is set', { set: true }, true, { pad: true, asked: false, setting: false }],
+  ])('%s: the pad opens only when it can be answered', async (_case, stateReply, answer, expected) => {
+    const srv = server();
+    srv.route('/login/payPasswordState', ok(stateReply));
+    vi.mocked(confirm).mockResolvedValue(answer);
+    const w = await walletOpen();
+    await settle();
+    expect({
+      pad: w.find('[data-password-pad]').exists(),
+      asked: vi.mocked(confirm).mock.calls.some((c) => c[0] === NO_PAY_PASSWORD),
+      setting: openedWith('zhifumimaxiugai') !== undefined,
+    }).toEqual(expected);
+    expect(srv.to('/walletpay/pay')).toHaveLength(0);
+  });
+
+  it('a failed check of the payment password still opens the pad', async () => {
+    const srv = server();
+    srv.route('/login/payPasswordState', () => ({ status: 500, body: 'x' }));
+    const w = await walletOpen();
+    expect(w.find('[data-password-pad]').exists()).toBe(true);
   });
 
   it('closing the pad within the 100 ms sends nothing', async () => {

@@ -1,5 +1,6 @@
 /** The payment requests of a shop order, and what a kind of payment differs in. `post` shows their refusals. */
 import type { Envelope } from '../../../contract/envelope';
+import type { PayPasswordState } from '../../../contract/account';
 import { constants } from '../../net/constants';
 import { post } from '../../net/post';
 
@@ -19,6 +20,11 @@ export function wxpayOrder(orderNo: string, userId: string, cb: Reply<unknown>):
 /** `password` is the encoded payment password; the reply's result is the order id for the done screen. */
 export function walletPay(orderNo: string, password: string, cb: Reply<number | string>): Promise<void> {
   return post<number | string>(url('/walletpay/pay'), { values: { orderNo, password } }, cb);
+}
+
+/** Whether the account has a payment password yet; a failed check says nothing (the pad then opens as before). */
+export function payPasswordState(cb: Reply<PayPasswordState | null>): Promise<void> {
+  return post<PayPasswordState | null>(url('/login/payPasswordState'), { values: {}, quiet: true }, cb);
 }
 
 /** What the payment of one kind of order differs in: its requests, how the choice is drawn, what the done screen is told. */

@@ -12,8 +12,8 @@ import type { Page } from '../../shell/usePage';
 import { openWinFrame } from '../../shell/nav';
 import { constants } from '../../net/constants';
 import { encrypt } from '../../net/encrypt';
-import { toast } from '../../platform/dialogs';
-import { SHOP_PAYMENT, type PaymentKind } from './api';
+import { confirm, toast } from '../../platform/dialogs';
+import { payPasswordState, SHOP_PAYMENT, type PaymentKind } from './api';
 import { alipayOutcome, wxpayOutcome, type Outcome } from './outcomes';
 import { payWithAlipay, payWithWxpay } from './providers';
 import type { PayMethod, PayParams } from './types';
@@ -22,6 +22,7 @@ import { useSubmit } from '../submit';
 export const PASSWORD_LENGTH = 6;
 /** Lets the sixth box show as filled before the request goes. */
 export const PAD_WAIT_MS = 100;
+export const NO_PAY_PASSWORD = '尚未设置支付密码，请先设置支付密码';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -104,10 +105,21 @@ export function usePayment(page: Page, kind: PaymentKind = SHOP_PAYMENT, onPaid?
     state.entered = 0;
   }
 
-  function walletpay(_id: string, orderNo: string, _userId: string) {
-    walletOrderNo = orderNo;
-    clearDigits();
-    state.pad = true;
+  /** Without a payment password the pad would only be refused: offer setting one first. */
+  function offerSetting() {
+    void confirm(NO_PAY_PASSWORD, '', '去设置', '取消').then((yes) => yes && openWinFrame('zhifumimaxiugai', 'zhifumimaxiugai'));
+  }
+
+  function walletpay(_id: string, orderNo: string, _userId: string): Promise<void> {
+    let set = true;
+    return payPasswordState((ret) => {
+      if (ret.succeed && ret.result) set = ret.result.set;
+    }).then(() => {
+      if (!set) return offerSetting();
+      walletOrderNo = orderNo;
+      clearDigits();
+      state.pad = true;
+    });
   }
 
   function sendPassword() {

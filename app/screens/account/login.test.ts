@@ -5,7 +5,7 @@ import { fail, ok, scriptServer } from '../../test/fakeServer';
 import { toast } from '../../platform/dialogs';
 import { getItem, setItem } from '../../platform/storage';
 import { createPageContext } from '../../platform/page';
-import { findWin } from '../../platform/windows';
+import { findWin, pushPage } from '../../platform/windows';
 import { encrypt } from '../../net/encrypt';
 import { constants } from '../../net/constants';
 import { fill, openScreenWindow, tap } from './testing';
@@ -61,6 +61,18 @@ describe('login', () => {
     await new Promise((r) => setTimeout(r, 250));
     expect(findWin('login')).toBeUndefined();
     listener.dispose();
+  });
+
+  it('after registering, logging in closes the registration window and the login below it', async () => {
+    scriptServer({ '/login/login': ok(result, '登录成功') });
+    openScreenWindow('login');
+    const reg = openScreenWindow('reg');
+    pushPage(reg.winName, reg.frameName, 'login');
+    const { wrapper } = await mountPage(login, reg);
+    await fill(wrapper, { [PHONE]: '13812345678', [PWD]: 'pw' });
+    await tap(wrapper, '[data-submit]');
+    await new Promise((r) => setTimeout(r, 250));
+    expect([findWin('login'), findWin('reg')]).toEqual([undefined, undefined]);
   });
 
   it.each([

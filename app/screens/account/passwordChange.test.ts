@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import xiugaimima from './xiugaimima.vue';
 import zhifumimaxiugai from './zhifumimaxiugai.vue';
-import { mountPage, resetShell } from '../../test/mountPage';
+import { mountPage, resetShell, settle } from '../../test/mountPage';
 import { fail, ok, scriptServer, type Reply } from '../../test/fakeServer';
 import { toast } from '../../platform/dialogs';
 import { findWin } from '../../platform/windows';
@@ -17,6 +17,8 @@ vi.mock('../../net/encrypt', async (importOriginal) => {
 
 const SESSION = { uid: '7', account: '13812345678', token: 'tok' };
 const enc = (t: string) => encrypt(t, constants.DES_KEY);
+/** The payment screen asks first whether a payment password is set; the login screen never does. */
+const ALREADY_SET = { '/login/payPasswordState': ok({ set: true }) };
 
 interface Form {
   old: string;
@@ -52,7 +54,7 @@ describe.each(screens)('$page', ({ page, screen, path, mismatch, w }) => {
   const word = (k: keyof Words | '' | undefined, fallback: string) => (k === undefined ? fallback : k === '' ? '' : w[k]);
   async function submitted(form: Case, reply: Reply = ok(null, '修改成功')) {
     const f: Form = { old: word(form.old, w.old), next: word(form.next, w.next), again: word(form.again, w.next) };
-    const s = scriptServer({ [path]: reply });
+    const s = scriptServer({ ...ALREADY_SET, [path]: reply });
     const { wrapper } = await mountPage(screen, { ...openScreenWindow(page), session: SESSION });
     await fill(wrapper, { 请输入原始密码: f.old, 请输入新密码: f.next, 请确认新密码: f.again });
     await tap(wrapper, '[data-submit]');
@@ -119,8 +121,23 @@ describe('zhifumimaxiugai payment-password fields', () => {
     expect((wrapper.get('input[placeholder="请输入原始密码"]').element as HTMLInputElement).value).toBe(kept);
   });
 
+  it.each([
+    ['none set yet: sets a first one without the original', { set: false }, '设置支付密码', 2, ''],
+    ['one set: the original is asked for', { set: true }, '修改支付密码', 3, enc('123456')],
+  ])('%s', async (_case, state, title, inputs, sentOld) => {
+    const s = scriptServer({ '/login/payPasswordState': ok(state), '/login/updatePayPassword': ok(null, '设置成功') });
+    const { wrapper } = await mountPage(zhifumimaxiugai, { ...openScreenWindow('zhifumimaxiugai'), session: SESSION });
+    await settle();
+    expect(wrapper.text()).toContain(title);
+    expect(wrapper.findAll('input')).toHaveLength(inputs);
+    if (inputs === 3) await fill(wrapper, { 请输入原始密码: '123456' });
+    await fill(wrapper, { 请输入新密码: '654321', 请确认新密码: '654321' });
+    await tap(wrapper, '[data-submit]');
+    expect(s.last('/login/updatePayPassword')?.fields).toMatchObject({ password: sentOld, newPassword: enc('654321') });
+  });
+
   it('refuses fewer than six digits before any request', async () => {
-    const s = scriptServer({ '/login/updatePayPassword': ok(null, '修改成功') });
+    const s = scriptServer({ ...ALREADY_SET, '/login/updatePayPassword': ok(null, '修改成功') });
     const { wrapper } = await mountPage(zhifumimaxiugai, { ...openScreenWindow('zhifumimaxiugai'), session: SESSION });
     await fill(wrapper, { 请输入原始密码: '12345', 请输入新密码: '654321', 请确认新密码: '654321' });
     await tap(wrapper, '[data-submit]');

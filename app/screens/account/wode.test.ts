@@ -54,6 +54,15 @@ describe('wode', () => {
     expect(img.attributes('src')).toBe('image/avatar.png');
   });
 
+  it('a login shows the logged-in user at once', async () => {
+    const s = scriptServer({ '/user/index': summary(ZERO_ORDERS, { userNick: '' }), '/pictrue/list': ok({}), '/product/list': ok({ list: [] }) });
+    const { wrapper } = await mountPage(wode);
+    s.route('/user/index', summary(ZERO_ORDERS));
+    sendEvent('loginSuccess');
+    await settle();
+    expect(wrapper.find('[data-nick]').text()).toBe('演示企业');
+  });
+
   it('opens each entry by page name', async () => {
     scriptServer({ '/user/index': summary(ZERO_ORDERS), '/pictrue/list': ok({}), '/product/list': ok({ list: [] }) });
     const { wrapper } = await mountPage(wode, { session: SESSION });

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { isMobileNumber, SMS_PURPOSE } from '../../../contract/account';
+import { isMobileNumber, SMS_PURPOSE, type PayPasswordState } from '../../../contract/account';
 import type { RouteDeps } from '../../deps';
 import { fail, ok } from '../../core/envelope';
 import { endpoint } from '../../core/endpoint';
@@ -51,6 +51,15 @@ export default async function passwordRoutes(app: FastifyInstance, { repos, limi
     sessions.endAll(user.id, request.sessionToken);
     return ok(null, messages.passwordChanged);
   }, { postOnly: true });
+
+  // Lets the client offer setting a first payment password (no original asked) before any pad opens.
+  endpoint(app, '/login/payPasswordState', async (request) => {
+    const me = requireUser(request);
+    const user = users.findById(me.id);
+    if (!user) return fail(coreMessages.loginFirst);
+    const state: PayPasswordState = { set: !!user.pay_password_hash };
+    return ok(state);
+  });
 
   // An account without a payment password yet (every new registration) sets its
   // first one here: the old-password field is then not checked.
