@@ -112,3 +112,5 @@ export function useList<T>(path: string, filterDefaults: Record<string, string>,
     },
   };
 }
+
+export type List<T> = ReturnType<typeof useList<T>>;
