@@ -1,7 +1,11 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { duplicateGlobalClasses, readStyleSources, unscopedComponents } from './test/styleSheets';
 
 const sources = readStyleSources();
+const consoleSources = readStyleSources(resolve(__dirname, '../merchant'));
 
 describe('client styles', () => {
   it('reads the files it checks', () => {
@@ -15,6 +19,23 @@ describe('client styles', () => {
 
   it('has no class that two files style for the whole page', () => {
     expect(duplicateGlobalClasses(sources)).toEqual({});
+  });
+});
+
+// The merchant console is a bundle of its own: its classes only meet each other.
+describe('merchant console styles', () => {
+  it('reads the files it checks', () => {
+    expect(consoleSources.get('console.css')).toBeDefined();
+    expect(consoleSources.get('views/Orders.vue')).toContain('<style');
+  });
+
+  it('keeps every component’s styles to the component', () => {
+    expect(unscopedComponents(consoleSources)).toEqual([]);
+  });
+
+  it('shares page-wide rules through console.css alone', () => {
+    expect([...consoleSources.keys()].filter((f) => f.endsWith('.css'))).toEqual(['console.css']);
+    expect(duplicateGlobalClasses(consoleSources)).toEqual({});
   });
 });
 
@@ -48,5 +69,18 @@ describe('the style checks themselves', () => {
       ['e.css', '.a { color: red }'],
     ]);
     expect(unscopedComponents(files)).toEqual(['a.vue']);
+  });
+
+  it('finds an unscoped component deep in a folder it walks', () => {
+    const root = mkdtempSync(join(tmpdir(), 'styles-'));
+    try {
+      mkdirSync(join(root, 'views', 'parts'), { recursive: true });
+      writeFileSync(join(root, 'console.css'), '.page { padding: 0 }');
+      writeFileSync(join(root, 'views', 'Ok.vue'), vue('.a { color: red }', ' scoped'));
+      writeFileSync(join(root, 'views', 'parts', 'Leak.vue'), vue('.el-table { color: red }'));
+      expect(unscopedComponents(readStyleSources(root))).toEqual([join('views', 'parts', 'Leak.vue')]);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });

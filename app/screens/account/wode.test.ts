@@ -30,7 +30,7 @@ describe('wode', () => {
     scriptServer({ '/user/index': summary(ZERO_ORDERS), '/pictrue/list': ok({}), '/product/list': ok({ list: [] }) });
     const { wrapper } = await mountPage(wode, { session: SESSION });
     expect(wrapper.find('[data-nick]').text()).toBe('演示企业');
-    expect(wrapper.findAll('[data-counter] b').map((b) => b.text())).toEqual(['12000', '500', '3', '0']);
+    expect(wrapper.findAll('[data-counter] b').map((b) => b.text())).toEqual(['12000', '500.00', '3', '0']);
     expect(wrapper.findAll('[data-badge]')).toHaveLength(0);
   });
 

@@ -1,4 +1,5 @@
 /** What the personal centre shows of the user summary, and how a reply fills it. */
+import { money } from '../../net/decimal';
 import type { PageTarget } from '../../shell/pageTypes';
 import type { UserSummary } from '../../../contract/account';
 
@@ -65,6 +66,9 @@ export function applySummary(view: WodeView, summary: SummaryFields): void {
   view.userHead = text(user.userHead) ?? '';
   view.userNick = text(user.userNick) ?? view.userNick;
   for (const key of ['userCredit', 'userAmount', 'userCartNum', 'orderNum'] as const) view[key] = text(user[key]) ?? view[key];
+  // The balance reads as the wallet shows it, with two decimals.
+  const amount = text(user.userAmount);
+  if (amount !== undefined) view.userAmount = money(amount) || amount;
   const order = summary.order ?? {};
   const reportFromOrder = text(order.orderNum);
   if (reportFromOrder !== undefined) view.orderNum = reportFromOrder;

@@ -46,17 +46,18 @@ beforeEach(() => {
 
 describe('querendingdan: the amount to pay', () => {
   it.each([
-    ['goods, freight and 星豆', { sumProPrice: 120.5, isPostage: 10, orderCredit: 250 }, '128', '250'],
-    ['texts as well as numbers', { sumProPrice: '0.1', isPostage: '0.2', orderCredit: '0' }, '0.3', '0'],
-    ['no 星豆 offered', { sumProPrice: '99.9', isPostage: '10' }, '109.9', '0'],
-    ['星豆 of a few fen', { sumProPrice: '10', isPostage: '0', orderCredit: '1' }, '9.99', '1'],
-    ['nothing given', {}, '0', '0'],
-  ])('%s', async (_case, sums, toPay, credit) => {
+    ['goods, freight and 星豆', { sumProPrice: 120.5, isPostage: 10, orderCredit: 250 }, '128.00', '250', '2.50'],
+    ['texts as well as numbers', { sumProPrice: '0.1', isPostage: '0.2', orderCredit: '0' }, '0.30', '0', '0.00'],
+    ['no 星豆 offered', { sumProPrice: '99.9', isPostage: '10' }, '109.90', '0', '0.00'],
+    ['星豆 of a few fen', { sumProPrice: '10', isPostage: '0', orderCredit: '1' }, '9.99', '1', '0.01'],
+    ['nothing given', {}, '0.00', '0', '0.00'],
+  ])('%s', async (_case, sums, toPay, credit, deduction) => {
     server(ok({ list: [item(1)], address: ADDRESS, ...sums }));
     const { wrapper } = await mountPage(querendingdan, { pageParam: { type: 'CS' } });
     expect(shown(wrapper, '[data-pay]')).toBe(`￥${toPay}`);
     expect(shown(wrapper, '[data-total]')).toBe(`￥${toPay}`);
     expect(shown(wrapper, '[data-credit]')).toBe(credit);
+    expect(shown(wrapper, '[data-deduction]')).toBe(`-￥${deduction}`);
   });
 
   it('missing sums show "0.00"; the lines show picture, title, variant, price and quantity', async () => {
@@ -143,7 +144,7 @@ describe('querendingdan: preview and create', () => {
       '/order/create/buyNow': ok({ ...PAY, payAmount: '0.00' }),
     });
     const { wrapper } = await mountPage(querendingdan, { pageParam: { proId: '3', proDetailId: '4', num: '1', buyId: '' } });
-    expect(shown(wrapper, '[data-pay]')).toBe('￥0');
+    expect(shown(wrapper, '[data-pay]')).toBe('￥0.00');
     await wrapper.find('[data-submit]').trigger('click');
     await settle();
     expect(wrapper.find('[data-pay-sheet]').exists()).toBe(false);
