@@ -216,7 +216,7 @@ describe('wallet', () => {
     vi.mocked(prompt).mockResolvedValue('12.5');
     const { wrapper } = await mountPage(wallet, { session: SESSION });
     await tap(wrapper, '[data-topup]');
-    expect(document.querySelector('[data-topup-amount]')?.textContent).toBe('金额12.5元');
+    expect(document.querySelector('[data-topup-amount]')?.textContent?.trim()).toBe('金额12.5元');
     document.querySelector<HTMLElement>('[data-method="alipay"] span')!.click();
     await settle();
     await tap(wrapper, '[data-go-pay]');
