@@ -7,6 +7,7 @@ import { clientSettings } from './server/settings.ts';
 import { precompress } from './scripts/vite/precompress.ts';
 import { preloadFirstTab } from './scripts/vite/preloadFirstTab.ts';
 import { installableApp } from './scripts/vite/pwa.ts';
+import { firstPaint } from './scripts/vite/firstPaint.ts';
 
 const serverPort = Number(process.env.PORT ?? 8080);
 
@@ -42,6 +43,8 @@ export default defineConfig({
     },
     // The home tab opens right after start-up.
     preloadFirstTab('index2'),
+    // The tab bar and the home's placeholders are in the page itself.
+    firstPaint(),
     installableApp(),
     precompress(),
     {

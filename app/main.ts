@@ -10,6 +10,7 @@ import { installAppUpdates } from './shell/appUpdate';
 import { requestHomeAhead } from './screens/catalogue/api';
 import { getItem } from './platform/storage';
 import { KEYS } from './net/storageKeys';
+import { dropFirstPaint } from './shell/firstPaint';
 import './shell/base.css';
 
 installPictureFallback();
@@ -21,6 +22,7 @@ installDebugHandle();
 // The home tab's data is on its way while the shell and the tab are built
 // (on the first start the introduction comes first, and the tab later).
 if (getItem(KEYS.introt) !== undefined) requestHomeAhead();
+else dropFirstPaint();
 resetRoot('index');
 createApp(App).mount('#app');
 installAppUpdates();

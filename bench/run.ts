@@ -37,15 +37,20 @@ const painted = (page: Page, selector: string): Promise<number> =>
   })`);
 
 // From scrolling the results to their end until ten more cards are painted.
+// The buyer scrolls down through the last screen before the end (400 ms
+// there), as a finger does, rather than jumping to the end.
 const NEXT_TEN = `new Promise((resolve) => {
   const scope = document.querySelector('[data-window="sousuojieguo"]');
   const scroller = scope.querySelector('.shell-scroll');
   const count = () => scope.querySelectorAll('.pro-card').length;
   const before = count();
-  const start = performance.now();
-  scroller.scrollTo(0, scroller.scrollHeight);
-  const check = () => count() >= before + 10 ? requestAnimationFrame(() => resolve(performance.now() - start)) : requestAnimationFrame(check);
-  requestAnimationFrame(check);
+  scroller.scrollTo(0, scroller.scrollHeight - 1.5 * scroller.clientHeight);
+  setTimeout(() => {
+    const start = performance.now();
+    scroller.scrollTo(0, scroller.scrollHeight);
+    const check = () => count() >= before + 10 ? requestAnimationFrame(() => resolve(performance.now() - start)) : requestAnimationFrame(check);
+    requestAnimationFrame(check);
+  }, 400);
 })`;
 
 interface Shell {

@@ -180,3 +180,39 @@ describe('the last choice wins', () => {
     expect(shown).toEqual([['item1'], ['b1']]);
   });
 });
+
+describe('the next page asked for ahead', () => {
+  async function listed(total: number, ahead?: boolean) {
+    const server = scriptServer({ '/product/list': (f) => pageOf(Number(f.page), total) });
+    const page = fakePage();
+    const shown: string[] = [];
+    const { reload } = usePaging<string>(page, { url: '/app/product/list', ahead, onList: (list) => shown.push(...list) });
+    reload();
+    await settle();
+    return { server, shown, send: async (name: 'nearbottom' | 'scrolltobottom') => (sendEventToPage(page.pageId, name), settle()) };
+  }
+
+  it('leaves as the buyer nears the end, and the end then shows it without asking again', async () => {
+    const { server, shown, send } = await listed(3);
+    await send('nearbottom');
+    expect(server.to('/product/list').map((c) => c.fields.page)).toEqual(['1', '2']);
+    expect(shown).toEqual(['item1']);
+    await send('scrolltobottom');
+    expect(shown).toEqual(['item1', 'item2']);
+    expect(server.to('/product/list').map((c) => c.fields.page)).toEqual(['1', '2']);
+    // The pages keep their order: the next one ahead is page 3.
+    await send('nearbottom');
+    await send('scrolltobottom');
+    expect(server.to('/product/list').map((c) => c.fields.page)).toEqual(['1', '2', '3']);
+    expect(shown).toEqual(['item1', 'item2', 'item3']);
+  });
+
+  it.each([
+    ['on the last page', 1, undefined],
+    ['for a list that asks for none', 3, false],
+  ])('is not asked for %s', async (_, total, ahead) => {
+    const { server, send } = await listed(total, ahead);
+    await send('nearbottom');
+    expect(server.to('/product/list')).toHaveLength(1);
+  });
+});

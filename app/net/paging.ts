@@ -14,13 +14,13 @@ import { reactive } from 'vue';
 import type { Envelope, Paged } from '../../contract/envelope';
 import type { FormValue } from '../platform/http';
 import { toast } from '../platform/dialogs';
-import { post } from './post';
+import { post, postAhead } from './post';
 
 export const NO_MORE = '没有更多数据了';
 
 /** The page a list lives on: where the shell's scrolled-to-bottom event arrives. */
 export interface ListPage {
-  addEventListener(name: 'scrolltobottom', handler: () => void): void;
+  addEventListener(name: 'scrolltobottom' | 'nearbottom', handler: () => void): void;
 }
 
 export interface PagingOptions<T> {
@@ -39,6 +39,12 @@ export interface PagingOptions<T> {
   onScroll?: boolean;
   /** The screen shows refusals itself. */
   quiet?: boolean;
+  /**
+   * Ask for the next page ahead once the buyer nears the end (default true),
+   * so it is there when the end is reached. Off for a list the buyer changes
+   * in place, whose next page would be out of date.
+   */
+  ahead?: boolean;
 }
 
 export function usePaging<T>(page: ListPage, opts: PagingOptions<T>) {
@@ -97,7 +103,16 @@ export function usePaging<T>(page: ListPage, opts: PagingOptions<T>) {
     else next();
   }
 
-  if (opts.onScroll !== false) page.addEventListener('scrolltobottom', () => next());
+  /** Sends now the request `next()` will send; `next()` then takes its reply. */
+  function askAhead() {
+    if (failedPage !== 0 || Number(query.pageTotal) <= Number(query.page)) return;
+    postAhead(opts.url, { ...query, page: String(Number(query.page) + 1) });
+  }
+
+  if (opts.onScroll !== false) {
+    page.addEventListener('scrolltobottom', () => next());
+    if (opts.ahead !== false) page.addEventListener('nearbottom', askAhead);
+  }
 
   return { query, reload, next, retry };
 }

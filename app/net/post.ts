@@ -6,7 +6,7 @@
  * the request is quiet, and still reaches the screen.
  */
 import type { Envelope } from '../../contract/envelope';
-import { ajax, ajaxAhead, type AjaxResult, type FailureReport, type FormValue } from '../platform/http';
+import { ajax, ajaxAhead, keptReplyOf, type AjaxResult, type FailureReport, type FormValue } from '../platform/http';
 import { toast } from '../platform/dialogs';
 import { sessionFields } from './storageKeys';
 import { network } from '../platform/network';
@@ -125,5 +125,23 @@ export function post<T = unknown>(
     console.log('ret=== ' + redact(ret));
     if (!data?.quiet && isObject(ret) && ret.succeed === false) toast(refusalText(ret));
     callback(ret as Envelope<T>);
+  });
+}
+
+/**
+ * `post` for a screen that a returning buyer should see at once: the reply
+ * kept last time for the same request goes to the callback first (if the
+ * fresh one has not come yet), then the fresh reply as `post` gives it.
+ */
+export function postKeptFirst<T = unknown>(url: string, data: PostData | undefined, callback: (ret: Envelope<T>) => void): Promise<void> {
+  let settled = false;
+  void keptReplyOf({ url, method: 'post', dataType: 'json', data: { values: withSession(data) } }).then((kept) => {
+    if (!settled && isObject(kept) && kept.succeed !== false) callback(kept as unknown as Envelope<T>);
+  });
+  return post<T>(url, data, (ret) => {
+    settled = true;
+    callback(ret);
+  }).finally(() => {
+    settled = true;
   });
 }

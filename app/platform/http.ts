@@ -5,7 +5,7 @@
  * network error or a time-out comes back as a failure report.
  */
 import { getFile, fileName } from './files';
-import { isReadRequest, keepReply, keptReply, replyKey } from './offlineReplies';
+import { isReadRequest, keepReply, keptReply, lastReply, replyKey } from './offlineReplies';
 
 export interface FailureReport {
   statusCode: number | string;
@@ -104,6 +104,18 @@ async function takeAhead(opts: AjaxOptions): Promise<AjaxResult | null> {
 export async function ajax(opts: AjaxOptions): Promise<AjaxResult> {
   if (!isReadRequest(opts.url)) return send(opts);
   return (await takeAhead(opts)) ?? readOrKept(opts);
+}
+
+/** The parsed reply kept last time for this reading request, if any (nothing is sent). */
+export async function keptReplyOf(opts: AjaxOptions): Promise<unknown> {
+  if (!isReadRequest(opts.url)) return undefined;
+  const kept = await lastReply(replyKey(opts.url, opts.data?.values ?? {}));
+  if (!kept) return undefined;
+  try {
+    return JSON.parse(kept.raw);
+  } catch {
+    return undefined;
+  }
 }
 
 /** A reading request: its reply is kept, and stands in for it while the server cannot be reached. */

@@ -113,6 +113,15 @@ export async function keptReply(key: string): Promise<StoredReply | undefined> {
   return kept;
 }
 
+/** The kept reply as it is, for a screen that shows it only until its fresh one comes. */
+export async function lastReply(key: string): Promise<StoredReply | undefined> {
+  try {
+    return await current()?.get(key);
+  } catch {
+    return undefined;
+  }
+}
+
 /** At logout: one buyer's cart and prices are not left for the next. */
 export async function forgetReplies(): Promise<void> {
   staleness.staleSince = null;

@@ -19,6 +19,8 @@ export type ShellEvent =
   | 'wodeReload'
   | 'goOrder'
   | 'scrolltobottom'
+  /** A page's frame was scrolled to within one screen of its end: a list may ask for its next page ahead. */
+  | 'nearbottom'
   /** A login completed: screens showing prices or login links load again. */
   | 'loginSuccess'
   /** The connection came back: screens whose load failed try again. */

@@ -10,6 +10,7 @@ import intro from './intro.vue';
 import NotFound from './NotFound.vue';
 import type { PageLoader, PageTable } from './pageTypes';
 import { isWebAddress } from './webAddress';
+import { dropFirstPaint } from './firstPaint';
 import { pages as catalogue } from '../screens/catalogue/pages';
 import { pages as account } from '../screens/account/pages';
 import { pages as cart } from '../screens/cart/pages';
@@ -60,7 +61,13 @@ export function resolvePage(page: string): Component {
   return c;
 }
 
+// A screen that never arrived is not hidden behind the drawing the page came with.
+function failed(fail: () => void) {
+  dropFirstPaint();
+  fail();
+}
+
 /** A screen loaded when first drawn; a chunk that fails to arrive is asked for again. */
 export function loadScreen(loader: PageLoader): Component {
-  return markRaw(defineAsyncComponent({ loader, onError: (_e, retry, fail, attempts) => (attempts < LOAD_ATTEMPTS ? retry() : fail()) }));
+  return markRaw(defineAsyncComponent({ loader, onError: (_e, retry, fail, attempts) => (attempts < LOAD_ATTEMPTS ? retry() : failed(fail)) }));
 }

@@ -55,3 +55,16 @@ describe('tab bar', () => {
     expect(findWin('root')!.frames[0].history[0].id).not.toBe(first);
   });
 });
+
+describe('the drawing the page arrives with', () => {
+  it('stays while the home is on its way, and goes when another tab is chosen first', async () => {
+    scriptServer({ '/cart/count/CS': ok(0) });
+    const drawing = document.createElement('div');
+    drawing.id = 'first-paint';
+    document.body.append(drawing);
+    const { wrapper } = await mountPage(tabbar);
+    expect(document.getElementById('first-paint')).not.toBeNull();
+    await wrapper.get('[data-tab="fenlei"]').trigger('click');
+    expect(document.getElementById('first-paint')).toBeNull();
+  });
+});

@@ -25,6 +25,8 @@ export function useCartList(page: Page, type: ListType, opts: { onFirstPage?: (e
 
   const paging = usePaging<never>(page, {
     url: cartPageUrl(type),
+    // Every page follows at once, and the buyer changes the list in place.
+    ahead: false,
     onList: (_list, replace, ret) => {
       load.ready();
       const result = ret.result as unknown as CartPageResult | null;

@@ -15,7 +15,7 @@ import type {
   Survey,
 } from '../../../contract/catalogue';
 import { constants, picUrl } from '../../net/constants';
-import { post, postAhead } from '../../net/post';
+import { post, postAhead, postKeptFirst } from '../../net/post';
 import { PRODUCT_LIST_URL } from '../../composables/productList';
 
 export { PRODUCT_LIST_URL } from '../../composables/productList';
@@ -42,13 +42,15 @@ export const HOT_QUERY = { queryPage: 'true', rows: '2', page: '1', is_hot: '1' 
 export const RECOMMEND_QUERY = { is_recommend: '1' } as const;
 
 /** The banners; a refused list shows nothing. */
-export const loadNews = (cb: Reply<NewsItem[] | null>) => post(HOME.news[0], { values: { ...HOME.news[1] }, quiet: true }, cb);
+// Banners, categories and brands change seldom: a returning buyer sees last time's at once, then today's.
+// The flash sale's countdown and the products' prices are only shown fresh.
+export const loadNews = (cb: Reply<NewsItem[] | null>) => postKeptFirst(HOME.news[0], { values: { ...HOME.news[1] }, quiet: true }, cb);
 
 export const loadClasses = (cb: Reply<CategoryListClassResult | null>, onFailure?: Failed) =>
-  post(HOME.classes[0], { values: { ...HOME.classes[1] }, onFailure }, cb);
+  postKeptFirst(HOME.classes[0], { values: { ...HOME.classes[1] }, onFailure }, cb);
 
 export const loadBrands = (cb: Reply<Paged<BrandListItem> | null>, onFailure?: Failed) =>
-  post(HOME.brands[0], { values: { ...HOME.brands[1] }, onFailure }, cb);
+  postKeptFirst(HOME.brands[0], { values: { ...HOME.brands[1] }, onFailure }, cb);
 
 export const loadRush = (cb: Reply<RushGetResult | null>, onFailure?: Failed) =>
   post(HOME.rush[0], { values: { ...HOME.rush[1] }, onFailure }, cb);

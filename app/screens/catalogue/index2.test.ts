@@ -297,3 +297,16 @@ describe('a completed login', () => {
     expect(wrapper.findAll('.pro-login')).toHaveLength(0);
   });
 });
+
+describe('the drawing the page arrives with', () => {
+  it('gives way once the tab has drawn itself, and only then', async () => {
+    server();
+    const drawing = document.createElement('div');
+    drawing.id = 'first-paint';
+    document.body.append(drawing);
+    expect(document.getElementById('first-paint')).not.toBeNull();
+    const { wrapper } = await mountPage(index2);
+    expect(wrapper.find('.home').exists()).toBe(true);
+    expect(document.getElementById('first-paint')).toBeNull();
+  });
+});
