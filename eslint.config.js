@@ -27,10 +27,7 @@ export default tseslint.config(
       ],
       '@typescript-eslint/no-explicit-any': 'error',
       // `typeof import('…')` stays allowed: vi.importActual and lazy loaders need it.
-      '@typescript-eslint/consistent-type-imports': [
-        'error',
-        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
-      ],
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false }],
       // Screens are named by their page names (gouwuche, wode), which are single words.
       'vue/multi-word-component-names': 'off',
       // Prettier lays attributes out.

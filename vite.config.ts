@@ -25,8 +25,7 @@ export default defineConfig({
       // about 27 KB (gzip) that no screen uses.
       name: 'drop-vant-icon-font',
       enforce: 'pre',
-      transform: (code, id) =>
-        /vant\/es\/icon\/index\.css$/.test(id) ? code.replace(/@font-face\s*{[^}]*}/g, '') : undefined,
+      transform: (code, id) => (/vant\/es\/icon\/index\.css$/.test(id) ? code.replace(/@font-face\s*{[^}]*}/g, '') : undefined),
     },
     {
       // No screen uses the Options API or the devtools hooks: leaving them
@@ -99,7 +98,13 @@ export default defineConfig({
       },
       {
         // Password hashing is deliberately slow, and the account tests hash a lot.
-        test: { name: 'server', root: '.', environment: 'node', include: ['server/**/*.test.ts', 'contract/**/*.test.ts', 'scripts/**/*.test.ts'], testTimeout: 15_000 },
+        test: {
+          name: 'server',
+          root: '.',
+          environment: 'node',
+          include: ['server/**/*.test.ts', 'contract/**/*.test.ts', 'scripts/**/*.test.ts'],
+          testTimeout: 15_000,
+        },
       },
       {
         test: {

@@ -2,7 +2,16 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { crossSubsystemImports, edges, findCycles, importsBetween, importsOf, isTest, readImportGraph, type ImportGraph } from './test/importGraph';
+import {
+  crossSubsystemImports,
+  edges,
+  findCycles,
+  importsBetween,
+  importsOf,
+  isTest,
+  readImportGraph,
+  type ImportGraph,
+} from './test/importGraph';
 import { duplicatePages, PAGE_SOURCES } from './shell/registry';
 
 const unresolved: string[] = [];

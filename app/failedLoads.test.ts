@@ -47,9 +47,22 @@ interface Load {
 }
 
 const LOADS: Load[] = [
-  { name: '套餐', screen: taocan, pageParam: { id: '3' }, path: '/productMenu/get', good: ok({ menuPrice: 10, basePrice: 12, list: [] }), empty: '该套餐暂无商品' },
+  {
+    name: '套餐',
+    screen: taocan,
+    pageParam: { id: '3' },
+    path: '/productMenu/get',
+    good: ok({ menuPrice: 10, basePrice: 12, list: [] }),
+    empty: '该套餐暂无商品',
+  },
   { name: '商品评价', screen: shangpinpingjia, pageParam: { id: '3' }, path: '/rate/list/1', good: paged([]), empty: '暂无评价' },
-  { name: '维修首页', screen: weixiushouye, path: '/maintain/index', good: ok({ list: [], order: {} }), others: { '/maintain/slider': ok([]) } },
+  {
+    name: '维修首页',
+    screen: weixiushouye,
+    path: '/maintain/index',
+    good: ok({ list: [], order: {} }),
+    others: { '/maintain/slider': ok([]) },
+  },
   { name: '消息中心', screen: xiaoxizhongxin, path: '/mail/mailMain', good: ok({}) },
   { name: '通知信息', screen: tongzhixinxi, path: '/mail/list', good: ok({ mailList: [] }), empty: '暂时没有通知' },
   { name: '联系客服', screen: lianxikefu, path: '/param/getHelp', good: ok([]), others: { '/param/getTel': ok({}) } },
@@ -59,9 +72,31 @@ const LOADS: Load[] = [
   { name: '星豆明细', screen: xingdoumingxi, path: '/user/credits', good: paged([]), empty: '暂无记录' },
   { name: '信息填写', screen: xinxitianxie, path: '/product/listClass', good: ok({ list: [] }) },
   { name: '我的足迹', screen: wodezuji, path: '/product/history', good: paged([]) },
-  { name: '购物车', screen: gouwuche, path: '/cart/page/CS', good: ok({ list: [], page: { pageTotal: 1 }, isPostage: 0 }), others: { '/product/listRecommend': ok({ list: [] }) }, empty: '购物车没有商品哦' },
-  { name: '常备', screen: changbei, path: '/cart/page/CC', good: ok({ list: [], page: { pageTotal: 1 } }), others: { '/product/list': paged([]) }, empty: '常备清单还没有商品' },
-  { name: '确认订单', screen: querendingdan, pageParam: { type: 'CS' }, path: '/cart/preview/CS', good: ok({ list: [], address: null }), skip: ['refused'], empty: '没有要结算的商品' },
+  {
+    name: '购物车',
+    screen: gouwuche,
+    path: '/cart/page/CS',
+    good: ok({ list: [], page: { pageTotal: 1 }, isPostage: 0 }),
+    others: { '/product/listRecommend': ok({ list: [] }) },
+    empty: '购物车没有商品哦',
+  },
+  {
+    name: '常备',
+    screen: changbei,
+    path: '/cart/page/CC',
+    good: ok({ list: [], page: { pageTotal: 1 } }),
+    others: { '/product/list': paged([]) },
+    empty: '常备清单还没有商品',
+  },
+  {
+    name: '确认订单',
+    screen: querendingdan,
+    pageParam: { type: 'CS' },
+    path: '/cart/preview/CS',
+    good: ok({ list: [], address: null }),
+    skip: ['refused'],
+    empty: '没有要结算的商品',
+  },
   { name: '收货地址', screen: shouhuodizhi, path: '/userAddress/userAddressList', good: ok({ addressList: [] }), empty: '还没有收货地址' },
 ];
 
@@ -89,22 +124,25 @@ afterEach(() => {
 });
 
 describe.each(LOADS)('$name', (l) => {
-  it.each(KINDS.filter((k) => !l.skip?.includes(k)))('a first load that meets %s shows the failure with a retry, which loads it', async (kind) => {
-    const gate = { on: true };
-    scriptServer({ ...l.others, [l.path]: failing(kind, l.good, gate) });
-    if (kind === 'offline') setOnline(false);
-    const { wrapper } = await mountPage(l.screen, { session: SESSION, pageParam: l.pageParam });
-    await settle();
-    const shown = kind === 'offline' ? 'offline' : 'failed';
-    expect(wrapper.find(`[data-status="${shown}"]`).exists()).toBe(true);
-    if (l.empty) expect(wrapper.text()).not.toContain(l.empty);
+  it.each(KINDS.filter((k) => !l.skip?.includes(k)))(
+    'a first load that meets %s shows the failure with a retry, which loads it',
+    async (kind) => {
+      const gate = { on: true };
+      scriptServer({ ...l.others, [l.path]: failing(kind, l.good, gate) });
+      if (kind === 'offline') setOnline(false);
+      const { wrapper } = await mountPage(l.screen, { session: SESSION, pageParam: l.pageParam });
+      await settle();
+      const shown = kind === 'offline' ? 'offline' : 'failed';
+      expect(wrapper.find(`[data-status="${shown}"]`).exists()).toBe(true);
+      if (l.empty) expect(wrapper.text()).not.toContain(l.empty);
 
-    gate.on = false;
-    setOnline(true);
-    await wrapper.get('[data-retry]').trigger('click');
-    await settle();
-    expect(wrapper.find('[data-status="failed"], [data-status="offline"]').exists()).toBe(false);
-  });
+      gate.on = false;
+      setOnline(true);
+      await wrapper.get('[data-retry]').trigger('click');
+      await settle();
+      expect(wrapper.find('[data-status="failed"], [data-status="offline"]').exists()).toBe(false);
+    },
+  );
 
   it('a load that failed offline loads again by itself when the connection returns', async () => {
     const s = scriptServer({

@@ -40,7 +40,23 @@ const LISTS: TabbedList[] = [
     path: '/order/orders',
     others: { '/order/returnReason': ok([]) },
     tabs: ['0', '3'],
-    reply: (tab) => ok({ orders: [{ id: 100 + Number(tab), orderNo: mark(tab), state: Number(tab), initDate: '2026-03-01 10:00:00', num: 1, price: '1.00', freight: '0', details: [] }], pageJson: { pageTotal: 1 }, nowDate: '2026-03-01 10:10:00' }),
+    reply: (tab) =>
+      ok({
+        orders: [
+          {
+            id: 100 + Number(tab),
+            orderNo: mark(tab),
+            state: Number(tab),
+            initDate: '2026-03-01 10:00:00',
+            num: 1,
+            price: '1.00',
+            freight: '0',
+            details: [],
+          },
+        ],
+        pageJson: { pageTotal: 1 },
+        nowDate: '2026-03-01 10:10:00',
+      }),
     rows: '[data-order]',
     rowMark: (row) => mark(String(Number(row.attributes('data-order')) - 100)),
   },
@@ -51,7 +67,27 @@ const LISTS: TabbedList[] = [
     path: '/maintain/orders',
     others: { '/order/orderPayParam': ok({ paramS15: {} }) },
     tabs: ['0', '3'],
-    reply: (tab) => ok({ orders: [{ id: 1, orderNo: mark(tab), state: Number(tab), initDate: '2026-12-01 10:00:00', brand: '博世', fault: '', model: '', type: '', orderMethod: 0, returnType: 1, serviceId: '', price: '1', payPrice: '1' }], pageJson: { pageTotal: 1 } }),
+    reply: (tab) =>
+      ok({
+        orders: [
+          {
+            id: 1,
+            orderNo: mark(tab),
+            state: Number(tab),
+            initDate: '2026-12-01 10:00:00',
+            brand: '博世',
+            fault: '',
+            model: '',
+            type: '',
+            orderMethod: 0,
+            returnType: 1,
+            serviceId: '',
+            price: '1',
+            payPrice: '1',
+          },
+        ],
+        pageJson: { pageTotal: 1 },
+      }),
     rows: '[data-card]',
   },
   {
@@ -59,7 +95,8 @@ const LISTS: TabbedList[] = [
     screen: xingdoumingxi,
     path: '/user/credits',
     tabs: ['1', '0'],
-    reply: (tab) => ok({ list: [{ creditTitle: mark(tab), initDate: '2026-03-01', creditValue: 5 }], page: { pageTotal: 1 }, userCredit: 5 }),
+    reply: (tab) =>
+      ok({ list: [{ creditTitle: mark(tab), initDate: '2026-03-01', creditValue: 5 }], page: { pageTotal: 1 }, userCredit: 5 }),
     rows: '[data-record]',
   },
 ];

@@ -51,7 +51,12 @@ describe('the style checks themselves', () => {
     ['a CSS module', vue('.zj-list { padding: 0 }', ' module'), '.zj-list { padding: 1px }', []],
     ['a shared modifier', vue('.pay-radio.on { color: red }'), '.od-tab.on { color: red }', []],
     ['a library class inside one’s own block', vue('.co-bottom .van-button { height: 1px }'), '.acc .van-button { height: 2px }', []],
-    ['keyframe stops and comments', vue('@keyframes spin { from { opacity: 0 } to { opacity: 1 } } /* .x */'), '/* .x */ .from { color: red }', []],
+    [
+      'keyframe stops and comments',
+      vue('@keyframes spin { from { opacity: 0 } to { opacity: 1 } } /* .x */'),
+      '/* .x */ .from { color: red }',
+      [],
+    ],
   ])('find the classes two files define: %s', (_what, first, second, expected) => {
     const files = new Map([
       ['screens/a/first.vue', first],

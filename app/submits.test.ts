@@ -28,7 +28,10 @@ import { getPicture } from './platform/plugins/camera';
 
 vi.mock('./platform/dialogs', () => import('./test/dialogsMock'));
 vi.mock('./platform/plugins/camera', () => ({ getPicture: vi.fn() }));
-vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showDialog: vi.fn(async () => undefined) }));
+vi.mock('vant', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('vant')>()),
+  showDialog: vi.fn(async () => undefined),
+}));
 
 const SESSION = { uid: '7', account: '13800000000', token: 'tok' };
 const CODE_FORM = { 请输入手机号: '13812345678', 请输入验证码: '1234', 请输入登录密码: 'abc123', 请再次输入密码: 'abc123' };
@@ -52,7 +55,13 @@ const SUBMITS: Submit[] = [
     name: '套餐 加入购物车',
     screen: taocan,
     pageParam: { id: '3' },
-    loads: { '/productMenu/get': ok({ menuPrice: 10, basePrice: 12, list: [{ id: 101, detailId: 1, attaPath: 'p/1.png', productTitleTags: [], proTitle: '商品1', detailTitle: '规格1' }] }) },
+    loads: {
+      '/productMenu/get': ok({
+        menuPrice: 10,
+        basePrice: 12,
+        list: [{ id: 101, detailId: 1, attaPath: 'p/1.png', productTitleTags: [], proTitle: '商品1', detailTitle: '规格1' }],
+      }),
+    },
     button: '[data-add]',
     path: '/cart/add/menu',
   },
@@ -61,7 +70,8 @@ const SUBMITS: Submit[] = [
     screen: gongyingshanghezuo,
     loads: {},
     fill: async (w) => {
-      for (const k of ['literalName', 'literalContacts', 'literalDevice', 'literalRemark']) await w.get(`[data-field="${k}"]`).setValue('x');
+      for (const k of ['literalName', 'literalContacts', 'literalDevice', 'literalRemark'])
+        await w.get(`[data-field="${k}"]`).setValue('x');
     },
     button: '[data-submit]',
     path: '/user/supplierSubmit',
@@ -70,7 +80,13 @@ const SUBMITS: Submit[] = [
     name: '签到 签到',
     screen: qiandao,
     loads: {
-      '/userCredit/signMain': ok({ signed: '0', credit_note: 3, totalCredit: 100, date: new Date(2026, 0, 1).getTime(), creditValues: [5, 10, 15, 20, 25, 30, 50].map((value) => ({ value })) }),
+      '/userCredit/signMain': ok({
+        signed: '0',
+        credit_note: 3,
+        totalCredit: 100,
+        date: new Date(2026, 0, 1).getTime(),
+        creditValues: [5, 10, 15, 20, 25, 30, 50].map((value) => ({ value })),
+      }),
       '/product/list': ok({ list: [] }),
     },
     button: '[data-sign]',
@@ -80,7 +96,10 @@ const SUBMITS: Submit[] = [
     name: '申请退货 提交',
     screen: tuihuo,
     pageParam: { id: '11' },
-    loads: { '/order/returnDetail': ok({ productName: '扳手', detailName: '10mm', price: '12.50', attaPath: 'p/1.png' }), '/order/returnReason': ok([{ id: 7, paramValue: '质量问题' }]) },
+    loads: {
+      '/order/returnDetail': ok({ productName: '扳手', detailName: '10mm', price: '12.50', attaPath: 'p/1.png' }),
+      '/order/returnReason': ok([{ id: 7, paramValue: '质量问题' }]),
+    },
     fill: async (w) => {
       await w.get('[data-courier]').setValue('顺丰');
       await w.get('[data-waybill]').setValue('SF1');
@@ -121,7 +140,8 @@ const SUBMITS: Submit[] = [
     name: '忘记密码 确认',
     screen: wangjimima,
     loads: {},
-    fill: (w) => fillInputs(w, { 请输入手机号: '13812345678', 请输入验证码: '1234', 请输入六位登录密码: 'abc123', 请再次输入密码: 'abc123' }),
+    fill: (w) =>
+      fillInputs(w, { 请输入手机号: '13812345678', 请输入验证码: '1234', 请输入六位登录密码: 'abc123', 请再次输入密码: 'abc123' }),
     button: '[data-submit]',
     path: '/login/resetPassword',
   },

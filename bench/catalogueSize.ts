@@ -88,5 +88,9 @@ const isEntry = process.argv[1]?.endsWith('catalogueSize.ts');
 if (isEntry) {
   const f = await catalogueFigures();
   console.log(`list query, ms at ${f.sizes[0]} / ${f.sizes[1]} products (target: within 3x)`);
-  f.names.forEach((n, i) => console.log(`  ${n.padEnd(48)} ${f.small[i].toFixed(2).padStart(7)} ${f.large[i].toFixed(2).padStart(8)}  ${(f.large[i] / f.small[i]).toFixed(1)}x`));
+  f.names.forEach((n, i) =>
+    console.log(
+      `  ${n.padEnd(48)} ${f.small[i].toFixed(2).padStart(7)} ${f.large[i].toFixed(2).padStart(8)}  ${(f.large[i] / f.small[i]).toFixed(1)}x`,
+    ),
+  );
 }

@@ -7,7 +7,14 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 // The bench's own probes are strings evaluated in the page, which the page's script policy forbids.
-export const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', bypassCSP: true } as const;
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+  bypassCSP: true,
+} as const;
 
 export type Kind = 'document' | 'js' | 'css' | 'image' | 'reply' | 'other';
 
@@ -71,13 +78,19 @@ const HOME_FILLED = `(() => {
 
 function kindOf(type: string | undefined): Kind {
   switch (type) {
-    case 'Document': return 'document';
-    case 'Script': return 'js';
-    case 'Stylesheet': return 'css';
-    case 'Image': return 'image';
+    case 'Document':
+      return 'document';
+    case 'Script':
+      return 'js';
+    case 'Stylesheet':
+      return 'css';
+    case 'Image':
+      return 'image';
     case 'XHR':
-    case 'Fetch': return 'reply';
-    default: return 'other';
+    case 'Fetch':
+      return 'reply';
+    default:
+      return 'other';
   }
 }
 

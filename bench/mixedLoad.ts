@@ -37,24 +37,54 @@ type Step = (b: Buyer, f: Fixture, pick: <T>(xs: T[]) => T) => Promise<void>;
 
 /** What the steps are and how often each comes (weights in percent). */
 export const MIX: [name: string, weight: number, step: Step][] = [
-  ['browse lists (shop order, a category, a brand; pages 1-5)', 45, async (b, f, pick) => {
-    const page = String(1 + Math.floor(Math.random() * 5));
-    const scope = pick<Record<string, string>>([{}, { class_id0: String(pick(f.classes)) }, { brand_id: String(pick(f.brands)) }]);
-    await call('/app/product/list', { queryPage: 'true', rows: '10', page, ...scope, ...b.session }, b.from);
-  }],
-  ['search, either sort', 20, async (b, _f, pick) => {
-    const sort = pick<Record<string, string>>([{}, { orderBy: 'orderBySale', sord: 'down' }, { orderBy: 'orderByPrice', sord: 'up' }]);
-    await call('/app/product/list', { queryPage: 'true', rows: '10', page: '1', search: pick(SEARCHES), ...sort, ...b.session }, b.from);
-  }],
-  ['cart: add one, then the badge count', 20, async (b, f) => {
-    await call('/app/cart/add/CS', { proId: String(f.product.id), proDetailId: String(f.product.variant), num: '1', buyId: '', ...b.session }, b.from, true);
-    await call('/app/cart/count/CS', b.session, b.from);
-  }],
-  ['order list', 10, async (b) => void (await call('/app/order/orders', { state: 'all', queryPage: 'true', rows: '10', page: '1', ...b.session }, b.from))],
-  ['buy now and pay from the wallet', 5, async (b, f) => {
-    const order = (await call('/app/order/create/buyNow', { proId: String(f.product.id), proDetailId: String(f.product.variant), num: '1', buyId: '', addressId: b.addressId, ...b.session }, b.from, true)) as { result: { orderNo: string } };
-    await call('/app/walletpay/pay', { orderNo: order.result.orderNo, password: f.password, ...b.session }, b.from, true);
-  }],
+  [
+    'browse lists (shop order, a category, a brand; pages 1-5)',
+    45,
+    async (b, f, pick) => {
+      const page = String(1 + Math.floor(Math.random() * 5));
+      const scope = pick<Record<string, string>>([{}, { class_id0: String(pick(f.classes)) }, { brand_id: String(pick(f.brands)) }]);
+      await call('/app/product/list', { queryPage: 'true', rows: '10', page, ...scope, ...b.session }, b.from);
+    },
+  ],
+  [
+    'search, either sort',
+    20,
+    async (b, _f, pick) => {
+      const sort = pick<Record<string, string>>([{}, { orderBy: 'orderBySale', sord: 'down' }, { orderBy: 'orderByPrice', sord: 'up' }]);
+      await call('/app/product/list', { queryPage: 'true', rows: '10', page: '1', search: pick(SEARCHES), ...sort, ...b.session }, b.from);
+    },
+  ],
+  [
+    'cart: add one, then the badge count',
+    20,
+    async (b, f) => {
+      await call(
+        '/app/cart/add/CS',
+        { proId: String(f.product.id), proDetailId: String(f.product.variant), num: '1', buyId: '', ...b.session },
+        b.from,
+        true,
+      );
+      await call('/app/cart/count/CS', b.session, b.from);
+    },
+  ],
+  [
+    'order list',
+    10,
+    async (b) => void (await call('/app/order/orders', { state: 'all', queryPage: 'true', rows: '10', page: '1', ...b.session }, b.from)),
+  ],
+  [
+    'buy now and pay from the wallet',
+    5,
+    async (b, f) => {
+      const order = (await call(
+        '/app/order/create/buyNow',
+        { proId: String(f.product.id), proDetailId: String(f.product.variant), num: '1', buyId: '', addressId: b.addressId, ...b.session },
+        b.from,
+        true,
+      )) as { result: { orderNo: string } };
+      await call('/app/walletpay/pay', { orderNo: order.result.orderNo, password: f.password, ...b.session }, b.from, true);
+    },
+  ],
 ];
 
 let base = '';
@@ -71,26 +101,36 @@ function call(path: string, form: Record<string, string>, from: string, mustSucc
   const body = new URLSearchParams(form).toString();
   const started = performance.now();
   return new Promise((resolve) => {
-    const req = httpRequest(base + path, { method: 'POST', agent, headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-encoding': 'identity' }, localAddress: from, timeout: 10_000 }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        const ms = performance.now() - started;
-        latencies.push(ms);
-        byPath.set(path, [...(byPath.get(path) ?? []), ms]);
-        let json: { succeed?: boolean; message?: string };
-        try {
-          json = JSON.parse(Buffer.concat(chunks).toString('utf8'));
-        } catch {
-          json = {};
-        }
-        if (res.statusCode !== 200 || (mustSucceed && json.succeed !== true)) {
-          errors++;
-          firstError ||= `${path}: ${res.statusCode} ${json.message ?? ''}`;
-        }
-        resolve(json);
-      });
-    });
+    const req = httpRequest(
+      base + path,
+      {
+        method: 'POST',
+        agent,
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-encoding': 'identity' },
+        localAddress: from,
+        timeout: 10_000,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const ms = performance.now() - started;
+          latencies.push(ms);
+          byPath.set(path, [...(byPath.get(path) ?? []), ms]);
+          let json: { succeed?: boolean; message?: string };
+          try {
+            json = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+          } catch {
+            json = {};
+          }
+          if (res.statusCode !== 200 || (mustSucceed && json.succeed !== true)) {
+            errors++;
+            firstError ||= `${path}: ${res.statusCode} ${json.message ?? ''}`;
+          }
+          resolve(json);
+        });
+      },
+    );
     req.on('error', (e) => {
       errors++;
       firstError ||= `${path}: ${e.message}`;
@@ -109,10 +149,12 @@ export async function prepareBuyers(dbPath: string, count: number): Promise<Fixt
     const users = createUsersRepository(db);
     const sessions = createSessionsRepository(db);
     const payHash = await hashSecret(demoPayPassword());
-    const product = db.prepare(
-      `SELECT p.id, v.id AS variant FROM products p JOIN product_variants v ON v.product_id = p.id
+    const product = db
+      .prepare(
+        `SELECT p.id, v.id AS variant FROM products p JOIN product_variants v ON v.product_id = p.id
         WHERE p.on_sale = 1 AND p.use_credit IS NULL ORDER BY p.id LIMIT 1`,
-    ).get() as Fixture['product'];
+      )
+      .get() as Fixture['product'];
     db.prepare('UPDATE product_variants SET stock = 100000000 WHERE id = ?').run(product.variant);
     db.prepare('UPDATE products SET stock = 100000000 WHERE id = ?').run(product.id);
     const address = db.prepare(
@@ -196,7 +238,11 @@ async function runStep(f: Fixture, count: number, seconds: number): Promise<Step
 }
 
 /** Steps up the buyers until p99 or errors give out; the last step that held is the figure. */
-export async function mixedCapacity(baseURL: string, fixture: Fixture, log: (s: StepResult) => void = () => {}): Promise<{ held: StepResult | null; broke: StepResult | null }> {
+export async function mixedCapacity(
+  baseURL: string,
+  fixture: Fixture,
+  log: (s: StepResult) => void = () => {},
+): Promise<{ held: StepResult | null; broke: StepResult | null }> {
   base = baseURL;
   let held: StepResult | null = null;
   for (const count of STEPS.filter((n) => n <= fixture.buyers.length)) {

@@ -110,7 +110,9 @@ try {
   const shell = (fn: string) => page.evaluate(`window.__shell.${fn}`);
 
   const open = async () => {
-    const t = (await page.evaluate(`(window.__shell.openWinFrame(${JSON.stringify(SCREEN)}, ${JSON.stringify(SCREEN)}), performance.now())`)) as number;
+    const t = (await page.evaluate(
+      `(window.__shell.openWinFrame(${JSON.stringify(SCREEN)}, ${JSON.stringify(SCREEN)}), performance.now())`,
+    )) as number;
     const done = await painted(page, `[data-window="${SCREEN}"] [data-page="${SCREEN}"]`);
     await shell('closeToRoot()');
     return done - t;
@@ -118,17 +120,27 @@ try {
   await open(); // the first open loads the screen's chunk; count the steady state
   const opens: number[] = [];
   for (let i = 0; i < OPENS; i++) opens.push(await open());
-  row(`openWinFrame to "${SCREEN}" painted, ${OPENS} opens`, `median ${opens.length ? median(opens).toFixed(1) : '-'} ms, p95 ${p95(opens).toFixed(1)} ms`, 'p95 <= 60 ms');
+  row(
+    `openWinFrame to "${SCREEN}" painted, ${OPENS} opens`,
+    `median ${opens.length ? median(opens).toFixed(1) : '-'} ms, p95 ${p95(opens).toFixed(1)} ms`,
+    'p95 <= 60 ms',
+  );
 
   await shell('openWinFrame("sousuojieguo", "sousuojieguo", {})');
-  await page.waitForFunction('document.querySelectorAll(\'[data-window="sousuojieguo"] .pro-card\').length >= 10', undefined, { timeout: 30_000 });
+  await page.waitForFunction('document.querySelectorAll(\'[data-window="sousuojieguo"] .pro-card\').length >= 10', undefined, {
+    timeout: 30_000,
+  });
   await page.waitForTimeout(1000);
   const pagings: number[] = [];
   for (let i = 0; i < PAGINGS; i++) {
     pagings.push((await page.evaluate(NEXT_TEN)) as number);
     await page.waitForTimeout(500);
   }
-  row(`search results: bottom reached to next ten cards painted, ${PAGINGS} pages`, `median ${ms(median(pagings))}, max ${ms(Math.max(...pagings))}`, '<= 50 ms');
+  row(
+    `search results: bottom reached to next ten cards painted, ${PAGINGS} pages`,
+    `median ${ms(median(pagings))}, max ${ms(Math.max(...pagings))}`,
+    '<= 50 ms',
+  );
   await shell('closeToRoot()');
 
   // Cycles without the throttle, so they measure what pages leave behind.
@@ -140,7 +152,10 @@ try {
   for (let i = 0; i < CYCLES; i++) await open();
   await page.waitForTimeout(500);
   const after = await counts(page, cdp);
-  row(`after ${CYCLES} open/close cycles`, `listeners ${before.listeners} -> ${after.listeners}, timers ${before.timers} -> ${after.timers}, windows ${before.windows} -> ${after.windows}, JS heap ${before.heapKB} KB -> ${after.heapKB} KB`);
+  row(
+    `after ${CYCLES} open/close cycles`,
+    `listeners ${before.listeners} -> ${after.listeners}, timers ${before.timers} -> ${after.timers}, windows ${before.windows} -> ${after.windows}, JS heap ${before.heapKB} KB -> ${after.heapKB} KB`,
+  );
   await context.close();
 } finally {
   await browser.close();
@@ -152,13 +167,24 @@ try {
   const where = pinned ? `on core ${CORE}` : 'not pinned (no taskset)';
   const max = await throughput(shop.baseURL);
   row(`/product/list, first page of ten, guest, br accepted, ${where}`, '', '');
-  row('  requests per second, 50 connections', `${max.rps.toFixed(0)} (p50 ${max.p50} ms, p99 ${max.p99} ms, ${max.errors} errors)`, '>= 5000');
+  row(
+    '  requests per second, 50 connections',
+    `${max.rps.toFixed(0)} (p50 ${max.p50} ms, p99 ${max.p99} ms, ${max.errors} errors)`,
+    '>= 5000',
+  );
   const fixed = await load(shop.baseURL, { seconds: 10, rate: 2000 });
-  row('  p99 latency at 2000 requests per second', `${fixed.p99} ms (p50 ${fixed.p50} ms, held ${fixed.rps.toFixed(0)}/s, ${fixed.errors} errors)`, '<= 10 ms');
+  row(
+    '  p99 latency at 2000 requests per second',
+    `${fixed.p99} ms (p50 ${fixed.p50} ms, held ${fixed.rps.toFixed(0)}/s, ${fixed.errors} errors)`,
+    '<= 10 ms',
+  );
   const identity = await throughput(shop.baseURL, 10, false);
   row('  requests per second without Accept-Encoding', `${identity.rps.toFixed(0)} (p99 ${identity.p99} ms)`);
   const orders = await throughput(shop.baseURL, 10, true, ordersRequest(await demoSession(shop.dbPath)));
-  row('logged-in /order/orders, first page, br accepted', `${orders.rps.toFixed(0)} requests per second (p99 ${orders.p99} ms, ${orders.errors} errors)`);
+  row(
+    'logged-in /order/orders, first page, br accepted',
+    `${orders.rps.toFixed(0)} requests per second (p99 ${orders.p99} ms, ${orders.errors} errors)`,
+  );
   const plain = await startPlainRoute(shop.dbPath, CORE);
   try {
     const ref = await throughput(plain.baseURL);
@@ -202,7 +228,8 @@ try {
 }
 
 // Buyers at once, a mix of reads and writes, against one process and four.
-const buyerText = (s: StepResult | null) => (s ? `${s.buyers} buyers (${s.rps.toFixed(0)} requests/s, p99 ${s.p99.toFixed(0)} ms)` : `fewer than the first step`);
+const buyerText = (s: StepResult | null) =>
+  s ? `${s.buyers} buyers (${s.rps.toFixed(0)} requests/s, p99 ${s.p99.toFixed(0)} ms)` : `fewer than the first step`;
 row(`mixed buyers, think ${THINK_MS} ms, p99 <= ${P99_LIMIT_MS} ms and no errors (steps of 8 s up to ${MAX_BUYERS})`, '', '');
 row('  mix', mixText());
 for (const workers of ['1', '4']) {
@@ -212,7 +239,11 @@ for (const workers of ['1', '4']) {
     const fixture = await prepareBuyers(shop.dbPath, MAX_BUYERS);
     const { held, broke } = await mixedCapacity(shop.baseURL, fixture);
     row(`  ${workers === '1' ? 'one process' : 'four workers'}: served`, buyerText(held));
-    if (broke) row('    next step', `${broke.buyers} buyers: p99 ${broke.p99.toFixed(0)} ms, ${broke.errors} errors${broke.firstError ? ` (${broke.firstError})` : ''}; slowest: ${broke.perEndpoint}`);
+    if (broke)
+      row(
+        '    next step',
+        `${broke.buyers} buyers: p99 ${broke.p99.toFixed(0)} ms, ${broke.errors} errors${broke.firstError ? ` (${broke.firstError})` : ''}; slowest: ${broke.perEndpoint}`,
+      );
   } finally {
     shop.stop();
   }
@@ -221,7 +252,13 @@ for (const workers of ['1', '4']) {
 // Lists at the seeded size and at a supplier's.
 const sizes = await catalogueFigures();
 row(`list queries (repository, no cache), median ms at ${sizes.sizes[0]} -> ${sizes.sizes[1]} products`, '', 'each within 3x');
-sizes.names.forEach((name, i) => row(`  ${name}`, `${sizes.small[i].toFixed(2)} -> ${sizes.large[i].toFixed(2)} ms (${(sizes.large[i] / sizes.small[i]).toFixed(1)}x)`, '<= 3x'));
+sizes.names.forEach((name, i) =>
+  row(
+    `  ${name}`,
+    `${sizes.small[i].toFixed(2)} -> ${sizes.large[i].toFixed(2)} ms (${(sizes.large[i] / sizes.small[i]).toFixed(1)}x)`,
+    '<= 3x',
+  ),
+);
 
 console.log('mobile profile: 150 ms RTT, 1.6 Mbps down, 750 kbps up, 4x CPU slowdown; production build; bytes as the network reports them');
 const width = Math.max(...rows.map((r) => r[0].length));

@@ -66,7 +66,13 @@ export async function load(
 }
 
 /** Most requests a second at 50 connections, after a short warm-up. */
-export async function throughput(baseURL: string, seconds = 10, compressed = true, request?: BenchRequest, threads?: number): Promise<LoadResult> {
+export async function throughput(
+  baseURL: string,
+  seconds = 10,
+  compressed = true,
+  request?: BenchRequest,
+  threads?: number,
+): Promise<LoadResult> {
   const connections = threads ? 50 * threads : 50;
   await load(baseURL, { seconds: 2, compressed, request, threads, connections });
   return load(baseURL, { seconds, compressed, request, threads, connections });

@@ -25,7 +25,10 @@ process.env.MAX_CONNECTIONS_PER_ADDRESS ??= '100000';
 const dir = fileURLToPath(new URL('./stress/', import.meta.url));
 let failed = false;
 const modules: [string, StressModule][] = [];
-for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts')).sort()) modules.push([file, (await import(pathToFileURL(join(dir, file)).href)) as StressModule]);
+for (const file of readdirSync(dir)
+  .filter((f) => f.endsWith('.ts'))
+  .sort())
+  modules.push([file, (await import(pathToFileURL(join(dir, file)).href)) as StressModule]);
 // The races once more with four worker processes over the one database (the shop starter passes WORKERS on).
 const passes: [string, StressModule, string][] = [
   ...modules.map(([file, mod]): [string, StressModule, string] => [file, mod, '']),

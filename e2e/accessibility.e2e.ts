@@ -44,10 +44,23 @@ interface Found {
 
 async function violations(page: Page, name: string): Promise<Found[]> {
   // Colours are measured at rest: a toast or window half-way through its fade shows passing shades.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), null, { timeout: 5_000 }).catch(() => undefined);
+  await page
+    .waitForFunction(
+      () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      null,
+      { timeout: 5_000 },
+    )
+    .catch(() => undefined);
   const result = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: { id: string; help: string; nodes: { target: string[] }[] }[] }> } }).axe;
-    const r = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] }, resultTypes: ['violations'] });
+    const axe = (
+      window as unknown as {
+        axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: { id: string; help: string; nodes: { target: string[] }[] }[] }> };
+      }
+    ).axe;
+    const r = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      resultTypes: ['violations'],
+    });
     // What each failing element is, and for contrast its colours, so that a failure says what to change.
     return {
       violations: r.violations.map((v) => ({
@@ -59,7 +72,12 @@ async function violations(page: Page, name: string): Promise<Found[]> {
       })),
     };
   });
-  return result.violations.map((v) => ({ page: name, rule: v.id, help: v.help, targets: v.nodes.slice(0, 4).map((n) => n.target.join(' ').trim()) }));
+  return result.violations.map((v) => ({
+    page: name,
+    rule: v.id,
+    help: v.help,
+    targets: v.nodes.slice(0, 4).map((n) => n.target.join(' ').trim()),
+  }));
 }
 
 function session() {
@@ -78,18 +96,29 @@ describe.each([
     await open('/');
     await page.locator('[data-frame="index2main"] .pro-card').first().waitFor();
     await page.evaluate(AXE);
-    const names = (await page.evaluate(() => (window as unknown as { __shell: { pages(): string[] } }).__shell.pages())).filter((n) => !FRAMES.has(n));
+    const names = (await page.evaluate(() => (window as unknown as { __shell: { pages(): string[] } }).__shell.pages())).filter(
+      (n) => !FRAMES.has(n),
+    );
     expect(names.length).toBeGreaterThan(60);
     const found: Found[] = [...(await violations(page, 'tabbar+index2'))];
     for (const name of names) {
-      await page.evaluate(([n, p]) => (window as unknown as { __shell: { openWinFrame(f: string, n: string, p: unknown): void } }).__shell.openWinFrame(n as string, n as string, p), [name, PARAMS[name] ?? {}] as const);
+      await page.evaluate(
+        ([n, p]) =>
+          (window as unknown as { __shell: { openWinFrame(f: string, n: string, p: unknown): void } }).__shell.openWinFrame(
+            n as string,
+            n as string,
+            p,
+          ),
+        [name, PARAMS[name] ?? {}] as const,
+      );
       await page.waitForLoadState('networkidle').catch(() => undefined);
       await page.waitForTimeout(400);
       found.push(...(await violations(page, name)));
       await page.evaluate(() => (window as unknown as { __shell: { closeToRoot(): void } }).__shell.closeToRoot());
       await page.waitForTimeout(100);
     }
-    if (process.env.A11Y_REPORT) (await import('node:fs')).writeFileSync(`${process.env.A11Y_REPORT}-${who ?? 'guest'}.json`, JSON.stringify(found, null, 1));
+    if (process.env.A11Y_REPORT)
+      (await import('node:fs')).writeFileSync(`${process.env.A11Y_REPORT}-${who ?? 'guest'}.json`, JSON.stringify(found, null, 1));
     expect(found).toEqual([]);
     await context.close();
   }, 300_000);
@@ -111,7 +140,12 @@ describe('an open sheet', () => {
     });
     expect(named).toBe(0);
     expect(await sheet.getAttribute('aria-label')).toBe('请选择');
-    const insideSheet = () => page.evaluate(() => document.activeElement?.closest('.van-action-sheet') !== null && document.activeElement?.closest('.van-action-sheet') !== undefined);
+    const insideSheet = () =>
+      page.evaluate(
+        () =>
+          document.activeElement?.closest('.van-action-sheet') !== null &&
+          document.activeElement?.closest('.van-action-sheet') !== undefined,
+      );
     for (let i = 0; i < 6; i++) {
       await page.keyboard.press('Tab');
       expect(await insideSheet()).toBe(true);

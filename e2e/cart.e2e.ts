@@ -29,7 +29,9 @@ describe('cart and standing stock', () => {
     const { page, open, context, errors } = await phone({ introSeen: true });
     await open('/?open=login');
     await win(page, 'login').getByPlaceholder('请输入手机号').fill(DEMO);
-    await win(page, 'login').getByPlaceholder('请输入登录密码').fill(process.env.DEMO_PASSWORD || 'demo1234');
+    await win(page, 'login')
+      .getByPlaceholder('请输入登录密码')
+      .fill(process.env.DEMO_PASSWORD || 'demo1234');
     await win(page, 'login').locator('[data-submit]').click();
     await expect.poll(() => win(page, 'login').count()).toBe(0);
     await expect.poll(() => badge(page)).toBe(cartCount());

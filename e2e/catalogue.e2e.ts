@@ -10,12 +10,17 @@ const cards = (scope: Locator) => scope.locator('.pro-card');
 
 /** Every picture in scope arrived as itself, not as the placeholder. */
 const picturesLoaded = (scope: Locator) =>
-  scope.locator('img').evaluateAll((imgs) =>
-    (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0 && !i.src.endsWith('image/loading.png')),
-  );
+  scope
+    .locator('img')
+    .evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0 && !i.src.endsWith('image/loading.png')),
+    );
 
 async function scrollToBottom(scope: Locator) {
-  await scope.locator('.shell-scroll').first().evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await scope
+    .locator('.shell-scroll')
+    .first()
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
 }
 
 const prices = (scope: Locator) =>
@@ -40,7 +45,7 @@ describe('home tab', () => {
     await expect.poll(() => home.locator('[data-section="class"]').count()).toBeGreaterThan(0);
     // Scroll through once so lazily loaded pictures load too.
     const scroller = home.locator('.shell-scroll');
-    for (let more = true; more; ) {
+    for (let more = true; more;) {
       more = await scroller.evaluate((el) => {
         el.scrollBy(0, 700);
         return el.scrollTop + el.clientHeight < el.scrollHeight - 2;
@@ -124,7 +129,12 @@ describe('search', () => {
 describe('brand screen', () => {
   it('hides "查看更多" once the last page is shown', async () => {
     const brandId = '3';
-    const first = await api<{ page: { pageTotal: number; total: number } }>('/product/list', { queryPage: 'true', rows: '10', page: '1', brand_id: brandId });
+    const first = await api<{ page: { pageTotal: number; total: number } }>('/product/list', {
+      queryPage: 'true',
+      rows: '10',
+      page: '1',
+      brand_id: brandId,
+    });
     expect(first.page.pageTotal).toBeGreaterThanOrEqual(3);
     const { page, open, context } = await phone({ introSeen: true });
     await open(`/?open=pinpaijiemian&id=${brandId}`);
@@ -145,7 +155,10 @@ describe('brand screen', () => {
 describe('project questionnaire', () => {
   it('is answered question by question to its thank-you box, which leads back to the start', async () => {
     const session = JSON.parse(admin('session', '13800000000').trim().split('\n').pop()!) as Record<string, string>;
-    const { page, open, context } = await phone({ introSeen: true, session: { uid: session.userId, account: session.account, token: session.token } });
+    const { page, open, context } = await phone({
+      introSeen: true,
+      session: { uid: session.userId, account: session.account, token: session.token },
+    });
     await open('/?open=lixiangshuoming');
     const survey = win(page, 'lixiangshuoming');
     await survey.locator('[data-heading]').waitFor();

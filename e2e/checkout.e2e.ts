@@ -38,7 +38,6 @@ describe('the demo account’s addresses and invoice title', () => {
     await context.close();
   });
 
-
   it('adds an address with the region picker, makes it the default and sees it in the list after a restart', async () => {
     const { page, open, context, errors } = await phone({ introSeen: true });
     await open('/?open=login');
@@ -59,7 +58,9 @@ describe('the demo account’s addresses and invoice title', () => {
     await page.waitForTimeout(400);
     await shot(page, 'region-picker');
     await sheet.locator('.van-picker-column').nth(1).getByText('县', { exact: true }).click();
-    await expect.poll(() => sheet.locator('.van-picker-column').nth(2).locator('.van-picker-column__item').allTextContents()).toEqual(['崇明县']);
+    await expect
+      .poll(() => sheet.locator('.van-picker-column').nth(2).locator('.van-picker-column__item').allTextContents())
+      .toEqual(['崇明县']);
     await sheet.getByText('确定').click();
     await expect.poll(() => editor.getByPlaceholder('请输入地址').inputValue()).toBe('上海县崇明县');
     await editor.getByPlaceholder('如：街道、小区、楼栋号、单元室等').fill('陈家镇八一路1号');
@@ -100,7 +101,8 @@ describe('the demo account’s addresses and invoice title', () => {
       请输入注册电话: '021-60000000',
       请输入开户银行: '招商银行上海分行',
     };
-    for (const [placeholder, value] of Object.entries(values)) await form.locator('[data-form="special"]').getByPlaceholder(placeholder).fill(value);
+    for (const [placeholder, value] of Object.entries(values))
+      await form.locator('[data-form="special"]').getByPlaceholder(placeholder).fill(value);
     await form.locator('[data-form="special"] [data-save]').click();
     await toast(page, '请输入银行账户');
     await form.locator('[data-form="special"]').getByPlaceholder('请输入银行账户').fill('6214 0000 1111');

@@ -16,7 +16,7 @@ export function findChromium(): string {
     }
   }
   throw new Error(
-    'Chromium was not found. The browser tests need Debian\'s Chromium: run `apt-get install -y chromium fonts-noto-cjk` (or set CHROME_PATH to a Chromium binary).',
+    "Chromium was not found. The browser tests need Debian's Chromium: run `apt-get install -y chromium fonts-noto-cjk` (or set CHROME_PATH to a Chromium binary).",
   );
 }
 

@@ -33,7 +33,9 @@ describe('first buyer on the home tab', () => {
     const { page, open, context } = await phone({ introSeen: true });
     await open('/');
     await home(page).locator('[data-section="class"]').first().waitFor();
-    await home(page).locator('.shell-scroll').evaluate((el) => el.scrollTo(0, 1500));
+    await home(page)
+      .locator('.shell-scroll')
+      .evaluate((el) => el.scrollTo(0, 1500));
     await expect.poll(() => scrollTop(home(page))).toBeGreaterThan(1000);
     await page.locator('[data-tab="index2"]').click();
     await home(page).locator('[data-section="class"]').first().waitFor();
@@ -48,7 +50,12 @@ describe('first buyer on the home tab', () => {
     // One product seen, so that the product screen's own script is at hand (its delivery block asks for the location).
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 31.24, longitude: 121.49 });
-    const shell = (fn: string, ...args: unknown[]) => page.evaluate(([f, a]) => (window as unknown as Record<string, Record<string, (...x: unknown[]) => void>>).__shell[f as string](...(a as unknown[])), [fn, args] as const);
+    const shell = (fn: string, ...args: unknown[]) =>
+      page.evaluate(
+        ([f, a]) =>
+          (window as unknown as Record<string, Record<string, (...x: unknown[]) => void>>).__shell[f as string](...(a as unknown[])),
+        [fn, args] as const,
+      );
     await shell('openWinFrame', 'shangpinxiangqing', 'shangpinxiangqing', { id: '1' });
     await win(page, 'shangpinxiangqing').locator('[data-add]').waitFor();
     await shell('closeToRoot');

@@ -21,7 +21,9 @@ export async function api<T>(path: string, fields: Record<string, string>): Prom
 export async function buyable(skip = 0): Promise<{ proId: string; proDetailId: string }> {
   const list = await api<{ list: { id: number }[] }>('/product/list', { queryPage: 'true', rows: '20', page: '1' });
   for (const p of list.list.slice(skip)) {
-    const variants = await api<{ list: { id: number; pdStock: number; buyId: number | '' }[] } | null>('/product/listDetail', { proId: String(p.id) });
+    const variants = await api<{ list: { id: number; pdStock: number; buyId: number | '' }[] } | null>('/product/listDetail', {
+      proId: String(p.id),
+    });
     const v = variants?.list.find((x) => x.pdStock >= 10 && x.buyId === '');
     if (v) return { proId: String(p.id), proDetailId: String(v.id) };
   }

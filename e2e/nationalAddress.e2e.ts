@@ -22,7 +22,9 @@ afterAll(async () => {
 
 describe('a shop that delivers nationwide', () => {
   it('takes an address in 北京 from the picker, and the server keeps its names from the same file', async () => {
-    const context = await (await launch()).newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: shop.baseURL });
+    const context = await (
+      await launch()
+    ).newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: shop.baseURL });
     await context.addInitScript(() => localStorage.setItem('shop:introt', JSON.stringify({ k: 'b', v: true })));
     const page = await context.newPage();
     // The address list knows its user by the login's session cookie: log in as a buyer does.
@@ -54,7 +56,9 @@ describe('a shop that delivers nationwide', () => {
 
     await page.goto('/?open=shouhuodizhi');
     const list = win(page, 'shouhuodizhi');
-    await expect.poll(() => list.locator('[data-address]').filter({ hasText: '钱工' }).locator('.addr-text').textContent()).toBe('北京市北京市朝阳区建国路88号');
+    await expect
+      .poll(() => list.locator('[data-address]').filter({ hasText: '钱工' }).locator('.addr-text').textContent())
+      .toBe('北京市北京市朝阳区建国路88号');
     await context.close();
   });
 });

@@ -11,17 +11,29 @@ function freshBuyer(phoneNumber: string): Record<string, string> {
   return { uid: s.userId, account: s.account, token: s.token };
 }
 
-const controlled = (page: Page) => page.waitForFunction(() => navigator.serviceWorker?.controller !== null && navigator.serviceWorker?.controller !== undefined, null, { timeout: 20_000 });
+const controlled = (page: Page) =>
+  page.waitForFunction(() => navigator.serviceWorker?.controller !== null && navigator.serviceWorker?.controller !== undefined, null, {
+    timeout: 20_000,
+  });
 const banner = (page: Page) => page.locator('[data-offline-banner]');
 
 describe('installable and readable offline', () => {
   it('serves a manifest with the shop’s name, icons and colour, and a service worker', async () => {
     const { baseURL } = { baseURL: (await import('vitest')).inject('baseURL') };
-    const manifest = (await (await fetch(`${baseURL}/manifest.webmanifest`)).json()) as Record<string, unknown> & { icons: { sizes: string; purpose?: string }[] };
-    expect(manifest).toMatchObject({ name: '澜途工业品商城', short_name: '澜途', display: 'standalone', theme_color: '#e70012', start_url: '/' });
+    const manifest = (await (await fetch(`${baseURL}/manifest.webmanifest`)).json()) as Record<string, unknown> & {
+      icons: { sizes: string; purpose?: string }[];
+    };
+    expect(manifest).toMatchObject({
+      name: '澜途工业品商城',
+      short_name: '澜途',
+      display: 'standalone',
+      theme_color: '#e70012',
+      start_url: '/',
+    });
     expect(manifest.icons.map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
     expect(manifest.icons.some((i) => i.purpose === 'maskable')).toBe(true);
-    for (const icon of manifest.icons as unknown as { src: string }[]) expect((await fetch(`${baseURL}/${icon.src}`)).headers.get('content-type')).toBe('image/png');
+    for (const icon of manifest.icons as unknown as { src: string }[])
+      expect((await fetch(`${baseURL}/${icon.src}`)).headers.get('content-type')).toBe('image/png');
     expect((await fetch(`${baseURL}/sw.js`)).ok).toBe(true);
   });
 
@@ -36,7 +48,9 @@ describe('installable and readable offline', () => {
     // A test browser's context is private, which is the one thing it may report.
     const cdp = await context.newCDPSession(page);
     const installErrors = async () =>
-      ((await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] }).installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito');
+      ((await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] }).installabilityErrors
+        .map((e) => e.errorId)
+        .filter((id) => id !== 'in-incognito');
     await expect.poll(installErrors).toEqual([]);
     // Left attached, the session's own network state hides the offline switch from the page.
     await cdp.detach();

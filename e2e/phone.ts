@@ -46,7 +46,8 @@ export async function phone(opts: { introSeen?: boolean; session?: Record<string
     await context.addInitScript((values) => {
       if (sessionStorage.getItem('e2e-seeded')) return;
       sessionStorage.setItem('e2e-seeded', '1');
-      for (const [k, v] of Object.entries(values)) localStorage.setItem('shop:' + k, JSON.stringify({ k: typeof v === 'boolean' ? 'b' : typeof v === 'number' ? 'n' : 's', v }));
+      for (const [k, v] of Object.entries(values))
+        localStorage.setItem('shop:' + k, JSON.stringify({ k: typeof v === 'boolean' ? 'b' : typeof v === 'number' ? 'n' : 's', v }));
     }, seed);
   }
   const page = await context.newPage();

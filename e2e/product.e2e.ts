@@ -9,7 +9,12 @@ const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`
 const SHANGHAI = { latitude: 31.24, longitude: 121.49 };
 
 const pictureLoaded = (img: Locator) =>
-  img.evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0 && !(i as HTMLImageElement).src.endsWith('image/loading.png'));
+  img.evaluate(
+    (i) =>
+      (i as HTMLImageElement).complete &&
+      (i as HTMLImageElement).naturalWidth > 0 &&
+      !(i as HTMLImageElement).src.endsWith('image/loading.png'),
+  );
 
 async function api<T>(path: string, fields: Record<string, string>): Promise<T> {
   const res = await fetch(`${inject('baseURL')}/app${path}`, { method: 'POST', body: new URLSearchParams(fields) });
@@ -106,7 +111,15 @@ describe('product screen', () => {
     await like.click();
     await expect.poll(() => like.getAttribute('aria-pressed')).toBe('true');
     expect(Number(await like.textContent())).toBe(before + 1);
-    const stored = await api<{ list: { likeCount: number; isLike: boolean }[] }>('/rate/list/1', { queryPage: 'true', rows: '10', page: '1', proId: String(id), userId: session.uid, account: session.account, token: session.token });
+    const stored = await api<{ list: { likeCount: number; isLike: boolean }[] }>('/rate/list/1', {
+      queryPage: 'true',
+      rows: '10',
+      page: '1',
+      proId: String(id),
+      userId: session.uid,
+      account: session.account,
+      token: session.token,
+    });
     expect(stored.list[0]).toMatchObject({ likeCount: before + 1, isLike: true });
     await like.click();
     await expect.poll(() => like.getAttribute('aria-pressed')).toBe('false');

@@ -15,7 +15,10 @@ function freshBuyer(phoneNumber: string): Record<string, string> {
 }
 
 async function firstPackageOf(productId: number): Promise<number> {
-  const res = await fetch(`${inject('baseURL')}/app/productMenu/list`, { method: 'POST', body: new URLSearchParams({ proId: String(productId) }) });
+  const res = await fetch(`${inject('baseURL')}/app/productMenu/list`, {
+    method: 'POST',
+    body: new URLSearchParams({ proId: String(productId) }),
+  });
   const list = ((await res.json()) as { result: { list: { menuId: number }[] } }).result.list;
   return list[0].menuId;
 }

@@ -92,7 +92,9 @@ describe('promotions and messages', () => {
     expect(await chat.locator('.msg.me b').count()).toBe(0);
     await expect.poll(() => admin('chat-list')).toContain(phoneNo);
     admin('chat-answer', phoneNo, '您好，在订单详情里申请即可');
-    await expect.poll(() => chat.locator('[data-from="merchant"] .bubble').last().textContent(), { timeout: 10_000 }).toContain('在订单详情里申请即可');
+    await expect
+      .poll(() => chat.locator('[data-from="merchant"] .bubble').last().textContent(), { timeout: 10_000 })
+      .toContain('在订单详情里申请即可');
     expect(errors).toEqual([]);
     await context.close();
   });

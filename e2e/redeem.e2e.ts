@@ -12,8 +12,15 @@ async function redeemer(phoneNo: string, credit: number) {
   admin('give-credit', phoneNo, String(credit));
   const s = JSON.parse(admin('session', phoneNo).trim().split('\n').pop()!) as Record<string, string>;
   await api('/userAddress/userAddressSet', {
-    ...s, id: '', address_name: '兑换人', address_phone: phoneNo, address_area0: '310000', address_area1: '310100', address_area2: '310101',
-    address_detail: '人民大道1号', address_is_default: '1',
+    ...s,
+    id: '',
+    address_name: '兑换人',
+    address_phone: phoneNo,
+    address_area0: '310000',
+    address_area1: '310100',
+    address_area2: '310101',
+    address_detail: '人民大道1号',
+    address_is_default: '1',
   });
   return { uid: s.userId, account: s.account, token: s.token };
 }

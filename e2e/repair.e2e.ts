@@ -18,14 +18,20 @@ async function shot(page: Page, name: string) {
 }
 /** The newest repair order of the demo account in a status, by the merchant's list. */
 function newestOrder(status: number): string {
-  const lines = admin('repair-list', '--status', String(status)).trim().split('\n').filter((l) => l.includes(DEMO));
+  const lines = admin('repair-list', '--status', String(status))
+    .trim()
+    .split('\n')
+    .filter((l) => l.includes(DEMO));
   return lines[lines.length - 1].split(/\s+/)[1];
 }
 
 describe('repair service', () => {
   it('requests a repair from the home tab, pays by wallet after the merchant prices it, and evaluates the technician', async () => {
     const session = JSON.parse(admin('session', DEMO).trim().split('\n').pop()!);
-    const { page, open, errors } = await phone({ introSeen: true, session: { uid: session.userId, account: session.account, token: session.token } });
+    const { page, open, errors } = await phone({
+      introSeen: true,
+      session: { uid: session.userId, account: session.account, token: session.token },
+    });
     await open('/');
     // The fixed entries move behind the categories once those arrive: tap after that.
     await page.locator('[data-frame="index2main"] .home-menu-item[data-kind="class"]').first().waitFor();
@@ -65,7 +71,18 @@ describe('repair service', () => {
 
     // The merchant receives the device, finds a further fault and prices the repair.
     const technician = admin('repair-technicians').trim().split('\n')[0].split(/\s+/)[0];
-    admin('repair-inspect', orderNo, '--fault', '开关触点烧蚀，需更换开关', '--picture', resolve('e2e/fixtures/licence.png'), '--price', '168', '--technician', technician);
+    admin(
+      'repair-inspect',
+      orderNo,
+      '--fault',
+      '开关触点烧蚀，需更换开关',
+      '--picture',
+      resolve('e2e/fixtures/licence.png'),
+      '--price',
+      '168',
+      '--technician',
+      technician,
+    );
 
     await open('/?open=weixiudingdan&state=1');
     const orders = win(page, 'weixiudingdan');
@@ -123,36 +140,42 @@ describe('repair service', () => {
   it.each([
     { method: 'alipay', cashier: '支付宝沙箱收银台', confirm: '确认付款' },
     { method: 'wxpay', cashier: '微信支付沙箱', confirm: '确认支付' },
-  ])('pays a priced repair through the $method sandbox cashier; the notification alone moves it to paid', async ({ method, cashier, confirm }) => {
-    const session = JSON.parse(admin('session', DEMO).trim().split('\n').pop()!);
-    const { page, open, errors } = await phone({ introSeen: true, session: { uid: session.userId, account: session.account, token: session.token } });
-    await open('/?open=weixiuxinxi&id=3&title=焊机');
-    const info = win(page, 'weixiuxinxi');
-    for (const option of ['奥太', '氩弧焊机', 'NBC-500', '送丝不稳']) await info.locator('[data-option]', { hasText: option }).click();
-    await info.locator('[data-pricing]').click();
-    await win(page, 'feiyongpinggu').locator('[data-submit]').click();
-    const form = win(page, 'weixiutijiaodingdan');
-    await form.locator('[data-method]').selectOption('2');
-    await form.locator('[data-field="userTel"]').fill('13912345678');
-    await form.locator('[data-field="userName"]').fill('吴工');
-    await form.locator('[data-field="userAddr"]').fill('上海市闵行区申南路 210 号');
-    await form.locator('[data-submit]').click();
-    await win(page, 'zhifuwancheng').getByText('订单交易成功').waitFor();
-    const orderNo = newestOrder(0);
-    const technician = admin('repair-technicians').trim().split('\n')[1].split(/\s+/)[0];
-    admin('repair-inspect', orderNo, '--price', '180', '--technician', technician);
+  ])(
+    'pays a priced repair through the $method sandbox cashier; the notification alone moves it to paid',
+    async ({ method, cashier, confirm }) => {
+      const session = JSON.parse(admin('session', DEMO).trim().split('\n').pop()!);
+      const { page, open, errors } = await phone({
+        introSeen: true,
+        session: { uid: session.userId, account: session.account, token: session.token },
+      });
+      await open('/?open=weixiuxinxi&id=3&title=焊机');
+      const info = win(page, 'weixiuxinxi');
+      for (const option of ['奥太', '氩弧焊机', 'NBC-500', '送丝不稳']) await info.locator('[data-option]', { hasText: option }).click();
+      await info.locator('[data-pricing]').click();
+      await win(page, 'feiyongpinggu').locator('[data-submit]').click();
+      const form = win(page, 'weixiutijiaodingdan');
+      await form.locator('[data-method]').selectOption('2');
+      await form.locator('[data-field="userTel"]').fill('13912345678');
+      await form.locator('[data-field="userName"]').fill('吴工');
+      await form.locator('[data-field="userAddr"]').fill('上海市闵行区申南路 210 号');
+      await form.locator('[data-submit]').click();
+      await win(page, 'zhifuwancheng').getByText('订单交易成功').waitFor();
+      const orderNo = newestOrder(0);
+      const technician = admin('repair-technicians').trim().split('\n')[1].split(/\s+/)[0];
+      admin('repair-inspect', orderNo, '--price', '180', '--technician', technician);
 
-    await open('/?open=weixiudingdan&state=1');
-    const card = win(page, 'weixiudingdan').locator('[data-card]', { hasText: orderNo });
-    await card.locator('[data-action="pay"]').click();
-    await page.locator(`[data-pay-sheet] [data-method="${method}"]`).click();
-    await page.locator('[data-pay-sheet] [data-go-pay]').click();
-    await page.getByText(cashier).first().waitFor();
-    await expect.poll(() => page.locator('.cashier').textContent()).toContain('￥180.00');
-    await shot(page, `repair-${method}-sandbox`);
-    await page.getByRole('button', { name: confirm }).click();
-    await win(page, 'zhifuwancheng').getByText('订单交易成功').waitFor();
-    expect(admin('repair-list', '--status', '2')).toContain(orderNo);
-    expect(errors).toEqual([]);
-  });
+      await open('/?open=weixiudingdan&state=1');
+      const card = win(page, 'weixiudingdan').locator('[data-card]', { hasText: orderNo });
+      await card.locator('[data-action="pay"]').click();
+      await page.locator(`[data-pay-sheet] [data-method="${method}"]`).click();
+      await page.locator('[data-pay-sheet] [data-go-pay]').click();
+      await page.getByText(cashier).first().waitFor();
+      await expect.poll(() => page.locator('.cashier').textContent()).toContain('￥180.00');
+      await shot(page, `repair-${method}-sandbox`);
+      await page.getByRole('button', { name: confirm }).click();
+      await win(page, 'zhifuwancheng').getByText('订单交易成功').waitFor();
+      expect(admin('repair-list', '--status', '2')).toContain(orderNo);
+      expect(errors).toEqual([]);
+    },
+  );
 });

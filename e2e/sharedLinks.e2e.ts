@@ -5,10 +5,7 @@ import { api, shot, win } from './journey';
 
 afterAll(closeBrowser);
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 function session() {
   const s = JSON.parse(admin('session', '13800000000').trim().split('\n').pop()!) as Record<string, string>;
@@ -62,7 +59,7 @@ describe('shared links', () => {
     expect(await meta(plain.page, 'og:title')).toContain(product.model.proTitle);
     expect(await meta(plain.page, 'og:image')).toMatch(/^https?:\/\/.+/);
     await plain.page.getByRole('heading', { name: product.model.proTitle }).waitFor();
-    await plain.page.locator(".price", { hasText: `￥${product.model.proPrice.toFixed(2)}` }).waitFor();
+    await plain.page.locator('.price', { hasText: `￥${product.model.proPrice.toFixed(2)}` }).waitFor();
     await plain.page.getByRole('link', { name: '登录查看企业专享价' }).waitFor();
     const inApp = await plain.page.getByRole('link', { name: '打开澜途APP查看' }).getAttribute('href');
     await plain.context.close();
@@ -86,7 +83,9 @@ describe('shared links', () => {
     expect(link).toMatch(new RegExp(`/front/notLogin/register\\.html\\?fromUser=${inviter.uid}$`));
     await app.context.close();
 
-    const credit = async () => (await api<{ user: { userCredit: number } }>('/user/index', { userId: inviter.uid, account: inviter.account, token: inviter.token })).user.userCredit;
+    const credit = async () =>
+      (await api<{ user: { userCredit: number } }>('/user/index', { userId: inviter.uid, account: inviter.account, token: inviter.token }))
+        .user.userCredit;
     const before = await credit();
     const number = `139${String(Date.now()).slice(-8)}`;
     const { context, page } = await plainBrowser();

@@ -40,7 +40,10 @@ describe('tab bar', () => {
     const frame = page.locator('[data-frame="fenleimain"]');
     await page.locator('[data-tab="fenlei"]').click();
     await frame.waitFor();
-    await frame.locator('[data-page]').first().evaluate((el) => el.setAttribute('data-old', '1'));
+    await frame
+      .locator('[data-page]')
+      .first()
+      .evaluate((el) => el.setAttribute('data-old', '1'));
     await page.locator('[data-tab="fenlei"]').click();
     await expect.poll(() => frame.locator('[data-page]').first().getAttribute('data-old')).toBeNull();
     expect(await page.locator('.tab.active').textContent()).toContain('分类');

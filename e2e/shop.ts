@@ -50,7 +50,15 @@ export async function startShop(logLevel = 'info', extraEnv: Record<string, stri
   const dbPath = join(dir, 'shop.db');
   const filesDir = join(dir, 'files');
   const logFile = join(dir, 'server.log');
-  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: dbPath, FILES_DIR: filesDir, LOG_LEVEL: logLevel, ...extraEnv };
+  const env = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DB_PATH: dbPath,
+    FILES_DIR: filesDir,
+    LOG_LEVEL: logLevel,
+    ...extraEnv,
+  };
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { env, stdio: ['ignore', 'pipe', 'pipe'] });
   child.stdout.on('data', (d) => appendFileSync(logFile, d));
   child.stderr.on('data', (d) => appendFileSync(logFile, d));

@@ -71,10 +71,15 @@ describe('personal centre', () => {
     const afterLogout = sent.filter((s) => !s.includes('/login/logout'));
     expect(afterLogout.length).toBeGreaterThan(0);
     for (const line of afterLogout) expect(line).not.toContain(session.token);
-    const stored = await page.evaluate(() => ['shop:uid', 'shop:token', 'shop:account', 'shop:userNick'].map((k) => localStorage.getItem(k) !== null));
+    const stored = await page.evaluate(() =>
+      ['shop:uid', 'shop:token', 'shop:account', 'shop:userNick'].map((k) => localStorage.getItem(k) !== null),
+    );
     expect(stored).toEqual([false, false, false, true]);
     const status = await page.evaluate(async (s) => {
-      const r = await fetch('/app/user/index', { method: 'POST', body: new URLSearchParams({ userId: s.uid, account: s.account, token: s.token }) });
+      const r = await fetch('/app/user/index', {
+        method: 'POST',
+        body: new URLSearchParams({ userId: s.uid, account: s.account, token: s.token }),
+      });
       return r.status;
     }, session);
     expect(status).toBe(403);

@@ -65,7 +65,10 @@ const roundIcon = (colour: string, glyph: string): string =>
     96,
     96,
     `<circle cx="48" cy="48" r="47" fill="${colour}"/><circle cx="48" cy="48" r="40" fill="#fff"/>` +
-      `<g transform="translate(24 24) scale(2)">${glyph.replace(/#4a90e2/g, 'HOLE').replace(/#fff\b/g, colour).replace(/HOLE/g, '#fff')}</g>`,
+      `<g transform="translate(24 24) scale(2)">${glyph
+        .replace(/#4a90e2/g, 'HOLE')
+        .replace(/#fff\b/g, colour)
+        .replace(/HOLE/g, '#fff')}</g>`,
   );
 
 // ---- logo: a small mark (stylised wave + road) followed by the wordmark ----
@@ -131,7 +134,9 @@ const art2 = svg(
     `<rect x="150" y="180" width="260" height="450" rx="10" fill="#fff" stroke="#ddd" stroke-width="4"/>` +
     `<rect x="150" y="180" width="260" height="40" rx="10" fill="${DARK}"/>` +
     [0, 1, 2, 3, 4]
-      .map((r) => [0, 1, 2].map((c) => `<rect x="${180 + c * 72}" y="${250 + r * 66}" width="50" height="40" rx="4" fill="#dfe6ee"/>`).join(''))
+      .map((r) =>
+        [0, 1, 2].map((c) => `<rect x="${180 + c * 72}" y="${250 + r * 66}" width="50" height="40" rx="4" fill="#dfe6ee"/>`).join(''),
+      )
       .join('') +
     `<rect x="245" y="575" width="70" height="55" fill="#c5ccd4"/>` +
     // price tag
@@ -192,7 +197,6 @@ const emptyBox = svg(
     `<path d="M60 80l60 22-22 22-60-22zM180 80l-60 22 22 22 60-22z" fill="#f2f2f2" stroke="#d0d0d0" stroke-width="2" stroke-linejoin="round"/>` +
     `<path d="M96 44l6 10M120 34v12M144 44l-6 10" stroke="#ccc" stroke-width="4" stroke-linecap="round"/>`,
 );
-
 
 // ---- the installed app's icon: the logo mark on the shop red, drawn on a 120 grid ----
 const appIcon = (size: number, maskable: boolean): string => {
@@ -282,7 +286,10 @@ const shots: Shot[] = [
       `<circle cx="48" cy="48" r="48" fill="#ff9f1c"/>` +
         `<g transform="translate(48 48)">` +
         [0, 60, 120, 180, 240, 300]
-          .map((a, i) => `<path d="M0 -26 A26 26 0 0 1 22.5 -13 L8 -4.6 A9.2 9.2 0 0 0 0 -9.2Z" fill="${['#fff', '#ffe08a', '#fff', '#ffe08a', '#fff', '#ffe08a'][i]}" transform="rotate(${a})"/>`)
+          .map(
+            (a, i) =>
+              `<path d="M0 -26 A26 26 0 0 1 22.5 -13 L8 -4.6 A9.2 9.2 0 0 0 0 -9.2Z" fill="${['#fff', '#ffe08a', '#fff', '#ffe08a', '#fff', '#ffe08a'][i]}" transform="rotate(${a})"/>`,
+          )
           .join('') +
         `</g>`,
     ),
@@ -319,7 +326,13 @@ const shots: Shot[] = [
         `<text x="150" y="146" text-anchor="middle" font-family='${FONT}' font-size="22" fill="#999">上传营业执照</text>`,
     ),
   },
-  { file: 'intro/intro_111.jpg', w: 750, h: 1624, bg: '#fff', body: introPage('一站式工业品采购', '焊材 · 工具 · 劳保 · 紧固件', art1, '#fbdfe2') },
+  {
+    file: 'intro/intro_111.jpg',
+    w: 750,
+    h: 1624,
+    bg: '#fff',
+    body: introPage('一站式工业品采购', '焊材 · 工具 · 劳保 · 紧固件', art1, '#fbdfe2'),
+  },
   { file: 'intro/intro_222.jpg', w: 750, h: 1624, bg: '#fff', body: introPage('企业专享价', '认证企业，批量采购更省心', art2, '#fdeccb') },
   { file: 'intro/intro_333.jpg', w: 750, h: 1624, bg: '#fff', body: introPage('全程上门维修', '设备报修，快速响应', art3, '#dceafa') },
 ];
@@ -333,9 +346,7 @@ async function render(page: Page, s: Shot): Promise<void> {
   );
   await page.evaluate(() => document.fonts.ready);
   const jpeg = s.file.endsWith('.jpg');
-  const buf = await page.screenshot(
-    jpeg ? { type: 'jpeg', quality: 75 } : { type: 'png', omitBackground: true },
-  );
+  const buf = await page.screenshot(jpeg ? { type: 'jpeg', quality: 75 } : { type: 'png', omitBackground: true });
   const out = join(root, s.file);
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(out, buf);
@@ -344,7 +355,14 @@ async function render(page: Page, s: Shot): Promise<void> {
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });

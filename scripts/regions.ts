@@ -12,6 +12,10 @@ export function nationalRegions(list = areaList): RegionNode[] {
     name,
     sub: cities
       .filter(([c]) => c.slice(0, 2) === id.slice(0, 2))
-      .map(([cid, cname]) => ({ id: cid, name: cname, sub: districts.filter(([d]) => d.slice(0, 4) === cid.slice(0, 4)).map(([did, dname]) => ({ id: did, name: dname })) })),
+      .map(([cid, cname]) => ({
+        id: cid,
+        name: cname,
+        sub: districts.filter(([d]) => d.slice(0, 4) === cid.slice(0, 4)).map(([did, dname]) => ({ id: did, name: dname })),
+      })),
   }));
 }

@@ -32,7 +32,14 @@ hardStop.unref();
 async function startShop(): Promise<{ port: number; stop: () => void }> {
   const dir = mkdtempSync(join(tmpdir(), 'shop-stress-'));
   const port = await freePort();
-  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: join(dir, 'shop.db'), FILES_DIR: join(dir, 'files'), LOG_LEVEL: 'error' };
+  const env = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DB_PATH: join(dir, 'shop.db'),
+    FILES_DIR: join(dir, 'files'),
+    LOG_LEVEL: 'error',
+  };
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: ROOT, env, stdio: ['ignore', 'ignore', 'inherit'] });
   const stop = () => {
     child.kill();

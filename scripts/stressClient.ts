@@ -40,8 +40,15 @@ export function post(port: number, path: string, form: Record<string, string>, f
   const started = performance.now();
   return new Promise((resolve) => {
     const req = request(
-      { host: '127.0.0.1', port, path: `/app${path}`, method: 'POST', localAddress: from, agent: false,
-        headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) } },
+      {
+        host: '127.0.0.1',
+        port,
+        path: `/app${path}`,
+        method: 'POST',
+        localAddress: from,
+        agent: false,
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) },
+      },
       (res) => {
         let text = '';
         res.setEncoding('utf8');
@@ -79,7 +86,9 @@ console.log('ready');
 `;
 
 export function ownerProbe(port: number, form: Record<string, string>): Promise<{ fire: () => Promise<Reply> }> {
-  const child = spawn(process.execPath, ['-e', OWNER_PROBE, String(port), OWNER, new URLSearchParams(form).toString()], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['-e', OWNER_PROBE, String(port), OWNER, new URLSearchParams(form).toString()], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
   let out = '';
   return new Promise((resolve) => {
     const onReady = (chunk: Buffer) => {
@@ -114,7 +123,9 @@ export function slowConnection(port: number, kind: 'headers' | 'body'): { socket
   if (kind === 'headers') {
     socket.write('POST /app/login/login HTTP/1.1\r\nHost: shop\r\n');
   } else {
-    socket.write('POST /app/login/login HTTP/1.1\r\nHost: shop\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\nphone=1');
+    socket.write(
+      'POST /app/login/login HTTP/1.1\r\nHost: shop\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\nphone=1',
+    );
     const trickle = setInterval(() => (closed ? clearInterval(trickle) : socket.write('3')), 5_000);
     trickle.unref();
   }

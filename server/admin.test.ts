@@ -7,7 +7,12 @@ import { runAdmin } from './admin';
 async function admin(db: Parameters<typeof runAdmin>[0], ...argv: string[]) {
   const out: string[] = [];
   const err: string[] = [];
-  const code = await runAdmin(db, argv, (l) => out.push(l), (l) => err.push(l));
+  const code = await runAdmin(
+    db,
+    argv,
+    (l) => out.push(l),
+    (l) => err.push(l),
+  );
   return { code, out: out.join('\n'), err: err.join('\n') };
 }
 
@@ -31,7 +36,9 @@ describe('admin commands', () => {
 
   it('lists the outbox newest first', async () => {
     const { db } = await build();
-    db.prepare("INSERT INTO sms_outbox (phone, purpose, code, body, sent_at) VALUES ('13911112222', '0', '111111', 'b', 1), ('13911112222', '1', '222222', 'b', 2)").run();
+    db.prepare(
+      "INSERT INTO sms_outbox (phone, purpose, code, body, sent_at) VALUES ('13911112222', '0', '111111', 'b', 1), ('13911112222', '1', '222222', 'b', 2)",
+    ).run();
     const { out } = await admin(db, 'sms', '13911112222');
     expect(out.indexOf('222222')).toBeLessThan(out.indexOf('111111'));
     expect(out.indexOf('111111')).toBeGreaterThan(-1);
@@ -39,7 +46,12 @@ describe('admin commands', () => {
 
   it('gives 星豆 through the ledger, so the balance stays its sum', async () => {
     const { db } = await build();
-    const sums = () => db.prepare("SELECT u.credit AS balance, (SELECT SUM(amount) FROM credit_ledger l WHERE l.user_id = u.id) AS ledger FROM users u WHERE phone = '13800000000'").get();
+    const sums = () =>
+      db
+        .prepare(
+          "SELECT u.credit AS balance, (SELECT SUM(amount) FROM credit_ledger l WHERE l.user_id = u.id) AS ledger FROM users u WHERE phone = '13800000000'",
+        )
+        .get();
     const before = sums() as { balance: number };
     expect((await admin(db, 'give-credit', '13800000000', '1500')).code).toBe(0);
     expect(sums()).toEqual({ balance: before.balance + 1500, ledger: before.balance + 1500 });

@@ -131,7 +131,7 @@ export const commands: Record<string, Command> = {
   },
   'grow-catalogue': {
     usage: 'grow-catalogue <count>',
-    help: 'copy the catalogue\'s products (tags, pictures, variants) until it holds <count>: for measuring at a supplier\'s size',
+    help: "copy the catalogue's products (tags, pictures, variants) until it holds <count>: for measuring at a supplier's size",
     run(db, [countText], out) {
       const count = Number(countText);
       if (!/^\d{1,7}$/.test(countText ?? '') || count <= 0) throw new UsageError(`not a whole number above 0: ${countText ?? ''}`);

@@ -7,7 +7,12 @@ const seededAt = new Date(2025, 2, 10, 14, 20, 0);
 async function admin(db: Parameters<typeof runAdmin>[0], ...argv: string[]) {
   const out: string[] = [];
   const err: string[] = [];
-  const code = await runAdmin(db, argv, (l) => out.push(l), (l) => err.push(l));
+  const code = await runAdmin(
+    db,
+    argv,
+    (l) => out.push(l),
+    (l) => err.push(l),
+  );
   return { code, out: out.join('\n'), err: err.join('\n') };
 }
 
@@ -17,7 +22,12 @@ describe('merchant commands for messages and promotions', () => {
     const made = await admin(shop.db, 'publish-event', '五金节', '--ends', '2099-01-01 00:00', '--sub', '满减', '--products', '1,2,999999');
     expect(made).toMatchObject({ code: 0, out: expect.stringMatching(/published event (\d+) with 2 of 3 products/) });
     const id = /event (\d+)/.exec(made.out)![1];
-    const topic = await shop.post<{ subject: { subTitle: string }; list: unknown[] }>('/product/list', { queryPage: 'true', rows: '10', page: '1', subjectId: id });
+    const topic = await shop.post<{ subject: { subTitle: string }; list: unknown[] }>('/product/list', {
+      queryPage: 'true',
+      rows: '10',
+      page: '1',
+      subjectId: id,
+    });
     expect(topic.result.subject.subTitle).toBe('五金节');
     expect(topic.result.list).toHaveLength(2);
 
@@ -26,7 +36,9 @@ describe('merchant commands for messages and promotions', () => {
     expect((await admin(shop.db, 'publish-notice', '请参与', '--survey', surveyId)).code).toBe(0);
     // Published now by the wall clock, which lies after the shop's seeded one.
     shop.setNow(new Date(Date.now() + 1000));
-    const notices = (await shop.post<{ mailList: { mailTitle: string; mailType: string; mailLink: string }[] }>('/mail/list', { type: '1' })).result.mailList;
+    const notices = (
+      await shop.post<{ mailList: { mailTitle: string; mailType: string; mailLink: string }[] }>('/mail/list', { type: '1' })
+    ).result.mailList;
     expect(notices.find((n) => n.mailTitle === '请参与')).toMatchObject({ mailType: '1', mailLink: surveyId });
   });
 

@@ -62,8 +62,12 @@ export const messageCommands: Record<string, AdminCommand> = {
       const survey = option(args, '--survey');
       const mails = createMailsRepository(db, now);
       const id = mails.add({
-        kind: 1, title, subTitle: option(args, '--sub') ?? '', content: option(args, '--content') ?? '',
-        mailType: survey ? '1' : '0', mailLink: survey ? String(positiveInt(survey, '--survey')) : '',
+        kind: 1,
+        title,
+        subTitle: option(args, '--sub') ?? '',
+        content: option(args, '--content') ?? '',
+        mailType: survey ? '1' : '0',
+        mailLink: survey ? String(positiveInt(survey, '--survey')) : '',
       });
       out(`published notice ${id}`);
     },
@@ -75,10 +79,17 @@ export const messageCommands: Record<string, AdminCommand> = {
       const [title] = positional(args);
       if (!title) throw new AdminUsageError('title missing');
       const ends = parseStamp(stamp(option(args, '--ends'), '--ends')).getTime();
-      const products = (option(args, '--products') ?? '').split(',').filter(Boolean).map((p) => positiveInt(p, 'product id'));
+      const products = (option(args, '--products') ?? '')
+        .split(',')
+        .filter(Boolean)
+        .map((p) => positiveInt(p, 'product id'));
       const { id, found } = createEventPublisher(db, now).publish({
-        title, subTitle: option(args, '--sub') ?? '', content: option(args, '--content') ?? '',
-        picture: option(args, '--picture') ?? null, ends, productIds: products,
+        title,
+        subTitle: option(args, '--sub') ?? '',
+        content: option(args, '--content') ?? '',
+        picture: option(args, '--picture') ?? null,
+        ends,
+        productIds: products,
       });
       out(`published event ${id} with ${found} of ${products.length} products`);
     },
@@ -93,7 +104,10 @@ export const messageCommands: Record<string, AdminCommand> = {
       const owner = option(args, '--owner');
       if ((cls === undefined) !== (owner === undefined)) throw new AdminUsageError('--class and --owner go together');
       const id = createQuestionnairesRepository(db).publish(
-        title, questions, cls ? positiveInt(cls, '--class') : null, owner ? positiveInt(owner, '--owner') : null,
+        title,
+        questions,
+        cls ? positiveInt(cls, '--class') : null,
+        owner ? positiveInt(owner, '--owner') : null,
       );
       out(`published questionnaire ${id} with ${questions.length} questions`);
     },
@@ -109,7 +123,13 @@ export const messageCommands: Record<string, AdminCommand> = {
       if (to <= from) throw new AdminUsageError('the end must lie after the start');
       const d = positiveInt(discount, 'discount');
       if (d > 100) throw new AdminUsageError('discount is a percentage from 1 to 100');
-      const id = createSlotAdminRepository(db).addSlot({ title, attaPath: option(args, '--picture') ?? null, start: from, end: to, discount: d });
+      const id = createSlotAdminRepository(db).addSlot({
+        title,
+        attaPath: option(args, '--picture') ?? null,
+        start: from,
+        end: to,
+        discount: d,
+      });
       out(`added slot ${id}`);
     },
   },
@@ -117,16 +137,21 @@ export const messageCommands: Record<string, AdminCommand> = {
     usage: 'slot-product <slot id> <product id> <quota>',
     help: 'put a product into a slot with its quota (again: changes the quota)',
     run(db, [slot, product, quota], out) {
-      const ok = createSlotAdminRepository(db).addProduct(positiveInt(slot, 'slot id'), positiveInt(product, 'product id'), positiveInt(quota, 'quota'));
+      const ok = createSlotAdminRepository(db).addProduct(
+        positiveInt(slot, 'slot id'),
+        positiveInt(product, 'product id'),
+        positiveInt(quota, 'quota'),
+      );
       if (!ok) throw new AdminUsageError(`no slot ${slot} or no product ${product}`);
       out(`slot ${slot}: product ${product}, quota ${quota}`);
     },
   },
-  'slots': {
+  slots: {
     usage: 'slots',
     help: 'list the flash-sale slots',
     run(db, _args, out) {
-      for (const s of createSlotAdminRepository(db).list()) out(`${s.id}  ${s.buy_start} – ${s.buy_end}  ${s.buy_discount}%  ${s.n} products  ${s.title}`);
+      for (const s of createSlotAdminRepository(db).list())
+        out(`${s.id}  ${s.buy_start} – ${s.buy_end}  ${s.buy_discount}%  ${s.n} products  ${s.title}`);
     },
   },
   'chat-list': {

@@ -88,10 +88,14 @@ describe('static serving', () => {
     expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
     expect(policy).toContain("frame-ancestors 'self'");
     expect(policy).toContain("object-src 'none'");
-    expect(policy).toContain('connect-src \'self\' http://shop.test');
+    expect(policy).toContain("connect-src 'self' http://shop.test");
     for (const url of ['/', '/app/cart/count/CS']) {
       const headers = (await app.inject({ method: 'GET', url })).headers;
-      expect(headers).toMatchObject({ 'x-frame-options': 'SAMEORIGIN', 'referrer-policy': 'no-referrer', 'x-content-type-options': 'nosniff' });
+      expect(headers).toMatchObject({
+        'x-frame-options': 'SAMEORIGIN',
+        'referrer-policy': 'no-referrer',
+        'x-content-type-options': 'nosniff',
+      });
     }
   });
 
@@ -119,7 +123,11 @@ describe('request logging', () => {
     const stream = { write: (line: string) => void lines.push(line) };
     const { app } = await build({ logger: { level: 'trace', stream } });
     await app.inject({ method: 'GET', url: '/app/cart/count/CS?userId=1&token=SECRET-TOKEN' });
-    await app.inject({ method: 'POST', url: '/app/login/login', payload: { phone: '13800000000', password: 'SECRET-PASSWORD', token: 'SECRET-TOKEN' } });
+    await app.inject({
+      method: 'POST',
+      url: '/app/login/login',
+      payload: { phone: '13800000000', password: 'SECRET-PASSWORD', token: 'SECRET-TOKEN' },
+    });
     const log = lines.join('');
     expect(log).toContain('/app/cart/count/CS');
     expect(log).not.toMatch(/SECRET/);

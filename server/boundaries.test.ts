@@ -195,9 +195,21 @@ describe('subsystem entries', () => {
 
   it.each([
     ['no index.ts', null, 'cart has no index.ts'],
-    ['a named export', 'export async function registerCart(app: FastifyInstance, deps: RouteDeps) {}', 'cart/index.ts exports no default function'],
-    ['another name', 'export default async function cartRoutes(app: FastifyInstance, deps: RouteDeps) {}', 'cart/index.ts: async function cartRoutes(app: FastifyInstance, deps: RouteDeps)'],
-    ['its own deps', 'export default async function cartSubsystem(app: FastifyInstance, deps: CartDeps) {}', 'cart/index.ts: async function cartSubsystem(app: FastifyInstance, deps: CartDeps)'],
+    [
+      'a named export',
+      'export async function registerCart(app: FastifyInstance, deps: RouteDeps) {}',
+      'cart/index.ts exports no default function',
+    ],
+    [
+      'another name',
+      'export default async function cartRoutes(app: FastifyInstance, deps: RouteDeps) {}',
+      'cart/index.ts: async function cartRoutes(app: FastifyInstance, deps: RouteDeps)',
+    ],
+    [
+      'its own deps',
+      'export default async function cartSubsystem(app: FastifyInstance, deps: CartDeps) {}',
+      'cart/index.ts: async function cartSubsystem(app: FastifyInstance, deps: CartDeps)',
+    ],
     ['the shape', 'export default async function cartSubsystem(app: FastifyInstance, { repos }: RouteDeps): Promise<void> {}', null],
   ])('tell %s', (_what, text, found) => {
     expect(entryShape('cart', text)).toBe(found);

@@ -39,9 +39,7 @@ export function migrate(db: Database.Database, dir = MIGRATIONS_DIR): string[] {
     name TEXT PRIMARY KEY,
     applied_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
   )`);
-  const done = new Set(
-    db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[],
-  );
+  const done = new Set(db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[]);
   const files = readdirSync(dir)
     .filter((name) => name.endsWith('.sql'))
     .sort();

@@ -79,7 +79,8 @@ const isEntry = process.argv[1] !== undefined && import.meta.url === pathToFileU
 if (isEntry) {
   const workers = workerCount();
   const run = async () => {
-    if (workers === null) throw new Error(`WORKERS=${process.env.WORKERS} is not a number of processes: use a whole number from 1, e.g. WORKERS=4`);
+    if (workers === null)
+      throw new Error(`WORKERS=${process.env.WORKERS} is not a number of processes: use a whole number from 1, e.g. WORKERS=4`);
     if (isPrimaryOfSeveral(workers)) await runPrimary(workers, prepareDatabase);
     else await startServer({ scheduledWork: workerIndex() === 0 });
   };

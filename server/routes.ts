@@ -16,7 +16,20 @@ import merchantSubsystem from './merchant/index';
 
 type RoutePlugin = (app: FastifyInstance, deps: RouteDeps) => Promise<void>;
 
-const subsystems: RoutePlugin[] = [accountSubsystem, cartSubsystem, picturesSubsystem, catalogueSubsystem, productSubsystem, deliveryAndBillingSubsystem, walletSubsystem, promotionsSubsystem, messagesSubsystem, ordersSubsystem, paymentsSubsystem, repairSubsystem];
+const subsystems: RoutePlugin[] = [
+  accountSubsystem,
+  cartSubsystem,
+  picturesSubsystem,
+  catalogueSubsystem,
+  productSubsystem,
+  deliveryAndBillingSubsystem,
+  walletSubsystem,
+  promotionsSubsystem,
+  messagesSubsystem,
+  ordersSubsystem,
+  paymentsSubsystem,
+  repairSubsystem,
+];
 
 /** Registers every subsystem under /app, and the merchant's console under /merchant/api, each handed the same dependencies. */
 export async function registerRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {

@@ -28,7 +28,14 @@ async function twoWorkers() {
   seedCatalogue(first, join(dir, 'files'));
   const start = async (scheduledWork: boolean) => {
     const db = openDb(path);
-    const app = await buildApp({ db, settings: TEST_SETTINGS, filesDir: join(dir, 'files'), clientDir: join(dir, 'none'), keysDir: TEST_KEYS_DIR, scheduledWork });
+    const app = await buildApp({
+      db,
+      settings: TEST_SETTINGS,
+      filesDir: join(dir, 'files'),
+      clientDir: join(dir, 'none'),
+      keysDir: TEST_KEYS_DIR,
+      scheduledWork,
+    });
     cleanups.push(async () => {
       await app.close();
       db.close();
@@ -44,14 +51,12 @@ async function twoWorkers() {
 }
 
 const post = async (app: FastifyInstance, url: string, values: Record<string, string>) =>
-  (
-    await app.inject({
-      method: 'POST',
-      url: `/app${url}`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-encoding': 'br' },
-      payload: new URLSearchParams(values).toString(),
-    })
-  );
+  await app.inject({
+    method: 'POST',
+    url: `/app${url}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-encoding': 'br' },
+    payload: new URLSearchParams(values).toString(),
+  });
 
 describe('several worker processes over one database', () => {
   it('a list kept by one worker shows what another process wrote, at its next request', async () => {
@@ -60,7 +65,9 @@ describe('several worker processes over one database', () => {
     const titles = async () => {
       const res = await post(a.app, '/product/list', page);
       expect(res.headers['content-encoding']).toBe('br');
-      return (JSON.parse(brotliDecompressSync(res.rawPayload).toString('utf8')) as { result: { list: { proTitle: string }[] } }).result.list.map((p) => p.proTitle);
+      return (
+        JSON.parse(brotliDecompressSync(res.rawPayload).toString('utf8')) as { result: { list: { proTitle: string }[] } }
+      ).result.list.map((p) => p.proTitle);
     };
     const before = await titles();
     expect(await titles()).toEqual(before);
@@ -70,12 +77,17 @@ describe('several worker processes over one database', () => {
 
   it('an order placed through one worker is in the order list another worker kept', async () => {
     const { a, b, session } = await twoWorkers();
-    const list = async () => (await post(a.app, '/order/orders', { state: 'all', queryPage: 'true', rows: '10', page: '1', ...session })).json() as { result: { pageJson: { total: number } } };
+    const list = async () =>
+      (await post(a.app, '/order/orders', { state: 'all', queryPage: 'true', rows: '10', page: '1', ...session })).json() as {
+        result: { pageJson: { total: number } };
+      };
     const before = (await list()).result.pageJson.total;
-    b.db.prepare(
-      `INSERT INTO orders (order_no, user_id, state, cart_type, created_at, pay_by, pieces, pay_cents, postage_cents, goods_cents, credit_used, address_name, address_phone, address_text)
+    b.db
+      .prepare(
+        `INSERT INTO orders (order_no, user_id, state, cart_type, created_at, pay_by, pieces, pay_cents, postage_cents, goods_cents, credit_used, address_name, address_phone, address_text)
        VALUES ('T1', ?, 0, 'buyNow', 1, 9999999999999, 1, 100, 0, 100, 0, '张三', '13800000000', '上海')`,
-    ).run(Number(session.userId));
+      )
+      .run(Number(session.userId));
     expect((await list()).result.pageJson.total).toBe(before + 1);
   });
 

@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { network } from '../platform/network';
 import { NO_REPLY_MS, settleWith, useLoadState, type LoadState } from './loadState';
 
-const timers = { setTimeout: (fn: () => void, ms: number) => window.setTimeout(fn, ms), clearTimeout: (id: number) => window.clearTimeout(id) };
+const timers = {
+  setTimeout: (fn: () => void, ms: number) => window.setTimeout(fn, ms),
+  clearTimeout: (id: number) => window.clearTimeout(id),
+};
 
 describe('useLoadState', () => {
   beforeEach(() => {
@@ -104,4 +107,3 @@ describe('useLoadState', () => {
     expect(load.state.value).toBe(after);
   });
 });
-

@@ -2,7 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../test/mountPage';
 import { fail, ok, scriptServer, withoutSession as sent } from '../test/fakeServer';
 import { toast } from '../platform/dialogs';
-import { createSection, getProductThreeListData, getProductTwoHasZMListData, getProductTwoListData, proUtil_getProductListAsyn, type ProductSection } from './productSections';
+import {
+  createSection,
+  getProductThreeListData,
+  getProductTwoHasZMListData,
+  getProductTwoListData,
+  proUtil_getProductListAsyn,
+  type ProductSection,
+} from './productSections';
 
 vi.mock('../platform/dialogs', () => import('../test/dialogsMock'));
 

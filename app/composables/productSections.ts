@@ -28,7 +28,15 @@ export interface ProductSection {
 }
 
 export function createSection(layout: SectionLayout = '1'): ProductSection {
-  return reactive<ProductSection>({ list: [], isLogin: undefined, layout, loading: false, failure: null, pageTotal: '2', retry: () => undefined });
+  return reactive<ProductSection>({
+    list: [],
+    isLogin: undefined,
+    layout,
+    loading: false,
+    failure: null,
+    pageTotal: '2',
+    retry: () => undefined,
+  });
 }
 
 function load(query: ProductQuery, section: ProductSection, layout: SectionLayout, replace: boolean): void {
@@ -40,15 +48,19 @@ function load(query: ProductQuery, section: ProductSection, layout: SectionLayou
     section.loading = false;
     section.failure = failureKind();
   };
-  productList(query, (ret: Envelope<ProductListResult>) => {
-    if (!ret.succeed) return failed();
-    section.loading = false;
-    const list = Array.isArray(ret.result?.list) ? ret.result.list : [];
-    section.list = replace ? list : [...section.list, ...list];
-    section.isLogin = ret.result?.isLogin;
-    const total = ret.result?.page?.pageTotal;
-    if (total !== undefined && total !== null) section.pageTotal = String(total);
-  }, failed);
+  productList(
+    query,
+    (ret: Envelope<ProductListResult>) => {
+      if (!ret.succeed) return failed();
+      section.loading = false;
+      const list = Array.isArray(ret.result?.list) ? ret.result.list : [];
+      section.list = replace ? list : [...section.list, ...list];
+      section.isLogin = ret.result?.isLogin;
+      const total = ret.result?.page?.pageTotal;
+      if (total !== undefined && total !== null) section.pageTotal = String(total);
+    },
+    failed,
+  );
 }
 
 /** The caller's query, drawn in layout 1, 2 or 3 with the reply's login flag; replaces the section. */

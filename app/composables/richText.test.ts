@@ -17,7 +17,9 @@ describe('sanitizeHtml', () => {
   });
 
   it('keeps formatting and loses scripts, handlers and frames', () => {
-    const out = sanitizeHtml('<p>第一段<strong>重点</strong></p><img src="x" onerror="alert(1)"><script>alert(2)</script><iframe src="//x"></iframe><a href="javascript:alert(3)">链接</a>');
+    const out = sanitizeHtml(
+      '<p>第一段<strong>重点</strong></p><img src="x" onerror="alert(1)"><script>alert(2)</script><iframe src="//x"></iframe><a href="javascript:alert(3)">链接</a>',
+    );
     expect(out).toContain('<strong>重点</strong>');
     expect(out).not.toMatch(/onerror|<script|<iframe|javascript:/);
   });

@@ -8,7 +8,11 @@ describe('decimal arithmetic', () => {
   });
 
   it('sums a cart of three lines at 0.1 exactly', () => {
-    const lines = [{ price: 0.1, quantity: 1 }, { price: '0.1', quantity: '1' }, { price: 0.05, quantity: 2 }];
+    const lines = [
+      { price: 0.1, quantity: 1 },
+      { price: '0.1', quantity: '1' },
+      { price: 0.05, quantity: 2 },
+    ];
     const total = lines.reduce<string>((sum, l) => add(sum, mul(l.price, l.quantity)), '0');
     expect(total).toBe('0.3');
   });

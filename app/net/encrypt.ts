@@ -45,11 +45,7 @@ export function encrypt(text: string, key: string): string {
     const plain = pad(encoder.encode(text));
     const out = [...cipher.update(plain), ...cipher.final()];
     if (out.length !== plain.length) return '';
-    return toBase64(out)
-      .replace(/\+/g, '[s]')
-      .replace(/\//g, '[y]')
-      .replace(/=/g, '[l]')
-      .replace(/ /g, '');
+    return toBase64(out).replace(/\+/g, '[s]').replace(/\//g, '[y]').replace(/=/g, '[l]').replace(/ /g, '');
   } catch {
     return '';
   }

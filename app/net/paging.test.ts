@@ -146,7 +146,12 @@ describe('the last choice wins', () => {
     const held = heldServer();
     const shown: string[][] = [];
     const failures: unknown[] = [];
-    const { query, reload } = usePaging<string>(fakePage(), { url: '/app/list', filters: { tab: 'a' }, onList: (list) => shown.push(list), onFail: (ret) => failures.push(ret) });
+    const { query, reload } = usePaging<string>(fakePage(), {
+      url: '/app/list',
+      filters: { tab: 'a' },
+      onList: (list) => shown.push(list),
+      onFail: (ret) => failures.push(ret),
+    });
     reload();
     await settle();
     query.tab = 'b';
@@ -164,7 +169,11 @@ describe('the last choice wins', () => {
   it('drops a later page of the choice left behind', async () => {
     const held = heldServer();
     const shown: string[][] = [];
-    const { query, reload, next } = usePaging<string>(fakePage(), { url: '/app/list', filters: { tab: 'a' }, onList: (list) => shown.push(list) });
+    const { query, reload, next } = usePaging<string>(fakePage(), {
+      url: '/app/list',
+      filters: { tab: 'a' },
+      onList: (list) => shown.push(list),
+    });
     reload();
     await settle();
     held.get('a:1')!(pageOf(1, 3));

@@ -80,7 +80,10 @@ describe('post', () => {
   ])('shows a network failure %s and does not call back', async (_case, online, text) => {
     network.online = online;
     try {
-      vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+      );
       const cb = vi.fn();
       post('/app/cart/add/CS', {}, cb);
       await settle();

@@ -67,7 +67,10 @@ describe('a screen shown from last time, then refreshed', () => {
 
   it('never lets the kept reply replace a fresh one that came first', async () => {
     keep(kept);
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify(fresh))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(JSON.stringify(fresh))),
+    );
     let release = () => undefined as void;
     const slowStore = new Promise<void>((r) => (release = r));
     setReplyStore({ get: async (k) => (await slowStore, map.get(k)), put: async () => undefined, clear: async () => undefined });

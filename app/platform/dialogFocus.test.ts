@@ -18,10 +18,30 @@ function page(dialog: string) {
 describe('dialog names', () => {
   it.each([
     ['its own label stays', '<div role="dialog" aria-label="请选择支付方式"><h2>别的</h2></div>', '请选择支付方式', null],
-    ['an action sheet by its title', '<div role="dialog"><div class="van-action-sheet__header">请选择</div><button>确定</button></div>', null, '请选择'],
-    ['a dialog pointing at its title text, not an element', '<div role="dialog" aria-labelledby="温馨提示"><div class="van-dialog__header">温馨提示</div></div>', null, '温馨提示'],
-    ['a dialog without a title by its message', '<div role="dialog" aria-labelledby="是否开票"><div class="van-dialog__message">是否开票和合并发票</div></div>', '是否开票和合并发票', null],
-    ['an action sheet of bare choices by what it asks', '<div role="dialog" class="van-popup van-action-sheet"><button>拍照</button><button>打开相册</button></div>', '请选择', null],
+    [
+      'an action sheet by its title',
+      '<div role="dialog"><div class="van-action-sheet__header">请选择</div><button>确定</button></div>',
+      null,
+      '请选择',
+    ],
+    [
+      'a dialog pointing at its title text, not an element',
+      '<div role="dialog" aria-labelledby="温馨提示"><div class="van-dialog__header">温馨提示</div></div>',
+      null,
+      '温馨提示',
+    ],
+    [
+      'a dialog without a title by its message',
+      '<div role="dialog" aria-labelledby="是否开票"><div class="van-dialog__message">是否开票和合并发票</div></div>',
+      '是否开票和合并发票',
+      null,
+    ],
+    [
+      'an action sheet of bare choices by what it asks',
+      '<div role="dialog" class="van-popup van-action-sheet"><button>拍照</button><button>打开相册</button></div>',
+      '请选择',
+      null,
+    ],
   ])('%s', (_case, html, label, titleText) => {
     document.body.innerHTML = html;
     const el = document.querySelector<HTMLElement>('[role="dialog"]')!;
@@ -34,7 +54,9 @@ describe('dialog names', () => {
 
 describe('focus in an open sheet', () => {
   it('moves into the sheet, stays there, and goes back to the opener when the sheet closes', () => {
-    const opener = page('<div role="dialog" tabindex="0" class="van-popup"><div class="van-action-sheet__header">请选择</div><button id="a">拍照</button><button id="b">取消</button></div>');
+    const opener = page(
+      '<div role="dialog" tabindex="0" class="van-popup"><div class="van-action-sheet__header">请选择</div><button id="a">拍照</button><button id="b">取消</button></div>',
+    );
     const sheet = document.querySelector<HTMLElement>('[role="dialog"]')!;
     syncDialogs();
     expect(sheet.contains(document.activeElement)).toBe(true);

@@ -8,7 +8,8 @@
 import { createFocusTrap, type FocusTrap } from 'focus-trap';
 
 const DIALOG = '[role="dialog"], [role="alertdialog"]';
-const TITLE = '.van-dialog__header, .van-action-sheet__header, .van-share-sheet__title, .van-picker__title, [data-dialog-title], h1, h2, h3';
+const TITLE =
+  '.van-dialog__header, .van-action-sheet__header, .van-share-sheet__title, .van-picker__title, [data-dialog-title], h1, h2, h3';
 const MESSAGE = '.van-dialog__message, .van-action-sheet__description, .van-share-sheet__description';
 
 let ids = 0;
@@ -32,7 +33,11 @@ export function nameDialog(el: HTMLElement): void {
   const message = (el.querySelector(MESSAGE)?.textContent ?? '').trim();
   if (message) el.setAttribute('aria-label', message.length > 40 ? `${message.slice(0, 39)}…` : message);
   // A sheet of bare choices says what it is.
-  else el.setAttribute('aria-label', el.classList.contains('van-share-sheet') ? '分享' : el.classList.contains('van-action-sheet') ? '请选择' : '对话框');
+  else
+    el.setAttribute(
+      'aria-label',
+      el.classList.contains('van-share-sheet') ? '分享' : el.classList.contains('van-action-sheet') ? '请选择' : '对话框',
+    );
 }
 
 const shown = (el: HTMLElement) => el.isConnected && el.style.display !== 'none' && !el.closest('[style*="display: none"]');

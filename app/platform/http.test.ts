@@ -6,7 +6,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const replyWith = (body: string, status = 200) => vi.stubGlobal('fetch', vi.fn(async () => new Response(body, { status })));
+const replyWith = (body: string, status = 200) =>
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(body, { status })),
+  );
 const shellWords = (msg: string | undefined) => (msg ? (JSON.parse(msg) as { message: string }).message : '');
 
 describe('HTTP client', () => {
@@ -14,7 +18,12 @@ describe('HTTP client', () => {
     vi.useFakeTimers();
     vi.stubGlobal(
       'fetch',
-      vi.fn((_url: string, init: RequestInit) => new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))),
+      vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise((_resolve, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+          ),
+      ),
     );
     const pending = ajax({ url: '/app/x', method: 'post', timeout: 5000 });
     await vi.advanceTimersByTimeAsync(4999);
@@ -41,7 +50,10 @@ describe('HTTP client', () => {
   });
 
   it('a network failure is not a time-out', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    );
     const { err } = await ajax({ url: '/app/x' });
     expect(shellWords(err?.msg)).toBe('网络连接失败，请检查网络');
   });

@@ -10,7 +10,12 @@ const LIST = '/app/product/list';
 // Replies sent ahead live in the module: each test's requests carry its own tag.
 let tag = 0;
 beforeEach(() => void tag++);
-const read = (values: Record<string, string>, url = LIST): AjaxOptions => ({ url, method: 'post', dataType: 'json', data: { values: { ...values, tag: String(tag) } } });
+const read = (values: Record<string, string>, url = LIST): AjaxOptions => ({
+  url,
+  method: 'post',
+  dataType: 'json',
+  data: { values: { ...values, tag: String(tag) } },
+});
 
 /** A server that answers each request with its running number, or fails the ones `fail` names. */
 function numberedServer(fail: (n: number) => boolean = () => false) {

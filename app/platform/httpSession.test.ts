@@ -5,10 +5,13 @@ afterEach(() => void vi.unstubAllGlobals());
 
 function captureFetch() {
   const seen: { url: string; init?: RequestInit }[] = [];
-  vi.stubGlobal('fetch', vi.fn(async (url: string, init?: RequestInit) => {
-    seen.push({ url, init });
-    return new Response('{"succeed":true}', { status: 200 });
-  }));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init?: RequestInit) => {
+      seen.push({ url, init });
+      return new Response('{"succeed":true}', { status: 200 });
+    }),
+  );
   return seen;
 }
 

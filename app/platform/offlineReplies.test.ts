@@ -18,8 +18,16 @@ afterEach(() => {
   setReplyStore(null);
 });
 
-const answer = (body: unknown, status = 200) => vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify(body), { status })));
-const unreachable = () => vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+const answer = (body: unknown, status = 200) =>
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(JSON.stringify(body), { status })),
+  );
+const unreachable = () =>
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+  );
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const page = { queryPage: 'true', page: '1', rows: '10', userId: '7', token: 'secret', account: '13800000000' };
 

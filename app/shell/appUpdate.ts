@@ -15,10 +15,14 @@ export async function takeWaitingVersion(container: ServiceWorkerContainer = nav
   const registration = await container.getRegistration();
   const waiting = registration?.waiting;
   if (!waiting || !container.controller) return false;
-  container.addEventListener('controllerchange', () => {
-    sessionStorage.setItem(UPDATED_FLAG, '1');
-    location.reload();
-  }, { once: true });
+  container.addEventListener(
+    'controllerchange',
+    () => {
+      sessionStorage.setItem(UPDATED_FLAG, '1');
+      location.reload();
+    },
+    { once: true },
+  );
   waiting.postMessage({ type: 'SKIP_WAITING' });
   return true;
 }
@@ -37,7 +41,8 @@ export function noticeUpdate(): void {
 function keepWhatIsShown(): void {
   const same = (src: string) => src.startsWith(location.origin + '/');
   void fetch(location.pathname, { credentials: 'same-origin' }).catch(() => undefined);
-  for (const img of Array.from(document.images)) if (same(img.currentSrc || img.src)) void fetch(img.currentSrc || img.src).catch(() => undefined);
+  for (const img of Array.from(document.images))
+    if (same(img.currentSrc || img.src)) void fetch(img.currentSrc || img.src).catch(() => undefined);
 }
 
 export function installAppUpdates(): void {

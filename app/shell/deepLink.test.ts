@@ -22,7 +22,7 @@ describe('deep links', () => {
     ['an outside address in capitals', '?open=HTTPS://evil.example/'],
     ['a protocol-relative address', '?open=//evil.example/x'],
     ['a backslash address', '?open=/\\evil.example/x'],
-    ['the shell\'s own container', '?open=EmbeddedPage&url=http://evil.example/'],
+    ["the shell's own container", '?open=EmbeddedPage&url=http://evil.example/'],
   ])('opens nothing for %s', async (_what, search) => {
     vi.resetModules();
     const { takeDeepLink } = await import('./deepLink');
@@ -31,7 +31,7 @@ describe('deep links', () => {
 
   it.each([
     ['a registered screen', '?open=sousuo', 'sousuo'],
-    ['a page of the shop\'s own', '?open=/event/7.html', '/event/7.html'],
+    ["a page of the shop's own", '?open=/event/7.html', '/event/7.html'],
     ['a name no screen has (the shell says so)', '?open=no-such-screen', 'no-such-screen'],
   ])('opens %s', async (_what, search, page) => {
     vi.resetModules();

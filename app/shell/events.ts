@@ -40,6 +40,9 @@ export interface EventPayloads {
 
 export type PayloadOf<N extends ShellEvent> = N extends keyof EventPayloads ? EventPayloads[N] : Record<string, unknown>;
 
-export function sendEvent<N extends ShellEvent>(name: N, ...extra: N extends keyof EventPayloads ? [EventPayloads[N]] : [Record<string, unknown>?]): void {
+export function sendEvent<N extends ShellEvent>(
+  name: N,
+  ...extra: N extends keyof EventPayloads ? [EventPayloads[N]] : [Record<string, unknown>?]
+): void {
   send(name, (extra[0] ?? {}) as Record<string, unknown>);
 }

@@ -17,7 +17,11 @@ export interface ContainerParam {
 }
 
 /** Opens a page by name with its parameters; `bounces` and `reload` follow them. */
-export function openWinFrame<P extends PageName>(frameName: string, page: P, ...args: PageArgs<P, [bounces?: boolean, reload?: boolean]>): void {
+export function openWinFrame<P extends PageName>(
+  frameName: string,
+  page: P,
+  ...args: PageArgs<P, [bounces?: boolean, reload?: boolean]>
+): void {
   const [pageParam, bounces, reload] = args;
   openWinFrameByName(frameName, page, pageParam as PageParam | undefined, bounces, reload);
 }

@@ -20,11 +20,7 @@ async function drawn(loader: () => Promise<typeof chunk>) {
 
 describe('page loader', () => {
   it('asks again for a chunk that failed, and draws the screen once it arrives', async () => {
-    const loader = vi
-      .fn()
-      .mockRejectedValueOnce(new Error('chunk 1'))
-      .mockRejectedValueOnce(new Error('chunk 2'))
-      .mockResolvedValue(chunk);
+    const loader = vi.fn().mockRejectedValueOnce(new Error('chunk 1')).mockRejectedValueOnce(new Error('chunk 2')).mockResolvedValue(chunk);
     const { wrapper, errors } = await drawn(loader);
     expect(loader).toHaveBeenCalledTimes(3);
     expect(wrapper.find('.loaded').exists()).toBe(true);

@@ -29,7 +29,20 @@ const shell = {
 const eager: Record<string, Component> = { index, tabbar, WinFrame, intro };
 
 /** Who registers which page names; a name may come from one of them only. */
-export const PAGE_SOURCES: Record<string, Record<string, unknown>> = { 'shell (first bundle)': eager, shell, catalogue, account, cart, product, checkout, wallet, promotions, messages, orders, repair };
+export const PAGE_SOURCES: Record<string, Record<string, unknown>> = {
+  'shell (first bundle)': eager,
+  shell,
+  catalogue,
+  account,
+  cart,
+  product,
+  checkout,
+  wallet,
+  promotions,
+  messages,
+  orders,
+  repair,
+};
 
 /** Page names registered by more than one source, each with the sources naming it. */
 export function duplicatePages(sources: Record<string, Record<string, unknown>>): Record<string, string[]> {
@@ -38,7 +51,19 @@ export function duplicatePages(sources: Record<string, Record<string, unknown>>)
   return Object.fromEntries(Object.entries(owners).filter(([, list]) => list.length > 1));
 }
 
-const lazy: Record<string, PageLoader> = { ...shell, ...catalogue, ...account, ...cart, ...product, ...checkout, ...wallet, ...promotions, ...messages, ...orders, ...repair };
+const lazy: Record<string, PageLoader> = {
+  ...shell,
+  ...catalogue,
+  ...account,
+  ...cart,
+  ...product,
+  ...checkout,
+  ...wallet,
+  ...promotions,
+  ...messages,
+  ...orders,
+  ...repair,
+};
 
 /** Every page name a screen can be opened by. */
 export const pageNames = (): string[] => [...Object.keys(eager), ...Object.keys(lazy)];
@@ -69,5 +94,7 @@ function failed(fail: () => void) {
 
 /** A screen loaded when first drawn; a chunk that fails to arrive is asked for again. */
 export function loadScreen(loader: PageLoader): Component {
-  return markRaw(defineAsyncComponent({ loader, onError: (_e, retry, fail, attempts) => (attempts < LOAD_ATTEMPTS ? retry() : failed(fail)) }));
+  return markRaw(
+    defineAsyncComponent({ loader, onError: (_e, retry, fail, attempts) => (attempts < LOAD_ATTEMPTS ? retry() : failed(fail)) }),
+  );
 }

@@ -17,7 +17,8 @@ export function usePage() {
     pageId: ctx.pageId,
     winName: ctx.winName,
     frameName: ctx.frameName,
-    addEventListener: <N extends ShellEvent>(name: N, handler: (extra: PayloadOf<N>) => void) => ctx.addEventListener(name, handler as EventHandler),
+    addEventListener: <N extends ShellEvent>(name: N, handler: (extra: PayloadOf<N>) => void) =>
+      ctx.addEventListener(name, handler as EventHandler),
     setTimeout: ctx.setTimeout,
     setInterval: ctx.setInterval,
     clearTimeout: ctx.clearTimeout,

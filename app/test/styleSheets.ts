@@ -47,7 +47,10 @@ function selectorLists(css: string): string[] {
 /** `.a.b .c` → [['a', 'b'], ['c']]: the classes of each compound, outside `:not()` and the like. */
 function compounds(selector: string): string[][] {
   const plain = selector.replace(/:(?:not|has|is|where)\([^)]*\)/g, '');
-  return plain.split(/\s*[\s>+~]\s*/).filter(Boolean).map((c) => [...c.matchAll(/\.([A-Za-z_][\w-]*)/g)].map((m) => m[1]));
+  return plain
+    .split(/\s*[\s>+~]\s*/)
+    .filter(Boolean)
+    .map((c) => [...c.matchAll(/\.([A-Za-z_][\w-]*)/g)].map((m) => m[1]));
 }
 
 /**

@@ -42,7 +42,13 @@ type Session = { userId: string; account: string; token: string };
 type Answer = { succeed: boolean; message: string; result: { id?: number; orderNo?: string } | null };
 
 /** A multipart POST from a chosen loopback address. */
-function multipart(base: string, path: string, fields: Record<string, string>, file: Buffer, from: string): Promise<{ status: number; body: Answer | null }> {
+function multipart(
+  base: string,
+  path: string,
+  fields: Record<string, string>,
+  file: Buffer,
+  from: string,
+): Promise<{ status: number; body: Answer | null }> {
   const boundary = `----stress${Math.random().toString(16).slice(2)}`;
   const parts = Object.entries(fields).map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`);
   const body = Buffer.concat([
@@ -54,8 +60,15 @@ function multipart(base: string, path: string, fields: Record<string, string>, f
   const url = new URL(base);
   return new Promise((resolve) => {
     const req = request(
-      { host: url.hostname, port: Number(url.port), path: `/app${path}`, method: 'POST', localAddress: from, agent: false,
-        headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': body.length } },
+      {
+        host: url.hostname,
+        port: Number(url.port),
+        path: `/app${path}`,
+        method: 'POST',
+        localAddress: from,
+        agent: false,
+        headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': body.length },
+      },
       (res) => {
         let text = '';
         res.on('data', (c) => (text += c));
@@ -103,25 +116,47 @@ async function underRealQuotas(): Promise<Record<string, string | number>> {
   const shop = await startShop('error', { WRITE_QUOTA_SCALE: '1', MAX_CONNECTIONS_PER_ADDRESS: '100' });
   const { db, person } = people(shop);
   const post = async (path: string, form: Record<string, string>) => {
-    const res = await fetch(`${shop.baseURL}/app${path}`, { method: 'POST', body: new URLSearchParams(form), signal: AbortSignal.timeout(30_000) });
+    const res = await fetch(`${shop.baseURL}/app${path}`, {
+      method: 'POST',
+      body: new URLSearchParams(form),
+      signal: AbortSignal.timeout(30_000),
+    });
     return { status: res.status, ...((await res.json()) as Answer) };
   };
   try {
-    const product = db.prepare<[], { product_id: number; id: number }>(
-      'SELECT v.product_id, v.id FROM product_variants v JOIN products p ON p.id = v.product_id WHERE p.use_credit IS NULL AND p.on_sale = 1 AND v.stock > 20 LIMIT 1',
-    ).get()!;
+    const product = db
+      .prepare<[], { product_id: number; id: number }>(
+        'SELECT v.product_id, v.id FROM product_variants v JOIN products p ON p.id = v.product_id WHERE p.use_credit IS NULL AND p.on_sale = 1 AND v.stock > 20 LIMIT 1',
+      )
+      .get()!;
 
     // Evaluation posts of an order that cannot be evaluated (it is unpaid).
     const rater = person('13600000101');
-    const order = await post('/order/create/buyNow', { ...rater.session, proId: String(product.product_id), proDetailId: String(product.id), num: '1', buyId: '', addressId: rater.addressId });
+    const order = await post('/order/create/buyNow', {
+      ...rater.session,
+      proId: String(product.product_id),
+      proDetailId: String(product.id),
+      num: '1',
+      buyId: '',
+      addressId: rater.addressId,
+    });
     const rated = await Promise.all(
-      Array.from({ length: 40 }, () => multipart(shop.baseURL, '/order/rate', { ...rater.session, order_id: String(order.result?.id), score: '5', content: '好' }, picture(1024 * 1024), '127.0.0.1')),
+      Array.from({ length: 40 }, () =>
+        multipart(
+          shop.baseURL,
+          '/order/rate',
+          { ...rater.session, order_id: String(order.result?.id), score: '5', content: '好' },
+          picture(1024 * 1024),
+          '127.0.0.1',
+        ),
+      ),
     );
     const keptBytes = bytesIn(join(shop.filesDir, 'rates'));
 
     // One address uploads 5 MB pictures until refused; then a fresh address sends its licence.
     const abuser: number[] = [];
-    for (let i = 0; i < 10; i++) abuser.push((await multipart(shop.baseURL, '/user/upload', {}, picture(5 * 1024 * 1024 - 1024), '127.0.0.12')).status);
+    for (let i = 0; i < 10; i++)
+      abuser.push((await multipart(shop.baseURL, '/user/upload', {}, picture(5 * 1024 * 1024 - 1024), '127.0.0.12')).status);
     const fresh = await multipart(shop.baseURL, '/user/upload', {}, picture(800 * 1024), '127.0.0.13');
 
     // One chat user, 50 connections, 20 s.
@@ -141,11 +176,26 @@ async function underRealQuotas(): Promise<Record<string, string | number>> {
     // A flash line: an unpaid order of one round, a refill, the new round sold out, then the old order expires.
     const at = (s: number) => formatStamp(new Date(Date.now() + s * 1000));
     const QUOTA = 20;
-    const sale = Number(db.prepare("INSERT INTO rush_sales (title, buy_start, buy_end, buy_discount, cycle_seconds) VALUES ('压测场', ?, ?, 80, 3590)").run(at(-600), at(600)).lastInsertRowid);
-    const line = Number(db.prepare('INSERT INTO rush_products (rush_id, product_id, bp_price_cents, bp_count, bp_num) VALUES (?, ?, 100, 0, ?)').run(sale, product.product_id, QUOTA).lastInsertRowid);
+    const sale = Number(
+      db
+        .prepare("INSERT INTO rush_sales (title, buy_start, buy_end, buy_discount, cycle_seconds) VALUES ('压测场', ?, ?, 80, 3590)")
+        .run(at(-600), at(600)).lastInsertRowid,
+    );
+    const line = Number(
+      db
+        .prepare('INSERT INTO rush_products (rush_id, product_id, bp_price_cents, bp_count, bp_num) VALUES (?, ?, 100, 0, ?)')
+        .run(sale, product.product_id, QUOTA).lastInsertRowid,
+    );
     db.prepare('UPDATE product_variants SET stock = 10000 WHERE id = ?').run(product.id);
     const flash = (p: ReturnType<typeof person>, num: number) =>
-      post('/order/create/buyNow', { ...p.session, proId: String(product.product_id), proDetailId: String(product.id), num: String(num), buyId: String(line), addressId: p.addressId });
+      post('/order/create/buyNow', {
+        ...p.session,
+        proId: String(product.product_id),
+        proDetailId: String(product.id),
+        num: String(num),
+        buyId: String(line),
+        addressId: p.addressId,
+      });
     const early = person('13600000103');
     const first = await flash(early, 10);
     const firstId = first.result?.id;
@@ -164,7 +214,8 @@ async function underRealQuotas(): Promise<Record<string, string | number>> {
       'refused evaluation posts with a 1 MB picture (40): refused': rated.filter((r) => r.body && !r.body.succeed).length,
       '  bytes kept on disk (must be 0)': keptBytes,
       [`5 MB uploads from one address (share ${UNCLAIMED_UPLOAD_BYTES_PER_ADDRESS / 1024 / 1024} MB): accepted, then refused`]: `${abuser.filter((s) => s === 200).length}, ${abuser.filter((s) => s === 507).length}`,
-      '  a fresh address\'s licence upload afterwards (must be accepted)': fresh.status === 200 && fresh.body?.succeed ? 'accepted' : `refused (${fresh.status})`,
+      "  a fresh address's licence upload afterwards (must be accepted)":
+        fresh.status === 200 && fresh.body?.succeed ? 'accepted' : `refused (${fresh.status})`,
       [`chat messages sent by one user in 20 s over 50 connections`]: sent,
       [`  accepted (the limit: ${WRITE_QUOTAS.chat.perUser} a minute)`]: accepted,
       [`flash quota ${QUOTA}: unpaid order of the old round placed`]: first.succeed ? 'yes' : first.message,
@@ -193,9 +244,14 @@ async function underLiftedQuotas(): Promise<Record<string, string | number>> {
           jobs.push(async () => {
             const res =
               method === 'POST'
-                ? await fetch(`${shop.baseURL}${path}`, { method, body: new URLSearchParams({ ...(session ?? {}), [field]: '1' }), signal: AbortSignal.timeout(30_000) })
+                ? await fetch(`${shop.baseURL}${path}`, {
+                    method,
+                    body: new URLSearchParams({ ...(session ?? {}), [field]: '1' }),
+                    signal: AbortSignal.timeout(30_000),
+                  })
                 : await fetch(`${shop.baseURL}${path}?${encodeURIComponent(field)}=1`, {
-                    signal: AbortSignal.timeout(30_000), headers: session ? { 'x-user-id': session.userId, 'x-account': session.account, 'x-token': session.token } : {},
+                    signal: AbortSignal.timeout(30_000),
+                    headers: session ? { 'x-user-id': session.userId, 'x-account': session.account, 'x-token': session.token } : {},
                   });
             await res.arrayBuffer();
             return res.status;
@@ -204,47 +260,81 @@ async function underLiftedQuotas(): Promise<Record<string, string | number>> {
       }
     }
     const statuses: number[] = [];
-    await Promise.all(Array.from({ length: 20 }, async () => {
-      for (let job = jobs.shift(); job; job = jobs.shift()) statuses.push(await job());
-    }));
+    await Promise.all(
+      Array.from({ length: 20 }, async () => {
+        for (let job = jobs.shift(); job; job = jobs.shift()) statuses.push(await job());
+      }),
+    );
 
     // 500 wrong payment passwords at once to each route, from a payer with enough in the wallet.
     const payer = person('13600000302');
     db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(await hashSecret('123456'), payer.id);
-    createWalletLedger(db).post({ userId: payer.id, entry: WALLET_ENTRY.topUp, cents: 1_000_000, merchantsOrder: 'stress', at: Date.now() });
-    const product = db.prepare<[], { product_id: number; id: number }>(
-      'SELECT v.product_id, v.id FROM product_variants v JOIN products p ON p.id = v.product_id WHERE p.use_credit IS NULL AND p.on_sale = 1 AND v.stock > 5 LIMIT 1',
-    ).get()!;
+    createWalletLedger(db).post({
+      userId: payer.id,
+      entry: WALLET_ENTRY.topUp,
+      cents: 1_000_000,
+      merchantsOrder: 'stress',
+      at: Date.now(),
+    });
+    const product = db
+      .prepare<[], { product_id: number; id: number }>(
+        'SELECT v.product_id, v.id FROM product_variants v JOIN products p ON p.id = v.product_id WHERE p.use_credit IS NULL AND p.on_sale = 1 AND v.stock > 5 LIMIT 1',
+      )
+      .get()!;
     const post = async (path: string, form: Record<string, string>) =>
-      (await (await fetch(`${shop.baseURL}/app${path}`, { method: 'POST', body: new URLSearchParams(form), signal: AbortSignal.timeout(30_000) })).json()) as Answer;
-    const order = await post('/order/create/buyNow', { ...payer.session, proId: String(product.product_id), proDetailId: String(product.id), num: '1', buyId: '', addressId: payer.addressId });
+      (await (
+        await fetch(`${shop.baseURL}/app${path}`, { method: 'POST', body: new URLSearchParams(form), signal: AbortSignal.timeout(30_000) })
+      ).json()) as Answer;
+    const order = await post('/order/create/buyNow', {
+      ...payer.session,
+      proId: String(product.product_id),
+      proDetailId: String(product.id),
+      num: '1',
+      buyId: '',
+      addressId: payer.addressId,
+    });
     const key = loadSettings().DES_KEY;
     const wrong = encodeLikeClient('000000', key);
     // Replies from a password that was compared: the counted failures, and the one that locked.
     const checked = (replies: { message: string }[]) =>
-      replies.filter((r) => /^支付密码错误，还可输入\d次$/.test(r.message)).length + (replies.some((r) => r.message === PAY_MESSAGES.locked(LOCK_MS / 60_000).text) ? 1 : 0);
+      replies.filter((r) => /^支付密码错误，还可输入\d次$/.test(r.message)).length +
+      (replies.some((r) => r.message === PAY_MESSAGES.locked(LOCK_MS / 60_000).text) ? 1 : 0);
     // Spread over ten loopback addresses: one address may hold 100 connections.
     const port = Number(new URL(shop.baseURL).port);
     const from = (i: number) => `127.0.0.${20 + (i % 10)}`;
     const orderReplies = await Promise.all(
-      Array.from({ length: 500 }, (_, i) => postFrom(port, '/walletpay/pay', { ...payer.session, orderNo: order.result?.orderNo ?? '', password: wrong }, from(i))),
+      Array.from({ length: 500 }, (_, i) =>
+        postFrom(port, '/walletpay/pay', { ...payer.session, orderNo: order.result?.orderNo ?? '', password: wrong }, from(i)),
+      ),
     );
     // A second payer for the repair route, so that the order route's lock does not answer for it.
     const fixer = person('13600000303');
     db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(await hashSecret('123456'), fixer.id);
     const repairNo = `WX${Date.now()}`;
-    const repairId = Number(db.prepare(
-      `INSERT INTO repair_orders (order_no, user_id, category_id, brand, type, model, fault, option_ids, order_method, send_type, return_type,
+    const repairId = Number(
+      db
+        .prepare(
+          `INSERT INTO repair_orders (order_no, user_id, category_id, brand, type, model, fault, option_ids, order_method, send_type, return_type,
          company0, express_no0, company1, express_no1, user_tel, user_name, user_addr, estimate_cents, price_cents, state, created_at)
        SELECT ?, ?, id, '品牌', '类型', '型号', '故障', '', 0, 0, 0, '', '', '', '', '13600000303', '压测', '上海', 5000, 5000, 1, ? FROM repair_categories LIMIT 1`,
-    ).run(repairNo, fixer.id, Date.now()).lastInsertRowid);
+        )
+        .run(repairNo, fixer.id, Date.now()).lastInsertRowid,
+    );
     const repairReplies = repairId
-      ? await Promise.all(Array.from({ length: 500 }, (_, i) => postFrom(port, '/maintain/walletpay', { ...fixer.session, orderNo: repairNo, password1: wrong }, from(i))))
+      ? await Promise.all(
+          Array.from({ length: 500 }, (_, i) =>
+            postFrom(port, '/maintain/walletpay', { ...fixer.session, orderNo: repairNo, password1: wrong }, from(i)),
+          ),
+        )
       : [];
     return {
-      [`built-in field names over ${routes.length} routes × 2 callers (${statuses.length} requests): 500s (must be 0)`]: statuses.filter((s) => s >= 500).length,
+      [`built-in field names over ${routes.length} routes × 2 callers (${statuses.length} requests): 500s (must be 0)`]: statuses.filter(
+        (s) => s >= 500,
+      ).length,
       [`wrong payment passwords, 500 at once to the order route: checked (at most ${MAX_WRONG_PASSWORDS})`]: checked(orderReplies),
-      [`wrong payment passwords, 500 at once to the repair route: checked (at most ${MAX_WRONG_PASSWORDS})`]: repairReplies.length ? checked(repairReplies) : 'no repair order could be made',
+      [`wrong payment passwords, 500 at once to the repair route: checked (at most ${MAX_WRONG_PASSWORDS})`]: repairReplies.length
+        ? checked(repairReplies)
+        : 'no repair order could be made',
     };
   } finally {
     db.close();
@@ -256,7 +346,13 @@ async function underLiftedQuotas(): Promise<Record<string, string | number>> {
 async function registeredRoutes() {
   const dir = mkdtempSync(join(tmpdir(), 'stress-routes-'));
   const db = openDb(':memory:');
-  const app = await buildApp({ db, settings: loadSettings(), filesDir: join(dir, 'files'), clientDir: join(dir, 'none'), keysDir: join(dir, 'keys') });
+  const app = await buildApp({
+    db,
+    settings: loadSettings(),
+    filesDir: join(dir, 'files'),
+    clientDir: join(dir, 'none'),
+    keysDir: join(dir, 'keys'),
+  });
   await app.ready();
   const routes = routesOf(app);
   await app.close();

@@ -47,42 +47,75 @@ export async function run(): Promise<Record<string, string | number>> {
     );
     const buyer = (phone: string) => {
       const id = users.create({ phone, passwordHash: 'x', nick: phone, status: 'approved' });
-      return { id, session: { userId: String(id), account: phone, token: sessions.create(id) }, addressId: String(address.run(id, phone).lastInsertRowid) };
+      return {
+        id,
+        session: { userId: String(id), account: phone, token: sessions.create(id) },
+        addressId: String(address.run(id, phone).lastInsertRowid),
+      };
     };
 
     // The points product: 1,000 星豆, stock enough for every attempt.
-    const points = db.prepare<[], { product_id: number; id: number }>(
-      'SELECT v.product_id, v.id FROM product_variants v JOIN products p ON p.id = v.product_id WHERE p.use_credit IS NOT NULL AND p.on_sale = 1 LIMIT 1',
-    ).get()!;
+    const points = db
+      .prepare<[], { product_id: number; id: number }>(
+        'SELECT v.product_id, v.id FROM product_variants v JOIN products p ON p.id = v.product_id WHERE p.use_credit IS NOT NULL AND p.on_sale = 1 LIMIT 1',
+      )
+      .get()!;
     db.prepare('UPDATE products SET use_credit = 1000 WHERE id = ?').run(points.product_id);
     db.prepare('UPDATE product_variants SET stock = 1000 WHERE id = ?').run(points.id);
     const redeemer = buyer('13600000001');
-    creditLedger.post({ userId: redeemer.id, entry: { ...CREDIT_ENTRY.opening, title: '压测' }, ref: 'stress:redeemer', amount: 1000, at: Date.now() });
+    creditLedger.post({
+      userId: redeemer.id,
+      entry: { ...CREDIT_ENTRY.opening, title: '压测' },
+      ref: 'stress:redeemer',
+      amount: 1000,
+      at: Date.now(),
+    });
     const item = { proId: String(points.product_id), proDetailId: String(points.id), num: '1', buyId: '' };
-    const redeemed = await Promise.all(Array.from({ length: REDEMPTIONS }, (_, i) => create({ ...redeemer.session, ...item, addressId: redeemer.addressId }, i)));
+    const redeemed = await Promise.all(
+      Array.from({ length: REDEMPTIONS }, (_, i) => create({ ...redeemer.session, ...item, addressId: redeemer.addressId }, i)),
+    );
     const balance = credits.balance(redeemer.id);
 
     // The flash line: a running slot's first product, its quota reset to 50.
-    const slots = (await (await fetch(`${shop.baseURL}/app/rush/list`, { method: 'POST', signal })).json()) as { result: { list: { id: number; buyState: number }[]; state1: number } };
+    const slots = (await (await fetch(`${shop.baseURL}/app/rush/list`, { method: 'POST', signal })).json()) as {
+      result: { list: { id: number; buyState: number }[]; state1: number };
+    };
     const running = slots.result.list.find((x) => x.buyState === slots.result.state1);
     if (!running) throw new Error('no flash-sale slot runs now');
-    const line = db.prepare<[number], { id: number; product_id: number; variant: number }>(
-      `SELECT rp.id, rp.product_id, (SELECT v.id FROM product_variants v WHERE v.product_id = rp.product_id LIMIT 1) AS variant
+    const line = db
+      .prepare<[number], { id: number; product_id: number; variant: number }>(
+        `SELECT rp.id, rp.product_id, (SELECT v.id FROM product_variants v WHERE v.product_id = rp.product_id LIMIT 1) AS variant
          FROM rush_products rp WHERE rp.rush_id = ? LIMIT 1`,
-    ).get(running.id)!;
+      )
+      .get(running.id)!;
     db.prepare('UPDATE rush_products SET bp_count = 0, bp_num = ? WHERE id = ?').run(QUOTA, line.id);
     db.prepare('UPDATE product_variants SET stock = 10000 WHERE id = ?').run(line.variant);
     const buyers = Array.from({ length: BUYERS }, (_, i) => buyer(`135${String(i).padStart(8, '0')}`));
     const started = performance.now();
     const bought = await Promise.all(
-      buyers.map((b, i) => create({ ...b.session, proId: String(line.product_id), proDetailId: String(line.variant), num: '1', buyId: String(line.id), addressId: b.addressId }, i)),
+      buyers.map((b, i) =>
+        create(
+          {
+            ...b.session,
+            proId: String(line.product_id),
+            proDetailId: String(line.variant),
+            num: '1',
+            buyId: String(line.id),
+            addressId: b.addressId,
+          },
+          i,
+        ),
+      ),
     );
     const ms = performance.now() - started;
     const sold = db.prepare<[number], { n: number }>('SELECT bp_count AS n FROM rush_products WHERE id = ?').get(line.id)!.n;
-    const lines = db.prepare<[number], { n: number }>('SELECT COALESCE(SUM(quantity), 0) AS n FROM order_lines WHERE rush_line_id = ?').get(line.id)!.n;
+    const lines = db
+      .prepare<[number], { n: number }>('SELECT COALESCE(SUM(quantity), 0) AS n FROM order_lines WHERE rush_line_id = ?')
+      .get(line.id)!.n;
 
     return {
-      [`1,000 星豆, ${REDEMPTIONS} redemptions of a 1,000-星豆 product: successes (must be at most 1)`]: redeemed.filter((r) => r.succeed).length,
+      [`1,000 星豆, ${REDEMPTIONS} redemptions of a 1,000-星豆 product: successes (must be at most 1)`]: redeemed.filter((r) => r.succeed)
+        .length,
       '  final 星豆 balance (never negative)': balance,
       '  balance equals the sum of its ledger': String(balance === credits.ledgerSum(redeemer.id)),
       [`quota ${QUOTA}, ${BUYERS} buyers at once: orders placed (must be ${QUOTA})`]: bought.filter((r) => r.succeed).length,

@@ -40,9 +40,15 @@ export async function run(): Promise<void> {
   };
   try {
     const started = performance.now();
-    const list = await pool(2000, 50, async () => void (await post('/rush/listPro', { queryPage: 'true', rows: '10', page: '1', rushId: '1' })));
+    const list = await pool(
+      2000,
+      50,
+      async () => void (await post('/rush/listPro', { queryPage: 'true', rows: '10', page: '1', rushId: '1' })),
+    );
     const secs = (performance.now() - started) / 1000;
-    console.log(`/rush/listPro  2000 requests, 50 connections: ${(2000 / secs).toFixed(0)} req/s, p50 ${p(list, 0.5).toFixed(1)} ms, p99 ${p(list, 0.99).toFixed(1)} ms`);
+    console.log(
+      `/rush/listPro  2000 requests, 50 connections: ${(2000 / secs).toFixed(0)} req/s, p50 ${p(list, 0.5).toFixed(1)} ms, p99 ${p(list, 0.99).toFixed(1)} ms`,
+    );
 
     const users = createUsersRepository(db);
     const sessions = createSessionsRepository(db);
@@ -59,7 +65,6 @@ export async function run(): Promise<void> {
       if (reply.status !== 200) throw new Error(`/chat/list: ${reply.status} ${reply.message}`);
     });
     console.log(`/chat/list  1000 polls by 200 pages at once: p50 ${p(polls, 0.5).toFixed(1)} ms, p99 ${p(polls, 0.99).toFixed(1)} ms`);
-
   } finally {
     db.close();
     shop.stop();

@@ -28,7 +28,15 @@ export async function run(): Promise<void> {
   await seedCore(db, join(root, 'files'));
   const categories = seedRepairCatalogue(db, join(root, 'files'));
   const settings = loadSettings();
-  const app = await buildApp({ ...RACE_OPTIONS, db, settings, payments: loadPaymentSettings(), filesDir: join(root, 'files'), clientDir: join(root, 'none'), keysDir: join(root, 'keys') });
+  const app = await buildApp({
+    ...RACE_OPTIONS,
+    db,
+    settings,
+    payments: loadPaymentSettings(),
+    filesDir: join(root, 'files'),
+    clientDir: join(root, 'none'),
+    keysDir: join(root, 'keys'),
+  });
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
   const user = createUsersRepository(db).findByPhone(DEMO_PHONE)!;
   const session = { userId: String(user.id), account: DEMO_PHONE, token: createSessionsRepository(db).create(user.id) };
@@ -38,14 +46,29 @@ export async function run(): Promise<void> {
   db.prepare('UPDATE users SET wallet_cents = ? WHERE id = ?').run(ROUNDS * PRICE_CENTS, user.id);
   const o = categories[0].options;
   const json = async (path: string, values: Record<string, string>) => {
-    const res = await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ ...values, ...session }).toString() });
+    const res = await fetch(base + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ ...values, ...session }).toString(),
+    });
     return (await res.json()) as { succeed: boolean; result: unknown };
   };
   const request = async () =>
-    (await json('/app/maintain/aorder', {
-      param_id: String(categories[0].id), paramId0: String(o.brand[0]), paramId1: String(o.type[0]), paramId2: String(o.model[0]), paramId3: String(o.fault[0]),
-      orderMethod: '0', sendType: '0', returnType: '0', userTel: DEMO_PHONE, userName: '压测', userAddr: '上海',
-    })).result as number;
+    (
+      await json('/app/maintain/aorder', {
+        param_id: String(categories[0].id),
+        paramId0: String(o.brand[0]),
+        paramId1: String(o.type[0]),
+        paramId2: String(o.model[0]),
+        paramId3: String(o.fault[0]),
+        orderMethod: '0',
+        sendType: '0',
+        returnType: '0',
+        userTel: DEMO_PHONE,
+        userName: '压测',
+        userAddr: '上海',
+      })
+    ).result as number;
   const balance = () => db.prepare('SELECT wallet_cents FROM users WHERE id = ?').pluck().get(user.id) as number;
 
   try {
@@ -71,8 +94,12 @@ export async function run(): Promise<void> {
     repos.payments.settle({ orderId: id, userId: user.id, cents: PRICE_CENTS, method: 'offline', ref: null, at: Date.now() });
     steps.ship(id, '顺丰速运', 'SF0');
     await json('/app/maintain/confirm', { orderId: String(id) });
-    const evaluations = await Promise.all(Array.from({ length: PAYERS }, () => json('/app/maintain/evaluate', { orderid: String(id), score: '5', content: '' })));
-    console.log(`repair evaluation: ${PAYERS} at once → ${evaluations.filter((r) => r.succeed).length} accepted, ${repos.technicians.stats(technician).total} stored (must be 1 and 1)`);
+    const evaluations = await Promise.all(
+      Array.from({ length: PAYERS }, () => json('/app/maintain/evaluate', { orderid: String(id), score: '5', content: '' })),
+    );
+    console.log(
+      `repair evaluation: ${PAYERS} at once → ${evaluations.filter((r) => r.succeed).length} accepted, ${repos.technicians.stats(technician).total} stored (must be 1 and 1)`,
+    );
   } finally {
     await app.close();
     db.close();

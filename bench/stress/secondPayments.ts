@@ -26,7 +26,15 @@ export async function run(): Promise<Record<string, string | number>> {
   const db = openDb(join(root, 'shop.db'));
   await seedCore(db, join(root, 'files'));
   const settings = loadSettings();
-  const app = await buildApp({ ...RACE_OPTIONS, db, settings, payments: loadPaymentSettings(), filesDir: join(root, 'files'), clientDir: join(root, 'none'), keysDir: join(root, 'keys') });
+  const app = await buildApp({
+    ...RACE_OPTIONS,
+    db,
+    settings,
+    payments: loadPaymentSettings(),
+    filesDir: join(root, 'files'),
+    clientDir: join(root, 'none'),
+    keysDir: join(root, 'keys'),
+  });
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
   const signal = AbortSignal.timeout(60_000);
   try {
@@ -37,24 +45,39 @@ export async function run(): Promise<Record<string, string | number>> {
       INSERT INTO products (id, title, class_id0, base_price_cents, list_price_cents, enterprise_price_cents, stock) VALUES (1, '扳手', 1, 2000, 1800, 1500, 1000);
       INSERT INTO product_variants (id, product_id, variant_name, price_cents, enterprise_price_cents, stock) VALUES (11, 1, '常规', 1800, 1500, 1000);
     `);
-    db.prepare(`INSERT INTO user_addresses (user_id, name, phone, area_id0, area_id1, area_id2, area0, area1, area2, detail, is_default)
-      VALUES (?, '压测', '13800000000', '310000', '310100', '310101', '上海市', '上海市', '黄浦区', '一号', 1)`).run(user.id);
+    db.prepare(
+      `INSERT INTO user_addresses (user_id, name, phone, area_id0, area_id1, area_id2, area0, area1, area2, detail, is_default)
+      VALUES (?, '压测', '13800000000', '310000', '310100', '310101', '上海市', '上海市', '黄浦区', '一号', 1)`,
+    ).run(user.id);
     db.prepare('UPDATE users SET wallet_cents = ?, credit = 0 WHERE id = ?').run(ORDERS * 2500, user.id);
     const addressId = String(db.prepare('SELECT id FROM user_addresses').pluck().get());
     const app_ = async <T = unknown>(path: string, values: Record<string, string>) =>
-      (await fetch(`${base}/app${path}`, { method: 'POST', body: new URLSearchParams({ ...values, ...session }), signal })).json() as Promise<{ succeed: boolean; result: T }>;
+      (
+        await fetch(`${base}/app${path}`, { method: 'POST', body: new URLSearchParams({ ...values, ...session }), signal })
+      ).json() as Promise<{ succeed: boolean; result: T }>;
     const sandbox = async <T>(path: string, body: unknown) =>
-      (await fetch(`${base}/sandbox/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body), signal })).json() as Promise<T>;
+      (
+        await fetch(`${base}/sandbox/${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+          signal,
+        })
+      ).json() as Promise<T>;
     const password = encrypt(demoPayPassword(), settings.DES_KEY);
 
     let providerAnswersPaid = 0;
     let walletPaid = 0;
     for (let i = 0; i < ORDERS; i++) {
-      const o = (await app_<{ orderNo: string }>('/order/create/buyNow', { proId: '1', proDetailId: '11', num: '1', buyId: '', addressId })).result;
+      const o = (await app_<{ orderNo: string }>('/order/create/buyNow', { proId: '1', proDetailId: '11', num: '1', buyId: '', addressId }))
+        .result;
       const ali = await app_<string>('/alipay/APPpay', { orderNo: o.orderNo });
       const wx = await app_('/wxpay/APPadvancePay', { orderNo: o.orderNo });
       if ((await app_('/walletpay/pay', { orderNo: o.orderNo, password })).succeed) walletPaid++;
-      const [a, w] = await Promise.all([sandbox<{ code?: string }>('alipay/pay', { orderString: ali.result, outcome: 'confirm' }), sandbox<{ status?: boolean }>('wxpay/pay', { payment: wx.result, outcome: 'confirm' })]);
+      const [a, w] = await Promise.all([
+        sandbox<{ code?: string }>('alipay/pay', { orderString: ali.result, outcome: 'confirm' }),
+        sandbox<{ status?: boolean }>('wxpay/pay', { payment: wx.result, outcome: 'confirm' }),
+      ]);
       providerAnswersPaid += Number(a.code === '9000') + Number(w.status === true);
     }
     const count = (sql: string) => db.prepare(sql).pluck().get() as number;

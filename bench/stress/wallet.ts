@@ -27,7 +27,14 @@ export async function run(): Promise<Record<string, string | number>> {
   const db = openDb(join(dir, 'shop.db'));
   const keysDir = join(dir, 'keys');
   const pay = loadPaymentSettings();
-  const app = await buildApp({ db, settings: loadSettings(), payments: pay, filesDir: join(dir, 'files'), clientDir: join(dir, 'none'), keysDir });
+  const app = await buildApp({
+    db,
+    settings: loadSettings(),
+    payments: pay,
+    filesDir: join(dir, 'files'),
+    clientDir: join(dir, 'none'),
+    keysDir,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const base = `${origin}/app`;
@@ -39,7 +46,9 @@ export async function run(): Promise<Record<string, string | number>> {
     const send = (path: string, fields: Record<string, string>) =>
       fetch(base + path, { method: 'POST', body: new URLSearchParams({ ...session, ...fields }), signal });
 
-    const signs = await Promise.all(Array.from({ length: SIGN_INS }, () => send('/userCredit/sign', {}).then((r) => r.json() as Promise<{ succeed: boolean }>)));
+    const signs = await Promise.all(
+      Array.from({ length: SIGN_INS }, () => send('/userCredit/sign', {}).then((r) => r.json() as Promise<{ succeed: boolean }>)),
+    );
     const repos = createWalletRepositories(db);
 
     // The sandbox pays the top-up as the cashier would; its signed notification is kept and then delivered 40 times at once.
@@ -60,7 +69,9 @@ export async function run(): Promise<Record<string, string | number>> {
     const { url, body } = notice;
     const deliveries = await Promise.all(
       Array.from({ length: NOTIFICATIONS }, () =>
-        fetch(url, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body, signal }).then((r) => r.text()),
+        fetch(url, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body, signal }).then((r) =>
+          r.text(),
+        ),
       ),
     );
     const credits = db.prepare('SELECT COUNT(*) AS n FROM wallet_ledger WHERE user_id = ? AND capital_type = 1').get(id) as { n: number };

@@ -3,7 +3,8 @@ import type { IndexHtmlTransformHook } from 'vite';
 import { firstPaint } from './firstPaint';
 import { TABS } from '../../app/shell/tabs';
 
-const PAGE = '<!doctype html><html><head><title>t</title></head><body><div id="app"></div><script type="module" src="./main.ts"></script></body></html>';
+const PAGE =
+  '<!doctype html><html><head><title>t</title></head><body><div id="app"></div><script type="module" src="./main.ts"></script></body></html>';
 
 function transform(html: string): string {
   const hook = firstPaint().transformIndexHtml as { handler: IndexHtmlTransformHook };

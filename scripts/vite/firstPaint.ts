@@ -55,10 +55,9 @@ export function firstPaint(): Plugin {
     transformIndexHtml: {
       order: 'pre',
       handler(html) {
-        if (!html.includes(MOUNT_POINT)) throw new Error(`index.html has no ${MOUNT_POINT} (an empty mount point) to draw the first paint beside`);
-        return html
-          .replace('</head>', `<style>${STYLE}</style>\n  </head>`)
-          .replace(MOUNT_POINT, `${firstPaintMarkup()}${MOUNT_POINT}`);
+        if (!html.includes(MOUNT_POINT))
+          throw new Error(`index.html has no ${MOUNT_POINT} (an empty mount point) to draw the first paint beside`);
+        return html.replace('</head>', `<style>${STYLE}</style>\n  </head>`).replace(MOUNT_POINT, `${firstPaintMarkup()}${MOUNT_POINT}`);
       },
     },
   };

@@ -12,7 +12,8 @@ function fixture(): string {
   const dir = mkdtempSync(join(tmpdir(), 'build-plugins-'));
   const files: Record<string, string> = {
     'index.html': '<!doctype html><html><head><!--settings--></head><body><script type="module" src="./main.js"></script></body></html>',
-    'main.js': "import './main.css';\nexport const pages = { index2: () => import('./index2.js'), later: () => import('./later.js') };\nconsole.log(pages);",
+    'main.js':
+      "import './main.css';\nexport const pages = { index2: () => import('./index2.js'), later: () => import('./later.js') };\nconsole.log(pages);",
     'main.css': 'body { margin: 0 }',
     'index2.js': `import './index2.css';\nimport { shared } from './shared.js';\nexport default shared(${JSON.stringify('首页'.repeat(300))});`,
     'index2.css': `.home { color: red }\n${'.card { padding: 4px }\n'.repeat(40)}`,

@@ -40,9 +40,7 @@ export function preloadFirstTab(chunkName: string): Plugin {
         const bundle = ctx.bundle;
         const entry = ctx.chunk;
         if (!bundle || !entry) return;
-        const tab = Object.values(bundle).find(
-          (c): c is OutputChunk => c.type === 'chunk' && c.isDynamicEntry && c.name === chunkName,
-        );
+        const tab = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isDynamicEntry && c.name === chunkName);
         if (!tab) {
           this.warn(`no chunk named ${chunkName}: the first tab is not preloaded`);
           return;
@@ -54,7 +52,11 @@ export function preloadFirstTab(chunkName: string): Plugin {
         const chunks = chunkGraph(bundle, tab, new Set(main.map((c) => c.fileName)));
         const css = [...new Set(cssOf(chunks))].filter((f) => !mainCss.has(f));
         const tags: HtmlTagDescriptor[] = [
-          ...chunks.map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + c.fileName }, injectTo: 'head' as const })),
+          ...chunks.map((c) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + c.fileName },
+            injectTo: 'head' as const,
+          })),
           // The same links as the chunk loader adds, so it finds them and adds none.
           ...css.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
         ];

@@ -8,7 +8,13 @@ import { createCreditsRepository } from '../wallet/repositories/credits';
 async function register(s: Awaited<ReturnType<typeof build>>, phone: string, fromUser: string) {
   const attaPath = await uploadLicence(s.app);
   await call(s.app, '/login/sendSmsCode_new', { phone, type: '0' });
-  const reg = await call(s.app, '/login/register', { account: phone, password: enc('pass-1234'), smsCode: lastCode(s.db, phone), attaPath, fromUser });
+  const reg = await call(s.app, '/login/register', {
+    account: phone,
+    password: enc('pass-1234'),
+    smsCode: lastCode(s.db, phone),
+    attaPath,
+    fromUser,
+  });
   expect(reg.succeed).toBe(true);
 }
 

@@ -12,9 +12,16 @@ describe('registration, approval, login and password change', () => {
   it('walks the whole road', async () => {
     const { app, db } = await build();
     const attaPath = await uploadLicence(app);
-    expect(await call(app, '/login/sendSmsCode_new', { phone: NEW_PHONE, type: '0' })).toMatchObject({ succeed: true, message: '验证码已发送' });
+    expect(await call(app, '/login/sendSmsCode_new', { phone: NEW_PHONE, type: '0' })).toMatchObject({
+      succeed: true,
+      message: '验证码已发送',
+    });
     const reg = await call(app, '/login/register', {
-      account: NEW_PHONE, password: enc('first-pass'), smsCode: lastCode(db, NEW_PHONE), attaPath, seller: 'S-17',
+      account: NEW_PHONE,
+      password: enc('first-pass'),
+      smsCode: lastCode(db, NEW_PHONE),
+      attaPath,
+      seller: 'S-17',
     });
     expect(reg).toMatchObject({ succeed: true, message: '注册成功，请等待审核' });
     const row = createUsersRepository(db).findByPhone(NEW_PHONE)!;
@@ -28,26 +35,44 @@ describe('registration, approval, login and password change', () => {
 
     const first = await call(app, '/login/login', login);
     expect(first).toMatchObject({ succeed: true, code: '0' });
-    expect(first.result).toEqual({ phone: NEW_PHONE, userId: row.id, userNick: NEW_PHONE, token: expect.stringMatching(/^[0-9a-f]{64}$/), type: '1' });
+    expect(first.result).toEqual({
+      phone: NEW_PHONE,
+      userId: row.id,
+      userNick: NEW_PHONE,
+      token: expect.stringMatching(/^[0-9a-f]{64}$/),
+      type: '1',
+    });
     const second = (await call(app, '/login/login', login)).result;
     const session = (r: typeof second) => ({ userId: String(r.userId), account: r.phone, token: r.token });
     expect(second.token).not.toBe(first.result.token);
 
     const change = await call(app, '/login/updatePassword', {
-      ...session(first.result), phone: NEW_PHONE, password: enc('first-pass'), newPassword: enc('second-pass'),
+      ...session(first.result),
+      phone: NEW_PHONE,
+      password: enc('first-pass'),
+      newPassword: enc('second-pass'),
     });
     expect(change).toMatchObject({ succeed: true, message: '密码修改成功' });
     // The session that changed the password stays; the other one has ended.
-    const count = async (s: Record<string, string>) => (await app.inject({ method: 'POST', url: '/app/login/updatePayPassword', payload: s })).statusCode;
+    const count = async (s: Record<string, string>) =>
+      (await app.inject({ method: 'POST', url: '/app/login/updatePayPassword', payload: s })).statusCode;
     expect(await count(session(second))).toBe(403);
     expect(await call(app, '/login/login', login)).toMatchObject({ succeed: false, message: '密码错误' });
     expect(await call(app, '/login/login', { phone: NEW_PHONE, password: enc('second-pass') })).toMatchObject({ succeed: true });
 
     // No payment password yet: the first one is set without the old one.
     const mine = session(first.result);
-    expect(await call(app, '/login/updatePayPassword', { ...mine, password: '', newPassword: enc('246810') })).toMatchObject({ succeed: true, message: '支付密码修改成功' });
-    expect(await call(app, '/login/updatePayPassword', { ...mine, password: enc('000000'), newPassword: enc('135790') })).toMatchObject({ succeed: false, message: '原支付密码错误' });
-    expect(await call(app, '/login/updatePayPassword', { ...mine, password: enc('246810'), newPassword: enc('135790') })).toMatchObject({ succeed: true });
+    expect(await call(app, '/login/updatePayPassword', { ...mine, password: '', newPassword: enc('246810') })).toMatchObject({
+      succeed: true,
+      message: '支付密码修改成功',
+    });
+    expect(await call(app, '/login/updatePayPassword', { ...mine, password: enc('000000'), newPassword: enc('135790') })).toMatchObject({
+      succeed: false,
+      message: '原支付密码错误',
+    });
+    expect(await call(app, '/login/updatePayPassword', { ...mine, password: enc('246810'), newPassword: enc('135790') })).toMatchObject({
+      succeed: true,
+    });
   });
 });
 
@@ -69,7 +94,10 @@ describe('login refusals', () => {
   ] as const)('a %s account', async (status, message) => {
     const { app, db } = await build();
     createUsersRepository(db).setStatus(DEMO_PHONE, status);
-    expect(await call(app, '/login/login', { phone: DEMO_PHONE, password: enc(demoPassword()) })).toMatchObject({ succeed: false, message });
+    expect(await call(app, '/login/login', { phone: DEMO_PHONE, password: enc(demoPassword()) })).toMatchObject({
+      succeed: false,
+      message,
+    });
   });
 
   it('logs the demo user in', async () => {
@@ -84,7 +112,12 @@ describe('login refusals', () => {
       const times: number[] = [];
       for (let i = 0; i < 5; i++) {
         const started = performance.now();
-        await app.inject({ method: 'POST', url: '/app/login/login', remoteAddress: `10.8.0.${i}`, payload: { phone, password: enc('wrong') } });
+        await app.inject({
+          method: 'POST',
+          url: '/app/login/login',
+          remoteAddress: `10.8.0.${i}`,
+          payload: { phone, password: enc('wrong') },
+        });
         times.push(performance.now() - started);
       }
       return times.sort((a, b) => a - b)[2];
@@ -95,7 +128,8 @@ describe('login refusals', () => {
 
   it('does not count successful logins against the limit', async () => {
     const { app } = await build();
-    for (let i = 0; i < 12; i++) expect((await call(app, '/login/login', { phone: DEMO_PHONE, password: enc(demoPassword()) })).succeed).toBe(true);
+    for (let i = 0; i < 12; i++)
+      expect((await call(app, '/login/login', { phone: DEMO_PHONE, password: enc(demoPassword()) })).succeed).toBe(true);
   });
 });
 
@@ -118,7 +152,10 @@ describe('sending verification codes', () => {
     expect((await call(app, '/login/sendSmsCode_new', { phone: DEMO_PHONE, type: '1' })).succeed).toBe(true);
     expect(lastCode(db, DEMO_PHONE)).toMatch(/^\d{6}$/);
     clock.advance(59_000);
-    expect(await call(app, '/login/sendSmsCode_new', { phone: DEMO_PHONE, type: '1' })).toMatchObject({ succeed: false, message: '1分钟后才能再获取' });
+    expect(await call(app, '/login/sendSmsCode_new', { phone: DEMO_PHONE, type: '1' })).toMatchObject({
+      succeed: false,
+      message: '1分钟后才能再获取',
+    });
     clock.advance(1_000);
     expect((await call(app, '/login/sendSmsCode_new', { phone: DEMO_PHONE, type: '1' })).succeed).toBe(true);
   });
@@ -127,7 +164,12 @@ describe('sending verification codes', () => {
     const clock = manualClock();
     const { app } = await build({ now: clock.now });
     const send = (i: number) =>
-      app.inject({ method: 'POST', url: '/app/login/sendSmsCode_new', remoteAddress: `10.9.0.${i}`, payload: { phone: DEMO_PHONE, type: '1' } });
+      app.inject({
+        method: 'POST',
+        url: '/app/login/sendSmsCode_new',
+        remoteAddress: `10.9.0.${i}`,
+        payload: { phone: DEMO_PHONE, type: '1' },
+      });
     for (let i = 0; i < 10; i++) {
       expect((await send(i)).json().succeed).toBe(true);
       clock.advance(61_000);
@@ -141,7 +183,11 @@ describe('sending verification codes', () => {
 
   it('limits sends per address across numbers', async () => {
     const { app } = await build();
-    for (let i = 0; i < 10; i++) expect((await call(app, '/login/sendSmsCode_new', { phone: `1390000${String(i).padStart(4, '0')}`, type: '0' })).succeed).toBe(true);
-    expect(await call(app, '/login/sendSmsCode_new', { phone: '13911110000', type: '0' })).toMatchObject({ status: 429, message: '操作过于频繁，请稍后再试' });
+    for (let i = 0; i < 10; i++)
+      expect((await call(app, '/login/sendSmsCode_new', { phone: `1390000${String(i).padStart(4, '0')}`, type: '0' })).succeed).toBe(true);
+    expect(await call(app, '/login/sendSmsCode_new', { phone: '13911110000', type: '0' })).toMatchObject({
+      status: 429,
+      message: '操作过于频繁，请稍后再试',
+    });
   });
 });

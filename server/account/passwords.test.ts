@@ -101,7 +101,10 @@ describe('password reset', () => {
 
   it('refuses an unknown number', async () => {
     const { app } = await build();
-    expect(await call(app, '/login/resetPassword', { phone: NEW_PHONE, password: enc('p'), smsCode: '123456' })).toMatchObject({ succeed: false, message: '未注册的账号' });
+    expect(await call(app, '/login/resetPassword', { phone: NEW_PHONE, password: enc('p'), smsCode: '123456' })).toMatchObject({
+      succeed: false,
+      message: '未注册的账号',
+    });
   });
 });
 
@@ -122,7 +125,8 @@ describe('changing the login password', () => {
   it('limits attempts per user', async () => {
     const { app, loginAs } = await build();
     const me = loginAs();
-    const attempt = (old: string) => call(app, '/login/updatePassword', { ...me, phone: DEMO_PHONE, password: enc(old), newPassword: enc('n3w-pass') });
+    const attempt = (old: string) =>
+      call(app, '/login/updatePassword', { ...me, phone: DEMO_PHONE, password: enc(old), newPassword: enc('n3w-pass') });
     for (let i = 0; i < 5; i++) expect((await attempt(`guess-${i}`)).message).toBe('原密码错误');
     expect(await attempt(demoPassword())).toMatchObject({ status: 429, message: '操作过于频繁，请稍后再试' });
   });
@@ -152,10 +156,17 @@ describe('changing the payment password', () => {
     const me = loginAs();
     db.prepare('UPDATE users SET pay_password_hash = NULL').run();
     expect(await call(app, '/login/payPasswordState', me)).toMatchObject({ succeed: true, result: { set: false } });
-    expect(await call(app, '/login/updatePayPassword', { ...me, password: '', newPassword: enc('908172') })).toMatchObject({ succeed: true });
+    expect(await call(app, '/login/updatePayPassword', { ...me, password: '', newPassword: enc('908172') })).toMatchObject({
+      succeed: true,
+    });
     expect(await call(app, '/login/payPasswordState', me)).toMatchObject({ result: { set: true } });
-    expect(await call(app, '/login/updatePayPassword', { ...me, password: '', newPassword: enc('112233') })).toMatchObject({ succeed: false, message: '请输入原密码' });
-    expect(await call(app, '/login/updatePayPassword', { ...me, password: enc('908172'), newPassword: enc('112233') })).toMatchObject({ succeed: true });
+    expect(await call(app, '/login/updatePayPassword', { ...me, password: '', newPassword: enc('112233') })).toMatchObject({
+      succeed: false,
+      message: '请输入原密码',
+    });
+    expect(await call(app, '/login/updatePayPassword', { ...me, password: enc('908172'), newPassword: enc('112233') })).toMatchObject({
+      succeed: true,
+    });
   });
 
   it('tells a guest to log in rather than whether a payment password is set', async () => {
@@ -182,7 +193,10 @@ describe('registration and its code', () => {
     expect((await call(app, '/login/register', payload)).status).toBe(500);
     db.exec('DROP TRIGGER no_room');
     expect(await call(app, '/login/register', payload)).toMatchObject({ succeed: true, message: '注册成功，请等待审核' });
-    expect(await call(app, '/login/register', { ...payload, account: NEW_PHONE })).toMatchObject({ succeed: false, message: '手机号已注册' });
+    expect(await call(app, '/login/register', { ...payload, account: NEW_PHONE })).toMatchObject({
+      succeed: false,
+      message: '手机号已注册',
+    });
   });
 
   it('uses the code up with the account', async () => {

@@ -4,7 +4,15 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { call, manualClock, uploadLicence } from '../test/accounts';
 
-const FULL = { userNick: '新昵称', orgName: '某某公司', orgCategory: '五金', orgAddress: '上海', orgContact: '张三', orgTel: '13900000000', orgQual: '一般纳税人' };
+const FULL = {
+  userNick: '新昵称',
+  orgName: '某某公司',
+  orgCategory: '五金',
+  orgAddress: '上海',
+  orgContact: '张三',
+  orgTel: '13900000000',
+  orgQual: '一般纳税人',
+};
 
 async function shop() {
   const s = await build();

@@ -33,7 +33,13 @@ export async function registerAccount(repos: Repositories, form: Registration): 
   // A wrong code is turned away before any hashing; the code is used up only with the new account.
   const check = smsCodes.check(form.account, SMS_PURPOSE.register, form.smsCode, false);
   if (check !== 'ok') return codeRefusals[check];
-  const user = { phone: form.account, passwordHash: await hashSecret(form.password), nick: form.account, licencePath: form.attaPath, seller: form.seller || null };
+  const user = {
+    phone: form.account,
+    passwordHash: await hashSecret(form.password),
+    nick: form.account,
+    licencePath: form.attaPath,
+    seller: form.seller || null,
+  };
   // An unknown or unapproved inviter invites nobody.
   const inviter = /^\d{1,15}$/.test(form.fromUser ?? '') ? Number(form.fromUser) : null;
   try {

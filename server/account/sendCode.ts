@@ -11,7 +11,12 @@ import type { Refusal } from '../core/refusals';
  * the refusal text, or null once the code is on its way. Over the address's
  * hourly or the number's daily limit it throws 429.
  */
-export async function sendCode({ repos, limits, smsGateway }: Pick<RouteDeps, 'repos' | 'limits' | 'smsGateway'>, phone: string, type: string, ip: string): Promise<Refusal | null> {
+export async function sendCode(
+  { repos, limits, smsGateway }: Pick<RouteDeps, 'repos' | 'limits' | 'smsGateway'>,
+  phone: string,
+  type: string,
+  ip: string,
+): Promise<Refusal | null> {
   const { users, smsCodes } = repos;
   if (!phone) return messages.phoneMissing;
   if (!isMobileNumber(phone)) return messages.phoneMalformed;

@@ -22,6 +22,13 @@ describe('/user/index order counters', () => {
     // An unpaid order past its payment time no longer waits for payment.
     shop.clock.advance(61 * 60_000);
     expect((await summary()).order.initNum).toBe(0);
-    expect((await shop.post('/user/index', {}, shop.other)).result.order).toEqual({ initNum: 0, sendNum: 0, receiveNum: 0, evaluateNum: 0, ReturnNum: 0, orderNum: 0 });
+    expect((await shop.post('/user/index', {}, shop.other)).result.order).toEqual({
+      initNum: 0,
+      sendNum: 0,
+      receiveNum: 0,
+      evaluateNum: 0,
+      ReturnNum: 0,
+      orderNum: 0,
+    });
   });
 });

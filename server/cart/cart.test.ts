@@ -13,16 +13,26 @@ const page = async (shop: CartShop, type = 'CS', extra: Record<string, string> =
 const firstId = (shop: CartShop) => (shop.rows()[0] as { id: number }).id;
 
 describe('guests', () => {
-  it.each(['/cart/add/CS', '/cart/add/menu', '/cart/page/CS', '/cart/update/CC', '/cart/updateAll/CS', '/cart/delete/CS', '/cart/collectAll', '/cart/listBrand/CC'])(
-    '%s answers 403 and stores nothing',
-    async (url) => {
-      const shop = await cartShop();
-      const res = await shop.post(url, { proId: String(FIX.pen.product), proDetailId: String(FIX.pen.variant), num: '1', ids: '1', has: 'true' }, null);
-      expect(res.status).toBe(403);
-      expect(res.succeed).toBe(false);
-      expect(shop.db.prepare('SELECT COUNT(*) AS n FROM cart_items').get()).toEqual({ n: 0 });
-    },
-  );
+  it.each([
+    '/cart/add/CS',
+    '/cart/add/menu',
+    '/cart/page/CS',
+    '/cart/update/CC',
+    '/cart/updateAll/CS',
+    '/cart/delete/CS',
+    '/cart/collectAll',
+    '/cart/listBrand/CC',
+  ])('%s answers 403 and stores nothing', async (url) => {
+    const shop = await cartShop();
+    const res = await shop.post(
+      url,
+      { proId: String(FIX.pen.product), proDetailId: String(FIX.pen.variant), num: '1', ids: '1', has: 'true' },
+      null,
+    );
+    expect(res.status).toBe(403);
+    expect(res.succeed).toBe(false);
+    expect(shop.db.prepare('SELECT COUNT(*) AS n FROM cart_items').get()).toEqual({ n: 0 });
+  });
 
   it('get 0 from the count, which the tab bar asks before any login', async () => {
     const shop = await cartShop();
@@ -36,7 +46,11 @@ describe('adding', () => {
   it('prices from the catalogue, answers the cart count and joins a repeated variant', async () => {
     const shop = await cartShop();
     const first = await shop.post<number>('/cart/add/CS', {
-      proId: String(FIX.pen.product), proDetailId: String(FIX.pen.variant), num: '2', proDetailPrice: '0.01', price: '0.01',
+      proId: String(FIX.pen.product),
+      proDetailId: String(FIX.pen.variant),
+      num: '2',
+      proDetailPrice: '0.01',
+      price: '0.01',
     });
     expect(first).toMatchObject({ succeed: true, result: 1, message: M.added });
     await shop.post('/cart/add/CS', { proId: String(FIX.tape.product), proDetailId: String(FIX.tape.variant), num: '1' });
@@ -59,7 +73,10 @@ describe('adding', () => {
     const shop = await cartShop();
     await addPen(shop, '1', 'CS');
     expect(await addPen(shop, '4', 'CC')).toMatchObject({ succeed: true, result: 1, message: M.addedToStandingStock });
-    expect(shop.rows()).toMatchObject([{ cart_type: 'CS', quantity: 1 }, { cart_type: 'CC', quantity: 4 }]);
+    expect(shop.rows()).toMatchObject([
+      { cart_type: 'CS', quantity: 1 },
+      { cart_type: 'CC', quantity: 4 },
+    ]);
   });
 
   const pen = { proId: String(FIX.pen.product), proDetailId: String(FIX.pen.variant), num: '1' };
@@ -89,7 +106,8 @@ describe('adding', () => {
   it('refuses a points product in either list: it is bought with 星豆 by itself', async () => {
     const shop = await cartShop();
     shop.db.prepare('UPDATE products SET use_credit = 500 WHERE id = ?').run(FIX.pen.product);
-    for (const type of ['CS', 'CC']) expect(await shop.post(`/cart/add/${type}`, pen)).toMatchObject({ succeed: false, ...refusal(M.pointsProduct) });
+    for (const type of ['CS', 'CC'])
+      expect(await shop.post(`/cart/add/${type}`, pen)).toMatchObject({ succeed: false, ...refusal(M.pointsProduct) });
     expect(shop.rows()).toEqual([]);
   });
 
@@ -116,7 +134,10 @@ describe('packages', () => {
     const up = await shop.post('/cart/update/CS', { id: String(firstId(shop)), num: '9', has: 'false' });
     // The scarcer line decides: 4 masks in stock.
     expect(up).toMatchObject({ succeed: true, result: 4, message: M.cappedAtStock(4) });
-    expect((Object.values((await page(shop)).list)[0] as CartLine[]).map((l) => [l.num, l.isSelected])).toEqual([[4, '0'], [4, '0']]);
+    expect((Object.values((await page(shop)).list)[0] as CartLine[]).map((l) => [l.num, l.isSelected])).toEqual([
+      [4, '0'],
+      [4, '0'],
+    ]);
   });
 
   it.each([
@@ -134,7 +155,10 @@ describe('packages', () => {
 
   it('refuses an unknown package', async () => {
     const shop = await cartShop();
-    expect(await shop.post('/cart/add/menu', { menuId: '5', menus: `${FIX.glove.variant},${FIX.mask.variant}` })).toMatchObject({ succeed: false, ...refusal(M.badPackage) });
+    expect(await shop.post('/cart/add/menu', { menuId: '5', menus: `${FIX.glove.variant},${FIX.mask.variant}` })).toMatchObject({
+      succeed: false,
+      ...refusal(M.badPackage),
+    });
     expect(shop.rows()).toEqual([]);
   });
 });

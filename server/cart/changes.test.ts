@@ -14,7 +14,8 @@ async function filled(entries: [Goods, number, 'CS' | 'CC', 'me' | 'other'][] = 
   const ids = entries.map(([g, n, type, who]) => repo.insertSingle(Number(shop[who].userId), type, g.product, g.variant, n));
   return { shop, ids };
 }
-const update = (shop: CartShop, id: number, num: string, has = 'true', type = 'CS') => shop.post<number>(`/cart/update/${type}`, { id: String(id), num, has });
+const update = (shop: CartShop, id: number, num: string, has = 'true', type = 'CS') =>
+  shop.post<number>(`/cart/update/${type}`, { id: String(id), num, has });
 const page = async (shop: CartShop, type = 'CS', rows = '10', p = '1') =>
   (await shop.post<CartPageResult>(`/cart/page/${type}`, { queryPage: 'true', rows, page: p, pageTotal: '2' })).result;
 
@@ -51,7 +52,12 @@ describe('changing a quantity or a tick', () => {
   });
 
   it('select all sends "true" to untick everything and "false" to tick everything, in one list only', async () => {
-    const { shop } = await filled([[FIX.pen, 1, 'CS', 'me'], [FIX.tape, 1, 'CS', 'me'], [FIX.glove, 1, 'CC', 'me'], [FIX.tape, 1, 'CS', 'other']]);
+    const { shop } = await filled([
+      [FIX.pen, 1, 'CS', 'me'],
+      [FIX.tape, 1, 'CS', 'me'],
+      [FIX.glove, 1, 'CC', 'me'],
+      [FIX.tape, 1, 'CS', 'other'],
+    ]);
     expect((await shop.post('/cart/updateAll/CS', { has: 'true' })).succeed).toBe(true);
     expect(shop.rows().map((r) => (r as { checked: number }).checked)).toEqual([0, 0, 1]);
     expect(shop.rows(shop.other)).toMatchObject([{ checked: 1 }]);
@@ -69,7 +75,10 @@ describe('another user’s entries', () => {
     ['delete among own ids', (s: CartShop, id: number) => s.post('/cart/delete/CS', { ids: `${Number(id) - 1},${id}` })],
     ['move to the standing-stock list', (s: CartShop, id: number) => s.post('/cart/collectAll', { ids: String(id) })],
   ])('%s is refused and changes nothing', async (_label, act) => {
-    const { shop, ids } = await filled([[FIX.pen, 2, 'CS', 'me'], [FIX.tape, 2, 'CS', 'other']]);
+    const { shop, ids } = await filled([
+      [FIX.pen, 2, 'CS', 'me'],
+      [FIX.tape, 2, 'CS', 'other'],
+    ]);
     const before = [shop.rows(), shop.rows(shop.other)];
     expect(await act(shop, ids[1])).toMatchObject({ succeed: false, ...refusal(M.notInCart) });
     expect([shop.rows(), shop.rows(shop.other)]).toEqual(before);
@@ -85,7 +94,11 @@ describe('another user’s entries', () => {
 
 describe('deleting and moving', () => {
   it('deletes the named entries only', async () => {
-    const { shop, ids } = await filled([[FIX.pen, 1, 'CS', 'me'], [FIX.tape, 1, 'CS', 'me'], [FIX.glove, 1, 'CS', 'me']]);
+    const { shop, ids } = await filled([
+      [FIX.pen, 1, 'CS', 'me'],
+      [FIX.tape, 1, 'CS', 'me'],
+      [FIX.glove, 1, 'CS', 'me'],
+    ]);
     expect(await shop.post('/cart/delete/CS', { ids: `${ids[0]},${ids[2]}` })).toMatchObject({ succeed: true });
     expect(shop.rows()).toMatchObject([{ id: ids[1] }]);
     expect(await shop.post('/cart/delete/CS', { ids: '' })).toMatchObject({ succeed: false, ...refusal(M.noneSelected) });
@@ -94,10 +107,17 @@ describe('deleting and moving', () => {
   });
 
   it('moves single entries to the standing-stock list, joining one of the same variant within the stock', async () => {
-    const { shop, ids } = await filled([[FIX.pen, 6, 'CS', 'me'], [FIX.tape, 2, 'CS', 'me'], [FIX.pen, 7, 'CC', 'me']]);
+    const { shop, ids } = await filled([
+      [FIX.pen, 6, 'CS', 'me'],
+      [FIX.tape, 2, 'CS', 'me'],
+      [FIX.pen, 7, 'CC', 'me'],
+    ]);
     expect(await shop.post('/cart/collectAll', { ids: `${ids[0]},${ids[1]}` })).toMatchObject({ succeed: true, message: M.moved });
     const cc = Object.values((await page(shop, 'CC')).list) as CartLine[];
-    expect(cc.map((l) => [l.proDetailId, l.num]).sort()).toEqual([[FIX.pen.variant, 10], [FIX.tape.variant, 2]]);
+    expect(cc.map((l) => [l.proDetailId, l.num]).sort()).toEqual([
+      [FIX.pen.variant, 10],
+      [FIX.tape.variant, 2],
+    ]);
     expect(Object.keys((await page(shop, 'CS')).list)).toEqual([]);
   });
 
@@ -106,14 +126,24 @@ describe('deleting and moving', () => {
     await shop.post('/cart/add/menu', { menuId: String(FIX.menu), menus: `${FIX.glove.variant},${FIX.mask.variant}` });
     const menuEntry = (shop.rows()[1] as { id: number }).id;
     expect(await shop.post('/cart/collectAll', { ids: String(menuEntry) })).toMatchObject({ succeed: false, ...refusal(M.packagesOnly) });
-    expect(await shop.post('/cart/collectAll', { ids: `${ids[0]},${menuEntry}` })).toMatchObject({ succeed: true, message: M.packagesStay });
-    expect(shop.rows()).toMatchObject([{ cart_type: 'CS', menu_id: FIX.menu }, { cart_type: 'CC', variant_id: FIX.pen.variant }]);
+    expect(await shop.post('/cart/collectAll', { ids: `${ids[0]},${menuEntry}` })).toMatchObject({
+      succeed: true,
+      message: M.packagesStay,
+    });
+    expect(shop.rows()).toMatchObject([
+      { cart_type: 'CS', menu_id: FIX.menu },
+      { cart_type: 'CC', variant_id: FIX.pen.variant },
+    ]);
   });
 });
 
 describe('listing', () => {
   it('pages the entries newest first with the ticks, the threshold and the brands', async () => {
-    const { shop, ids } = await filled([[FIX.pen, 1, 'CS', 'me'], [FIX.tape, 3, 'CS', 'me'], [FIX.glove, 1, 'CS', 'me']]);
+    const { shop, ids } = await filled([
+      [FIX.pen, 1, 'CS', 'me'],
+      [FIX.tape, 3, 'CS', 'me'],
+      [FIX.glove, 1, 'CS', 'me'],
+    ]);
     await update(shop, ids[1], '3', 'false');
     const first = await page(shop, 'CS', '2', '1');
     expect(Object.keys(first.list)).toEqual([`s_${ids[2]}`, `s_${ids[1]}`]);

@@ -30,7 +30,10 @@ export function listEntries(cart: CartRepository, userId: number, type: StoredCa
       if (row) list[`s_${e.id}`] = line(row, row.priceCents);
     } else {
       const rows = cart.packageLines(e.id);
-      const shares = packageShares(rows[0]?.menuPriceCents ?? 0, rows.map((r) => r.priceCents));
+      const shares = packageShares(
+        rows[0]?.menuPriceCents ?? 0,
+        rows.map((r) => r.priceCents),
+      );
       list[`m_${e.id}`] = rows.map((r, i) => line(r, shares[i]));
     }
   }

@@ -19,7 +19,9 @@ describe('cart_items rebuilt', () => {
       migrate(db, before);
       seedCartFixture(db);
       db.prepare("INSERT INTO users (id, phone, password_hash, status) VALUES (1, '13800000000', 'x', 'approved')").run();
-      const line = db.prepare('INSERT INTO cart_items (user_id, cart_type, product_id, variant_id, quantity, checked) VALUES (1, ?, ?, ?, ?, ?)');
+      const line = db.prepare(
+        'INSERT INTO cart_items (user_id, cart_type, product_id, variant_id, quantity, checked) VALUES (1, ?, ?, ?, ?, ?)',
+      );
       line.run('CS', FIX.pen.product, FIX.pen.variant, 3, 0);
       line.run('CS', FIX.pen.product, null, 1, 1);
       line.run('CS', FIX.pen.product, FIX.tape.variant, 1, 1);

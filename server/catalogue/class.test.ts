@@ -15,7 +15,13 @@ describe('/class/list/M0', () => {
     const shop = await catalogueShop();
     const pages = [];
     for (const page of ['1', '2', '3', '4']) {
-      const res = await shop.post<Paged<CategoryRecord>>('/class/list/M0', { queryPage: 'true', rows: '10', page, pageTotal: '2', parent_id: '5' });
+      const res = await shop.post<Paged<CategoryRecord>>('/class/list/M0', {
+        queryPage: 'true',
+        rows: '10',
+        page,
+        pageTotal: '2',
+        parent_id: '5',
+      });
       expect(res.result.page.pageTotal).toBe(3);
       pages.push(res.result.list.length);
     }
@@ -41,7 +47,9 @@ describe('/class/listAll/M0', () => {
     expect(Object.keys(tree)).toHaveLength(9);
     for (const [key, node] of Object.entries(tree)) {
       expect(String(node.id)).toBe(key);
-      const children = shop.db.prepare('SELECT id, class_name AS className FROM categories WHERE parent_id = ? ORDER BY sort_order').all(node.id);
+      const children = shop.db
+        .prepare('SELECT id, class_name AS className FROM categories WHERE parent_id = ? ORDER BY sort_order')
+        .all(node.id);
       expect(node.children).toEqual(children);
     }
     expect(tree['5'].children).toHaveLength(25);
@@ -62,7 +70,12 @@ describe('brands', () => {
   it('gives the brand model with tags and the number of products on sale', async () => {
     const shop = await catalogueShop();
     const res = await shop.post<{ model: BrandRecord }>('/brand/get', { id: '3' });
-    expect(res.result.model).toMatchObject({ id: 3, brandName: '锐固', tags: [{ paramValue: '源头工厂' }, { paramValue: '国标品质' }], products: 25 });
+    expect(res.result.model).toMatchObject({
+      id: 3,
+      brandName: '锐固',
+      tags: [{ paramValue: '源头工厂' }, { paramValue: '国标品质' }],
+      products: 25,
+    });
     expect(res.result.model.brandDetail).toMatch(/^<p>/);
     const newcomer = await shop.post<{ model: BrandRecord }>('/brand/get', { id: '12' });
     expect(newcomer.result.model).toMatchObject({ attaSPath: '', tags: [], products: 0 });

@@ -31,8 +31,14 @@ function reference(db: Parameters<typeof createProductsRepository>[0], q: Q & { 
   const order = q.orderBy === 'orderBySale' ? `sales ${dir}, id` : q.orderBy === 'orderByPrice' ? `${price} ${dir}, id` : 'sort_order, id';
   const sql = `FROM products WHERE ${where.join(' AND ')}`;
   return {
-    ids: db.prepare(`SELECT id ${sql} ORDER BY ${order} LIMIT ? OFFSET ?`).pluck().all(...params, q.limit, q.offset),
-    total: db.prepare(`SELECT COUNT(*) ${sql}`).pluck().get(...params),
+    ids: db
+      .prepare(`SELECT id ${sql} ORDER BY ${order} LIMIT ? OFFSET ?`)
+      .pluck()
+      .all(...params, q.limit, q.offset),
+    total: db
+      .prepare(`SELECT COUNT(*) ${sql}`)
+      .pluck()
+      .get(...params),
   };
 }
 
@@ -46,8 +52,23 @@ describe('product lists at several thousand products', () => {
     const brand = one('SELECT brand_id FROM products WHERE brand_id IS NOT NULL GROUP BY brand_id ORDER BY COUNT(*) DESC LIMIT 1');
     const class0 = one('SELECT class_id0 FROM products GROUP BY class_id0 ORDER BY COUNT(*) DESC LIMIT 1');
     const products = createProductsRepository(shop.db, () => new Date(), { cacheEntries: 0 });
-    const orders: Q[] = [{}, { orderBy: 'orderBySale', sord: 'down' }, { orderBy: 'orderBySale', sord: 'up' }, { orderBy: 'orderByPrice', sord: 'up' }, { orderBy: 'orderByPrice', sord: 'down', enterprise: true }];
-    const filters: Q[] = [{}, { search: '焊' }, { search: '焊条' }, { search: '不锈钢' }, { search: 'M8' }, { brandId: brand }, { classId0: class0, search: '钢' }, { isHot: 1 }];
+    const orders: Q[] = [
+      {},
+      { orderBy: 'orderBySale', sord: 'down' },
+      { orderBy: 'orderBySale', sord: 'up' },
+      { orderBy: 'orderByPrice', sord: 'up' },
+      { orderBy: 'orderByPrice', sord: 'down', enterprise: true },
+    ];
+    const filters: Q[] = [
+      {},
+      { search: '焊' },
+      { search: '焊条' },
+      { search: '不锈钢' },
+      { search: 'M8' },
+      { brandId: brand },
+      { classId0: class0, search: '钢' },
+      { isHot: 1 },
+    ];
     const pages = [0, 10, 990];
     const differing: string[] = [];
     for (const order of orders)
@@ -56,7 +77,8 @@ describe('product lists at several thousand products', () => {
           const q = { enterprise: false, limit: 10, offset, ...order, ...filter };
           const got = products.query(q);
           const want = reference(shop.db, q);
-          if (JSON.stringify({ ids: got.list.map((p) => p.id), total: got.total }) !== JSON.stringify(want)) differing.push(JSON.stringify(q));
+          if (JSON.stringify({ ids: got.list.map((p) => p.id), total: got.total }) !== JSON.stringify(want))
+            differing.push(JSON.stringify(q));
         }
     expect(differing).toEqual([]);
     // The table holds lists large enough to be walked in order and ones small enough to be sorted.

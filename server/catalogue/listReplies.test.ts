@@ -11,7 +11,14 @@ const FIRST_PAGE = { queryPage: 'true', rows: '10', page: '1' };
 
 function decoded(res: Response): unknown {
   const encoding = res.headers['content-encoding'] ?? 'identity';
-  const raw = encoding === 'br' ? brotliDecompressSync(res.rawPayload) : encoding === 'gzip' ? gunzipSync(res.rawPayload) : encoding === 'deflate' ? inflateSync(res.rawPayload) : res.rawPayload;
+  const raw =
+    encoding === 'br'
+      ? brotliDecompressSync(res.rawPayload)
+      : encoding === 'gzip'
+        ? gunzipSync(res.rawPayload)
+        : encoding === 'deflate'
+          ? inflateSync(res.rawPayload)
+          : res.rawPayload;
   return JSON.parse(raw.toString('utf8'));
 }
 
@@ -22,7 +29,13 @@ async function list(shop: CatalogueShop, fields: Record<string, string>, accept 
     headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-encoding': accept },
     payload: new URLSearchParams({ ...fields, ...(session ?? {}) }).toString(),
   });
-  return { res, body: decoded(res) as { succeed: boolean; result: { list: { id: number; proTitle: string; proPrice: number; bpPrice?: number }[]; isLogin: boolean } } };
+  return {
+    res,
+    body: decoded(res) as {
+      succeed: boolean;
+      result: { list: { id: number; proTitle: string; proPrice: number; bpPrice?: number }[]; isLogin: boolean };
+    },
+  };
 }
 
 describe('kept product list replies', () => {

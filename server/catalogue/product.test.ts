@@ -2,8 +2,19 @@ import { describe, expect, it } from 'vitest';
 import type { CategoryListClassResult, ProductListResult, ProductRecord } from '../../contract/catalogue';
 import { catalogueShop } from '../test/catalogue';
 
-type Row = { id: number; title: string; description: string; brand_id: number; class_id0: number; class_id1: number;
-  is_hot: number; choice: number; sales: number; list_price_cents: number; enterprise_price_cents: number };
+type Row = {
+  id: number;
+  title: string;
+  description: string;
+  brand_id: number;
+  class_id0: number;
+  class_id1: number;
+  is_hot: number;
+  choice: number;
+  sales: number;
+  list_price_cents: number;
+  enterprise_price_cents: number;
+};
 
 async function shopWithRows() {
   const shop = await catalogueShop();
@@ -29,7 +40,10 @@ describe('/product/list filters', () => {
   ])('%s: every product matches, and only those', async (_name, values, matches) => {
     const { rows, list } = await shopWithRows();
     const result = await list({ ...all, ...values });
-    const expected = [...rows.values()].filter(matches).map((r) => r.id).sort((a, b) => a - b);
+    const expected = [...rows.values()]
+      .filter(matches)
+      .map((r) => r.id)
+      .sort((a, b) => a - b);
     expect(expected.length).toBeGreaterThan(0);
     expect(result.list.map((p) => p.id).sort((a, b) => a - b)).toEqual(expected);
     expect(result.page.total).toBe(expected.length);
@@ -93,7 +107,9 @@ describe('/product/list after a change', () => {
   it('shows a changed product, tag and shelf at once, in lists and category lists', async () => {
     const { shop, list } = await shopWithRows();
     const classList = async () =>
-      (await shop.post<CategoryListClassResult>('/product/listClass', { queryPage: 'true', rows: '20', proRows: '10' })).result.list.flatMap((c) => c.proList);
+      (
+        await shop.post<CategoryListClassResult>('/product/listClass', { queryPage: 'true', rows: '20', proRows: '10' })
+      ).result.list.flatMap((c) => c.proList);
     const first = (await list({ ...all, rows: '10' })).list[0];
     expect((await classList()).some((p) => p.id === first.id)).toBe(true);
 
@@ -177,7 +193,12 @@ describe('/product/list prices by session', () => {
 describe('/product/listClass', () => {
   it('pages the top-level categories with their first products', async () => {
     const { shop, rows } = await shopWithRows();
-    const first = await shop.post<CategoryListClassResult>('/product/listClass', { queryPage: 'true', rows: '7', proRows: '10', page: '1' });
+    const first = await shop.post<CategoryListClassResult>('/product/listClass', {
+      queryPage: 'true',
+      rows: '7',
+      proRows: '10',
+      page: '1',
+    });
     expect(first.result.isLogin).toBe(false);
     expect(first.result.list).toHaveLength(7);
     expect(first.result.page.pageTotal).toBe(2);
@@ -186,7 +207,11 @@ describe('/product/listClass', () => {
       expect(c.proList.length).toBeLessThanOrEqual(10);
       for (const p of c.proList) expect(rows.get(p.id)!.class_id0).toBe(c.id);
     }
-    const second = await shop.post<CategoryListClassResult>('/product/listClass', { queryPage: 'true', rows: '7', proRows: '10', page: '2' }, shop.loginAs());
+    const second = await shop.post<CategoryListClassResult>(
+      '/product/listClass',
+      { queryPage: 'true', rows: '7', proRows: '10', page: '2' },
+      shop.loginAs(),
+    );
     expect(second.result.isLogin).toBe(true);
     expect(second.result.list.map((c) => c.className)).toEqual(['磨料磨具', '电工电气']);
   });

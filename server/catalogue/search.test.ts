@@ -13,7 +13,16 @@ describe('recent searches', () => {
     for (const search of texts) await shop.post('/product/list', { search }, me);
     const res = await shop.post<Paged<RecentSearch>>('/search/list', recent, me);
     expect(res.result.list.map((s) => s.searchKey)).toEqual([
-      '手套', '螺栓9', '螺栓8', '螺栓7', '螺栓6', '螺栓5', '螺栓4', '螺栓3', '螺栓2', '螺栓1',
+      '手套',
+      '螺栓9',
+      '螺栓8',
+      '螺栓7',
+      '螺栓6',
+      '螺栓5',
+      '螺栓4',
+      '螺栓3',
+      '螺栓2',
+      '螺栓1',
     ]);
     expect(res.result.page.pageTotal).toBe(1);
   });
@@ -24,7 +33,8 @@ describe('recent searches', () => {
     const b = shop.loginAs('13900000002');
     await shop.post('/product/list', { search: '电钻' }, a);
     await shop.post('/product/list', { search: '护目镜' });
-    const keys = async (s?: typeof a) => (await shop.post<Paged<RecentSearch>>('/search/list', recent, s)).result.list.map((x) => x.searchKey);
+    const keys = async (s?: typeof a) =>
+      (await shop.post<Paged<RecentSearch>>('/search/list', recent, s)).result.list.map((x) => x.searchKey);
     expect(await keys(a)).toEqual(['电钻']);
     expect(await keys(b)).toEqual([]);
     expect(await keys()).toEqual([]);

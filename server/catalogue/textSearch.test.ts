@@ -14,7 +14,10 @@ const oldMatches = (db: ReturnType<typeof openDb>, search: string) => {
 };
 const newMatches = (db: ReturnType<typeof openDb>, search: string) => {
   const c = searchCondition(search);
-  return db.prepare(`SELECT p.id FROM products p WHERE p.on_sale = 1 AND ${c.sql} ORDER BY p.id`).pluck().all(...c.params) as number[];
+  return db
+    .prepare(`SELECT p.id FROM products p WHERE p.on_sale = 1 AND ${c.sql} ORDER BY p.id`)
+    .pluck()
+    .all(...c.params) as number[];
 };
 
 // Texts that trip a naive index: case, wildcards, quotes, spaces, four-byte characters, FTS syntax.
@@ -27,9 +30,44 @@ const EXTRA: [string, string][] = [
 ];
 
 const QUERIES = [
-  '焊', '焊条', '焊条电', '不锈钢螺栓', '脱渣', '手套', '钻', 'x', 'B', 'bo', 'BOSCH', 'gsb 13', '13', '1',
-  '%', '_', '%纯', '耐磨_', '"', '"劳保"', 'AND', 'a-b', 'OR NOT', 'd*', '*', '𠮷', '𠮷野', '𠮷野 焊', 'Ä', 'ä', 'äö',
-  'mm', ' ', 'Impact drill', 'zzzz', '不存在的商品', 'äö 与', 'ÄÖ 与',
+  '焊',
+  '焊条',
+  '焊条电',
+  '不锈钢螺栓',
+  '脱渣',
+  '手套',
+  '钻',
+  'x',
+  'B',
+  'bo',
+  'BOSCH',
+  'gsb 13',
+  '13',
+  '1',
+  '%',
+  '_',
+  '%纯',
+  '耐磨_',
+  '"',
+  '"劳保"',
+  'AND',
+  'a-b',
+  'OR NOT',
+  'd*',
+  '*',
+  '𠮷',
+  '𠮷野',
+  '𠮷野 焊',
+  'Ä',
+  'ä',
+  'äö',
+  'mm',
+  ' ',
+  'Impact drill',
+  'zzzz',
+  '不存在的商品',
+  'äö 与',
+  'ÄÖ 与',
 ];
 
 describe('product search through the text indexes', () => {
@@ -39,8 +77,26 @@ describe('product search through the text indexes', () => {
     const base = shop.db.prepare('SELECT class_id0, class_id1 FROM products LIMIT 1').get() as { class_id0: number; class_id1: number };
     EXTRA.forEach(([title, desc], i) =>
       data.product({
-        id: 90_000 + i, title, short: '', desc, detail: '', atta: '', c0: base.class_id0, c1: base.class_id1, brand: null,
-        base: 100, list: 100, ent: 90, stock: 1, sales: 0, rate: null, credit: null, hot: 0, recommend: 0, choice: 0, sort: 0,
+        id: 90_000 + i,
+        title,
+        short: '',
+        desc,
+        detail: '',
+        atta: '',
+        c0: base.class_id0,
+        c1: base.class_id1,
+        brand: null,
+        base: 100,
+        list: 100,
+        ent: 90,
+        stock: 1,
+        sales: 0,
+        rate: null,
+        credit: null,
+        hot: 0,
+        recommend: 0,
+        choice: 0,
+        sort: 0,
       }),
     );
     const differing = QUERIES.filter((q) => JSON.stringify(newMatches(shop.db, q)) !== JSON.stringify(oldMatches(shop.db, q)));
@@ -52,15 +108,37 @@ describe('product search through the text indexes', () => {
   });
 
   it.each([
-    ['a title is changed', (db: ReturnType<typeof openDb>) => db.prepare("UPDATE products SET title = '新名字 扭力扳手' WHERE id = ?").run(ID), '扭力扳手', [ID]],
-    ['a title is changed (old text gone)', (db: ReturnType<typeof openDb>) => db.prepare("UPDATE products SET title = '新名字', description = '' WHERE id = ?").run(ID), '𠮷野', []],
-    ['a description is changed', (db: ReturnType<typeof openDb>) => db.prepare("UPDATE products SET description = '防爆型' WHERE id = ?").run(ID), '爆', [ID]],
+    [
+      'a title is changed',
+      (db: ReturnType<typeof openDb>) => db.prepare("UPDATE products SET title = '新名字 扭力扳手' WHERE id = ?").run(ID),
+      '扭力扳手',
+      [ID],
+    ],
+    [
+      'a title is changed (old text gone)',
+      (db: ReturnType<typeof openDb>) => db.prepare("UPDATE products SET title = '新名字', description = '' WHERE id = ?").run(ID),
+      '𠮷野',
+      [],
+    ],
+    [
+      'a description is changed',
+      (db: ReturnType<typeof openDb>) => db.prepare("UPDATE products SET description = '防爆型' WHERE id = ?").run(ID),
+      '爆',
+      [ID],
+    ],
     ['a product is deleted', (db: ReturnType<typeof openDb>) => db.prepare('DELETE FROM products WHERE id = ?').run(ID), '𠮷野', []],
-    ['stock and sales change', (db: ReturnType<typeof openDb>) => db.prepare('UPDATE products SET sales = sales + 1, stock = 0 WHERE id = ?').run(ID), '𠮷野', [ID]],
+    [
+      'stock and sales change',
+      (db: ReturnType<typeof openDb>) => db.prepare('UPDATE products SET sales = sales + 1, stock = 0 WHERE id = ?').run(ID),
+      '𠮷野',
+      [ID],
+    ],
   ])('follows the products table when %s', async (_what, change, search, expected) => {
     const db = openDb(':memory:');
     db.exec("INSERT INTO categories (id, class_name) VALUES (1, '工具')");
-    db.prepare("INSERT INTO products (id, title, description, class_id0, base_price_cents, list_price_cents, enterprise_price_cents) VALUES (?, '𠮷野 焊条', '', 1, 1, 1, 1)").run(ID);
+    db.prepare(
+      "INSERT INTO products (id, title, description, class_id0, base_price_cents, list_price_cents, enterprise_price_cents) VALUES (?, '𠮷野 焊条', '', 1, 1, 1, 1)",
+    ).run(ID);
     change(db);
     expect(newMatches(db, search)).toEqual(expected);
     expect(newMatches(db, search)).toEqual(oldMatches(db, search));

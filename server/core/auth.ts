@@ -22,14 +22,16 @@ export const SESSION_HEADERS = { userId: 'x-user-id', account: 'x-account', toke
 
 type SessionFields = Record<keyof typeof SESSION_HEADERS, string>;
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : Array.isArray(value) && typeof value[0] === 'string' ? value[0] : '');
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : Array.isArray(value) && typeof value[0] === 'string' ? value[0] : '';
 
 /**
  * The session fields from the headers or else the form body. A query string is
  * never read for them: an address ends up in proxy logs and browser history.
  */
 export function sessionFields(request: FastifyRequest): SessionFields {
-  const body = request.body && typeof request.body === 'object' && !Buffer.isBuffer(request.body) ? (request.body as Record<string, unknown>) : {};
+  const body =
+    request.body && typeof request.body === 'object' && !Buffer.isBuffer(request.body) ? (request.body as Record<string, unknown>) : {};
   const pick = (name: keyof SessionFields) => text(request.headers[SESSION_HEADERS[name]]) || text(body[name]);
   return { userId: pick('userId'), account: pick('account'), token: pick('token') };
 }

@@ -27,8 +27,17 @@ describe('field names that are Object built-ins', () => {
           const form: Record<string, string> = { ...(session ?? {}), [name]: '1' };
           const res =
             method === 'POST'
-              ? await shop.app.inject({ method, url: path, payload: new URLSearchParams(form).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
-              : await shop.app.inject({ method, url: `${path}?${encodeURIComponent(name)}=1`, headers: session ? { 'x-user-id': session.userId, 'x-account': session.account, 'x-token': session.token } : {} });
+              ? await shop.app.inject({
+                  method,
+                  url: path,
+                  payload: new URLSearchParams(form).toString(),
+                  headers: { 'content-type': 'application/x-www-form-urlencoded' },
+                })
+              : await shop.app.inject({
+                  method,
+                  url: `${path}?${encodeURIComponent(name)}=1`,
+                  headers: session ? { 'x-user-id': session.userId, 'x-account': session.account, 'x-token': session.token } : {},
+                });
           if (res.statusCode >= 500) failures.push(`${session ? 'user' : 'guest'} ${method} ${path} ${name}: ${res.statusCode}`);
         }
       }

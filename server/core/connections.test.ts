@@ -4,7 +4,13 @@ import type { AddressInfo } from 'node:net';
 import { build } from '../test/build';
 import type { ConnectionLimits } from './serverOptions';
 
-const SHORT: Partial<ConnectionLimits> = { headersTimeoutMs: 300, requestTimeoutMs: 600, keepAliveTimeoutMs: 300, idleTimeoutMs: 2_000, maxConnections: 3 };
+const SHORT: Partial<ConnectionLimits> = {
+  headersTimeoutMs: 300,
+  requestTimeoutMs: 600,
+  keepAliveTimeoutMs: 300,
+  idleTimeoutMs: 2_000,
+  maxConnections: 3,
+};
 
 async function listening(limits = SHORT) {
   const shop = await build({ connections: limits });
@@ -29,7 +35,8 @@ function open(port: number, text: string, waitMs: number, from?: string): Promis
   });
 }
 
-const partialBody = 'POST /app/login/login HTTP/1.1\r\nHost: shop\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nphone=1';
+const partialBody =
+  'POST /app/login/login HTTP/1.1\r\nHost: shop\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nphone=1';
 
 describe('connections that never finish', () => {
   it.each([
@@ -50,7 +57,13 @@ describe('connections that never finish', () => {
   });
 
   it('refuses one address beyond its share while another address still gets in', async () => {
-    const port = await listening({ ...SHORT, headersTimeoutMs: 5_000, requestTimeoutMs: 10_000, maxConnections: 10, maxConnectionsPerAddress: 2 });
+    const port = await listening({
+      ...SHORT,
+      headersTimeoutMs: 5_000,
+      requestTimeoutMs: 10_000,
+      maxConnections: 10,
+      maxConnectionsPerAddress: 2,
+    });
     const held = [1, 2].map(() => open(port, 'GET /app/cart/count/CS HTTP/1.1\r\n', 1_000, '127.0.0.2'));
     await new Promise((r) => setTimeout(r, 100));
     const request = 'GET /app/cart/count/CS HTTP/1.1\r\nHost: shop\r\nConnection: close\r\n\r\n';
@@ -63,7 +76,12 @@ describe('connections that never finish', () => {
     const port = await listening();
     const reply = await open(port, `GET /app/cart/count/CS HTTP/1.1\r\nHost: shop\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 2_000);
     expect(reply).toMatch(/^HTTP\/1\.1 431 /);
-    expect(JSON.parse(reply!.slice(reply!.indexOf('\r\n\r\n') + 4))).toEqual({ succeed: false, result: null, message: '请求头过大', code: 'core.headersTooLarge' });
+    expect(JSON.parse(reply!.slice(reply!.indexOf('\r\n\r\n') + 4))).toEqual({
+      succeed: false,
+      result: null,
+      message: '请求头过大',
+      code: 'core.headersTooLarge',
+    });
   });
 });
 
@@ -80,7 +98,12 @@ describe('errors Fastify raises while routing', () => {
 
   it('answers an unsupported media type in the envelope', async () => {
     const { app } = await build();
-    const res = await app.inject({ method: 'POST', url: '/app/login/login', headers: { 'content-type': 'application/xml' }, payload: '<a/>' });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/app/login/login',
+      headers: { 'content-type': 'application/xml' },
+      payload: '<a/>',
+    });
     expect(res.statusCode).toBe(415);
     expect(res.json()).toMatchObject({ succeed: false, message: '不支持的请求格式' });
   });

@@ -43,4 +43,3 @@ describe('ids from form texts', () => {
     expect(idFilter(text)).toBe(filter);
   });
 });
-

@@ -20,7 +20,14 @@ export type KeyOwner = 'merchant' | 'alipay-sandbox' | 'wxpay-sandbox';
 export type SecretName = 'wxpay-apiv3';
 
 /** The files the store makes: a deployment on real gateways must name none of them. */
-export const MADE_KEY_FILES = ['merchant.pem', 'alipay-sandbox.pem', 'alipay-sandbox.pub.pem', 'wxpay-sandbox.pem', 'wxpay-sandbox.pub.pem', 'wxpay-apiv3.key'];
+export const MADE_KEY_FILES = [
+  'merchant.pem',
+  'alipay-sandbox.pem',
+  'alipay-sandbox.pub.pem',
+  'wxpay-sandbox.pem',
+  'wxpay-sandbox.pub.pem',
+  'wxpay-apiv3.key',
+];
 
 const SECRET_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 

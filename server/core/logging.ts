@@ -10,7 +10,14 @@ export function loggerOptions(logger: boolean | object | undefined): false | obj
     level: 'info',
     ...(typeof logger === 'object' ? logger : {}),
     redact: {
-      paths: ['req.body.password', 'req.body.newPassword', 'req.body.token', 'req.query.token', 'req.headers.authorization', 'req.headers["x-token"]'],
+      paths: [
+        'req.body.password',
+        'req.body.newPassword',
+        'req.body.token',
+        'req.query.token',
+        'req.headers.authorization',
+        'req.headers["x-token"]',
+      ],
       censor: '[redacted]',
     },
     serializers: {

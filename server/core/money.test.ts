@@ -23,8 +23,7 @@ describe('parseYuan', () => {
     ['999999999999.99', 99_999_999_999_999],
   ])('reads %j', (text, cents) => expect(parseYuan(text)).toBe(cents));
 
-  it.each(['', ' 1', '1 ', '-1', '+1', '1.', '.5', '1.234', '1e3', '0x10', '1,5', '１２', '1000000000000'])(
-    'refuses %j',
-    (text) => expect(parseYuan(text)).toBeNull(),
+  it.each(['', ' 1', '1 ', '-1', '+1', '1.', '.5', '1.234', '1e3', '0x10', '1,5', '１２', '1000000000000'])('refuses %j', (text) =>
+    expect(parseYuan(text)).toBeNull(),
   );
 });

@@ -18,7 +18,9 @@ export function yuanNumber(cents: number): number {
 /** Yuan text without trailing zeros, as repair prices travel: 15900 → "159", 15950 → "159.5". */
 export function yuanShort(cents: number): string {
   const whole = Math.trunc(cents / 100);
-  const rest = String(Math.abs(cents % 100)).padStart(2, '0').replace(/0+$/, '');
+  const rest = String(Math.abs(cents % 100))
+    .padStart(2, '0')
+    .replace(/0+$/, '');
   return rest ? `${whole}.${rest}` : String(whole);
 }
 

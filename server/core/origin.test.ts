@@ -16,7 +16,11 @@ describe('requests from pages of another origin', () => {
     ['an opaque origin', { origin: 'null' }, false],
     ['another port, by Referer alone', { referer: 'http://localhost:9999/attack.html' }, false],
     ['a Referer that is no address', { referer: 'nonsense' }, false],
-    ["a form of its own page under a no-referrer policy (the browser says same-origin)", { origin: 'null', 'sec-fetch-site': 'same-origin' }, true],
+    [
+      'a form of its own page under a no-referrer policy (the browser says same-origin)',
+      { origin: 'null', 'sec-fetch-site': 'same-origin' },
+      true,
+    ],
     ['another port, which the browser calls same-site', { origin: 'null', 'sec-fetch-site': 'same-site' }, false],
     ['another site, whatever Origin it names', { origin: 'http://localhost:8080', 'sec-fetch-site': 'cross-site' }, false],
   ])('from %s: %s', async (_name, headers: Record<string, string>, allowed) => {
@@ -47,7 +51,12 @@ describe('the session cookie', () => {
     const cookie = { cookie: `shop_session=${me.token}` };
     const list = await shop.app.inject({ method: 'GET', url: '/app/userAddress/userAddressList', headers: cookie });
     expect(list.json()).toMatchObject({ succeed: true });
-    for (const [method, url] of [['POST', '/app/chat/send'], ['POST', '/app/userAddress/userAddressList'], ['POST', '/app/userAddress/userAddressDefault'], ['GET', '/app/user/index']] as const) {
+    for (const [method, url] of [
+      ['POST', '/app/chat/send'],
+      ['POST', '/app/userAddress/userAddressList'],
+      ['POST', '/app/userAddress/userAddressDefault'],
+      ['GET', '/app/user/index'],
+    ] as const) {
       const res = await shop.app.inject({ method, url, headers: cookie, payload: method === 'POST' ? { text: 'x', id: '1' } : undefined });
       expect([url, method, res.statusCode]).toEqual([url, method, 403]);
     }
@@ -58,9 +67,15 @@ describe('the session cookie', () => {
     const { app } = await build();
     const { DEMO_PHONE, demoPassword } = await import('../seed/core');
     const { encodeLikeClient } = await import('../test/wire');
-    const login = await app.inject({ method: 'POST', url: '/app/login/login', payload: { phone: DEMO_PHONE, password: encodeLikeClient(demoPassword()) } });
+    const login = await app.inject({
+      method: 'POST',
+      url: '/app/login/login',
+      payload: { phone: DEMO_PHONE, password: encodeLikeClient(demoPassword()) },
+    });
     const cookies = login.headers['set-cookie'] as string[];
-    expect(cookies[0]).toMatch(/^shop_session=[0-9a-f]{64}; Max-Age=\d+; Path=\/app\/userAddress\/userAddressList; HttpOnly; SameSite=Strict$/);
+    expect(cookies[0]).toMatch(
+      /^shop_session=[0-9a-f]{64}; Max-Age=\d+; Path=\/app\/userAddress\/userAddressList; HttpOnly; SameSite=Strict$/,
+    );
     expect(cookies[1]).toBe('shop_session=; Max-Age=0; Path=/app; HttpOnly; SameSite=Strict');
   });
 });

@@ -13,7 +13,13 @@ export interface RateLimiter {
  * Fixed-window counters in the database: one upsert per hit, which every
  * server process on the same database shares. `name` keeps the limits apart.
  */
-export function createRateLimiter(store: LimitsRepository, name: string, limit: number, windowMs: number, now: () => number = Date.now): RateLimiter {
+export function createRateLimiter(
+  store: LimitsRepository,
+  name: string,
+  limit: number,
+  windowMs: number,
+  now: () => number = Date.now,
+): RateLimiter {
   let lastSweep = now();
   return {
     hit(key) {

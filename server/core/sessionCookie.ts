@@ -18,11 +18,17 @@ function attributes(request: FastifyRequest, path = COOKIE_ROUTE): string {
 }
 
 export function setSessionCookie(request: FastifyRequest, reply: FastifyReply, token: string): void {
-  reply.header('Set-Cookie', [`${SESSION_COOKIE}=${token}; Max-Age=${MAX_AGE_S}; ${attributes(request)}`, `${SESSION_COOKIE}=; Max-Age=0; ${attributes(request, OLD_PATH)}`]);
+  reply.header('Set-Cookie', [
+    `${SESSION_COOKIE}=${token}; Max-Age=${MAX_AGE_S}; ${attributes(request)}`,
+    `${SESSION_COOKIE}=; Max-Age=0; ${attributes(request, OLD_PATH)}`,
+  ]);
 }
 
 export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply): void {
-  reply.header('Set-Cookie', [`${SESSION_COOKIE}=; Max-Age=0; ${attributes(request)}`, `${SESSION_COOKIE}=; Max-Age=0; ${attributes(request, OLD_PATH)}`]);
+  reply.header('Set-Cookie', [
+    `${SESSION_COOKIE}=; Max-Age=0; ${attributes(request)}`,
+    `${SESSION_COOKIE}=; Max-Age=0; ${attributes(request, OLD_PATH)}`,
+  ]);
 }
 
 /** The one request that may be known by the cookie alone. */

@@ -23,7 +23,9 @@ async function twoServers(): Promise<FastifyInstance[]> {
   await seedCore(first, join(dir, 'files'));
   const dbs: Database.Database[] = [first, openDb(path)];
   const apps = await Promise.all(
-    dbs.map((db) => buildApp({ db, settings: TEST_SETTINGS, filesDir: join(dir, 'files'), clientDir: join(dir, 'none'), keysDir: TEST_KEYS_DIR })),
+    dbs.map((db) =>
+      buildApp({ db, settings: TEST_SETTINGS, filesDir: join(dir, 'files'), clientDir: join(dir, 'none'), keysDir: TEST_KEYS_DIR }),
+    ),
   );
   cleanup.push(async () => {
     for (const app of apps) await app.close();
@@ -38,7 +40,12 @@ describe('limits shared by every server on one database', () => {
     const apps = await twoServers();
     const replies = await Promise.all(
       Array.from({ length: 40 }, (_, i) =>
-        apps[i % 2].inject({ method: 'POST', url: '/app/login/login', remoteAddress: '10.0.0.1', payload: { phone: DEMO_PHONE, password: enc(`guess-${i}`) } }),
+        apps[i % 2].inject({
+          method: 'POST',
+          url: '/app/login/login',
+          remoteAddress: '10.0.0.1',
+          payload: { phone: DEMO_PHONE, password: enc(`guess-${i}`) },
+        }),
       ),
     );
     const checked = replies.filter((r) => r.json().message === '密码错误').length;
@@ -49,7 +56,12 @@ describe('limits shared by every server on one database', () => {
     const apps = await twoServers();
     const sent: boolean[] = [];
     for (let i = 0; i < 14; i++) {
-      const res = await apps[i % 2].inject({ method: 'POST', url: '/app/login/sendSmsCode_new', remoteAddress: '10.0.0.2', payload: { phone: `1391234${String(i).padStart(4, '0')}`, type: '0' } });
+      const res = await apps[i % 2].inject({
+        method: 'POST',
+        url: '/app/login/sendSmsCode_new',
+        remoteAddress: '10.0.0.2',
+        payload: { phone: `1391234${String(i).padStart(4, '0')}`, type: '0' },
+      });
       sent.push(res.statusCode !== 429);
     }
     expect(sent.filter(Boolean)).toHaveLength(10);

@@ -29,7 +29,9 @@ export function rsa2Verify(text: string, signature: string, publicKey: KeyObject
 
 /** An order string as Alipay's app SDK takes it: each value URL-encoded, the signature last. */
 export function encodeSigned(params: Record<string, string>, sign: string): string {
-  const keys = Object.keys(params).filter((k) => params[k] !== '').sort();
+  const keys = Object.keys(params)
+    .filter((k) => params[k] !== '')
+    .sort();
   return [...keys.map((k) => `${k}=${encodeURIComponent(params[k])}`), `sign=${encodeURIComponent(sign)}`].join('&');
 }
 

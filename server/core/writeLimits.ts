@@ -94,7 +94,12 @@ export type WriteQuotaOverrides = Partial<Record<WriteKind, Partial<Quota>>>;
  * (shared through the database by every server process) and refuses it in
  * the envelope beyond either, before its handler runs.
  */
-export function installWriteLimits(app: FastifyInstance, store: LimitsRepository, now: () => number, overrides: WriteQuotaOverrides = {}): void {
+export function installWriteLimits(
+  app: FastifyInstance,
+  store: LimitsRepository,
+  now: () => number,
+  overrides: WriteQuotaOverrides = {},
+): void {
   const limiters = new Map<WriteKind, { user: RateLimiter; address: RateLimiter }>();
   for (const kind of Object.keys(WRITE_QUOTAS) as WriteKind[]) {
     const q = { ...WRITE_QUOTAS[kind], ...overrides[kind] };

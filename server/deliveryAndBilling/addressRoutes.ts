@@ -52,27 +52,42 @@ export default async function addressRoutes(app: FastifyInstance, deps: Delivery
     return address ? ok<AddressEdit>({ userAddress: address }) : fail(MSG.addressMissing);
   });
 
-  endpoint(app, '/userAddress/userAddressDefault', async (request) => {
-    const user = requireUser(request);
-    const id = recordId(fields(request).id);
-    return id !== null && addresses.setDefault(user.id, id) ? ok(null) : fail(MSG.addressMissing);
-  }, { postOnly: true });
+  endpoint(
+    app,
+    '/userAddress/userAddressDefault',
+    async (request) => {
+      const user = requireUser(request);
+      const id = recordId(fields(request).id);
+      return id !== null && addresses.setDefault(user.id, id) ? ok(null) : fail(MSG.addressMissing);
+    },
+    { postOnly: true },
+  );
 
-  endpoint(app, '/userAddress/userAddressSet', async (request) => {
-    const user = requireUser(request);
-    const f = fields(request);
-    const id = f.id === '' ? null : recordId(f.id);
-    if (f.id !== '' && id === null) return fail(MSG.addressMissing);
-    const input = readAddress(f, deps);
-    if (isRefusal(input)) return fail(input);
-    if (id === null) return ok({ id: addresses.create(user.id, input) });
-    return addresses.update(user.id, id, input) ? ok({ id }) : fail(MSG.addressMissing);
-  }, { postOnly: true });
+  endpoint(
+    app,
+    '/userAddress/userAddressSet',
+    async (request) => {
+      const user = requireUser(request);
+      const f = fields(request);
+      const id = f.id === '' ? null : recordId(f.id);
+      if (f.id !== '' && id === null) return fail(MSG.addressMissing);
+      const input = readAddress(f, deps);
+      if (isRefusal(input)) return fail(input);
+      if (id === null) return ok({ id: addresses.create(user.id, input) });
+      return addresses.update(user.id, id, input) ? ok({ id }) : fail(MSG.addressMissing);
+    },
+    { postOnly: true },
+  );
 
   // `is_default` only says what the phone's switch showed; the stored record decides.
-  endpoint(app, '/userAddress/userAddressDel', async (request) => {
-    const user = requireUser(request);
-    const id = recordId(fields(request).id);
-    return id !== null && addresses.remove(user.id, id) ? ok(null) : fail(MSG.addressMissing);
-  }, { postOnly: true });
+  endpoint(
+    app,
+    '/userAddress/userAddressDel',
+    async (request) => {
+      const user = requireUser(request);
+      const id = recordId(fields(request).id);
+      return id !== null && addresses.remove(user.id, id) ? ok(null) : fail(MSG.addressMissing);
+    },
+    { postOnly: true },
+  );
 }

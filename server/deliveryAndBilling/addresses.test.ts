@@ -19,7 +19,10 @@ async function shop() {
   const s = await build();
   const me = s.loginAs('13911110000');
   const other = s.loginAs('13922220000');
-  const as = (who: Session) => (url: string, payload: Record<string, string> = {}) => call(s.app, url, { ...payload, ...who });
+  const as =
+    (who: Session) =>
+    (url: string, payload: Record<string, string> = {}) =>
+      call(s.app, url, { ...payload, ...who });
   const list = async (who: Session) => (await as(who)('/userAddress/userAddressList')).result.addressList as Record<string, unknown>[];
   const add = async (who: Session, extra: Record<string, string> = {}) => {
     const r = await as(who)('/userAddress/userAddressSet', { ...NEW, ...extra });

@@ -3,7 +3,16 @@ import { build } from '../test/build';
 import { call } from '../test/accounts';
 import { createInvoiceRepository } from './repositories/invoices';
 
-const SPECIAL = { company: '某公司', taxpayer: '9131', address: '某路1号', phone: '021-1', bank: '某银行', account: '6222 0000', checkbox: '1', type: '0' };
+const SPECIAL = {
+  company: '某公司',
+  taxpayer: '9131',
+  address: '某路1号',
+  phone: '021-1',
+  bank: '某银行',
+  account: '6222 0000',
+  checkbox: '1',
+  type: '0',
+};
 const ORDINARY = { company: '某公司', titleType: '个人/企业', title: '某抬头', taxpayer: '9131', checkbox: '1', type: '0' };
 
 async function shop() {

@@ -52,6 +52,7 @@ describe('addresses by the REGIONS setting', () => {
     if (!saved) expect(r.message).toBe(MSG.regionInvalid.text);
     const list = (await call(s.app, '/userAddress/userAddressList', { ...me })).result.addressList as Record<string, unknown>[];
     expect(list).toHaveLength(saved ? 1 : 0);
-    if (saved && regions === 'national') expect(list[0]).toMatchObject({ area0: '北京市', area1: '北京市', area2: '朝阳区', addressAreaId2: '110105' });
+    if (saved && regions === 'national')
+      expect(list[0]).toMatchObject({ area0: '北京市', area1: '北京市', area2: '朝阳区', addressAreaId2: '110105' });
   });
 });

@@ -12,12 +12,14 @@ const productUrl = (id: string) => `/front/product/proDetail.html?id=${encodeURI
 describe('the shared product page', () => {
   it('shows the product as a guest sees it, with its preview tags and the way into the app', async () => {
     const shop = await cartShop();
-    shop.db.prepare('UPDATE products SET title = ?, description = ?, detail = ? WHERE id = ?').run(
-      '记号笔 <b>"特价"</b>',
-      '耐用 & 防水',
-      '<p onclick="steal()">详情<script>alert(1)</script><img src="javascript:alert(2)"><img src="https://cdn.test/a.png" onerror="x()"></p><iframe src="https://evil.test"></iframe>',
-      FIX.pen.product,
-    );
+    shop.db
+      .prepare('UPDATE products SET title = ?, description = ?, detail = ? WHERE id = ?')
+      .run(
+        '记号笔 <b>"特价"</b>',
+        '耐用 & 防水',
+        '<p onclick="steal()">详情<script>alert(1)</script><img src="javascript:alert(2)"><img src="https://cdn.test/a.png" onerror="x()"></p><iframe src="https://evil.test"></iframe>',
+        FIX.pen.product,
+      );
     const res = await shop.app.inject({ method: 'GET', url: productUrl(String(FIX.pen.product)) });
     expect(res.statusCode).toBe(200);
     const html = res.body;
@@ -41,16 +43,18 @@ describe('the shared product page', () => {
     expect(res.headers['referrer-policy']).toBe('same-origin');
   });
 
-  it.each([['off sale', String(FIX.gone.product)], ['unknown', '99999'], ['malformed', '1 OR 1=1'], ['missing', '']])(
-    'answers a page saying so for a %s product',
-    async (_case, id) => {
-      const shop = await cartShop();
-      const res = await shop.app.inject({ method: 'GET', url: productUrl(id) });
-      expect(res.statusCode).toBe(404);
-      expect(res.headers['content-type']).toMatch(/text\/html/);
-      expect(res.body).toContain('商品不存在或已下架');
-    },
-  );
+  it.each([
+    ['off sale', String(FIX.gone.product)],
+    ['unknown', '99999'],
+    ['malformed', '1 OR 1=1'],
+    ['missing', ''],
+  ])('answers a page saying so for a %s product', async (_case, id) => {
+    const shop = await cartShop();
+    const res = await shop.app.inject({ method: 'GET', url: productUrl(id) });
+    expect(res.statusCode).toBe(404);
+    expect(res.headers['content-type']).toMatch(/text\/html/);
+    expect(res.body).toContain('商品不存在或已下架');
+  });
 });
 
 describe('the invitation page', () => {
@@ -80,16 +84,32 @@ describe('the invitation page', () => {
     const inviter = Number(s.loginAs('13911110000').userId);
     const phone = '13912340009';
     const post = (parts: Parameters<typeof multipartBody>[0]) =>
-      s.app.inject({ method: 'POST', url: '/front/notLogin/register.html', ...multipartBody([{ name: 'fromUser', value: String(inviter) }, ...parts]) });
+      s.app.inject({
+        method: 'POST',
+        url: '/front/notLogin/register.html',
+        ...multipartBody([{ name: 'fromUser', value: String(inviter) }, ...parts]),
+      });
 
     // Asking for the code with the licence already chosen keeps the picture for the next round.
-    const code = await post([{ name: 'account', value: phone }, { name: 'licence', filename: 'l.png', data: PNG }, { name: 'action', value: 'code' }]);
+    const code = await post([
+      { name: 'account', value: phone },
+      { name: 'licence', filename: 'l.png', data: PNG },
+      { name: 'action', value: 'code' },
+    ]);
     expect(code.body).toContain('验证码已发送');
     const kept = /name="attaPath" value="(uploads\/[0-9a-f]+\.png)"/.exec(code.body)?.[1];
     expect(kept).toBeDefined();
 
     const fields = (over: Record<string, string>) =>
-      Object.entries({ account: phone, smsCode: lastCode(s.db, phone), password: 'pass-1234', confirmation: 'pass-1234', attaPath: kept!, action: 'register', ...over }).map(([name, value]) => ({ name, value }));
+      Object.entries({
+        account: phone,
+        smsCode: lastCode(s.db, phone),
+        password: 'pass-1234',
+        confirmation: 'pass-1234',
+        attaPath: kept!,
+        action: 'register',
+        ...over,
+      }).map(([name, value]) => ({ name, value }));
     const refused = await post(fields({ confirmation: 'other' }));
     expect(refused.body).toContain('密码不一致，请重新输入');
     expect(refused.body).not.toContain('pass-1234');
@@ -101,7 +121,10 @@ describe('the invitation page', () => {
     await runAdmin(s.db, ['approve', phone], () => {});
     await runAdmin(s.db, ['approve', phone], () => {});
     expect(credits.balance(inviter)).toBe(1000);
-    expect(s.db.prepare('SELECT status, invited_by FROM users WHERE phone = ?').get(phone)).toEqual({ status: 'approved', invited_by: inviter });
+    expect(s.db.prepare('SELECT status, invited_by FROM users WHERE phone = ?').get(phone)).toEqual({
+      status: 'approved',
+      invited_by: inviter,
+    });
     // The password typed on the page is the account's login password.
     expect((await call(s.app, '/login/login', { phone, password: enc('pass-1234') })).succeed).toBe(true);
   });
@@ -117,9 +140,25 @@ describe('the invitation page', () => {
     ['a wrong code', { smsCode: '000000' }, '验证码'],
   ])('refuses a form with %s', async (_case, over, message) => {
     const s = await build();
-    const upload = await s.app.inject({ method: 'POST', url: '/app/user/upload', ...multipartBody([{ name: 'file', filename: 'l.png', data: PNG }]) });
-    const values = { account: '13912340010', smsCode: '123456', password: 'p1', confirmation: 'p1', attaPath: upload.json().result as string, action: 'register', ...over };
-    const res = await s.app.inject({ method: 'POST', url: '/front/notLogin/register.html', ...multipartBody(Object.entries(values).map(([name, value]) => ({ name, value }))) });
+    const upload = await s.app.inject({
+      method: 'POST',
+      url: '/app/user/upload',
+      ...multipartBody([{ name: 'file', filename: 'l.png', data: PNG }]),
+    });
+    const values = {
+      account: '13912340010',
+      smsCode: '123456',
+      password: 'p1',
+      confirmation: 'p1',
+      attaPath: upload.json().result as string,
+      action: 'register',
+      ...over,
+    };
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/front/notLogin/register.html',
+      ...multipartBody(Object.entries(values).map(([name, value]) => ({ name, value }))),
+    });
     expect(res.body).toContain(message);
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM users WHERE phone = ?').get('13912340010')).toEqual({ n: 0 });
   });

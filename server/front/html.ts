@@ -49,14 +49,16 @@ ${parts.body}
     "base-uri 'none'",
     "frame-ancestors 'self'",
   ].join('; ');
-  return reply
-    .status(status)
-    .type('text/html; charset=utf-8')
-    .header('Cache-Control', 'no-cache')
-    .header('Content-Security-Policy', policy)
-    // Under no-referrer a browser posts the page's form with the origin "null", which the shop refuses.
-    .header('Referrer-Policy', 'same-origin')
-    .send(html);
+  return (
+    reply
+      .status(status)
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .header('Content-Security-Policy', policy)
+      // Under no-referrer a browser posts the page's form with the origin "null", which the shop refuses.
+      .header('Referrer-Policy', 'same-origin')
+      .send(html)
+  );
 }
 
 /** The look both pages share: a phone-width column in the shop's colours, text at WCAG AA contrast. */

@@ -23,7 +23,8 @@ export default async function frontSubsystem(app: FastifyInstance, deps: RouteDe
   const { detail } = repos.productDetail;
 
   /** The shop's public address: the share base, else the server root, else the address asked for. */
-  const baseOf = (request: FastifyRequest) => (settings.SHARE_BASE_URL || settings.ALUMNI_URL || `${request.protocol}://${request.host}`).replace(/\/+$/, '');
+  const baseOf = (request: FastifyRequest) =>
+    (settings.SHARE_BASE_URL || settings.ALUMNI_URL || `${request.protocol}://${request.host}`).replace(/\/+$/, '');
 
   app.get(PRODUCT_PATH, async (request, reply) => {
     const id = idOf(fields(request).id);

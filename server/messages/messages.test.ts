@@ -9,7 +9,12 @@ describe('/mail', () => {
   it('sums up the latest notice and event; an empty shop answers an empty list', async () => {
     const shop = await promotionsShop(seededAt);
     const res = await shop.post('/mail/mailMain');
-    expect(res.result).toEqual({ textTitle: '新版企业账户上线', textDate: '2025.03.09', activityTitle: '安全生产月 劳保专场', activityDate: '2025.03.07' });
+    expect(res.result).toEqual({
+      textTitle: '新版企业账户上线',
+      textDate: '2025.03.09',
+      activityTitle: '安全生产月 劳保专场',
+      activityDate: '2025.03.07',
+    });
     shop.db.prepare('DELETE FROM mails').run();
     expect((await shop.post('/mail/mailMain')).result).toEqual([]);
   });
@@ -65,25 +70,36 @@ describe('questionnaires', () => {
     const surveyId = notices.find((n) => n.mailType === '1')!.mailLink;
     const session = shop.loginAs('13911112222');
     const list = (await shop.post<Questionnaire>('/survey/list', { surveyId }, session)).result;
-    const answers = (ids = list.surveyList.map((q) => q.id)) => JSON.stringify(ids.map((id) => ({ surveyId: id, surveyResult: `答${id}` })));
+    const answers = (ids = list.surveyList.map((q) => q.id)) =>
+      JSON.stringify(ids.map((id) => ({ surveyId: id, surveyResult: `答${id}` })));
     const stored = () => shop.db.prepare('SELECT COUNT(*) AS n FROM survey_answers').get() as { n: number };
     return { shop, session, surveyId, list, answers, stored };
   }
 
   it('finds one by class and topic; a class without one has nothing to fill', async () => {
     const shop = await promotionsShop(seededAt);
-    const classId = (shop.db.prepare('SELECT id FROM categories WHERE parent_id IS NULL ORDER BY sort_order, id').get() as { id: number }).id;
+    const classId = (shop.db.prepare('SELECT id FROM categories WHERE parent_id IS NULL ORDER BY sort_order, id').get() as { id: number })
+      .id;
     const found = await shop.post<Questionnaire>('/survey/list', { classId: String(classId), ownerType: '2' });
     expect(found.result).toMatchObject({ noSurvey: false });
     expect(found.result.surveyList).toHaveLength(2);
-    expect(await shop.post('/survey/list', { classId: '99999', ownerType: '1' })).toMatchObject({ succeed: false, result: { noSurvey: true } });
+    expect(await shop.post('/survey/list', { classId: '99999', ownerType: '1' })).toMatchObject({
+      succeed: false,
+      result: { noSurvey: true },
+    });
   });
 
   it('takes one submission per user, stores the answers, then reports nothing to fill', async () => {
     const { shop, session, surveyId, answers, stored } = await invited();
-    expect(await shop.post('/survey/submit', { surveyId, surveyResults: answers() }, session)).toMatchObject({ succeed: true, message: '提交成功' });
+    expect(await shop.post('/survey/submit', { surveyId, surveyResults: answers() }, session)).toMatchObject({
+      succeed: true,
+      message: '提交成功',
+    });
     expect(stored().n).toBe(3);
-    expect(await shop.post('/survey/submit', { surveyId, surveyResults: answers() }, session)).toMatchObject({ succeed: false, message: '您已提交过该问卷' });
+    expect(await shop.post('/survey/submit', { surveyId, surveyResults: answers() }, session)).toMatchObject({
+      succeed: false,
+      message: '您已提交过该问卷',
+    });
     expect(stored().n).toBe(3);
     expect((await shop.post<Questionnaire>('/survey/list', { surveyId }, session)).result).toMatchObject({ noSurvey: true });
     const other = shop.loginAs('13933334444');
@@ -124,8 +140,12 @@ describe('service chat', () => {
     await shop.post('/chat/send', { text: '另一位' }, b);
     const userA = Number(a.userId);
     shop.db.prepare('INSERT INTO chat_messages (user_id, from_merchant, body, created_at) VALUES (?, 1, ?, 0)').run(userA, '您好');
-    const list = (await shop.post<{ list: { id: number; body: string; fromMerchant: boolean }[] }>('/chat/list', { after: '0' }, a)).result.list;
-    expect(list.map((m) => [m.body, m.fromMerchant])).toEqual([['<img src=x onerror=alert(1)>你好', false], ['您好', true]]);
+    const list = (await shop.post<{ list: { id: number; body: string; fromMerchant: boolean }[] }>('/chat/list', { after: '0' }, a)).result
+      .list;
+    expect(list.map((m) => [m.body, m.fromMerchant])).toEqual([
+      ['<img src=x onerror=alert(1)>你好', false],
+      ['您好', true],
+    ]);
     const later = await shop.post<{ list: unknown[] }>('/chat/list', { after: String(list[1].id) }, a);
     expect(later.result.list).toEqual([]);
     expect((await shop.post('/chat/list', {})).status).toBe(403);

@@ -24,7 +24,10 @@ describe('questionnaire 4', () => {
     expect(submitted.succeed).toBe(true);
     expect(await shop.post('/survey/getResult/4', {}, me)).toMatchObject({ succeed: false, message: '您已提交过该问卷' });
     expect((await shop.post('/survey/getResult/4')).succeed).toBe(true);
-    expect(await shop.post('/survey/submit', { surveyId: '4', surveyResults: answers(allFive) }, me)).toMatchObject({ succeed: false, message: '您已提交过该问卷' });
+    expect(await shop.post('/survey/submit', { surveyId: '4', surveyResults: answers(allFive) }, me)).toMatchObject({
+      succeed: false,
+      message: '您已提交过该问卷',
+    });
   });
 
   it('stores the answers of the user', async () => {
@@ -32,7 +35,9 @@ describe('questionnaire 4', () => {
     const me = shop.loginAs();
     await shop.post('/survey/submit', { surveyId: '4', surveyResults: answers([401, 402], '选项： 焊接材料, 备注： 急需') }, me);
     const stored = shop.db
-      .prepare('SELECT a.question_id, a.answer FROM survey_answers a JOIN survey_submissions s ON s.id = a.submission_id WHERE s.user_id = ?')
+      .prepare(
+        'SELECT a.question_id, a.answer FROM survey_answers a JOIN survey_submissions s ON s.id = a.submission_id WHERE s.user_id = ?',
+      )
       .all(Number(me.userId));
     expect(stored).toEqual([
       { question_id: 401, answer: '选项： 焊接材料, 备注： 急需' },

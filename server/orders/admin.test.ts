@@ -5,7 +5,12 @@ import { afterSaleShop } from '../test/afterSale';
 async function admin(db: Parameters<typeof runAdmin>[0], ...argv: string[]) {
   const out: string[] = [];
   const err: string[] = [];
-  const code = await runAdmin(db, argv, (l) => out.push(l), (l) => err.push(l));
+  const code = await runAdmin(
+    db,
+    argv,
+    (l) => out.push(l),
+    (l) => err.push(l),
+  );
   return { code, out: out.join('\n'), err: err.join('\n') };
 }
 
@@ -25,7 +30,13 @@ describe('order admin commands', () => {
   it('accepts a return into the wallet and shows it in the ledger; issues an invoice once', async () => {
     const shop = await afterSaleShop();
     const { id, lineIds } = await shop.place('shipped');
-    await shop.post('/order/refund', { order_detail_id: String(lineIds[0]), reason_id: '3', reason: '', express: '顺丰', expressNo: 'SF1' });
+    await shop.post('/order/refund', {
+      order_detail_id: String(lineIds[0]),
+      reason_id: '3',
+      reason: '',
+      express: '顺丰',
+      expressNo: 'SF1',
+    });
     expect((await admin(shop.db, 'returns')).out).toMatch(/requested$/);
     const returnId = shop.one<{ id: number }>('SELECT id FROM order_returns').id;
     expect((await admin(shop.db, 'accept-return', String(returnId))).code).toBe(0);

@@ -17,11 +17,22 @@ const STATE: Record<Stage, number> = { unpaid: 0, paid: 1, shipped: 2, received:
 describe('the order state machine, as the endpoints and merchant steps drive it', () => {
   type Act = 'cancel' | 'ship' | 'confirm' | 'rate' | 'return';
   const cases: [Act, Stage, number | null][] = [
-    ['cancel', 'unpaid', -1], ['cancel', 'paid', null], ['cancel', 'shipped', null],
-    ['ship', 'paid', 2], ['ship', 'unpaid', null], ['ship', 'shipped', null],
-    ['confirm', 'shipped', 3], ['confirm', 'paid', null], ['confirm', 'received', null],
-    ['rate', 'received', 4], ['rate', 'shipped', null], ['rate', 'completed', null],
-    ['return', 'shipped', 2], ['return', 'received', 3], ['return', 'paid', null], ['return', 'unpaid', null],
+    ['cancel', 'unpaid', -1],
+    ['cancel', 'paid', null],
+    ['cancel', 'shipped', null],
+    ['ship', 'paid', 2],
+    ['ship', 'unpaid', null],
+    ['ship', 'shipped', null],
+    ['confirm', 'shipped', 3],
+    ['confirm', 'paid', null],
+    ['confirm', 'received', null],
+    ['rate', 'received', 4],
+    ['rate', 'shipped', null],
+    ['rate', 'completed', null],
+    ['return', 'shipped', 2],
+    ['return', 'received', 3],
+    ['return', 'paid', null],
+    ['return', 'unpaid', null],
   ];
   it.each(cases)('%s on an order that is %s → %s', async (act, stage, after) => {
     const shop = await afterSaleShop();
@@ -31,7 +42,16 @@ describe('the order state machine, as the endpoints and merchant steps drive it'
     if (act === 'cancel') succeeded = (await shop.post('/order/cancel', { order_id: order, reason: '1' })).succeed;
     else if (act === 'confirm') succeeded = (await shop.post('/order/confirm', { order_id: order })).succeed;
     else if (act === 'rate') succeeded = (await shop.post('/order/rate', { order_id: order, score: '4', content: '好' })).succeed;
-    else if (act === 'return') succeeded = (await shop.post('/order/refund', { order_detail_id: String(lineIds[0]), reason_id: '3', reason: '', express: '顺丰', expressNo: 'SF1' })).succeed;
+    else if (act === 'return')
+      succeeded = (
+        await shop.post('/order/refund', {
+          order_detail_id: String(lineIds[0]),
+          reason_id: '3',
+          reason: '',
+          express: '顺丰',
+          expressNo: 'SF1',
+        })
+      ).succeed;
     else succeeded = shop.steps.ship(id, { company: 'EMS', waybill: 'E1', courier: '', phone: '', attaPath: null }) === null;
     expect(succeeded).toBe(after !== null);
     expect(shop.one<{ state: number }>('SELECT state FROM orders WHERE id = ?', id).state).toBe(after ?? STATE[stage]);
@@ -45,7 +65,8 @@ describe('what the steps carry with them', () => {
   it('cancelling gives back the stock and the 星豆 of the order', async () => {
     const shop = await afterSaleShop();
     shop.db.prepare('UPDATE users SET credit = 300 WHERE id = ?').run(Number(shop.me.userId));
-    const stock = () => shop.db.prepare('SELECT stock FROM product_variants WHERE id IN (?, ?) ORDER BY id').pluck().all(FIX.pen.variant, FIX.glove.variant);
+    const stock = () =>
+      shop.db.prepare('SELECT stock FROM product_variants WHERE id IN (?, ?) ORDER BY id').pluck().all(FIX.pen.variant, FIX.glove.variant);
     const before = stock();
     const { id } = await shop.place('unpaid');
     expect(shop.one<{ credit: number }>('SELECT credit FROM users WHERE id = ?', Number(shop.me.userId)).credit).toBeLessThan(300);
@@ -57,13 +78,26 @@ describe('what the steps carry with them', () => {
   it('an evaluation reviews every product of the order, earns 星豆 once and keeps its picture', async () => {
     const shop = await afterSaleShop();
     const { id } = await shop.place('received');
-    const body = multipartBody([{ name: 'file', filename: 'a.png', data: PNG }], { ...shop.me, order_id: String(id), score: '2', content: '一般' });
+    const body = multipartBody([{ name: 'file', filename: 'a.png', data: PNG }], {
+      ...shop.me,
+      order_id: String(id),
+      score: '2',
+      content: '一般',
+    });
     const res = await shop.app.inject({ method: 'POST', url: '/app/order/rate', ...body });
     expect(res.json().succeed).toBe(true);
     const reviews = shop.db.prepare('SELECT product_id AS p, rating FROM product_reviews ORDER BY product_id').all();
-    expect(reviews).toEqual([{ p: FIX.pen.product, rating: 2 }, { p: FIX.glove.product, rating: 2 }]);
+    expect(reviews).toEqual([
+      { p: FIX.pen.product, rating: 2 },
+      { p: FIX.glove.product, rating: 2 },
+    ]);
     expect(shop.one<{ n: number }>('SELECT COUNT(*) AS n FROM product_review_pictures').n).toBe(2);
-    const rates = await shop.post<{ list: unknown[] }>('/rate/list/1', { proId: String(FIX.pen.product), queryPage: 'true', rows: '10', page: '1' });
+    const rates = await shop.post<{ list: unknown[] }>('/rate/list/1', {
+      proId: String(FIX.pen.product),
+      queryPage: 'true',
+      rows: '10',
+      page: '1',
+    });
     expect(rates.result.list).toHaveLength(1);
     expect(shop.db.prepare('SELECT kind, amount FROM credit_ledger').all()).toEqual([{ kind: 'review', amount: EVALUATION_CREDIT }]);
     const again = await shop.post('/order/rate', { order_id: String(id), score: '5', content: '再评' });
@@ -75,15 +109,32 @@ describe('what the steps carry with them', () => {
     const { id, lineIds } = await shop.place('shipped');
     const wallet = () => shop.one<{ w: number }>('SELECT wallet_cents AS w FROM users WHERE id = ?', Number(shop.me.userId)).w;
     const start = wallet();
-    for (const lineId of lineIds) await shop.post('/order/refund', { order_detail_id: String(lineId), reason_id: '3', reason: '坏了', express: '顺丰', expressNo: 'SF9' });
-    const again = await shop.post('/order/refund', { order_detail_id: String(lineIds[0]), reason_id: '3', reason: '', express: '顺丰', expressNo: 'SF9' });
+    for (const lineId of lineIds)
+      await shop.post('/order/refund', {
+        order_detail_id: String(lineId),
+        reason_id: '3',
+        reason: '坏了',
+        express: '顺丰',
+        expressNo: 'SF9',
+      });
+    const again = await shop.post('/order/refund', {
+      order_detail_id: String(lineIds[0]),
+      reason_id: '3',
+      reason: '',
+      express: '顺丰',
+      expressNo: 'SF9',
+    });
     expect([again.succeed, again.message]).toEqual([false, '该商品已申请过退货']);
-    const [first, second] = shop.db.prepare('SELECT r.id, r.refund_cents AS cents, l.price_cents * l.quantity AS goods FROM order_returns r JOIN order_lines l ON l.id = r.line_id ORDER BY r.id').all() as { id: number; cents: number; goods: number }[];
+    const [first, second] = shop.db
+      .prepare(
+        'SELECT r.id, r.refund_cents AS cents, l.price_cents * l.quantity AS goods FROM order_returns r JOIN order_lines l ON l.id = r.line_id ORDER BY r.id',
+      )
+      .all() as { id: number; cents: number; goods: number }[];
     expect([first.cents, second.cents]).toEqual([first.goods, second.goods]);
     expect(shop.steps.decideReturn(first.id, true)).toBeNull();
     expect(shop.steps.decideReturn(first.id, true)?.text).toBe('该退货申请已处理');
     expect(wallet() - start).toBe(first.cents);
-    expect(shop.db.prepare("SELECT amount_cents AS a FROM wallet_ledger WHERE capital_type = 5").all()).toEqual([{ a: first.cents }]);
+    expect(shop.db.prepare('SELECT amount_cents AS a FROM wallet_ledger WHERE capital_type = 5').all()).toEqual([{ a: first.cents }]);
     expect(shop.steps.decideReturn(second.id, false)).toBeNull();
     expect(shop.db.prepare('SELECT state FROM order_lines WHERE order_id = ? ORDER BY id').pluck().all(id)).toEqual([-4, 2]);
     // The refused line can be confirmed with the order; the refunded one keeps its state.
@@ -116,25 +167,38 @@ describe('bad input is refused and changes nothing', () => {
     const { id, lineIds } = await shop.place(url === '/order/cancel' ? 'unpaid' : url === '/order/rate' ? 'received' : 'shipped');
     const res = await shop.post(url, { order_id: String(id), order_detail_id: String(lineIds[0]), ...values });
     expect([res.status, res.succeed, res.message]).toEqual([200, false, message]);
-    expect(shop.one<{ n: number }>('SELECT COUNT(*) AS n FROM order_state_log WHERE order_id = ?', id).n).toBe(url === '/order/cancel' ? 0 : url === '/order/rate' ? 3 : 2);
+    expect(shop.one<{ n: number }>('SELECT COUNT(*) AS n FROM order_state_log WHERE order_id = ?', id).n).toBe(
+      url === '/order/cancel' ? 0 : url === '/order/rate' ? 3 : 2,
+    );
   });
 
-  it.each([
-    ['not a picture', Buffer.from('GIF? no, plain text'), '评价图片必须是JPG、PNG、GIF或WEBP图片'],
-  ])('an evaluation picture that is %s is refused', async (_name, data, message) => {
-    const shop = await afterSaleShop();
-    const { id } = await shop.place('received');
-    const body = multipartBody([{ name: 'file', filename: 'a.png', data }], { ...shop.me, order_id: String(id), score: '4', content: '好' });
-    const res = await shop.app.inject({ method: 'POST', url: '/app/order/rate', ...body });
-    expect([res.json().succeed, res.json().message]).toEqual([false, message]);
-    expect(shop.one<{ state: number }>('SELECT state FROM orders WHERE id = ?', id).state).toBe(3);
-  });
+  it.each([['not a picture', Buffer.from('GIF? no, plain text'), '评价图片必须是JPG、PNG、GIF或WEBP图片']])(
+    'an evaluation picture that is %s is refused',
+    async (_name, data, message) => {
+      const shop = await afterSaleShop();
+      const { id } = await shop.place('received');
+      const body = multipartBody([{ name: 'file', filename: 'a.png', data }], {
+        ...shop.me,
+        order_id: String(id),
+        score: '4',
+        content: '好',
+      });
+      const res = await shop.app.inject({ method: 'POST', url: '/app/order/rate', ...body });
+      expect([res.json().succeed, res.json().message]).toEqual([false, message]);
+      expect(shop.one<{ state: number }>('SELECT state FROM orders WHERE id = ?', id).state).toBe(3);
+    },
+  );
 
   it('a picture above the upload limit is refused, never a 500', async () => {
     const shop = await afterSaleShop();
     const { id } = await shop.place('received');
     const big = Buffer.concat([PNG, Buffer.alloc(6 * 1024 * 1024)]);
-    const body = multipartBody([{ name: 'file', filename: 'a.png', data: big }], { ...shop.me, order_id: String(id), score: '4', content: '好' });
+    const body = multipartBody([{ name: 'file', filename: 'a.png', data: big }], {
+      ...shop.me,
+      order_id: String(id),
+      score: '4',
+      content: '好',
+    });
     const res = await shop.app.inject({ method: 'POST', url: '/app/order/rate', ...body });
     expect(res.statusCode).toBeLessThan(500);
     expect(res.json().succeed).toBe(false);
@@ -154,7 +218,12 @@ describe('refused evaluations keep nothing on disk', () => {
     const { id } = await shop.place(stage, foreign ? shop.other : shop.me);
     const before = ratesFiles(shop.filesDir);
     for (let i = 0; i < 5; i++) {
-      const body = multipartBody([{ name: 'file', filename: 'a.png', data: PNG }], { ...shop.me, order_id: String(id), score: '4', content: '好' });
+      const body = multipartBody([{ name: 'file', filename: 'a.png', data: PNG }], {
+        ...shop.me,
+        order_id: String(id),
+        score: '4',
+        content: '好',
+      });
       const res = await shop.app.inject({ method: 'POST', url: '/app/order/rate', ...body });
       expect(res.json().succeed).toBe(false);
     }
@@ -168,13 +237,22 @@ describe('money and 星豆 after returns', () => {
     const { id, lineIds } = await shop.place('received');
     const picked = returned === 'first' ? lineIds.slice(0, 1) : lineIds;
     for (const lineId of picked) {
-      const r = await shop.post('/order/refund', { order_detail_id: String(lineId), reason_id: '3', reason: '坏了', express: '顺丰', expressNo: 'SF9' });
+      const r = await shop.post('/order/refund', {
+        order_detail_id: String(lineId),
+        reason_id: '3',
+        reason: '坏了',
+        express: '顺丰',
+        expressNo: 'SF9',
+      });
       expect(r.succeed).toBe(true);
     }
     if (evaluate) expect((await shop.post('/order/rate', { order_id: String(id), score: '5', content: '好' })).succeed).toBe(true);
-    for (const r of shop.db.prepare('SELECT id FROM order_returns ORDER BY id').pluck().all() as number[]) expect(shop.steps.decideReturn(r, true)).toBeNull();
+    for (const r of shop.db.prepare('SELECT id FROM order_returns ORDER BY id').pluck().all() as number[])
+      expect(shop.steps.decideReturn(r, true)).toBeNull();
     const order = shop.one<{ pay: number; refunded: number }>(
-      'SELECT pay_cents AS pay, (SELECT SUM(refund_cents) FROM order_returns WHERE order_id = ?) AS refunded FROM orders WHERE id = ?', id, id,
+      'SELECT pay_cents AS pay, (SELECT SUM(refund_cents) FROM order_returns WHERE order_id = ?) AS refunded FROM orders WHERE id = ?',
+      id,
+      id,
     );
     return { shop, id, ...order };
   }
@@ -194,7 +272,9 @@ describe('money and 星豆 after returns', () => {
 
   it('invoices nothing of an order of which nothing was kept', async () => {
     const { shop, id, pay } = await receivedWithReturns('all');
-    shop.db.prepare('UPDATE order_returns SET refund_cents = refund_cents + ? WHERE id = (SELECT MAX(id) FROM order_returns)').run(pay - shop.one<{ s: number }>('SELECT SUM(refund_cents) AS s FROM order_returns').s);
+    shop.db
+      .prepare('UPDATE order_returns SET refund_cents = refund_cents + ? WHERE id = (SELECT MAX(id) FROM order_returns)')
+      .run(pay - shop.one<{ s: number }>('SELECT SUM(refund_cents) AS s FROM order_returns').s);
     const open = await shop.post<{ list: { id: number }[] }>('/user/invoices', { isInvoice: '0' });
     expect(open.result.list.map((o) => o.id)).not.toContain(id);
     const res = await shop.post('/user/getInvoice', { addrId: String(shop.addressOf(shop.me)), orderIds: `${id},` });
@@ -206,7 +286,9 @@ describe('money and 星豆 after returns', () => {
     ['every line came back', 'all' as const, 0],
     ['one line was kept', 'first' as const, EVALUATION_CREDIT],
   ])("takes back the evaluation's 星豆 only when nothing was kept: %s", async (_name, returned, kept) => {
-    const before = await afterSaleShop().then(async (s) => s.one<{ c: number }>('SELECT credit AS c FROM users WHERE id = ?', Number(s.me.userId)).c);
+    const before = await afterSaleShop().then(
+      async (s) => s.one<{ c: number }>('SELECT credit AS c FROM users WHERE id = ?', Number(s.me.userId)).c,
+    );
     const { shop } = await receivedWithReturns(returned, true);
     const credit = shop.one<{ c: number }>('SELECT credit AS c FROM users WHERE id = ?', Number(shop.me.userId)).c;
     expect(credit - before).toBe(kept);

@@ -71,7 +71,14 @@ export function createAfterSale(repos: Repos, now: () => number) {
       return orders.apply(orderId, 'confirm', now()) ? null : M.notShipped;
     },
 
-    evaluate(e: { userId: number; nick: string; orderId: number; score: number; content: string; attaPath: string | null }): Refusal | null {
+    evaluate(e: {
+      userId: number;
+      nick: string;
+      orderId: number;
+      score: number;
+      content: string;
+      attaPath: string | null;
+    }): Refusal | null {
       return orders.transaction(() => {
         const order = afterSale.own(e.userId, e.orderId);
         if (!order) return M.noOrder;
@@ -79,7 +86,13 @@ export function createAfterSale(repos: Repos, now: () => number) {
         if (!orders.apply(e.orderId, 'evaluate', now())) return M.notReceived;
         const productIds = afterSale.linesOf([e.orderId]).map((l) => l.productId);
         afterSale.recordEvaluation({ ...e, credit: EVALUATION_CREDIT, productIds, at: now() });
-        creditLedger.post({ userId: e.userId, entry: CREDIT_ENTRY.reviewEarned, ref: `order:${e.orderId}`, amount: EVALUATION_CREDIT, at: now() });
+        creditLedger.post({
+          userId: e.userId,
+          entry: CREDIT_ENTRY.reviewEarned,
+          ref: `order:${e.orderId}`,
+          amount: EVALUATION_CREDIT,
+          at: now(),
+        });
         return null;
       });
     },
@@ -91,7 +104,14 @@ export function createAfterSale(repos: Repos, now: () => number) {
         if (afterSale.returnOfLine(r.lineId)) return M.returnedAlready;
         if (!afterSale.reasonExists(r.reasonId)) return M.badReason;
         if (!canApplyLine(line.state, 'requestReturn') || !orders.applyLine(r.lineId, 'requestReturn', now())) return M.notReturnable;
-        afterSale.recordReturn({ ...r, orderId: line.orderId, userId, refundCents: refundFor(line), lineStateBefore: line.state, at: now() });
+        afterSale.recordReturn({
+          ...r,
+          orderId: line.orderId,
+          userId,
+          refundCents: refundFor(line),
+          lineStateBefore: line.state,
+          at: now(),
+        });
         return null;
       });
     },
@@ -103,10 +123,18 @@ export function createAfterSale(repos: Repos, now: () => number) {
         if (!ret) return M.noReturn;
         if (!afterSale.decideReturn(returnId, accept ? 'accepted' : 'refused', now())) return M.decidedAlready;
         if (accept) {
-          if (!orders.applyLine(ret.lineId, 'acceptReturn', now())) throw new Error(`line ${ret.lineId} of return ${returnId} is not in return`);
+          if (!orders.applyLine(ret.lineId, 'acceptReturn', now()))
+            throw new Error(`line ${ret.lineId} of return ${returnId} is not in return`);
           if (ret.refundCents > 0) {
             const orderNo = orders.byId(ret.orderId)!.orderNo;
-            walletLedger.post({ userId: ret.userId, entry: WALLET_ENTRY.returnRefund, cents: ret.refundCents, merchantsOrder: orderNo, backOrder: `TH${orderNo}`, at: now() });
+            walletLedger.post({
+              userId: ret.userId,
+              entry: WALLET_ENTRY.returnRefund,
+              cents: ret.refundCents,
+              merchantsOrder: orderNo,
+              backOrder: `TH${orderNo}`,
+              at: now(),
+            });
           }
           const line = orders.lines(ret.orderId).find((l) => l.id === ret.lineId);
           if (line?.creditEach) {
@@ -114,7 +142,8 @@ export function createAfterSale(repos: Repos, now: () => number) {
             creditLedger.post({ userId: ret.userId, entry: CREDIT_ENTRY.returnReturned, ref: `return:${returnId}`, amount, at: now() });
           }
           takeBackEvaluationCredit(ret.orderId, ret.userId);
-        } else if (!orders.restoreLine(ret.lineId, ret.lineStateBefore, now())) throw new Error(`line ${ret.lineId} of return ${returnId} is not in return`);
+        } else if (!orders.restoreLine(ret.lineId, ret.lineStateBefore, now()))
+          throw new Error(`line ${ret.lineId} of return ${returnId} is not in return`);
         return null;
       });
     },

@@ -55,7 +55,12 @@ export default async function afterSaleRoutes(app: FastifyInstance, deps: RouteD
       const { orders: list, total } = filter ? afterSale.page(user.id, filter, paging.limit, paging.offset) : { orders: [], total: 0 };
       const lines = afterSale.linesOf(list.map((o) => o.id));
       const body = ok({
-        orders: list.map((o) => orderRecord(o, lines.filter((l) => l.orderId === o.id))),
+        orders: list.map((o) =>
+          orderRecord(
+            o,
+            lines.filter((l) => l.orderId === o.id),
+          ),
+        ),
         pageJson: { pageTotal: Math.max(1, Math.ceil(total / paging.limit)), pageNum: paging.page, total },
         nowDate: formatStamp(at),
       });
@@ -68,30 +73,45 @@ export default async function afterSaleRoutes(app: FastifyInstance, deps: RouteD
     return ok(afterSale.reasons());
   });
 
-  endpoint(app, '/order/cancel', async (request) => {
-    const user = requireUser(request);
-    const id = orderId(request);
-    const reason = positiveId(fields(request).reason);
-    const order = id === null ? null : afterSale.own(user.id, id);
-    if (!order) return fail(M.noOrder);
-    if (reason === null || !afterSale.reasonExists(reason)) return fail(M.badReason);
-    return lifecycle.cancel(order.id) ? ok(null, M.cancelled) : fail(M.notUnpaid);
-  }, { postOnly: true });
+  endpoint(
+    app,
+    '/order/cancel',
+    async (request) => {
+      const user = requireUser(request);
+      const id = orderId(request);
+      const reason = positiveId(fields(request).reason);
+      const order = id === null ? null : afterSale.own(user.id, id);
+      if (!order) return fail(M.noOrder);
+      if (reason === null || !afterSale.reasonExists(reason)) return fail(M.badReason);
+      return lifecycle.cancel(order.id) ? ok(null, M.cancelled) : fail(M.notUnpaid);
+    },
+    { postOnly: true },
+  );
 
-  endpoint(app, '/order/confirm', async (request) => {
-    const user = requireUser(request);
-    const id = orderId(request);
-    const refusal = id === null ? M.noOrder : steps.confirm(user.id, id);
-    return refusal ? fail(refusal) : ok(null, M.confirmed);
-  }, { postOnly: true });
+  endpoint(
+    app,
+    '/order/confirm',
+    async (request) => {
+      const user = requireUser(request);
+      const id = orderId(request);
+      const refusal = id === null ? M.noOrder : steps.confirm(user.id, id);
+      return refusal ? fail(refusal) : ok(null, M.confirmed);
+    },
+    { postOnly: true },
+  );
 
-  endpoint(app, '/order/repeat', async (request) => {
-    const user = requireUser(request);
-    const id = orderId(request);
-    const done = id === null ? { error: M.noOrder } : steps.repeat(user.id, id);
-    if ('error' in done) return fail(done.error);
-    return ok({ added: done.added, left: done.left }, done.left.length ? M.repeatedExcept(done.left) : M.repeated);
-  }, { postOnly: true });
+  endpoint(
+    app,
+    '/order/repeat',
+    async (request) => {
+      const user = requireUser(request);
+      const id = orderId(request);
+      const done = id === null ? { error: M.noOrder } : steps.repeat(user.id, id);
+      if ('error' in done) return fail(done.error);
+      return ok({ added: done.added, left: done.left }, done.left.length ? M.repeatedExcept(done.left) : M.repeated);
+    },
+    { postOnly: true },
+  );
 
   endpoint(app, '/order/detail', async (request) => {
     const user = requireUser(request);
@@ -121,40 +141,47 @@ export default async function afterSaleRoutes(app: FastifyInstance, deps: RouteD
     }
     const repair = id === null ? undefined : deps.repos.repair.orders.get(id);
     if (!repair || repair.user_id !== user.id) return fail(M.noOrder);
-    return ok(repair.shipped_at === null ? null : { company: repair.courier, name: null, phone: null, expressNo: repair.waybill, attaPath: null });
+    return ok(
+      repair.shipped_at === null ? null : { company: repair.courier, name: null, phone: null, expressNo: repair.waybill, attaPath: null },
+    );
   });
 
   // Multipart with the session fields among its parts (the request layer is not used for it).
-  endpoint(app, '/order/rate', async (request) => {
-    const user = requireUser(request);
-    const f = fields(request);
-    const id = positiveId(f.order_id);
-    if (id === null || !afterSale.own(user.id, id)) return fail(M.noOrder);
-    if (!/^[1-5]$/.test(f.score)) return fail(M.badScore);
-    if (f.content === '') return fail(M.noContent);
-    if ([...f.content].length > MAX_CONTENT) return fail(M.contentTooLong);
-    const file = request.uploads.find((u) => u.field === 'file' && u.data.length > 0);
-    const type = file ? imageType(file.data) : null;
-    if (file && file.data.length > MAX_UPLOAD_BYTES) return fail(M.pictureTooLarge);
-    if (file && !type) return fail(M.notAPicture);
-    // Everything that can refuse is checked before the picture touches the disk.
-    const order = orders.byId(id);
-    if (afterSale.isEvaluated(id)) return fail(M.evaluatedAlready);
-    if (!order || !canApply(order.state, 'evaluate')) return fail(M.notReceived);
-    let attaPath: string | null = null;
-    if (file && type) {
-      attaPath = newPicturePath('rates', type);
-      await writePicture(deps.filesDir, attaPath, file.data);
-    }
-    let done: Refusal | null = M.notReceived;
-    try {
-      done = steps.evaluate({ userId: user.id, nick: user.nick, orderId: id, score: Number(f.score), content: f.content, attaPath });
-    } finally {
-      // A request that lost a race with another evaluation keeps nothing either.
-      if (done && attaPath) await removePicture(deps.filesDir, attaPath);
-    }
-    return done ? fail(done) : ok(null, M.rated);
-  }, { postOnly: true });
+  endpoint(
+    app,
+    '/order/rate',
+    async (request) => {
+      const user = requireUser(request);
+      const f = fields(request);
+      const id = positiveId(f.order_id);
+      if (id === null || !afterSale.own(user.id, id)) return fail(M.noOrder);
+      if (!/^[1-5]$/.test(f.score)) return fail(M.badScore);
+      if (f.content === '') return fail(M.noContent);
+      if ([...f.content].length > MAX_CONTENT) return fail(M.contentTooLong);
+      const file = request.uploads.find((u) => u.field === 'file' && u.data.length > 0);
+      const type = file ? imageType(file.data) : null;
+      if (file && file.data.length > MAX_UPLOAD_BYTES) return fail(M.pictureTooLarge);
+      if (file && !type) return fail(M.notAPicture);
+      // Everything that can refuse is checked before the picture touches the disk.
+      const order = orders.byId(id);
+      if (afterSale.isEvaluated(id)) return fail(M.evaluatedAlready);
+      if (!order || !canApply(order.state, 'evaluate')) return fail(M.notReceived);
+      let attaPath: string | null = null;
+      if (file && type) {
+        attaPath = newPicturePath('rates', type);
+        await writePicture(deps.filesDir, attaPath, file.data);
+      }
+      let done: Refusal | null = M.notReceived;
+      try {
+        done = steps.evaluate({ userId: user.id, nick: user.nick, orderId: id, score: Number(f.score), content: f.content, attaPath });
+      } finally {
+        // A request that lost a race with another evaluation keeps nothing either.
+        if (done && attaPath) await removePicture(deps.filesDir, attaPath);
+      }
+      return done ? fail(done) : ok(null, M.rated);
+    },
+    { postOnly: true },
+  );
 
   endpoint(app, '/order/returnDetail', async (request) => {
     const user = requireUser(request);
@@ -162,23 +189,33 @@ export default async function afterSaleRoutes(app: FastifyInstance, deps: RouteD
     const line = id === null ? null : afterSale.ownLine(user.id, id);
     if (!line) return fail(M.noLine);
     const ret = afterSale.returnOfLine(line.id);
-    return ok({ productName: line.title, detailName: line.variantName, price: yuanText(ret ? ret.refundCents : steps.refundFor(line)), attaPath: line.attaPath || null });
+    return ok({
+      productName: line.title,
+      detailName: line.variantName,
+      price: yuanText(ret ? ret.refundCents : steps.refundFor(line)),
+      attaPath: line.attaPath || null,
+    });
   });
 
-  endpoint(app, '/order/refund', async (request) => {
-    const user = requireUser(request);
-    const f = fields(request);
-    const lineId = positiveId(f.order_detail_id);
-    if (lineId === null || !afterSale.ownLine(user.id, lineId)) return fail(M.noLine);
-    const reasonId = positiveId(f.reason_id);
-    if (reasonId === null) return fail(M.badReason);
-    const express = f.express.trim();
-    const expressNo = f.expressNo.trim();
-    if (express === '' || express === 'null') return fail(M.courierMissing);
-    if (expressNo === '' || expressNo === 'null') return fail(M.waybillMissing);
-    const tooLong = within(f.reason, 200, '退款说明') ?? within(express, 50, '快递公司') ?? within(expressNo, 40, '快递单号');
-    if (tooLong) return fail(tooLong);
-    const refusal = steps.requestReturn(user.id, { lineId, reasonId, reason: f.reason, express, expressNo });
-    return refusal ? fail(refusal) : ok(null, M.returnRequested);
-  }, { postOnly: true });
+  endpoint(
+    app,
+    '/order/refund',
+    async (request) => {
+      const user = requireUser(request);
+      const f = fields(request);
+      const lineId = positiveId(f.order_detail_id);
+      if (lineId === null || !afterSale.ownLine(user.id, lineId)) return fail(M.noLine);
+      const reasonId = positiveId(f.reason_id);
+      if (reasonId === null) return fail(M.badReason);
+      const express = f.express.trim();
+      const expressNo = f.expressNo.trim();
+      if (express === '' || express === 'null') return fail(M.courierMissing);
+      if (expressNo === '' || expressNo === 'null') return fail(M.waybillMissing);
+      const tooLong = within(f.reason, 200, '退款说明') ?? within(express, 50, '快递公司') ?? within(expressNo, 40, '快递单号');
+      if (tooLong) return fail(tooLong);
+      const refusal = steps.requestReturn(user.id, { lineId, reasonId, reason: f.reason, express, expressNo });
+      return refusal ? fail(refusal) : ok(null, M.returnRequested);
+    },
+    { postOnly: true },
+  );
 }

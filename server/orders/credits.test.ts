@@ -8,7 +8,8 @@ import { createAfterSale } from './afterSale';
 const points = (shop: OrderShop, credit = 120) => shop.sql('UPDATE products SET use_credit = ? WHERE id = ?', credit, FIX.tape.product);
 const redeem = (n: number) => ({ proId: String(FIX.tape.product), proDetailId: String(FIX.tape.variant), num: String(n), buyId: '' });
 const balance = (shop: OrderShop) => shop.sql('SELECT credit FROM users WHERE id = ?', shop.me.userId)[0].credit as number;
-const ledgerSum = (shop: OrderShop) => shop.sql('SELECT COALESCE(SUM(amount), 0) AS s FROM credit_ledger WHERE user_id = ?', shop.me.userId)[0].s as number;
+const ledgerSum = (shop: OrderShop) =>
+  shop.sql('SELECT COALESCE(SUM(amount), 0) AS s FROM credit_ledger WHERE user_id = ?', shop.me.userId)[0].s as number;
 
 describe('points products bought with 星豆', () => {
   it('are priced at their 星豆, travel free and cost nothing in money', async () => {
@@ -24,11 +25,15 @@ describe('points products bought with 星豆', () => {
     points(shop);
     const r = await shop.post('/order/create/buyNow', { ...redeem(2), addressId: String(shop.myAddress) });
     expect(r).toMatchObject({ succeed: true, result: { payAmount: '0.00' } });
-    expect(shop.sql('SELECT state, pay_method, credit_used, pay_cents FROM orders')).toEqual([{ state: 1, pay_method: 'credit', credit_used: 240, pay_cents: 0 }]);
+    expect(shop.sql('SELECT state, pay_method, credit_used, pay_cents FROM orders')).toEqual([
+      { state: 1, pay_method: 'credit', credit_used: 240, pay_cents: 0 },
+    ]);
     expect(balance(shop)).toBe(60);
     expect(ledgerSum(shop)).toBe(60);
     expect(shop.sql("SELECT title, amount FROM credit_ledger WHERE kind = 'redeem'")).toEqual([{ title: '积分商城兑换', amount: -240 }]);
-    expect(shop.sql('SELECT product_id, title, credit FROM credit_exchanges')).toEqual([{ product_id: FIX.tape.product, title: '胶带', credit: 240 }]);
+    expect(shop.sql('SELECT product_id, title, credit FROM credit_exchanges')).toEqual([
+      { product_id: FIX.tape.product, title: '胶带', credit: 240 },
+    ]);
     const list = await shop.post('/order/exchangeList', {});
     expect(list.result.resultList).toEqual([expect.objectContaining({ productName: '胶带', orderDetailCredit: 240 })]);
   });
@@ -53,7 +58,17 @@ describe('points products bought with 星豆', () => {
     const steps = createAfterSale(createRepositories(shop.db, shop.clock.now), shop.clock.now);
     expect(steps.ship(r.result.id, { company: 'EMS', waybill: 'E1', courier: '', phone: '', attaPath: null })).toBeNull();
     const [line] = shop.sql('SELECT id FROM order_lines');
-    expect((await shop.post('/order/refund', { order_detail_id: String(line.id), reason_id: '1', reason: '', express: '顺丰', expressNo: 'SF1' })).succeed).toBe(true);
+    expect(
+      (
+        await shop.post('/order/refund', {
+          order_detail_id: String(line.id),
+          reason_id: '1',
+          reason: '',
+          express: '顺丰',
+          expressNo: 'SF1',
+        })
+      ).succeed,
+    ).toBe(true);
     const [ret] = shop.sql('SELECT id, refund_cents FROM order_returns');
     expect(ret.refund_cents).toBe(0);
     expect(steps.decideReturn(ret.id, true)).toBeNull();
@@ -65,7 +80,10 @@ describe('points products bought with 星豆', () => {
   it('take the whole points price first; the offer on money goods gets only what is left', async () => {
     const shop = await orderShop();
     points(shop, 250);
-    shop.fillCart([[FIX.tape.variant, 1], [FIX.glove.variant, 5]]);
+    shop.fillCart([
+      [FIX.tape.variant, 1],
+      [FIX.glove.variant, 5],
+    ]);
     // 150.00 of gloves could take 1500 星豆 as the 10% offer, but only 50 are left after the tape's 250.
     const r = await shop.post('/cart/preview/CS', { type: 'CS' });
     expect(r.result).toMatchObject({ sumProPrice: '152.50', isPostage: '10.00', orderCredit: 300 });
@@ -76,11 +94,15 @@ describe('the 星豆 an order uses or earns go through the one ledger', () => {
   it('a deduction is a ledger row, and a cancelled order gives it back with another', async () => {
     const shop = await orderShop();
     const order = await shop.order(4);
-    expect(shop.sql("SELECT kind, title, amount FROM credit_ledger WHERE kind <> 'opening'")).toEqual([{ kind: 'redeem', title: '订单星豆抵扣', amount: -300 }]);
+    expect(shop.sql("SELECT kind, title, amount FROM credit_ledger WHERE kind <> 'opening'")).toEqual([
+      { kind: 'redeem', title: '订单星豆抵扣', amount: -300 },
+    ]);
     expect([balance(shop), ledgerSum(shop)]).toEqual([0, 0]);
     shop.clock.advance(60 * 60_000);
     await shop.post('/order/orderPayParam', { order_id: String(order.id) });
-    expect(shop.sql("SELECT kind, title, amount FROM credit_ledger WHERE kind = 'refund'")).toEqual([{ kind: 'refund', title: '订单取消退还星豆', amount: 300 }]);
+    expect(shop.sql("SELECT kind, title, amount FROM credit_ledger WHERE kind = 'refund'")).toEqual([
+      { kind: 'refund', title: '订单取消退还星豆', amount: 300 },
+    ]);
     expect([balance(shop), ledgerSum(shop)]).toEqual([300, 300]);
     // 星豆 given back are not collected again: the level stays where it was.
     expect((await shop.post('/user/privilege', { userId: shop.me.userId })).result.userCredit).toBe(300);
@@ -103,8 +125,14 @@ describe('a flash-sale entry in the cart at checkout', () => {
     const shop = await orderShop();
     const at = (hours: number) => formatStamp(new Date(shop.clock.now() + hours * 3_600_000));
     shop.sql("INSERT INTO rush_sales (id, title, buy_start, buy_end, buy_discount) VALUES (1, '秒杀', ?, ?, 80)", at(-1), at(2));
-    shop.sql('INSERT INTO rush_products (id, rush_id, product_id, bp_price_cents, bp_count, bp_num) VALUES (5, 1, ?, 1040, ?, ?)', FIX.pen.product, sold, quota);
-    const add = (n: number) => shop.post('/cart/add/CS', { proId: String(FIX.pen.product), proDetailId: String(FIX.pen.variant), num: String(n), buyId: '5' });
+    shop.sql(
+      'INSERT INTO rush_products (id, rush_id, product_id, bp_price_cents, bp_count, bp_num) VALUES (5, 1, ?, 1040, ?, ?)',
+      FIX.pen.product,
+      sold,
+      quota,
+    );
+    const add = (n: number) =>
+      shop.post('/cart/add/CS', { proId: String(FIX.pen.product), proDetailId: String(FIX.pen.variant), num: String(n), buyId: '5' });
     const sold_ = () => shop.sql('SELECT bp_count FROM rush_products')[0].bp_count as number;
     return { shop, at, add, sold: sold_ };
   }
@@ -112,10 +140,17 @@ describe('a flash-sale entry in the cart at checkout', () => {
   it('is confirmed and ordered at the flash price, takes the quota and gives it back on cancel', async () => {
     const { shop, add, sold } = await flashCart();
     expect((await add(2)).succeed).toBe(true);
-    const cart = await shop.post<{ list: Record<string, { proDetailPrice: number }> }>('/cart/page/CS', { queryPage: 'true', rows: '10', page: '1' });
+    const cart = await shop.post<{ list: Record<string, { proDetailPrice: number }> }>('/cart/page/CS', {
+      queryPage: 'true',
+      rows: '10',
+      page: '1',
+    });
     // 80% of the list price 13.00, in the cart and in the confirmation alike.
     expect(Object.values(cart.result.list)[0].proDetailPrice).toBe(10.4);
-    expect((await shop.post('/cart/preview/CS', { type: 'CS' })).result).toMatchObject({ sumProPrice: '20.80', list: [expect.objectContaining({ proDetailPrice: '10.40' })] });
+    expect((await shop.post('/cart/preview/CS', { type: 'CS' })).result).toMatchObject({
+      sumProPrice: '20.80',
+      list: [expect.objectContaining({ proDetailPrice: '10.40' })],
+    });
     const created = await shop.post('/order/create/CS', { type: 'CS', addressId: String(shop.myAddress) });
     expect(created.succeed).toBe(true);
     expect(sold()).toBe(2);
@@ -138,7 +173,11 @@ describe('a flash-sale entry in the cart at checkout', () => {
     // A sale of 1.5 hours that repeats every 1.75 hours: the next round starts 45 minutes from now.
     shop.sql('UPDATE rush_sales SET buy_end = ?, cycle_seconds = 6300', at(0.5));
     const addFor = (session: typeof shop.me, n: number) =>
-      shop.post('/cart/add/CS', { proId: String(FIX.pen.product), proDetailId: String(FIX.pen.variant), num: String(n), buyId: '5' }, session);
+      shop.post(
+        '/cart/add/CS',
+        { proId: String(FIX.pen.product), proDetailId: String(FIX.pen.variant), num: String(n), buyId: '5' },
+        session,
+      );
     await addFor(shop.me, 2);
     expect((await shop.post('/order/create/CS', { type: 'CS', addressId: String(shop.myAddress) })).succeed).toBe(true);
     expect(sold()).toBe(2);

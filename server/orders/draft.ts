@@ -103,10 +103,18 @@ export function createDrafts(deps: DraftDeps) {
         const l = lines[0];
         const flash = flashPrice(rushLineId, l, l.quantity);
         if (flash !== null && typeof flash === 'object') return flash;
-        items.push(flash === null ? item(l, l.priceCents, l.quantity, entryId, null, null) : item(l, flash, l.quantity, entryId, null, rushLineId));
+        items.push(
+          flash === null ? item(l, l.priceCents, l.quantity, entryId, null, null) : item(l, flash, l.quantity, entryId, null, rushLineId),
+        );
         continue;
       }
-      const shares = menuId === null ? lines.map((l) => l.priceCents) : packageShares(menuPriceCents ?? 0, lines.map((l) => l.priceCents));
+      const shares =
+        menuId === null
+          ? lines.map((l) => l.priceCents)
+          : packageShares(
+              menuPriceCents ?? 0,
+              lines.map((l) => l.priceCents),
+            );
       lines.forEach((l, i) => items.push(item(l, shares[i], l.quantity, entryId, menuId, null)));
     }
     return items;

@@ -55,13 +55,18 @@ export default async function ordersSubsystem(app: FastifyInstance, deps: RouteD
     return checkout.preview(user.id, type, fields(request));
   });
 
-  endpoint(app, '/order/create/:type', async (request) => {
-    const user = requireUser(request);
-    const type = checkoutType(request);
-    if (!type) return fail(M.badType);
-    lifecycle.expireDue();
-    return checkout.create(user.id, type, fields(request));
-  }, { postOnly: true });
+  endpoint(
+    app,
+    '/order/create/:type',
+    async (request) => {
+      const user = requireUser(request);
+      const type = checkoutType(request);
+      if (!type) return fail(M.badType);
+      lifecycle.expireDue();
+      return checkout.create(user.id, type, fields(request));
+    },
+    { postOnly: true },
+  );
 
   endpoint(app, '/order/orderPayParam', async (request) => {
     const user = requireUser(request);

@@ -34,7 +34,13 @@ export function createOrderLifecycle(repos: LifecycleRepos, now: () => number) {
           if (line.rushLineId !== null) rushQuota.release(line.rushLineId, line.quantity, line.rushRound ?? null);
         }
         if (order.creditUsed > 0) {
-          creditLedger.post({ userId: order.userId, entry: CREDIT_ENTRY.cancelReturned, ref: `order:${order.orderNo}`, amount: order.creditUsed, at: now() });
+          creditLedger.post({
+            userId: order.userId,
+            entry: CREDIT_ENTRY.cancelReturned,
+            ref: `order:${order.orderNo}`,
+            amount: order.creditUsed,
+            at: now(),
+          });
         }
       }
       orders.recordClosed(orderId, now());
@@ -62,10 +68,24 @@ export function createOrderLifecycle(repos: LifecycleRepos, now: () => number) {
       for (const line of orders.lines(order.id)) {
         earned += line.earnEach * line.quantity;
         if (line.creditEach !== null) {
-          orderRecords.recordExchange(order.userId, line.productId, line.title, line.attaPath || null, line.creditEach * line.quantity, now());
+          orderRecords.recordExchange(
+            order.userId,
+            line.productId,
+            line.title,
+            line.attaPath || null,
+            line.creditEach * line.quantity,
+            now(),
+          );
         }
       }
-      if (earned > 0) creditLedger.post({ userId: order.userId, entry: CREDIT_ENTRY.purchaseEarned, ref: `order:${order.orderNo}`, amount: earned, at: now() });
+      if (earned > 0)
+        creditLedger.post({
+          userId: order.userId,
+          entry: CREDIT_ENTRY.purchaseEarned,
+          ref: `order:${order.orderNo}`,
+          amount: earned,
+          at: now(),
+        });
       return true;
     },
     /** The order as it stands after any due expiry. */

@@ -19,7 +19,8 @@ describe('kept order list replies', () => {
     const shop = await orderShop();
     const first = await shop.order();
     const second = await shop.order();
-    const states = async () => Object.fromEntries((await shop.post<OrderList>('/order/orders', ALL)).result.orders.map((o) => [o.id, o.state]));
+    const states = async () =>
+      Object.fromEntries((await shop.post<OrderList>('/order/orders', ALL)).result.orders.map((o) => [o.id, o.state]));
     expect(await states()).toEqual({ [first.id]: 0, [second.id]: 0 });
     const reason = shop.sql<{ id: number }>('SELECT id FROM return_reasons LIMIT 1')[0]?.id ?? 1;
     expect(await shop.post('/order/cancel', { order_id: String(first.id), reason: String(reason) })).toMatchObject({ succeed: true });

@@ -4,10 +4,20 @@ import { FIX } from '../test/cart';
 
 /** Everything a request could change, to check that a refused one changed none of it. */
 const snapshot = (shop: Awaited<ReturnType<typeof afterSaleShop>>) =>
-  ['orders', 'order_lines', 'order_returns', 'order_evaluations', 'invoice_orders', 'product_views', 'cart_items', 'wallet_ledger', 'credit_ledger', 'users']
-    .map((t) => shop.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all());
+  [
+    'orders',
+    'order_lines',
+    'order_returns',
+    'order_evaluations',
+    'invoice_orders',
+    'product_views',
+    'cart_items',
+    'wallet_ledger',
+    'credit_ledger',
+    'users',
+  ].map((t) => shop.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all());
 
-describe('another user\'s ids are refused and change nothing', () => {
+describe("another user's ids are refused and change nothing", () => {
   it('on every order, line, invoice and footprint endpoint', async () => {
     const shop = await afterSaleShop();
     const unpaid = await shop.place('unpaid', shop.other);
@@ -16,7 +26,11 @@ describe('another user\'s ids are refused and change nothing', () => {
     const paid = await shop.place('paid', shop.other);
     const theirAddress = shop.addressOf(shop.other);
     shop.addressOf(shop.me);
-    const view = Number(shop.db.prepare('INSERT INTO product_views (user_id, product_id, viewed_at) VALUES (?, ?, ?)').run(Number(shop.other.userId), FIX.pen.product, Date.now()).lastInsertRowid);
+    const view = Number(
+      shop.db
+        .prepare('INSERT INTO product_views (user_id, product_id, viewed_at) VALUES (?, ?, ?)')
+        .run(Number(shop.other.userId), FIX.pen.product, Date.now()).lastInsertRowid,
+    );
     const before = snapshot(shop);
     const cases: [string, Record<string, string>][] = [
       ['/order/detail', { order_id: String(shipped.id) }],
@@ -47,13 +61,28 @@ describe('another user\'s ids are refused and change nothing', () => {
       shop.post<{ list: unknown[] }>('/product/history', { page: '1', rows: '10' }),
       shop.post<{ resultList: unknown[] }>('/order/exchangeList'),
     ]);
-    expect(lists.map((l) => (l.result as Record<string, unknown[]>)[['orders', 'list', 'list', 'resultList'][lists.indexOf(l)]].length)).toEqual([0, 0, 0, 0]);
+    expect(
+      lists.map((l) => (l.result as Record<string, unknown[]>)[['orders', 'list', 'list', 'resultList'][lists.indexOf(l)]].length),
+    ).toEqual([0, 0, 0, 0]);
     expect((await shop.post<unknown[]>('/user/addresses')).result).toHaveLength(1);
   });
 
   it('guests get 403 on every one of them', async () => {
     const shop = await afterSaleShop();
-    for (const url of ['/order/orders', '/order/detail', '/order/rate', '/order/refund', '/order/returnReason', '/user/invoices', '/user/getInvoice', '/user/report', '/product/history', '/product/deleteTrack', '/order/exchangeList', '/user/addresses']) {
+    for (const url of [
+      '/order/orders',
+      '/order/detail',
+      '/order/rate',
+      '/order/refund',
+      '/order/returnReason',
+      '/user/invoices',
+      '/user/getInvoice',
+      '/user/report',
+      '/product/history',
+      '/product/deleteTrack',
+      '/order/exchangeList',
+      '/user/addresses',
+    ]) {
       expect([url, (await shop.post(url, {}, null)).status]).toEqual([url, 403]);
     }
   });

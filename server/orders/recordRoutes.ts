@@ -52,17 +52,22 @@ export default async function recordRoutes(app: FastifyInstance, deps: RouteDeps
     });
   });
 
-  endpoint(app, '/user/getInvoice', async (request) => {
-    const user = requireUser(request);
-    const f = fields(request);
-    const addressId = positiveId(f.addrId);
-    if (addressId === null) return fail(M.noInvoiceAddress);
-    const ids = idList(f.orderIds);
-    if (!ids) return fail(M.badOrderIds);
-    if (!deps.repos.deliveryAndBilling.invoices.has(user.id)) return fail(M.noInvoiceTitle);
-    const refusal = steps.requestInvoice(user.id, addressId, ids);
-    return refusal ? fail(refusal) : ok(null, M.invoiceRequested);
-  }, { postOnly: true });
+  endpoint(
+    app,
+    '/user/getInvoice',
+    async (request) => {
+      const user = requireUser(request);
+      const f = fields(request);
+      const addressId = positiveId(f.addrId);
+      if (addressId === null) return fail(M.noInvoiceAddress);
+      const ids = idList(f.orderIds);
+      if (!ids) return fail(M.badOrderIds);
+      if (!deps.repos.deliveryAndBilling.invoices.has(user.id)) return fail(M.noInvoiceTitle);
+      const refusal = steps.requestInvoice(user.id, addressId, ids);
+      return refusal ? fail(refusal) : ok(null, M.invoiceRequested);
+    },
+    { postOnly: true },
+  );
 
   endpoint(app, '/user/report', async (request) => {
     const user = requireUser(request);
@@ -80,7 +85,12 @@ export default async function recordRoutes(app: FastifyInstance, deps: RouteDeps
     const user = requireUser(request);
     const list = records.exchanges(user.id);
     return ok<ExchangeList>({
-      resultList: list.map((e) => ({ productName: e.title, initDate: formatStamp(e.createdAt), atta: e.attaPath ? { attaPath: e.attaPath } : undefined, orderDetailCredit: e.credit })),
+      resultList: list.map((e) => ({
+        productName: e.title,
+        initDate: formatStamp(e.createdAt),
+        atta: e.attaPath ? { attaPath: e.attaPath } : undefined,
+        orderDetailCredit: e.credit,
+      })),
     });
   });
 
@@ -107,15 +117,20 @@ export default async function recordRoutes(app: FastifyInstance, deps: RouteDeps
     return ok({ list, page: pageInfo(records.footprintCount(user.id), paging) });
   });
 
-  endpoint(app, '/product/deleteTrack', async (request) => {
-    const user = requireUser(request);
-    const ids = idList(fields(request).ids, 500);
-    if (!ids) return fail(M.badTracks);
-    return records.transaction(() => {
-      const views = ids.map((id) => records.ownView(user.id, id));
-      if (views.some((v) => v === null)) return fail(M.badTracks);
-      for (const v of views) records.deleteFootprint(user.id, v!.productId, v!.viewedAt);
-      return ok(null, M.deleted);
-    });
-  }, { postOnly: true });
+  endpoint(
+    app,
+    '/product/deleteTrack',
+    async (request) => {
+      const user = requireUser(request);
+      const ids = idList(fields(request).ids, 500);
+      if (!ids) return fail(M.badTracks);
+      return records.transaction(() => {
+        const views = ids.map((id) => records.ownView(user.id, id));
+        if (views.some((v) => v === null)) return fail(M.badTracks);
+        for (const v of views) records.deleteFootprint(user.id, v!.productId, v!.viewedAt);
+        return ok(null, M.deleted);
+      });
+    },
+    { postOnly: true },
+  );
 }

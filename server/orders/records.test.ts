@@ -58,7 +58,10 @@ describe('invoice requests', () => {
     expect([res.succeed, res.message]).toEqual([false, '请先填写发票信息']);
   });
 
-  it.each([['', '请选择配送地址'], ['x', '请选择配送地址']])('addrId %j is refused', async (addrId, message) => {
+  it.each([
+    ['', '请选择配送地址'],
+    ['x', '请选择配送地址'],
+  ])('addrId %j is refused', async (addrId, message) => {
     const shop = await afterSaleShop();
     const a = await shop.place('paid');
     const res = await shop.post('/user/getInvoice', { addrId, orderIds: `${a.id},` });
@@ -67,7 +70,7 @@ describe('invoice requests', () => {
 });
 
 describe('footprints and the report', () => {
-  it('one footprint per product and day, newest day first; deleting it removes that day\'s views only', async () => {
+  it("one footprint per product and day, newest day first; deleting it removes that day's views only", async () => {
     const shop = await afterSaleShop();
     const me = Number(shop.me.userId);
     const day = (d: number, h: number) => new Date(2026, 0, d, h).getTime();
@@ -76,14 +79,23 @@ describe('footprints and the report', () => {
     view.run(me, FIX.pen.product, day(5, 10));
     view.run(me, FIX.glove.product, day(5, 11));
     view.run(me, FIX.pen.product, day(4, 9));
-    const page = await shop.post<{ list: { id: number; trackId: number; init_data: string }[]; page: { pageTotal: number } }>('/product/history', { queryPage: 'true', rows: '10', page: '1' });
-    expect(page.result.list.map((f) => [f.id, f.init_data])).toEqual([[FIX.glove.product, '2026-01-05'], [FIX.pen.product, '2026-01-05'], [FIX.pen.product, '2026-01-04']]);
+    const page = await shop.post<{ list: { id: number; trackId: number; init_data: string }[]; page: { pageTotal: number } }>(
+      '/product/history',
+      { queryPage: 'true', rows: '10', page: '1' },
+    );
+    expect(page.result.list.map((f) => [f.id, f.init_data])).toEqual([
+      [FIX.glove.product, '2026-01-05'],
+      [FIX.pen.product, '2026-01-05'],
+      [FIX.pen.product, '2026-01-04'],
+    ]);
     const del = await shop.post('/product/deleteTrack', { ids: String(page.result.list[1].trackId) });
     expect(del.succeed).toBe(true);
-    expect(shop.db.prepare('SELECT viewed_at FROM product_views WHERE product_id = ? ORDER BY id').pluck().all(FIX.pen.product)).toEqual([day(4, 9)]);
+    expect(shop.db.prepare('SELECT viewed_at FROM product_views WHERE product_id = ? ORDER BY id').pluck().all(FIX.pen.product)).toEqual([
+      day(4, 9),
+    ]);
   });
 
-  it('counts this month\'s and last month\'s paid orders per top class', async () => {
+  it("counts this month's and last month's paid orders per top class", async () => {
     const shop = await afterSaleShop();
     await shop.place('paid');
     await shop.place('unpaid');

@@ -20,7 +20,8 @@ describe('one confirmation creates at most one order', () => {
 
   it('another key, or none, is another order', async () => {
     const shop = await orderShop();
-    const create = (requestKey?: string) => shop.post('/order/create/buyNow', { ...pen, addressId: String(shop.myAddress), ...(requestKey ? { requestKey } : {}) });
+    const create = (requestKey?: string) =>
+      shop.post('/order/create/buyNow', { ...pen, addressId: String(shop.myAddress), ...(requestKey ? { requestKey } : {}) });
     await create(KEY);
     await create('another-key-1');
     await create();
@@ -50,7 +51,7 @@ describe('one confirmation creates at most one order', () => {
     expect(shop.sql('SELECT COUNT(*) AS n FROM orders')[0].n).toBe(0);
   });
 
-  it('a key is the user\'s own: another user sending the same key gets an order of their own', async () => {
+  it("a key is the user's own: another user sending the same key gets an order of their own", async () => {
     const shop = await orderShop();
     const mine = await shop.post('/order/create/buyNow', { ...pen, addressId: String(shop.myAddress), requestKey: KEY });
     const theirs = await shop.post('/order/create/buyNow', { ...pen, addressId: String(shop.otherAddress), requestKey: KEY }, shop.other);

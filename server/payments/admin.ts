@@ -24,7 +24,9 @@ export const paymentCommands: Record<string, Command> = {
       if (!rows.length) out('no provider refunds');
       for (const r of rows) {
         const note = r.message ? `\t${JSON.stringify(r.message)}` : '';
-        out(`${r.id}\t${r.provider}\t${r.kind} ${r.orderNo}\ttrade ${r.tradeNo}\t￥${yuanText(r.amountCents)}\t${r.state}\t${r.refundNo}\t${formatStamp(r.createdAt)}${note}`);
+        out(
+          `${r.id}\t${r.provider}\t${r.kind} ${r.orderNo}\ttrade ${r.tradeNo}\t￥${yuanText(r.amountCents)}\t${r.state}\t${r.refundNo}\t${formatStamp(r.createdAt)}${note}`,
+        );
       }
     },
   },

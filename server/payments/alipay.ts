@@ -89,7 +89,15 @@ export function createAlipayMerchant(deps: AlipayMerchantDeps) {
     try {
       const r = (await client().exec(
         'alipay.trade.refund',
-        { bizContent: { trade_no: ask.tradeNo, out_trade_no: ask.orderNo, refund_amount: yuanText(ask.cents), out_request_no: ask.refundNo, refund_reason: ask.reason } },
+        {
+          bizContent: {
+            trade_no: ask.tradeNo,
+            out_trade_no: ask.orderNo,
+            refund_amount: yuanText(ask.cents),
+            out_request_no: ask.refundNo,
+            refund_reason: ask.reason,
+          },
+        },
         { validateSign: true },
       )) as Record<string, unknown>;
       if (r.code === '10000' && r.fund_change !== undefined) return { ok: true, providerRef: String(r.trade_no ?? ask.tradeNo) };

@@ -59,25 +59,35 @@ export default async function paymentsSubsystem(app: FastifyInstance, deps: Rout
     return ok(record);
   });
 
-  endpoint(app, '/walletpay/pay', async (request) => {
-    const user = requireUser(request);
-    const f = fields(request);
-    if (f.password === '') return fail(M.passwordMissing);
-    const password = readPassword(f.password, deps.settings.DES_KEY);
-    if (password === null || !/^\d{6}$/.test(password)) return fail(M.passwordForm);
-    let orderId = 0;
-    const paid = wallet.pay({
-      userId: user.id,
-      password,
-      charge: () => {
-        const order = payableBy(user.id, f.orderNo);
-        if (isRefusal(order)) return order;
-        orderId = order.id;
-        return { cents: order.payCents, entry: WALLET_ENTRY.orderPayment, merchantsOrder: order.orderNo, markPaid: (ledgerId) => lifecycle.pay(order, 'wallet', String(ledgerId)) };
-      },
-    });
-    return paid.ok ? ok(orderId, M.walletPaid) : fail(paid.message);
-  }, { postOnly: true });
+  endpoint(
+    app,
+    '/walletpay/pay',
+    async (request) => {
+      const user = requireUser(request);
+      const f = fields(request);
+      if (f.password === '') return fail(M.passwordMissing);
+      const password = readPassword(f.password, deps.settings.DES_KEY);
+      if (password === null || !/^\d{6}$/.test(password)) return fail(M.passwordForm);
+      let orderId = 0;
+      const paid = wallet.pay({
+        userId: user.id,
+        password,
+        charge: () => {
+          const order = payableBy(user.id, f.orderNo);
+          if (isRefusal(order)) return order;
+          orderId = order.id;
+          return {
+            cents: order.payCents,
+            entry: WALLET_ENTRY.orderPayment,
+            merchantsOrder: order.orderNo,
+            markPaid: (ledgerId) => lifecycle.pay(order, 'wallet', String(ledgerId)),
+          };
+        },
+      });
+      return paid.ok ? ok(orderId, M.walletPaid) : fail(paid.message);
+    },
+    { postOnly: true },
+  );
 
   registerNotifyRoutes(app, {
     label: 'order',

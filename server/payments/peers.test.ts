@@ -27,7 +27,10 @@ afterEach(async () => {
 });
 
 /** A provider sandbox on loopback, behind a relay that may change its answers. */
-async function relayed(register: (app: FastifyInstance) => Promise<void>, tamper: (body: string, headers: Record<string, string>) => [string, Record<string, string>]) {
+async function relayed(
+  register: (app: FastifyInstance) => Promise<void>,
+  tamper: (body: string, headers: Record<string, string>) => [string, Record<string, string>],
+) {
   const sandbox = Fastify();
   await sandbox.register(formbody);
   await register(sandbox);
@@ -36,20 +39,34 @@ async function relayed(register: (app: FastifyInstance) => Promise<void>, tamper
   relay.addContentTypeParser('*', { parseAs: 'string' }, (_r, body, done) => done(null, body));
   relay.all('/*', async (request, reply) => {
     const { 'content-length': _length, 'transfer-encoding': _te, host: _host, connection: _c, ...headers } = request.headers;
-    const res = await sandbox.inject({ method: request.method as 'POST', url: request.url, headers, payload: typeof request.body === 'string' ? request.body : undefined });
+    const res = await sandbox.inject({
+      method: request.method as 'POST',
+      url: request.url,
+      headers,
+      payload: typeof request.body === 'string' ? request.body : undefined,
+    });
     const [body, answered] = tamper(res.body, res.headers as Record<string, string>);
     const pass = Object.fromEntries(Object.entries(answered).filter(([k]) => k.startsWith('wechatpay-')));
-    return reply.status(res.statusCode).headers(pass).type(String(res.headers['content-type'] ?? 'application/json')).send(body);
+    return reply
+      .status(res.statusCode)
+      .headers(pass)
+      .type(String(res.headers['content-type'] ?? 'application/json'))
+      .send(body);
   });
   servers.push(sandbox, relay);
   return relay.listen({ port: 0, host: '127.0.0.1' });
 }
 
 const alipayMerchant = (gateway: string) =>
-  createAlipayMerchant({ settings: s, privateKey: () => keys.own('merchant').privateKey, alipayKey: () => keys.publicKeyOf('alipay-sandbox'), gateway: () => gateway });
+  createAlipayMerchant({
+    settings: s,
+    privateKey: () => keys.own('merchant').privateKey,
+    alipayKey: () => keys.publicKeyOf('alipay-sandbox'),
+    gateway: () => gateway,
+  });
 
 describe('Alipay: the SDK and the sandbox', () => {
-  it('the sandbox reads the SDK\'s order string; its notification passes the SDK\'s own check, and not once changed', async () => {
+  it("the sandbox reads the SDK's order string; its notification passes the SDK's own check, and not once changed", async () => {
     const delivered: string[] = [];
     const sandbox = createAlipaySandbox({
       keys,
@@ -64,7 +81,12 @@ describe('Alipay: the SDK and the sandbox', () => {
 
     expect((await sandbox.pay(orderString, 'confirm')).code).toBe('9000');
     const form = Object.fromEntries(new URLSearchParams(delivered[0]));
-    const sdk = new AlipaySdk({ appId: s.ALIPAY_APP_ID, privateKey: keys.own('merchant').privateKey.export({ type: 'pkcs8', format: 'pem' }) as string, keyType: 'PKCS8', alipayPublicKey: pem(keys.publicKeyOf('alipay-sandbox')) });
+    const sdk = new AlipaySdk({
+      appId: s.ALIPAY_APP_ID,
+      privateKey: keys.own('merchant').privateKey.export({ type: 'pkcs8', format: 'pem' }) as string,
+      keyType: 'PKCS8',
+      alipayPublicKey: pem(keys.publicKeyOf('alipay-sandbox')),
+    });
     expect(sdk.checkNotifySignV2(form)).toBe(true);
     expect(sdk.checkNotifySignV2({ ...form, total_amount: '0.01' })).toBe(false);
   });
@@ -72,10 +94,20 @@ describe('Alipay: the SDK and the sandbox', () => {
   it.each<[string, (body: string) => string, boolean]>([
     ['as signed', (b) => b, true],
     ['with another refunded amount', (b) => b.replace(/"refund_fee":"[\d.]+"/, '"refund_fee":"9999.00"'), false],
-    ['with the signature of another answer', (b) => b.replace(/"sign":"[^"]+"/, `"sign":"${Buffer.alloc(256, 1).toString('base64')}"`), false],
+    [
+      'with the signature of another answer',
+      (b) => b.replace(/"sign":"[^"]+"/, `"sign":"${Buffer.alloc(256, 1).toString('base64')}"`),
+      false,
+    ],
   ])('a refund answer %s: the SDK takes it only when the signature holds', async (_n, tamper, accepted) => {
     const notifyOk = async () => ({ status: 200, text: 'success' });
-    const sandboxDeps = { keys, merchant: { appId: s.ALIPAY_APP_ID, sellerId: s.ALIPAY_SELLER_ID }, merchantBase: () => 'http://shop.test', notifyPath: NOTIFY, deliver: notifyOk };
+    const sandboxDeps = {
+      keys,
+      merchant: { appId: s.ALIPAY_APP_ID, sellerId: s.ALIPAY_SELLER_ID },
+      merchantBase: () => 'http://shop.test',
+      notifyPath: NOTIFY,
+      deliver: notifyOk,
+    };
     const gatewayBase = await relayed(
       async (app) => {
         await app.register(alipaySandboxRoutes, sandboxDeps);
@@ -84,7 +116,11 @@ describe('Alipay: the SDK and the sandbox', () => {
     );
     const merchant = alipayMerchant(`${gatewayBase}/sandbox/alipay/gateway.do`);
     const orderString = merchant.orderString(order, `http://shop.test${NOTIFY}`, Date.now());
-    const paid = await fetch(`${gatewayBase}/sandbox/alipay/pay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderString, outcome: 'confirm' }) });
+    const paid = await fetch(`${gatewayBase}/sandbox/alipay/pay`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ orderString, outcome: 'confirm' }),
+    });
     const answer = (await paid.json()) as { code: string; result: string };
     expect(answer.code).toBe('9000');
     const paidTrade: string = JSON.parse(answer.result).alipay_trade_app_pay_response.trade_no;
@@ -94,18 +130,39 @@ describe('Alipay: the SDK and the sandbox', () => {
   });
 
   it('the gateway refunds a trade once: the same refund number again moves nothing, another one beyond the amount is refused', async () => {
-    const base = await relayed(async (app) => {
-      await app.register(alipaySandboxRoutes, { keys, merchant: { appId: s.ALIPAY_APP_ID, sellerId: s.ALIPAY_SELLER_ID }, merchantBase: () => 'http://shop.test', notifyPath: NOTIFY, deliver: async () => ({ status: 200, text: 'success' }) });
-    }, (b, h) => [b, h]);
+    const base = await relayed(
+      async (app) => {
+        await app.register(alipaySandboxRoutes, {
+          keys,
+          merchant: { appId: s.ALIPAY_APP_ID, sellerId: s.ALIPAY_SELLER_ID },
+          merchantBase: () => 'http://shop.test',
+          notifyPath: NOTIFY,
+          deliver: async () => ({ status: 200, text: 'success' }),
+        });
+      },
+      (b, h) => [b, h],
+    );
     const merchant = alipayMerchant(`${base}/sandbox/alipay/gateway.do`);
     const orderString = merchant.orderString(order, `http://shop.test${NOTIFY}`, Date.now());
-    const paid = (await (await fetch(`${base}/sandbox/alipay/pay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderString, outcome: 'confirm' }) })).json()) as { result: string };
+    const paid = (await (
+      await fetch(`${base}/sandbox/alipay/pay`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ orderString, outcome: 'confirm' }),
+      })
+    ).json()) as { result: string };
     const tradeNo: string = JSON.parse(paid.result).alipay_trade_app_pay_response.trade_no;
     const ask = { tradeNo, orderNo: order.orderNo, cents: order.payCents, refundNo: 'RF1', reason: 'test' };
     expect(await merchant.refund(ask)).toEqual({ ok: true, providerRef: tradeNo });
     expect(await merchant.refund(ask)).toEqual({ ok: true, providerRef: tradeNo });
-    expect(await merchant.refund({ ...ask, refundNo: 'RF2' })).toMatchObject({ ok: false, message: expect.stringContaining('ACQ.REFUND_AMT_NOT_EQUAL_TOTAL') });
-    expect(await merchant.refund({ ...ask, tradeNo: '2026060122009999999999', refundNo: 'RF3' })).toMatchObject({ ok: false, message: expect.stringContaining('ACQ.TRADE_NOT_EXIST') });
+    expect(await merchant.refund({ ...ask, refundNo: 'RF2' })).toMatchObject({
+      ok: false,
+      message: expect.stringContaining('ACQ.REFUND_AMT_NOT_EQUAL_TOTAL'),
+    });
+    expect(await merchant.refund({ ...ask, tradeNo: '2026060122009999999999', refundNo: 'RF3' })).toMatchObject({
+      ok: false,
+      message: expect.stringContaining('ACQ.TRADE_NOT_EXIST'),
+    });
   });
 });
 
@@ -117,18 +174,15 @@ describe('WeChat Pay: the APIv3 library and the sandbox', () => {
     ['with an unknown platform serial', (b, h) => [b, { ...h, 'wechatpay-serial': 'PUB_KEY_ID_OTHER' }], false],
     ['without signature headers', (b) => [b, {}], false],
   ])('a prepay answer %s: the library takes it only when the platform signature holds', async (_n, tamper, accepted) => {
-    const base = await relayed(
-      async (app) => {
-        await app.register(wxpaySandboxRoutes, {
-          keys,
-          merchant: { appId: s.WXPAY_APP_ID, mchId: s.WXPAY_MCH_ID, serial: s.WXPAY_MCH_SERIAL },
-          platformSerial: s.WXPAY_PLATFORM_SERIAL,
-          merchantBase: () => 'http://shop.test',
-          notifyPath: '/app/wxpay/notify',
-        });
-      },
-      tamper,
-    );
+    const base = await relayed(async (app) => {
+      await app.register(wxpaySandboxRoutes, {
+        keys,
+        merchant: { appId: s.WXPAY_APP_ID, mchId: s.WXPAY_MCH_ID, serial: s.WXPAY_MCH_SERIAL },
+        platformSerial: s.WXPAY_PLATFORM_SERIAL,
+        merchantBase: () => 'http://shop.test',
+        notifyPath: '/app/wxpay/notify',
+      });
+    }, tamper);
     const merchant = createWxpayMerchant({
       settings: s,
       privateKey: () => keys.own('merchant').privateKey,

@@ -21,16 +21,33 @@ const flip = (b64: string) => {
 
 function alipayNotice(orderNo: string, amount: string, over: Record<string, string> = {}) {
   const n: Record<string, string> = {
-    notify_time: '2026-06-01 10:00:00', notify_type: 'trade_status_sync', notify_id: 'n1', app_id: s.ALIPAY_APP_ID,
-    charset: 'utf-8', version: '1.0', trade_no: '2026060122001400000001', out_trade_no: orderNo, total_amount: amount,
-    seller_id: s.ALIPAY_SELLER_ID, trade_status: 'TRADE_SUCCESS', sign_type: 'RSA2', ...over,
+    notify_time: '2026-06-01 10:00:00',
+    notify_type: 'trade_status_sync',
+    notify_id: 'n1',
+    app_id: s.ALIPAY_APP_ID,
+    charset: 'utf-8',
+    version: '1.0',
+    trade_no: '2026060122001400000001',
+    out_trade_no: orderNo,
+    total_amount: amount,
+    seller_id: s.ALIPAY_SELLER_ID,
+    trade_status: 'TRADE_SUCCESS',
+    sign_type: 'RSA2',
+    ...over,
   };
   n.sign = rsa2Sign(canonical(n, ['sign', 'sign_type']), keys.own('alipay-sandbox').privateKey);
   return n;
 }
 
 const notifyAlipay = async (shop: OrderShop, form: Record<string, string>) =>
-  (await shop.app.inject({ method: 'POST', url: '/app/alipay/notify', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(form).toString() })).body;
+  (
+    await shop.app.inject({
+      method: 'POST',
+      url: '/app/alipay/notify',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(form).toString(),
+    })
+  ).body;
 
 describe('Alipay', () => {
   it('signs the order string; the sandbox pays it over HTTP and the order is paid once', async () => {
@@ -39,7 +56,11 @@ describe('Alipay', () => {
     const r = await shop.post('/alipay/APPpay', { orderNo: order.orderNo });
     expect(r.succeed).toBe(true);
     const params = decodeSigned(r.result)!;
-    expect(JSON.parse(params.biz_content)).toMatchObject({ out_trade_no: order.orderNo, total_amount: order.payAmount, seller_id: s.ALIPAY_SELLER_ID });
+    expect(JSON.parse(params.biz_content)).toMatchObject({
+      out_trade_no: order.orderNo,
+      total_amount: order.payAmount,
+      seller_id: s.ALIPAY_SELLER_ID,
+    });
     expect(params.notify_url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/app\/alipay\/notify$/);
 
     expect((await cashier(shop, 'alipay', { orderString: r.result, outcome: 'confirm' })).code).toBe('9000');
@@ -64,7 +85,10 @@ describe('Alipay', () => {
     const shop = await orderShop({ listen: true });
     const order = await shop.order();
     const r = await shop.post('/alipay/APPpay', { orderNo: order.orderNo });
-    const tampered = r.result.replace(encodeURIComponent(`"total_amount":"${order.payAmount}"`), encodeURIComponent('"total_amount":"0.01"'));
+    const tampered = r.result.replace(
+      encodeURIComponent(`"total_amount":"${order.payAmount}"`),
+      encodeURIComponent('"total_amount":"0.01"'),
+    );
     expect(tampered).not.toBe(r.result);
     const before = shop.snapshot();
     expect((await cashier(shop, 'alipay', { orderString: tampered, outcome: 'confirm' })).code).toBe('4001');
@@ -73,18 +97,38 @@ describe('Alipay', () => {
   });
 
   it.each<[string, (no: string, amount: string) => Record<string, string>]>([
-    ['a bit-flipped signature', (no, a) => { const n = alipayNotice(no, a); return { ...n, sign: flip(n.sign) }; }],
+    [
+      'a bit-flipped signature',
+      (no, a) => {
+        const n = alipayNotice(no, a);
+        return { ...n, sign: flip(n.sign) };
+      },
+    ],
     ['an amount 0.01 higher', (no, a) => alipayNotice(no, (Number(a) + 0.01).toFixed(2))],
     ['an amount 0.01 lower', (no, a) => alipayNotice(no, (Number(a) - 0.01).toFixed(2))],
     ['a negative amount', (no, a) => alipayNotice(no, `-${a}`)],
     ['an amount that is no number', (no) => alipayNotice(no, 'NaN')],
     ['an unknown order', (_no, a) => alipayNotice('20260601000000999999', a)],
-    ['another merchant\'s seller id', (no, a) => alipayNotice(no, a, { seller_id: '2088999999999999' })],
+    ["another merchant's seller id", (no, a) => alipayNotice(no, a, { seller_id: '2088999999999999' })],
     ['another app id', (no, a) => alipayNotice(no, a, { app_id: '2021999999999999' })],
     ['a trade not yet paid', (no, a) => alipayNotice(no, a, { trade_status: 'WAIT_BUYER_PAY' })],
     ['a field changed after signing', (no, a) => ({ ...alipayNotice(no, a), total_amount: '0.01' })],
-    ['the merchant\'s own key as signer', (no, a) => { const n = alipayNotice(no, a); delete n.sign; return { ...n, sign: rsa2Sign(canonical(n, ['sign', 'sign_type']), keys.own('merchant').privateKey) }; }],
-    ['no signature', (no, a) => { const n = alipayNotice(no, a); delete n.sign; return n; }],
+    [
+      "the merchant's own key as signer",
+      (no, a) => {
+        const n = alipayNotice(no, a);
+        delete n.sign;
+        return { ...n, sign: rsa2Sign(canonical(n, ['sign', 'sign_type']), keys.own('merchant').privateKey) };
+      },
+    ],
+    [
+      'no signature',
+      (no, a) => {
+        const n = alipayNotice(no, a);
+        delete n.sign;
+        return n;
+      },
+    ],
   ])('a notification with %s changes nothing', async (_name, make) => {
     const shop = await orderShop();
     const order = await shop.order(3);
@@ -104,7 +148,14 @@ describe('Alipay', () => {
     expect((await cashier(shop, 'alipay', { orderString: r.result, outcome: 'confirm' })).code).toBe('9000');
     expect(shop.sql('SELECT state, pay_method FROM orders')).toEqual([{ state: -1, pay_method: null }]);
     expect(shop.sql('SELECT provider, kind, order_no, amount_cents, state, message FROM provider_refunds')).toEqual([
-      { provider: 'alipay', kind: 'order', order_no: order.orderNo, amount_cents: Math.round(Number(order.payAmount) * 100), state: 'refunded', message: '' },
+      {
+        provider: 'alipay',
+        kind: 'order',
+        order_no: order.orderNo,
+        amount_cents: Math.round(Number(order.payAmount) * 100),
+        state: 'refunded',
+        message: '',
+      },
     ]);
   });
 
@@ -117,7 +168,7 @@ describe('Alipay', () => {
     expect(await shop.post('/wxpay/APPadvancePay', { orderNo: no() })).toMatchObject({ succeed: false, message });
   });
 
-  it('APPpay refuses another user\'s order and an expired one', async () => {
+  it("APPpay refuses another user's order and an expired one", async () => {
     const shop = await orderShop();
     const theirs = await shop.order(1, shop.other);
     expect((await shop.post('/alipay/APPpay', { orderNo: theirs.orderNo })).message).toBe('订单不存在');

@@ -9,11 +9,17 @@ async function cashier(shop: OrderShop, provider: 'alipay' | 'wxpay', body: Reco
 
 async function admin(shop: OrderShop, ...argv: string[]) {
   const out: string[] = [];
-  await runAdmin(shop.db, argv, (l) => out.push(l), () => {});
+  await runAdmin(
+    shop.db,
+    argv,
+    (l) => out.push(l),
+    () => {},
+  );
   return out.join('\n');
 }
 
-const refunds = (shop: OrderShop) => shop.sql('SELECT provider, kind, order_no AS orderNo, amount_cents AS cents, state, message FROM provider_refunds ORDER BY id');
+const refunds = (shop: OrderShop) =>
+  shop.sql('SELECT provider, kind, order_no AS orderNo, amount_cents AS cents, state, message FROM provider_refunds ORDER BY id');
 
 describe('a payment the shop does not keep', () => {
   it('open both cashiers, pay by wallet, confirm both: one charge kept, both provider payments refunded through their provider', async () => {
@@ -56,7 +62,16 @@ describe('a payment the shop does not keep', () => {
     // A trade the sandbox never made: its refund is refused ("RESOURCE_NOT_EXISTS").
     const n = wxNotice(order.orderNo, cents);
     expect(await postWxNotice(shop.app, '/app/wxpay/notify', n)).toBe(204);
-    expect(refunds(shop)).toEqual([{ provider: 'wxpay', kind: 'order', orderNo: order.orderNo, cents, state: 'failed', message: expect.stringContaining('RESOURCE_NOT_EXISTS') }]);
+    expect(refunds(shop)).toEqual([
+      {
+        provider: 'wxpay',
+        kind: 'order',
+        orderNo: order.orderNo,
+        cents,
+        state: 'failed',
+        message: expect.stringContaining('RESOURCE_NOT_EXISTS'),
+      },
+    ]);
     expect(await admin(shop, 'payments-refunded')).toMatch(/\tfailed\t.*RESOURCE_NOT_EXISTS/);
     expect(await postWxNotice(shop.app, '/app/wxpay/notify', n)).toBe(204);
     expect(shop.sql('SELECT COUNT(*) AS n FROM provider_refunds')).toEqual([{ n: 1 }]);

@@ -25,7 +25,13 @@ export function createProviderRefunds(repo: ProviderRefundsRepository, gateways:
   return async function refundOwed(provider: Provider, tradeNo: string): Promise<void> {
     const row = repo.byTrade(provider, tradeNo);
     if (!row || row.state === 'refunded') return;
-    const answer = await gateways[provider]({ tradeNo, orderNo: row.orderNo, cents: row.amountCents, refundNo: row.refundNo, reason: row.reason });
+    const answer = await gateways[provider]({
+      tradeNo,
+      orderNo: row.orderNo,
+      cents: row.amountCents,
+      refundNo: row.refundNo,
+      reason: row.reason,
+    });
     if (answer.ok) repo.settle(row.id, 'refunded', answer.providerRef, '', now());
     else repo.settle(row.id, 'failed', '', answer.message, now());
   };

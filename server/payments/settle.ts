@@ -23,7 +23,12 @@ export type SettleOutcome = 'accepted' | 'repeat' | 'refundOwed' | 'unknownOrder
 
 export const REFUND_REASONS = { paid: '订单已支付，重复付款原路退回', closed: '订单已关闭，付款原路退回' } as const;
 
-export function createSettlement(payments: PaymentsRepository, refunds: ProviderRefundsRepository, lifecycle: OrderLifecycle, now: () => number) {
+export function createSettlement(
+  payments: PaymentsRepository,
+  refunds: ProviderRefundsRepository,
+  lifecycle: OrderLifecycle,
+  now: () => number,
+) {
   return function settle(n: PaidNotice): SettleOutcome {
     return payments.transaction(() => {
       const seen = payments.notification(n.provider, n.tradeNo);
@@ -35,7 +40,15 @@ export function createSettlement(payments: PaymentsRepository, refunds: Provider
       payments.recordNotification(n.provider, n.tradeNo, order.id, n.amountCents, at);
       if (order.state === 0 && lifecycle.pay(order, n.provider, n.tradeNo)) return 'accepted';
       const reason = order.state > 0 ? REFUND_REASONS.paid : REFUND_REASONS.closed;
-      refunds.owe({ provider: n.provider, tradeNo: n.tradeNo, kind: 'order', orderNo: order.orderNo, amountCents: n.amountCents, reason, at });
+      refunds.owe({
+        provider: n.provider,
+        tradeNo: n.tradeNo,
+        kind: 'order',
+        orderNo: order.orderNo,
+        amountCents: n.amountCents,
+        reason,
+        at,
+      });
       return 'refundOwed';
     });
   };

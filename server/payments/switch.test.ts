@@ -28,7 +28,14 @@ function realWithFiles(): PaymentSettings {
   const write = (name: string, text: string) => (writeFileSync(join(dir, name), text), join(dir, name));
   const priv = write('app.pem', privateKey.export({ type: 'pkcs8', format: 'pem' }) as string);
   const pub = write('peer.pem', publicKey.export({ type: 'spki', format: 'pem' }) as string);
-  return { ...real, ALIPAY_PRIVATE_KEY_FILE: priv, ALIPAY_PUBLIC_KEY_FILE: pub, WXPAY_PRIVATE_KEY_FILE: priv, WXPAY_PLATFORM_KEY_FILE: pub, WXPAY_APIV3_KEY_FILE: write('apiv3.key', 'k'.repeat(32)) };
+  return {
+    ...real,
+    ALIPAY_PRIVATE_KEY_FILE: priv,
+    ALIPAY_PUBLIC_KEY_FILE: pub,
+    WXPAY_PRIVATE_KEY_FILE: priv,
+    WXPAY_PLATFORM_KEY_FILE: pub,
+    WXPAY_APIV3_KEY_FILE: write('apiv3.key', 'k'.repeat(32)),
+  };
 }
 
 describe('the payment switch', () => {
@@ -36,12 +43,24 @@ describe('the payment switch', () => {
     ['the demo defaults (sandboxes)', sandbox, null],
     ['a real deployment', real, null],
     ['sandbox gateways with the sandboxes turned off', { ...sandbox, PAY_SANDBOX: '0' }, /PAY_SANDBOX is off/],
-    ['sandbox gateways with a real key file', { ...sandbox, ALIPAY_PRIVATE_KEY_FILE: '/etc/shop/alipay-app.pem' }, /ALIPAY_PRIVATE_KEY_FILE set while the gateways are the sandboxes/],
+    [
+      'sandbox gateways with a real key file',
+      { ...sandbox, ALIPAY_PRIVATE_KEY_FILE: '/etc/shop/alipay-app.pem' },
+      /ALIPAY_PRIVATE_KEY_FILE set while the gateways are the sandboxes/,
+    ],
     ['one real gateway and one sandbox', { ...real, WXPAY_GATEWAY: '' }, /only one of/],
     ['real gateways with the sandboxes mounted', { ...real, PAY_SANDBOX: '1' }, /PAY_SANDBOX is on beside real gateways/],
     ['real gateways with a key left to the sandbox', { ...real, WXPAY_APIV3_KEY_FILE: '' }, /WXPAY_APIV3_KEY_FILE not set/],
-    ['real gateways with the sandbox\'s own platform key', { ...real, WXPAY_PLATFORM_KEY_FILE: join(KEYS, 'wxpay-sandbox.pub.pem') }, /WXPAY_PLATFORM_KEY_FILE name the sandbox keys/],
-    ['real gateways with the merchant key the sandbox made', { ...real, ALIPAY_PRIVATE_KEY_FILE: join(KEYS, 'merchant.pem') }, /ALIPAY_PRIVATE_KEY_FILE name the sandbox keys/],
+    [
+      "real gateways with the sandbox's own platform key",
+      { ...real, WXPAY_PLATFORM_KEY_FILE: join(KEYS, 'wxpay-sandbox.pub.pem') },
+      /WXPAY_PLATFORM_KEY_FILE name the sandbox keys/,
+    ],
+    [
+      'real gateways with the merchant key the sandbox made',
+      { ...real, ALIPAY_PRIVATE_KEY_FILE: join(KEYS, 'merchant.pem') },
+      /ALIPAY_PRIVATE_KEY_FILE name the sandbox keys/,
+    ],
   ])('%s', (_n, settings, refusal) => {
     const why = checkPaymentSwitch(settings, KEYS);
     if (refusal === null) expect(why).toBeNull();

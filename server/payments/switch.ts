@@ -16,14 +16,21 @@ export const sandboxOn = (s: PaymentSettings) => s.PAY_SANDBOX === '1';
 export const ALIPAY_SANDBOX_GATEWAY = '/sandbox/alipay/gateway.do';
 export const WXPAY_SANDBOX_GATEWAY = '/sandbox/wxpay/';
 
-const KEY_FILES = ['ALIPAY_PRIVATE_KEY_FILE', 'ALIPAY_PUBLIC_KEY_FILE', 'WXPAY_PRIVATE_KEY_FILE', 'WXPAY_PLATFORM_KEY_FILE', 'WXPAY_APIV3_KEY_FILE'] as const;
+const KEY_FILES = [
+  'ALIPAY_PRIVATE_KEY_FILE',
+  'ALIPAY_PUBLIC_KEY_FILE',
+  'WXPAY_PRIVATE_KEY_FILE',
+  'WXPAY_PLATFORM_KEY_FILE',
+  'WXPAY_APIV3_KEY_FILE',
+] as const;
 
 /** Why these settings may not start a server, or null when they may. */
 export function checkPaymentSwitch(s: PaymentSettings, keysDir: string): string | null {
   const real = [s.ALIPAY_GATEWAY, s.WXPAY_GATEWAY].filter((g) => g.trim() !== '').length;
   const named = KEY_FILES.filter((k) => s[k].trim() !== '');
   if (real === 0) {
-    if (!sandboxOn(s)) return 'PAY_SANDBOX is off but ALIPAY_GATEWAY and WXPAY_GATEWAY are empty (the sandboxes): set both gateways or turn PAY_SANDBOX on';
+    if (!sandboxOn(s))
+      return 'PAY_SANDBOX is off but ALIPAY_GATEWAY and WXPAY_GATEWAY are empty (the sandboxes): set both gateways or turn PAY_SANDBOX on';
     if (named.length > 0) return `${named.join(', ')} set while the gateways are the sandboxes: a real key is never sent to a sandbox`;
     return null;
   }
@@ -58,10 +65,14 @@ export function merchantKeys(s: PaymentSettings, keys: KeyStore): MerchantKeys {
   // WeChat Pay hands out a platform public key, or (older accounts) a platform certificate.
   const publicKey = (text: string) => (text.includes('BEGIN CERTIFICATE') ? new X509Certificate(text).publicKey : createPublicKey(text));
   const k: Omit<MerchantKeys, 'loadAll'> = {
-    alipayPrivate: () => once('ap', () => (s.ALIPAY_PRIVATE_KEY_FILE ? createPrivateKey(file(s.ALIPAY_PRIVATE_KEY_FILE)) : keys.own('merchant').privateKey)),
-    alipayPublic: () => once('au', () => (s.ALIPAY_PUBLIC_KEY_FILE ? createPublicKey(file(s.ALIPAY_PUBLIC_KEY_FILE)) : keys.publicKeyOf('alipay-sandbox'))),
-    wxPrivate: () => once('wp', () => (s.WXPAY_PRIVATE_KEY_FILE ? createPrivateKey(file(s.WXPAY_PRIVATE_KEY_FILE)) : keys.own('merchant').privateKey)),
-    wxPlatform: () => once('wu', () => (s.WXPAY_PLATFORM_KEY_FILE ? publicKey(file(s.WXPAY_PLATFORM_KEY_FILE)) : keys.publicKeyOf('wxpay-sandbox'))),
+    alipayPrivate: () =>
+      once('ap', () => (s.ALIPAY_PRIVATE_KEY_FILE ? createPrivateKey(file(s.ALIPAY_PRIVATE_KEY_FILE)) : keys.own('merchant').privateKey)),
+    alipayPublic: () =>
+      once('au', () => (s.ALIPAY_PUBLIC_KEY_FILE ? createPublicKey(file(s.ALIPAY_PUBLIC_KEY_FILE)) : keys.publicKeyOf('alipay-sandbox'))),
+    wxPrivate: () =>
+      once('wp', () => (s.WXPAY_PRIVATE_KEY_FILE ? createPrivateKey(file(s.WXPAY_PRIVATE_KEY_FILE)) : keys.own('merchant').privateKey)),
+    wxPlatform: () =>
+      once('wu', () => (s.WXPAY_PLATFORM_KEY_FILE ? publicKey(file(s.WXPAY_PLATFORM_KEY_FILE)) : keys.publicKeyOf('wxpay-sandbox'))),
     apiV3Key: () =>
       once('v3', () => {
         const key = s.WXPAY_APIV3_KEY_FILE ? file(s.WXPAY_APIV3_KEY_FILE).trim() : keys.secret('wxpay-apiv3');

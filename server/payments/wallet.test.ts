@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { orderShop } from '../test/orders';
 import { encodeLikeClient } from '../test/wire';
 
-const balance = (shop: Awaited<ReturnType<typeof orderShop>>, id = shop.me.userId) => shop.sql('SELECT wallet_cents FROM users WHERE id = ?', id)[0].wallet_cents;
+const balance = (shop: Awaited<ReturnType<typeof orderShop>>, id = shop.me.userId) =>
+  shop.sql('SELECT wallet_cents FROM users WHERE id = ?', id)[0].wallet_cents;
 
 describe('wallet payment', () => {
   it('debits the balance once, writes a ledger row and marks the order paid', async () => {
@@ -17,7 +18,9 @@ describe('wallet payment', () => {
     ]);
     expect(shop.sql('SELECT state, pay_method FROM orders')).toEqual([{ state: 1, pay_method: 'wallet' }]);
     const paid = shop.snapshot();
-    expect((await shop.post('/walletpay/pay', { orderNo: order.orderNo, password: shop.password() })).message).toBe('订单已支付，请勿重复支付');
+    expect((await shop.post('/walletpay/pay', { orderNo: order.orderNo, password: shop.password() })).message).toBe(
+      '订单已支付，请勿重复支付',
+    );
     expect(shop.snapshot()).toEqual(paid);
   });
 
@@ -32,12 +35,16 @@ describe('wallet payment', () => {
     const shop = await orderShop();
     const order = await shop.order();
     const before = shop.snapshot();
-    expect(await shop.post('/walletpay/pay', { orderNo: order.orderNo, password: password() })).toMatchObject({ status: 200, succeed: false, message });
+    expect(await shop.post('/walletpay/pay', { orderNo: order.orderNo, password: password() })).toMatchObject({
+      status: 200,
+      succeed: false,
+      message,
+    });
     expect(shop.snapshot()).toEqual(before);
     expect(shop.sql('SELECT COUNT(*) AS n FROM wallet_pay_guard')[0].n).toBe(0);
   });
 
-  it('refuses another user\'s order, an unknown one, an expired one and a short balance', async () => {
+  it("refuses another user's order, an unknown one, an expired one and a short balance", async () => {
     const shop = await orderShop();
     const theirs = await shop.order(1, shop.other);
     const mine = await shop.order(1);
@@ -49,7 +56,9 @@ describe('wallet payment', () => {
     expect((await shop.post('/walletpay/pay', { orderNo: mine.orderNo, password: shop.password() })).message).toBe('钱包余额不足');
     expect(balance(shop)).toBe(100);
     shop.clock.advance(60 * 60_000);
-    expect((await shop.post('/walletpay/pay', { orderNo: mine.orderNo, password: shop.password() })).message).toBe('订单已取消或已超过支付时间，不能支付');
+    expect((await shop.post('/walletpay/pay', { orderNo: mine.orderNo, password: shop.password() })).message).toBe(
+      '订单已取消或已超过支付时间，不能支付',
+    );
     expect(shop.sql('SELECT COUNT(*) AS n FROM wallet_ledger')[0].n).toBe(0);
   });
 
@@ -59,7 +68,13 @@ describe('wallet payment', () => {
     const wrong = { orderNo: order.orderNo, password: shop.password('654321') };
     const messages = [];
     for (let i = 0; i < 5; i++) messages.push((await shop.post('/walletpay/pay', wrong)).message);
-    expect(messages).toEqual(['支付密码错误，还可输入4次', '支付密码错误，还可输入3次', '支付密码错误，还可输入2次', '支付密码错误，还可输入1次', '支付密码错误次数过多，钱包支付已锁定，请15分钟后再试']);
+    expect(messages).toEqual([
+      '支付密码错误，还可输入4次',
+      '支付密码错误，还可输入3次',
+      '支付密码错误，还可输入2次',
+      '支付密码错误，还可输入1次',
+      '支付密码错误次数过多，钱包支付已锁定，请15分钟后再试',
+    ]);
     const right = { orderNo: order.orderNo, password: shop.password() };
     expect((await shop.post('/walletpay/pay', right)).message).toBe('支付密码错误次数过多，钱包支付已锁定，请15分钟后再试');
     shop.clock.advance(14 * 60_000);
@@ -75,20 +90,26 @@ describe('wallet payment', () => {
     const second = await shop.order();
     for (let i = 0; i < 4; i++) await shop.post('/walletpay/pay', { orderNo: first.orderNo, password: shop.password('000000') });
     expect((await shop.post('/walletpay/pay', { orderNo: first.orderNo, password: shop.password() })).succeed).toBe(true);
-    expect((await shop.post('/walletpay/pay', { orderNo: second.orderNo, password: shop.password('000000') })).message).toBe('支付密码错误，还可输入4次');
+    expect((await shop.post('/walletpay/pay', { orderNo: second.orderNo, password: shop.password('000000') })).message).toBe(
+      '支付密码错误，还可输入4次',
+    );
   });
 
   it('asks for a payment password to be set first', async () => {
     const shop = await orderShop();
     const order = await shop.order();
     shop.sql('UPDATE users SET pay_password_hash = NULL WHERE id = ?', shop.me.userId);
-    expect((await shop.post('/walletpay/pay', { orderNo: order.orderNo, password: shop.password() })).message).toBe('尚未设置支付密码，请先在设置中设置支付密码');
+    expect((await shop.post('/walletpay/pay', { orderNo: order.orderNo, password: shop.password() })).message).toBe(
+      '尚未设置支付密码，请先在设置中设置支付密码',
+    );
   });
 
   it('concurrent payments of one order succeed once', async () => {
     const shop = await orderShop();
     const order = await shop.order();
-    const replies = await Promise.all(Array.from({ length: 10 }, () => shop.post('/walletpay/pay', { orderNo: order.orderNo, password: shop.password() })));
+    const replies = await Promise.all(
+      Array.from({ length: 10 }, () => shop.post('/walletpay/pay', { orderNo: order.orderNo, password: shop.password() })),
+    );
     expect(replies.filter((r) => r.succeed)).toHaveLength(1);
     expect(shop.sql('SELECT COUNT(*) AS n FROM wallet_ledger')[0].n).toBe(1);
   });

@@ -36,7 +36,9 @@ describe('WeChat Pay APIv3', () => {
     const text = `${r.result.appid}\n${r.result.timestamp}\n${r.result.noncestr}\n${r.result.prepayid}\n`;
     expect(createVerify('RSA-SHA256').update(text).verify(keys.publicKeyOf('merchant'), r.result.sign, 'base64')).toBe(true);
     // The cashier shows what the sandbox knows of the prepay.
-    const shown = (await shop.app.inject({ method: 'POST', url: '/sandbox/wxpay/prepay', payload: { prepayid: r.result.prepayid } })).json();
+    const shown = (
+      await shop.app.inject({ method: 'POST', url: '/sandbox/wxpay/prepay', payload: { prepayid: r.result.prepayid } })
+    ).json();
     expect(shown).toMatchObject({ found: true, outTradeNo: order.orderNo, total: cents(order.payAmount), mchId: s.WXPAY_MCH_ID });
 
     expect(await cashier(shop, { payment: r.result, outcome: 'confirm' })).toEqual({ status: true });
@@ -75,18 +77,60 @@ describe('WeChat Pay APIv3', () => {
   });
 
   it.each<[string, (no: string, total: number) => Notice]>([
-    ['a body changed after signing', (no, t) => { const n = notice(no, t); return { ...n, body: n.body.replace('支付成功', '支付成功 ') }; }],
-    ['another timestamp header', (no, t) => { const n = notice(no, t); return { ...n, headers: { ...n.headers, 'wechatpay-timestamp': String(Number(n.headers['wechatpay-timestamp']) - 1) } }; }],
-    ['another nonce header', (no, t) => { const n = notice(no, t); return { ...n, headers: { ...n.headers, 'wechatpay-nonce': 'x' } }; }],
-    ['a bit-flipped signature', (no, t) => { const n = notice(no, t); return { ...n, headers: { ...n.headers, 'wechatpay-signature': flip(n.headers['wechatpay-signature']) } }; }],
-    ['an unknown platform serial', (no, t) => { const n = notice(no, t); return { ...n, headers: { ...n.headers, 'wechatpay-serial': 'PUB_KEY_ID_OTHER' } }; }],
+    [
+      'a body changed after signing',
+      (no, t) => {
+        const n = notice(no, t);
+        return { ...n, body: n.body.replace('支付成功', '支付成功 ') };
+      },
+    ],
+    [
+      'another timestamp header',
+      (no, t) => {
+        const n = notice(no, t);
+        return { ...n, headers: { ...n.headers, 'wechatpay-timestamp': String(Number(n.headers['wechatpay-timestamp']) - 1) } };
+      },
+    ],
+    [
+      'another nonce header',
+      (no, t) => {
+        const n = notice(no, t);
+        return { ...n, headers: { ...n.headers, 'wechatpay-nonce': 'x' } };
+      },
+    ],
+    [
+      'a bit-flipped signature',
+      (no, t) => {
+        const n = notice(no, t);
+        return { ...n, headers: { ...n.headers, 'wechatpay-signature': flip(n.headers['wechatpay-signature']) } };
+      },
+    ],
+    [
+      'an unknown platform serial',
+      (no, t) => {
+        const n = notice(no, t);
+        return { ...n, headers: { ...n.headers, 'wechatpay-serial': 'PUB_KEY_ID_OTHER' } };
+      },
+    ],
     ['no signature headers', (no, t) => ({ ...notice(no, t), headers: {} })],
     ['a timestamp ten minutes old', (no, t) => notice(no, t, { at: Date.now() - 10 * 60_000 })],
-    ['the merchant\'s own key as signer', (no, t) => {
-      const n = notice(no, t);
-      const h = n.headers;
-      return { ...n, headers: { ...h, 'wechatpay-signature': Rsa.sign(Formatter.response(h['wechatpay-timestamp'], h['wechatpay-nonce'], n.body), keys.own('merchant').privateKey) } };
-    }],
+    [
+      "the merchant's own key as signer",
+      (no, t) => {
+        const n = notice(no, t);
+        const h = n.headers;
+        return {
+          ...n,
+          headers: {
+            ...h,
+            'wechatpay-signature': Rsa.sign(
+              Formatter.response(h['wechatpay-timestamp'], h['wechatpay-nonce'], n.body),
+              keys.own('merchant').privateKey,
+            ),
+          },
+        };
+      },
+    ],
     ['a resource sealed with another APIv3 key', (no, t) => notice(no, t, { key: 'x'.repeat(32) })],
     ['a payment not yet made', (no, t) => notice(no, t, { tx: { trade_state: 'NOTPAY' } })],
     ['a refund event', (no, t) => notice(no, t, { event: { event_type: 'REFUND.SUCCESS' } })],
@@ -111,7 +155,14 @@ describe('WeChat Pay APIv3', () => {
 });
 
 describe('WeChat Pay sandbox API', () => {
-  const body = JSON.stringify({ appid: s.WXPAY_APP_ID, mchid: s.WXPAY_MCH_ID, description: 'x', out_trade_no: 'T1', notify_url: 'http://127.0.0.1:1/app/wxpay/notify', amount: { total: 1, currency: 'CNY' } });
+  const body = JSON.stringify({
+    appid: s.WXPAY_APP_ID,
+    mchid: s.WXPAY_MCH_ID,
+    description: 'x',
+    out_trade_no: 'T1',
+    notify_url: 'http://127.0.0.1:1/app/wxpay/notify',
+    amount: { total: 1, currency: 'CNY' },
+  });
   const path = '/sandbox/wxpay/v3/pay/transactions/app';
   const auth = (signed: string, key = keys.own('merchant').privateKey, serial = s.WXPAY_MCH_SERIAL, uri = path) => {
     const ts = Math.floor(Date.now() / 1000);
@@ -127,10 +178,21 @@ describe('WeChat Pay sandbox API', () => {
     ['another certificate serial', () => auth(body, undefined, '5A99'), body],
   ])('refuses a prepay request with %s (401, signed answer)', async (_n, authorization, sent) => {
     const shop = await orderShop();
-    const res = await shop.app.inject({ method: 'POST', url: path, headers: { 'content-type': 'application/json', ...(authorization() ? { authorization: authorization()! } : {}) }, payload: sent });
+    const res = await shop.app.inject({
+      method: 'POST',
+      url: path,
+      headers: { 'content-type': 'application/json', ...(authorization() ? { authorization: authorization()! } : {}) },
+      payload: sent,
+    });
     expect(res.statusCode).toBe(401);
     expect(res.json().code).toBe('SIGN_ERROR');
     const h = res.headers as Record<string, string>;
-    expect(Rsa.verify(Formatter.response(h['wechatpay-timestamp'], h['wechatpay-nonce'], res.body), h['wechatpay-signature'], keys.publicKeyOf('wxpay-sandbox'))).toBe(true);
+    expect(
+      Rsa.verify(
+        Formatter.response(h['wechatpay-timestamp'], h['wechatpay-nonce'], res.body),
+        h['wechatpay-signature'],
+        keys.publicKeyOf('wxpay-sandbox'),
+      ),
+    ).toBe(true);
   });
 });

@@ -99,7 +99,14 @@ export function createWxpayMerchant(deps: WxpayMerchantDeps) {
       return failure(error);
     }
     if (typeof prepayId !== 'string' || prepayId === '') return 'no prepay_id in the answer';
-    const record = { appid: s.WXPAY_APP_ID, partnerid: s.WXPAY_MCH_ID, prepayid: prepayId, package: 'Sign=WXPay' as const, noncestr: randomBytes(16).toString('hex'), timestamp: String(Math.floor(at / 1000)) };
+    const record = {
+      appid: s.WXPAY_APP_ID,
+      partnerid: s.WXPAY_MCH_ID,
+      prepayid: prepayId,
+      package: 'Sign=WXPay' as const,
+      noncestr: randomBytes(16).toString('hex'),
+      timestamp: String(Math.floor(at / 1000)),
+    };
     return { ...record, sign: Rsa.sign(recordText(record), deps.privateKey()) };
   }
 
@@ -116,7 +123,10 @@ export function createWxpayMerchant(deps: WxpayMerchantDeps) {
     if (!safeVerify(Formatter.response(timestamp, nonce, body), header(headers, 'wechatpay-signature'), deps.platformKey())) return null;
     let tx: Record<string, unknown>;
     try {
-      const event = JSON.parse(body) as { event_type?: string; resource?: { algorithm?: string; ciphertext?: string; nonce?: string; associated_data?: string } };
+      const event = JSON.parse(body) as {
+        event_type?: string;
+        resource?: { algorithm?: string; ciphertext?: string; nonce?: string; associated_data?: string };
+      };
       const r = event.resource;
       if (event.event_type !== 'TRANSACTION.SUCCESS' || r?.algorithm !== 'AEAD_AES_256_GCM' || !r.ciphertext || !r.nonce) return null;
       tx = JSON.parse(Aes.AesGcm.decrypt(r.ciphertext, deps.apiV3Key(), r.nonce, r.associated_data ?? '')) as Record<string, unknown>;

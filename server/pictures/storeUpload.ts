@@ -13,7 +13,11 @@ import type { Refusal } from '../core/refusals';
  * its path, or a refusal text. Over the address's upload rate or the shared
  * quotas of unclaimed uploads (its own, its user's, the shop's) it throws (429, 507).
  */
-export async function storeUpload(request: FastifyRequest, { repos: { pictures }, limits, filesDir }: Pick<RouteDeps, 'repos' | 'limits' | 'filesDir'>, field = 'file'): Promise<{ path: string } | { refusal: Refusal }> {
+export async function storeUpload(
+  request: FastifyRequest,
+  { repos: { pictures }, limits, filesDir }: Pick<RouteDeps, 'repos' | 'limits' | 'filesDir'>,
+  field = 'file',
+): Promise<{ path: string } | { refusal: Refusal }> {
   enforce(limits.uploadPerIp, request.ip);
   const file = request.uploads.find((u) => u.field === field);
   if (!file || file.data.length === 0) return { refusal: messages.noFile };
@@ -28,7 +32,8 @@ export async function storeUpload(request: FastifyRequest, { repos: { pictures }
   // fills its own share first, long before the shop's runs out.
   const refusal = pictures.transaction(() => {
     if (pictures.unclaimedBytesOfAddress(request.ip) + size > limits.unclaimedUploadBytesPerAddress) return messages.ownUploadsFull;
-    if (userId !== null && pictures.unclaimedBytesOfUser(userId) + size > limits.unclaimedUploadBytesPerUser) return messages.ownUploadsFull;
+    if (userId !== null && pictures.unclaimedBytesOfUser(userId) + size > limits.unclaimedUploadBytesPerUser)
+      return messages.ownUploadsFull;
     if (pictures.unclaimedBytes() + size > limits.unclaimedUploadBytes) return messages.uploadsFull;
     pictures.recordUpload(path, type.mime, size, userId, request.ip);
     return null;

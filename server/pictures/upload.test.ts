@@ -5,7 +5,11 @@ import { build } from '../test/build';
 import { encodeLikeClient as enc, multipartBody } from '../test/wire';
 import { call, lastCode, manualClock, PNG } from '../test/accounts';
 
-const upload = (parts: Parameters<typeof multipartBody>[0]) => ({ method: 'POST' as const, url: '/app/user/upload', ...multipartBody(parts) });
+const upload = (parts: Parameters<typeof multipartBody>[0]) => ({
+  method: 'POST' as const,
+  url: '/app/user/upload',
+  ...multipartBody(parts),
+});
 
 describe('/user/upload', () => {
   it.each([
@@ -34,8 +38,18 @@ describe('/user/upload', () => {
   });
 
   it.each([
-    ['text named .png', [{ name: 'file', filename: 'evil.png', data: Buffer.from('<script>alert(1)</script>') }], '只能上传 PNG、JPEG、GIF 或 WebP 图片', 'pictures.notAPicture'],
-    ['an SVG', [{ name: 'file', filename: 'a.svg', data: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>') }], '只能上传 PNG、JPEG、GIF 或 WebP 图片', 'pictures.notAPicture'],
+    [
+      'text named .png',
+      [{ name: 'file', filename: 'evil.png', data: Buffer.from('<script>alert(1)</script>') }],
+      '只能上传 PNG、JPEG、GIF 或 WebP 图片',
+      'pictures.notAPicture',
+    ],
+    [
+      'an SVG',
+      [{ name: 'file', filename: 'a.svg', data: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>') }],
+      '只能上传 PNG、JPEG、GIF 或 WebP 图片',
+      'pictures.notAPicture',
+    ],
     ['an empty file', [{ name: 'file', filename: 'a.png', data: Buffer.alloc(0) }], '请选择要上传的图片', 'pictures.noFile'],
     ['a form without a file', [{ name: 'token', value: 'x' }], '请选择要上传的图片', 'pictures.noFile'],
     ['a file under another name', [{ name: 'picture', filename: 'a.png', data: PNG }], '请选择要上传的图片', 'pictures.noFile'],
@@ -81,7 +95,12 @@ describe('uploads nobody refers to', () => {
     expect(refused.statusCode).toBe(507);
     expect(refused.json()).toMatchObject({ succeed: false, message: '上传空间已满，请稍后再试' });
     await call(app, '/login/sendSmsCode_new', { phone: '13912345678', type: '0' });
-    const reg = await call(app, '/login/register', { account: '13912345678', password: enc('pw-1'), smsCode: lastCode(db, '13912345678'), attaPath: first });
+    const reg = await call(app, '/login/register', {
+      account: '13912345678',
+      password: enc('pw-1'),
+      smsCode: lastCode(db, '13912345678'),
+      attaPath: first,
+    });
     expect(reg.succeed).toBe(true);
     expect((await app.inject(png())).statusCode).toBe(200);
   });
@@ -92,7 +111,12 @@ describe('uploads nobody refers to', () => {
     const kept = (await app.inject(png())).json().result as string;
     const dropped = (await app.inject(png())).json().result as string;
     await call(app, '/login/sendSmsCode_new', { phone: '13912345678', type: '0' });
-    await call(app, '/login/register', { account: '13912345678', password: enc('pw-1'), smsCode: lastCode(db, '13912345678'), attaPath: kept });
+    await call(app, '/login/register', {
+      account: '13912345678',
+      password: enc('pw-1'),
+      smsCode: lastCode(db, '13912345678'),
+      attaPath: kept,
+    });
     clock.advance(DAY - 1);
     await app.inject(png());
     expect(existsSync(join(filesDir, dropped))).toBe(true);
@@ -114,7 +138,13 @@ describe('upload quotas of one address and one user', () => {
     ['another address', '10.0.0.1', '10.0.0.2', false],
     ['the same address, logged in as another user', '10.0.0.1', '10.0.0.1', true],
   ])('an address that used its share leaves room for %s', async (_name, abuser, fresh, sameAddress) => {
-    const shop = await build({ limits: { unclaimedUploadBytesPerAddress: PNG.length * (sameAddress ? 10 : 2), unclaimedUploadBytesPerUser: PNG.length * 2, uploadPerIp: { limit: 100, windowMs: 60_000 } } });
+    const shop = await build({
+      limits: {
+        unclaimedUploadBytesPerAddress: PNG.length * (sameAddress ? 10 : 2),
+        unclaimedUploadBytesPerUser: PNG.length * 2,
+        uploadPerIp: { limit: 100, windowMs: 60_000 },
+      },
+    });
     const abuserSession = sameAddress ? shop.loginAs('13900000001') : {};
     const statuses: number[] = [];
     for (let i = 0; i < 5; i++) statuses.push((await shop.app.inject(png(abuser, abuserSession))).statusCode);

@@ -35,7 +35,13 @@ describe('/product/get', () => {
 
   it.each(BAD_IDS)('refuses the product id %j in the envelope', async (id) => {
     const shop = await productShop();
-    for (const [path, field] of [['/product/get', 'id'], ['/product/listDetail', 'proId'], ['/productMenu/list', 'proId'], ['/rate/list/1', 'proId'], ['/product/listRecommend', 'proId']]) {
+    for (const [path, field] of [
+      ['/product/get', 'id'],
+      ['/product/listDetail', 'proId'],
+      ['/productMenu/list', 'proId'],
+      ['/rate/list/1', 'proId'],
+      ['/product/listRecommend', 'proId'],
+    ]) {
       const res = await shop.post(path, { [field]: id });
       expect([path, res.status, res.succeed, res.message]).toEqual([path, 200, false, '商品不存在或已下架']);
     }
@@ -50,7 +56,10 @@ describe('/product/get', () => {
     expect(res.result.rush).toMatchObject({ id: 1, buyDiscount: 85, rushSale: line.bp_count, rushNum: line.bp_num - line.bp_count });
     expect(res.result.model.proPrice).toBe(line.bp_price_cents / 100);
     const variants = await shop.post<{ list: VariantRecord[] }>('/product/listDetail', { proId: String(line.product_id), rushId: '1' });
-    const first = shop.one<{ price_cents: number }>('SELECT price_cents FROM product_variants WHERE product_id = ? ORDER BY sort_order, id', line.product_id);
+    const first = shop.one<{ price_cents: number }>(
+      'SELECT price_cents FROM product_variants WHERE product_id = ? ORDER BY sort_order, id',
+      line.product_id,
+    );
     expect(variants.result.list[0]).toMatchObject({ buyId: line.id, pdPrice: Math.round(first.price_cents * 0.85) / 100 });
   });
 

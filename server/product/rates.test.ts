@@ -7,7 +7,9 @@ async function shopWithReviews(count: number, baseLikes = 3) {
   const shop = await productShop();
   const product = shop.one<{ id: number }>('SELECT id FROM products WHERE id NOT IN (SELECT product_id FROM product_reviews) LIMIT 1').id;
   const insert = shop.db.prepare('INSERT INTO product_reviews (product_id, nick, content, base_likes, created_at) VALUES (?, ?, ?, ?, ?)');
-  const ids = Array.from({ length: count }, (_, i) => Number(insert.run(product, `用户${i}`, `评价${i}`, baseLikes, 1_700_000_000_000 + i * 1000).lastInsertRowid));
+  const ids = Array.from({ length: count }, (_, i) =>
+    Number(insert.run(product, `用户${i}`, `评价${i}`, baseLikes, 1_700_000_000_000 + i * 1000).lastInsertRowid),
+  );
   return { shop, product: String(product), ids };
 }
 
@@ -23,7 +25,12 @@ describe('/rate/list/1', () => {
     expect(first.result.list[0].rateContent).toBe('评价10');
     const second = await list(shop, product, '2');
     expect(second.result.list.map((r) => r.rateContent)).toEqual(['评价0']);
-    expect(second.result.list[0]).toMatchObject({ rateAttaPaths: [], likeCount: 3, isLike: false, initDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) });
+    expect(second.result.list[0]).toMatchObject({
+      rateAttaPaths: [],
+      likeCount: 3,
+      isLike: false,
+      initDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+    });
   });
 });
 

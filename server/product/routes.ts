@@ -80,7 +80,10 @@ export default async function productDetailRoutes(app: FastifyInstance, deps: Pr
     return ok({ list, page: pageInfo(total, paging) });
   });
 
-  for (const [path, liking] of [['/rate/addLike', true], ['/rate/deleteLike', false]] as const) {
+  for (const [path, liking] of [
+    ['/rate/addLike', true],
+    ['/rate/deleteLike', false],
+  ] as const) {
     endpoint(
       app,
       path,

@@ -6,7 +6,10 @@ const seededAt = new Date(2025, 2, 10, 14, 20, 0);
 async function flashLine(rushId: number) {
   const shop = await promotionsShop(seededAt);
   const line = shop.db
-    .prepare<[number], { buyId: number; productId: number; variantId: number; priceCents: number; enterpriseCents: number; discount: number }>(
+    .prepare<
+      [number],
+      { buyId: number; productId: number; variantId: number; priceCents: number; enterpriseCents: number; discount: number }
+    >(
       `SELECT rp.id AS buyId, rp.product_id AS productId, v.id AS variantId, v.price_cents AS priceCents,
               v.enterprise_price_cents AS enterpriseCents, rs.buy_discount AS discount
          FROM rush_products rp JOIN rush_sales rs ON rs.id = rp.rush_id JOIN product_variants v ON v.product_id = rp.product_id
@@ -17,7 +20,11 @@ async function flashLine(rushId: number) {
   const add = (buyId: string) =>
     shop.post('/cart/add/CS', { proId: String(line.productId), proDetailId: String(line.variantId), num: '1', buyId }, session);
   const price = async () => {
-    const page = await shop.post<{ list: Record<string, { proDetailPrice: number }> }>('/cart/page/CS', { queryPage: 'true', rows: '10', page: '1' }, session);
+    const page = await shop.post<{ list: Record<string, { proDetailPrice: number }> }>(
+      '/cart/page/CS',
+      { queryPage: 'true', rows: '10', page: '1' },
+      session,
+    );
     return Object.values(page.result.list)[0]?.proDetailPrice;
   };
   return { shop, line, add, price };
@@ -50,7 +57,9 @@ describe('a flash-sale entry in the cart', () => {
 
   it('refuses a flash line of another product or a malformed one', async () => {
     const { line, shop, add } = await flashLine(1);
-    const other = shop.db.prepare<[number, number], { id: number }>('SELECT id FROM rush_products WHERE rush_id = ? AND product_id != ? LIMIT 1').get(1, line.productId)!;
+    const other = shop.db
+      .prepare<[number, number], { id: number }>('SELECT id FROM rush_products WHERE rush_id = ? AND product_id != ? LIMIT 1')
+      .get(1, line.productId)!;
     expect((await add(String(other.id))).succeed).toBe(false);
     expect((await add('1 OR 1=1')).succeed).toBe(false);
   });

@@ -62,9 +62,11 @@ describe('quota at order time', () => {
     const shop = await promotionsShop(seededAt);
     const quota = createRushQuotaRepository(shop.db, () => now);
     let now = seededAt;
-    const row = shop.db.prepare<[number], { id: number; product_id: number; bp_count: number; bp_num: number }>(
-      'SELECT id, product_id, bp_count, bp_num FROM rush_products WHERE rush_id = ? ORDER BY id LIMIT 1',
-    ).get(rushId)!;
+    const row = shop.db
+      .prepare<[number], { id: number; product_id: number; bp_count: number; bp_num: number }>(
+        'SELECT id, product_id, bp_count, bp_num FROM rush_products WHERE rush_id = ? ORDER BY id LIMIT 1',
+      )
+      .get(rushId)!;
     const count = () => shop.db.prepare<[number], { n: number }>('SELECT bp_count AS n FROM rush_products WHERE id = ?').get(row.id)!.n;
     return { quota, row, count, setNow: (at: Date) => void (now = at) };
   }
@@ -75,7 +77,10 @@ describe('quota at order time', () => {
     expect(quota.claim(row.id, row.product_id, left + 1)).toEqual({ ok: false, message: M.quotaLeft(left) });
     expect(count()).toBe(row.bp_count);
     expect(quota.claim(row.id, row.product_id, left)).toMatchObject({ ok: true, buyDiscount: 85, rushId: 1 });
-    expect(quota.claim(row.id, row.product_id, 1)).toEqual({ ok: false, message: { code: 'promotions.quotaLeft', text: '抢购商品已抢光' } });
+    expect(quota.claim(row.id, row.product_id, 1)).toEqual({
+      ok: false,
+      message: { code: 'promotions.quotaLeft', text: '抢购商品已抢光' },
+    });
     expect(count()).toBe(row.bp_num);
   });
 
@@ -85,13 +90,19 @@ describe('quota at order time', () => {
   ])('sells nothing %s', async (_name, rushId, at) => {
     const { quota, row, count, setNow } = await line(rushId);
     setNow(at);
-    expect(quota.claim(row.id, row.product_id, 1)).toEqual({ ok: false, message: { code: 'promotions.notRunning', text: '抢购未开始或已结束' } });
+    expect(quota.claim(row.id, row.product_id, 1)).toEqual({
+      ok: false,
+      message: { code: 'promotions.notRunning', text: '抢购未开始或已结束' },
+    });
     expect(count()).toBe(row.bp_count);
   });
 
   it('refuses a line of another product and a quantity that is not whole', async () => {
     const { quota, row, count } = await line(1);
-    expect(quota.claim(row.id, row.product_id + 100000, 1)).toMatchObject({ ok: false, message: { code: 'promotions.notInSlot', text: '该商品不在此抢购场次中' } });
+    expect(quota.claim(row.id, row.product_id + 100000, 1)).toMatchObject({
+      ok: false,
+      message: { code: 'promotions.notInSlot', text: '该商品不在此抢购场次中' },
+    });
     expect(quota.claim(row.id, row.product_id, 1.5).ok).toBe(false);
     expect(quota.claim(row.id, row.product_id, 0).ok).toBe(false);
     expect(count()).toBe(row.bp_count);

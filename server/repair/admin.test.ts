@@ -10,12 +10,17 @@ afterEach(() => vi.unstubAllEnvs());
 async function admin(db: Parameters<typeof runAdmin>[0], ...argv: string[]) {
   const out: string[] = [];
   const err: string[] = [];
-  const code = await runAdmin(db, argv, (l) => out.push(l), (l) => err.push(l));
+  const code = await runAdmin(
+    db,
+    argv,
+    (l) => out.push(l),
+    (l) => err.push(l),
+  );
   return { code, out: out.join('\n'), err: err.join('\n') };
 }
 
 describe('repair admin commands', () => {
-  it('inspect with a fault picture, price and technician; ship back; the technician\'s evaluations', async () => {
+  it("inspect with a fault picture, price and technician; ship back; the technician's evaluations", async () => {
     const shop = await buildRepairShop();
     vi.stubEnv('FILES_DIR', shop.filesDir);
     const s = shop.loginAs();
@@ -23,7 +28,19 @@ describe('repair admin commands', () => {
     expect((await admin(shop.db, 'repair-list', '--status', '0')).out).toContain(orderNo);
     const picture = join(shop.filesDir, 'fault.png');
     writeFileSync(picture, PNG);
-    const inspect = await admin(shop.db, 'repair-inspect', orderNo, '--fault', '轴承磨损', '--picture', picture, '--price', '259.5', '--technician', String(shop.technician));
+    const inspect = await admin(
+      shop.db,
+      'repair-inspect',
+      orderNo,
+      '--fault',
+      '轴承磨损',
+      '--picture',
+      picture,
+      '--price',
+      '259.5',
+      '--technician',
+      String(shop.technician),
+    );
     expect(inspect).toMatchObject({ code: 0, err: '' });
     const faults = await call(shop.app, '/maintain/faultAppend', { ...s, order_id: String(id) });
     expect(faults.result[0].desc).toBe('轴承磨损');
@@ -56,7 +73,7 @@ describe('repair admin commands', () => {
     expect(shop.db.prepare('SELECT COUNT(*) AS n FROM repair_faults').get()).toEqual({ n: 0 });
   });
 
-  it('prints a user\'s evaluation text with its control characters escaped', async () => {
+  it("prints a user's evaluation text with its control characters escaped", async () => {
     const shop = await buildRepairShop();
     const s = shop.loginAs();
     const { id } = await shop.orderIn(s, 0);

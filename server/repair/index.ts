@@ -34,7 +34,11 @@ export default async function repairSubsystem(app: FastifyInstance, deps: RouteD
     baseUrl: deps.baseUrl,
     gateways: deps.gateways,
     providerRefunds: deps.repos.providerRefunds,
-    refundOwed: createProviderRefunds(deps.repos.providerRefunds, { alipay: deps.gateways.alipay.refund, wxpay: deps.gateways.wxpay.refund }, deps.now),
+    refundOwed: createProviderRefunds(
+      deps.repos.providerRefunds,
+      { alipay: deps.gateways.alipay.refund, wxpay: deps.gateways.wxpay.refund },
+      deps.now,
+    ),
     walletPay: createWalletPay({ payments: deps.repos.payments, walletLedger: deps.repos.wallet.walletLedger, now: deps.now }),
   };
   await requestRoutes(app, repairDeps);

@@ -9,7 +9,7 @@ const list = (app: Parameters<typeof call>[0], s: object, state = 'all', page = 
   call(app, '/maintain/orders', { ...s, queryPage: 'true', rows: '10', page, pageTotal: '1', state } as Record<string, string>);
 
 describe('repair orders', () => {
-  it('walks one order from the request to the evaluation that feeds the technician\'s share', async () => {
+  it("walks one order from the request to the evaluation that feeds the technician's share", async () => {
     const shop = await buildRepairShop();
     const s = shop.loginAs();
     const { id } = await shop.orderIn(s, 0);
@@ -17,17 +17,21 @@ describe('repair orders', () => {
     expect(shop.steps.inspect(id, 25_900, shop.technician)).toEqual({ ok: true });
     const pay = (await list(shop.app, s, '1')).result.orders[0];
     expect(pay).toMatchObject({ id, state: 1, price: '259', payPrice: '259', serviceId: shop.technician });
-    expect((await call(shop.app, '/maintain/faultAppend', { ...s, order_id: String(id) })).result).toEqual([{ attaPath: 'seed/repair/fault1.svg', desc: '轴承磨损' }]);
+    expect((await call(shop.app, '/maintain/faultAppend', { ...s, order_id: String(id) })).result).toEqual([
+      { attaPath: 'seed/repair/fault1.svg', desc: '轴承磨损' },
+    ]);
     await shop.setPayPassword(s, '654321');
     shop.setWallet(s, 30_000);
     const paid = await call(shop.app, '/maintain/walletpay', { ...s, orderNo: pay.orderNo, password1: encodeLikeClient('654321') });
     expect([paid.succeed, paid.result]).toEqual([true, id]);
-    expect((await call(shop.app, '/maintain/confirm', { ...s, orderId: String(id) }))).toMatchObject(refusal(M.notShippedYet));
+    expect(await call(shop.app, '/maintain/confirm', { ...s, orderId: String(id) })).toMatchObject(refusal(M.notShippedYet));
     expect(shop.steps.ship(id, '顺丰速运', 'SF123')).toEqual({ ok: true });
-    expect((await call(shop.app, '/maintain/confirm', { ...s, orderId: String(id) }))).toMatchObject({ message: M.confirmed });
+    expect(await call(shop.app, '/maintain/confirm', { ...s, orderId: String(id) })).toMatchObject({ message: M.confirmed });
     const zero = await call(shop.app, '/maintain/evaluate', { ...s, orderid: String(id), score: '0', content: '' });
     expect([zero.succeed, zero.code]).toEqual([false, M.badScore.code]);
-    expect((await call(shop.app, '/maintain/evaluate', { ...s, orderid: String(id), score: '3', content: '' }))).toMatchObject({ message: M.evaluated });
+    expect(await call(shop.app, '/maintain/evaluate', { ...s, orderid: String(id), score: '3', content: '' })).toMatchObject({
+      message: M.evaluated,
+    });
     expect((await list(shop.app, s, '4')).result.orders[0].state).toBe(4);
     const ev = await call(shop.app, '/maintain/evaluates', { ...s, queryPage: 'true', rows: '10', page: '1', service_id: String(id) });
     expect(ev.result.service).toMatchObject({ userNick: '王师傅', total: 1, proportion: 0 });
@@ -37,7 +41,7 @@ describe('repair orders', () => {
     expect(ev.result.pageJson.pageTotal).toBe(1);
   });
 
-  it('shows a repair order\'s return shipment on the logistics screen, to its owner only', async () => {
+  it("shows a repair order's return shipment on the logistics screen, to its owner only", async () => {
     const shop = await buildRepairShop();
     const s = shop.loginAs();
     const other = shop.loginAs('13900000009');
@@ -51,7 +55,7 @@ describe('repair orders', () => {
     expect((await call(shop.app, '/order/express', { ...other, order_id: String(id) })).succeed).toBe(false);
   });
 
-  it('refuses another user\'s ids on every endpoint and changes nothing', async () => {
+  it("refuses another user's ids on every endpoint and changes nothing", async () => {
     const shop = await buildRepairShop();
     const owner = shop.loginAs();
     const other = shop.loginAs('13900000009');

@@ -4,10 +4,11 @@ import { call } from '../test/accounts';
 import { messages as M } from './messages';
 import { refusal } from '../test/refusal';
 
-const count = (shop: Awaited<ReturnType<typeof buildRepairShop>>) => shop.db.prepare('SELECT COUNT(*) AS n FROM repair_orders').get() as { n: number };
+const count = (shop: Awaited<ReturnType<typeof buildRepairShop>>) =>
+  shop.db.prepare('SELECT COUNT(*) AS n FROM repair_orders').get() as { n: number };
 
 describe('repair request endpoints', () => {
-  it('lists categories, slides and a category\'s four groups with the user\'s counts', async () => {
+  it("lists categories, slides and a category's four groups with the user's counts", async () => {
     const shop = await buildRepairShop();
     const s = shop.loginAs();
     await shop.orderIn(s, 0);
@@ -23,10 +24,10 @@ describe('repair request endpoints', () => {
     const detail = await call(shop.app, '/maintain/detail', { parent_id: String(shop.categories[0].id) });
     expect(detail.result.map((g: { title: string }) => g.title)).toEqual(['品牌', '类型', '型号', '故障']);
     expect(detail.result[3].child[0]).toEqual({ id: shop.categories[0].options.fault[0], value: '无法启动' });
-    expect((await call(shop.app, '/maintain/detail', { parent_id: '999' }))).toMatchObject(refusal(M.noCategory));
+    expect(await call(shop.app, '/maintain/detail', { parent_id: '999' })).toMatchObject(refusal(M.noCategory));
   });
 
-  it('prices from the table: the fault\'s price, or the model\'s own where it has one', async () => {
+  it("prices from the table: the fault's price, or the model's own where it has one", async () => {
     const shop = await buildRepairShop();
     expect((await call(shop.app, '/maintain/price', shop.selection(0, 0))).result).toMatchObject({ price: '159', name: '王工' });
     expect((await call(shop.app, '/maintain/price', shop.selection(2, 1))).result.price).toBe('259');
@@ -49,13 +50,27 @@ describe('repair request endpoints', () => {
     expect(count(shop).n).toBe(0);
   });
 
-  it('takes the table\'s price whatever advancePrice says, and keeps the typed texts untrimmed', async () => {
+  it("takes the table's price whatever advancePrice says, and keeps the typed texts untrimmed", async () => {
     const shop = await buildRepairShop();
     const s = shop.loginAs();
-    const r = await shop.request(s, { advancePrice: '0.01', userName: ' 张三 ', company0: '德邦', expressNo0: 'DB1', sendType: '1', orderMethod: '1' });
+    const r = await shop.request(s, {
+      advancePrice: '0.01',
+      userName: ' 张三 ',
+      company0: '德邦',
+      expressNo0: 'DB1',
+      sendType: '1',
+      orderMethod: '1',
+    });
     expect(r).toMatchObject({ succeed: true, message: M.submitted });
     const list = await call(shop.app, '/maintain/orders', { ...s, queryPage: 'true', rows: '10', page: '1', state: '0' });
-    expect(list.result.orders[0]).toMatchObject({ state: 0, price: '159', brand: '博世', fault: '无法启动', orderMethod: 1, serviceId: null });
+    expect(list.result.orders[0]).toMatchObject({
+      state: 0,
+      price: '159',
+      brand: '博世',
+      fault: '无法启动',
+      orderMethod: 1,
+      serviceId: null,
+    });
     const row = shop.db.prepare('SELECT user_name, company0, send_type, estimate_cents FROM repair_orders').get();
     expect(row).toEqual({ user_name: ' 张三 ', company0: '德邦', send_type: 1, estimate_cents: 15900 });
   });

@@ -9,8 +9,7 @@ const KINDS: readonly GroupKind[] = ['brand', 'type', 'model', 'fault'];
 const MAX_POSITIONS = 10;
 
 export type Selection =
-  | { ok: true; categoryId: number; texts: Record<GroupKind, string>; optionIds: number[]; cents: number }
-  | { ok: false; message: Refusal };
+  { ok: true; categoryId: number; texts: Record<GroupKind, string>; optionIds: number[]; cents: number } | { ok: false; message: Refusal };
 
 export function readSelection(catalogue: RepairCatalogueRepository, f: Record<string, string>): Selection {
   const categoryId = idFilter(f.param_id);

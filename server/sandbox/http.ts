@@ -1,5 +1,8 @@
 /** How a sandbox provider reaches the merchant: plain HTTP, swappable in tests. */
-export type Deliver = (url: string, init: { body: string; contentType: string; headers?: Record<string, string> }) => Promise<{ status: number; text: string }>;
+export type Deliver = (
+  url: string,
+  init: { body: string; contentType: string; headers?: Record<string, string> },
+) => Promise<{ status: number; text: string }>;
 
 export const fetchDeliver: Deliver = async (url, init) => {
   const res = await fetch(url, {

@@ -18,7 +18,11 @@ export function lastCode(db: Database.Database, phone: string): string {
 }
 
 export async function uploadLicence(app: FastifyInstance): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/app/user/upload', ...multipartBody([{ name: 'file', filename: 'licence.png', data: PNG }]) });
+  const res = await app.inject({
+    method: 'POST',
+    url: '/app/user/upload',
+    ...multipartBody([{ name: 'file', filename: 'licence.png', data: PNG }]),
+  });
   return res.json().result as string;
 }
 

@@ -21,15 +21,24 @@ export async function afterSaleShop(): Promise<AfterSaleShop> {
   const steps = createAfterSale(repos, Date.now);
   const lifecycle = createOrderLifecycle(repos, Date.now);
   // Both users have an invoice title on file, as invoices need one.
-  for (const s of [shop.me, shop.other]) repos.deliveryAndBilling.invoices.save(Number(s.userId), { kind: 'ordinary', company: '测试公司', taxpayer: '91310000000000000X', title: '测试公司', titleType: '企业' });
+  for (const s of [shop.me, shop.other])
+    repos.deliveryAndBilling.invoices.save(Number(s.userId), {
+      kind: 'ordinary',
+      company: '测试公司',
+      taxpayer: '91310000000000000X',
+      title: '测试公司',
+      titleType: '企业',
+    });
   const addresses = new Map<string, number>();
   const addressOf = (s: Session) => {
     let id = addresses.get(s.userId);
     if (id === undefined) {
       id = Number(
         shop.db
-          .prepare(`INSERT INTO user_addresses (user_id, name, phone, area_id0, area_id1, area_id2, area0, area1, area2, detail, is_default)
-                    VALUES (?, '李工', '13800000000', '310000', '310100', '310115', '上海市', '上海市', '浦东新区', '张江路1号', 1)`)
+          .prepare(
+            `INSERT INTO user_addresses (user_id, name, phone, area_id0, area_id1, area_id2, area0, area1, area2, detail, is_default)
+                    VALUES (?, '李工', '13800000000', '310000', '310100', '310115', '上海市', '上海市', '浦东新区', '张江路1号', 1)`,
+          )
           .run(Number(s.userId)).lastInsertRowid,
       );
       addresses.set(s.userId, id);
@@ -50,7 +59,8 @@ export async function afterSaleShop(): Promise<AfterSaleShop> {
       const id = made.result.id;
       const order = repos.orders.byId(id)!;
       if (stage !== 'unpaid') repos.orders.transaction(() => lifecycle.pay(order, 'wallet', 'test'));
-      if (stage === 'shipped' || stage === 'received' || stage === 'completed') steps.ship(id, { company: '顺丰速运', waybill: 'SF100', courier: '王师傅', phone: '13912345678', attaPath: null });
+      if (stage === 'shipped' || stage === 'received' || stage === 'completed')
+        steps.ship(id, { company: '顺丰速运', waybill: 'SF100', courier: '王师傅', phone: '13912345678', attaPath: null });
       if (stage === 'received' || stage === 'completed') steps.confirm(userId, id);
       if (stage === 'completed') steps.evaluate({ userId, nick: 'x', orderId: id, score: 5, content: '好', attaPath: null });
       return { id, lineIds: repos.orders.lines(id).map((l) => l.id) };

@@ -47,7 +47,14 @@ export async function build(extra: Partial<BuildOptions> = {}): Promise<TestShop
   const filesDir = mkdtempSync(join(tmpdir(), 'shop-files-'));
   const db = openDb(':memory:');
   await seedCore(db, filesDir);
-  const app = await buildApp({ db, settings: TEST_SETTINGS, filesDir, clientDir: join(filesDir, 'no-client'), keysDir: TEST_KEYS_DIR, ...extra });
+  const app = await buildApp({
+    db,
+    settings: TEST_SETTINGS,
+    filesDir,
+    clientDir: join(filesDir, 'no-client'),
+    keysDir: TEST_KEYS_DIR,
+    ...extra,
+  });
   await app.ready();
   const users = createUsersRepository(db);
   const sessions = createSessionsRepository(db, extra.now);

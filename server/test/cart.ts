@@ -42,7 +42,12 @@ export function seedCartFixture(db: Database.Database): void {
     // The list price is above the enterprise price, so a cart that priced by the list price would show.
     variant.run(v.variant, v.product, `规格${v.variant}`, v.cents + 50, v.cents, v.stock);
   }
-  db.prepare('INSERT INTO product_menus (id, product_id, title, price_cents) VALUES (?, ?, ?, ?)').run(FIX.menu, FIX.glove.product, '防护套装', FIX.menuCents);
+  db.prepare('INSERT INTO product_menus (id, product_id, title, price_cents) VALUES (?, ?, ?, ?)').run(
+    FIX.menu,
+    FIX.glove.product,
+    '防护套装',
+    FIX.menuCents,
+  );
   const item = db.prepare('INSERT INTO product_menu_items (menu_id, variant_id, sort_order) VALUES (?, ?, ?)');
   item.run(FIX.menu, FIX.glove.variant, 0);
   item.run(FIX.menu, FIX.mask.variant, 1);
@@ -75,6 +80,8 @@ export async function cartShop(): Promise<CartShop> {
       return { ...(res.json() as Envelope<T>), status: res.statusCode };
     },
     rows: (session = me) =>
-      shop.db.prepare('SELECT id, cart_type, variant_id, menu_id, quantity, checked FROM cart_items WHERE user_id = ? ORDER BY id').all(Number(session.userId)),
+      shop.db
+        .prepare('SELECT id, cart_type, variant_id, menu_id, quantity, checked FROM cart_items WHERE user_id = ? ORDER BY id')
+        .all(Number(session.userId)),
   };
 }

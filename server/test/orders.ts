@@ -38,9 +38,15 @@ export async function orderShop(opts: { listen?: boolean; limits?: BuildOptions[
   hash ??= hashSecret(PAY_PASSWORD);
   const payHash = await hash;
   const db = shop.db;
-  db.prepare('UPDATE users SET credit = 300, wallet_cents = 50000, pay_password_hash = ? WHERE id IN (?, ?)').run(payHash, me.userId, other.userId);
+  db.prepare('UPDATE users SET credit = 300, wallet_cents = 50000, pay_password_hash = ? WHERE id IN (?, ?)').run(
+    payHash,
+    me.userId,
+    other.userId,
+  );
   // The 星豆 balance is the sum of its ledger.
-  const opening = db.prepare("INSERT INTO credit_ledger (user_id, kind, ref, title, amount, created_at) VALUES (?, 'opening', ?, '期初', 300, 0)");
+  const opening = db.prepare(
+    "INSERT INTO credit_ledger (user_id, kind, ref, title, amount, created_at) VALUES (?, 'opening', ?, '期初', 300, 0)",
+  );
   for (const u of [me, other]) opening.run(u.userId, `user:${u.userId}`);
   const address = db.prepare(
     `INSERT INTO user_addresses (user_id, name, phone, area_id0, area_id1, area_id2, area0, area1, area2, detail, is_default)
@@ -76,7 +82,9 @@ export async function orderShop(opts: { listen?: boolean; limits?: BuildOptions[
     post,
     sql,
     fillCart(lines, type = 'CS') {
-      const insert = db.prepare('INSERT INTO cart_items (user_id, cart_type, product_id, variant_id, quantity, checked) VALUES (?, ?, ?, ?, ?, 1)');
+      const insert = db.prepare(
+        'INSERT INTO cart_items (user_id, cart_type, product_id, variant_id, quantity, checked) VALUES (?, ?, ?, ?, ?, 1)',
+      );
       for (const [variant, n] of lines) {
         const product = db.prepare('SELECT product_id FROM product_variants WHERE id = ?').pluck().get(variant);
         insert.run(me.userId, type, product, variant, n);
@@ -99,7 +107,11 @@ export async function orderShop(opts: { listen?: boolean; limits?: BuildOptions[
     password: (plain = PAY_PASSWORD) => encodeLikeClient(plain),
     async order(num = 1, session = me) {
       const address = session === me ? myAddress : otherAddress;
-      const r = await post('/order/create/buyNow', { proId: String(FIX.pen.product), proDetailId: String(FIX.pen.variant), num: String(num), buyId: '', addressId: String(address) }, session);
+      const r = await post(
+        '/order/create/buyNow',
+        { proId: String(FIX.pen.product), proDetailId: String(FIX.pen.variant), num: String(num), buyId: '', addressId: String(address) },
+        session,
+      );
       if (!r.succeed) throw new Error(r.message);
       return r.result;
     },

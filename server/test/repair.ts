@@ -25,8 +25,21 @@ export async function withRepair(shop: TestShop) {
   });
   const request = (s: Session, extra: Record<string, string> = {}) =>
     call(shop.app, '/maintain/aorder', {
-      ...s, ...selection(), advancePrice: '159', type: 'S7', orderMethod: '0', sendType: '0', returnType: '0',
-      company0: '', expressNo0: '', company1: '', expressNo1: '', userTel: '13812345678', userName: '张三', userAddr: '上海市', orderType: String(categories[0].id),
+      ...s,
+      ...selection(),
+      advancePrice: '159',
+      type: 'S7',
+      orderMethod: '0',
+      sendType: '0',
+      returnType: '0',
+      company0: '',
+      expressNo0: '',
+      company1: '',
+      expressNo1: '',
+      userTel: '13812345678',
+      userName: '张三',
+      userAddr: '上海市',
+      orderType: String(categories[0].id),
       ...extra,
     });
   /** A new order of the session's user, taken to the given state by the merchant's and the user's steps. */
@@ -36,7 +49,8 @@ export async function withRepair(shop: TestShop) {
     const id = r.result as number;
     if (state >= 1) steps.inspect(id, priceCents, technician);
     const o = repos.orders.get(id)!;
-    if (state >= 2) repos.payments.settle({ orderId: id, userId: o.user_id, cents: priceCents, method: 'offline', ref: null, at: Date.now() });
+    if (state >= 2)
+      repos.payments.settle({ orderId: id, userId: o.user_id, cents: priceCents, method: 'offline', ref: null, at: Date.now() });
     if (state >= 3) {
       steps.ship(id, '顺丰速运', 'SF1');
       repos.orders.confirm(id, Date.now());
@@ -45,7 +59,8 @@ export async function withRepair(shop: TestShop) {
   }
   const setPayPassword = async (s: Session, plain: string) =>
     shop.db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(await hashSecret(plain), Number(s.userId));
-  const setWallet = (s: Session, cents: number) => shop.db.prepare('UPDATE users SET wallet_cents = ? WHERE id = ?').run(cents, Number(s.userId));
+  const setWallet = (s: Session, cents: number) =>
+    shop.db.prepare('UPDATE users SET wallet_cents = ? WHERE id = ?').run(cents, Number(s.userId));
   return { categories, repos, technician, steps, selection, request, orderIn, setPayPassword, setWallet };
 }
 

@@ -3,8 +3,18 @@ import type { FastifyInstance } from 'fastify';
 
 /** Names every plain object answers to: a lookup keyed by them must still miss. */
 export const BUILT_IN_NAMES = [
-  'constructor', 'toString', '__proto__', 'valueOf', 'hasOwnProperty', 'isPrototypeOf',
-  'propertyIsEnumerable', 'toLocaleString', '__defineGetter__', '__lookupGetter__', 'prototype', 'length',
+  'constructor',
+  'toString',
+  '__proto__',
+  'valueOf',
+  'hasOwnProperty',
+  'isPrototypeOf',
+  'propertyIsEnumerable',
+  'toLocaleString',
+  '__defineGetter__',
+  '__lookupGetter__',
+  'prototype',
+  'length',
 ];
 
 /** Every GET and POST route of the app as method and url (parameters as `:name`). */

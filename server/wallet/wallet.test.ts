@@ -26,7 +26,8 @@ type Shop = Awaited<ReturnType<typeof shop>>;
 async function open(s: Shop, provider: 'alipay' | 'wxpay', amount: string) {
   const r = await s.as(provider === 'alipay' ? '/czalipay/APPpay' : '/czwxpay/advancePay', { amount });
   expect(r.succeed).toBe(true);
-  const outTradeNo: string = provider === 'alipay' ? JSON.parse(decodeSigned(r.result)!.biz_content).out_trade_no : (await wxPrepay(s.app, r.result)).outTradeNo;
+  const outTradeNo: string =
+    provider === 'alipay' ? JSON.parse(decodeSigned(r.result)!.biz_content).out_trade_no : (await wxPrepay(s.app, r.result)).outTradeNo;
   return { outTradeNo, result: r.result };
 }
 
@@ -37,18 +38,34 @@ const cashier = async (s: Shop, provider: 'alipay' | 'wxpay', result: unknown) =
 
 function alipayNotice(outTradeNo: string, amount: string, signer: KeyOwner = 'alipay-sandbox') {
   const n: Record<string, string> = {
-    notify_time: '2026-06-01 10:00:00', notify_type: 'trade_status_sync', notify_id: 'n1', app_id: pay.ALIPAY_APP_ID, charset: 'utf-8', version: '1.0',
-    trade_no: '2026060122001400000042', out_trade_no: outTradeNo, total_amount: amount, seller_id: pay.ALIPAY_SELLER_ID, trade_status: 'TRADE_SUCCESS', sign_type: 'RSA2',
+    notify_time: '2026-06-01 10:00:00',
+    notify_type: 'trade_status_sync',
+    notify_id: 'n1',
+    app_id: pay.ALIPAY_APP_ID,
+    charset: 'utf-8',
+    version: '1.0',
+    trade_no: '2026060122001400000042',
+    out_trade_no: outTradeNo,
+    total_amount: amount,
+    seller_id: pay.ALIPAY_SELLER_ID,
+    trade_status: 'TRADE_SUCCESS',
+    sign_type: 'RSA2',
   };
   n.sign = rsa2Sign(canonical(n, ['sign', 'sign_type']), keys.own(signer).privateKey);
   return n;
 }
 
 const notify = async (s: Shop, url: string, form: Record<string, string>) => {
-  const res = await s.app.inject({ method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(form).toString() });
+  const res = await s.app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(form).toString(),
+  });
   return res.body;
 };
-const credits = (s: Shop) => s.db.prepare('SELECT merchants_order AS no, amount_cents AS cents FROM wallet_ledger WHERE capital_type = 1').all();
+const credits = (s: Shop) =>
+  s.db.prepare('SELECT merchants_order AS no, amount_cents AS cents FROM wallet_ledger WHERE capital_type = 1').all();
 
 describe('top-up', () => {
   it.each([
@@ -94,18 +111,32 @@ describe('top-up', () => {
     expect((await s.as('/user/amount')).result).toEqual({ userAmount: '12.50', y_amount: '0.00', n_amount: '0.00' });
     const records = await s.as('/user/capitals', { queryPage: 'true', rows: '10', page: '1', state: '0' });
     expect(records.result.list).toEqual([
-      expect.objectContaining({ capitalTitle: '余额充值', merchantsOrder: outTradeNo, capitalType: 1, capitalState: 1, capitalPrice: '12.50' }),
+      expect.objectContaining({
+        capitalTitle: '余额充值',
+        merchantsOrder: outTradeNo,
+        capitalType: 1,
+        capitalState: 1,
+        capitalPrice: '12.50',
+      }),
     ]);
   });
 
   it.each<[string, string, (no: string) => Record<string, string> | ReturnType<typeof wxNotice>]>([
-    ['signed with the merchant\'s own key', '/app/czalipay/notify', (no) => alipayNotice(no, '0.01', 'merchant')],
-    ['unsigned', '/app/czalipay/notify', (no) => { const n = alipayNotice(no, '0.01'); delete n.sign; return n; }],
+    ["signed with the merchant's own key", '/app/czalipay/notify', (no) => alipayNotice(no, '0.01', 'merchant')],
+    [
+      'unsigned',
+      '/app/czalipay/notify',
+      (no) => {
+        const n = alipayNotice(no, '0.01');
+        delete n.sign;
+        return n;
+      },
+    ],
     ['changed after signing', '/app/czalipay/notify', (no) => ({ ...alipayNotice(no, '0.01'), total_amount: '50000.00' })],
     ['of another amount', '/app/czalipay/notify', (no) => alipayNotice(no, '0.02')],
     ['of an unknown top-up number', '/app/czalipay/notify', () => alipayNotice('CZ0000000000000unknown', '0.01')],
     ['from the other provider', '/app/czwxpay/notify', (no) => wxNotice(no, 1)],
-    ['sent to the order payments\' address', '/app/alipay/notify', (no) => alipayNotice(no, '0.01')],
+    ["sent to the order payments' address", '/app/alipay/notify', (no) => alipayNotice(no, '0.01')],
   ])('a notification %s credits nothing', async (_name, url, make) => {
     const s = await shop();
     const { outTradeNo } = await open(s, 'alipay', '0.01');
@@ -145,7 +176,8 @@ describe('星豆 ledger', () => {
   it('never goes below zero, refuses a second reward for one cause, and pages income and spending apart', async () => {
     const s = await shop();
     const c = s.repos.credits;
-    const post = (entry: CreditEntryName, ref: string, amount: number) => s.repos.creditLedger.post({ userId: s.userId, entry: CREDIT_ENTRY[entry], ref, amount, at: 1 });
+    const post = (entry: CreditEntryName, ref: string, amount: number) =>
+      s.repos.creditLedger.post({ userId: s.userId, entry: CREDIT_ENTRY[entry], ref, amount, at: 1 });
     expect(post('purchaseEarned', 'O1', 1000)).toBe('ok');
     expect(post('purchaseEarned', 'O1', 1000)).toBe('duplicate');
     expect(post('redeemed', 'R1', 1001)).toBe('insufficient');

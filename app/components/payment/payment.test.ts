@@ -16,7 +16,13 @@ import PaymentSheets from './PaymentSheets.vue';
 vi.mock('../../platform/dialogs', () => import('../../test/dialogsMock'));
 vi.mock('../../composables/payment/providers', () => ({ payWithAlipay: vi.fn(), payWithWxpay: vi.fn() }));
 
-const PARAMS: PayParams = { id: 31, orderNo: 'D001', userId: 7, payAmount: '128.5', paramS15: { paramKey: '6222 0000 1111', paramDesc: '澜途工业品有限公司', paramValue: '工商银行上海分行' } };
+const PARAMS: PayParams = {
+  id: 31,
+  orderNo: 'D001',
+  userId: 7,
+  payAmount: '128.5',
+  paramS15: { paramKey: '6222 0000 1111', paramDesc: '澜途工业品有限公司', paramValue: '工商银行上海分行' },
+};
 
 let payment: Payment;
 const Host = defineComponent({
@@ -257,7 +263,10 @@ describe('wallet: the password pad', () => {
     await press(w, '9');
     await vi.advanceTimersByTimeAsync(100);
     await settle();
-    expect(srv.to('/walletpay/pay').map((c) => c.fields.password)).toEqual([encrypt('123456', constants.DES_KEY), encrypt('123459', constants.DES_KEY)]);
+    expect(srv.to('/walletpay/pay').map((c) => c.fields.password)).toEqual([
+      encrypt('123456', constants.DES_KEY),
+      encrypt('123459', constants.DES_KEY),
+    ]);
     expect(done()).toBeUndefined();
   });
 

@@ -3,7 +3,15 @@ import { mountPage, resetShell } from '../../test/mountPage';
 import { ok, scriptServer } from '../../test/fakeServer';
 import RecommendSection from './RecommendSection.vue';
 
-const product = (id: number) => ({ id, attaPath: `p/${id}.png`, proTitle: `商品${id}`, proDesc: '', proPrice: 9, proBasePrice: 10, productTitleTags: [] });
+const product = (id: number) => ({
+  id,
+  attaPath: `p/${id}.png`,
+  proTitle: `商品${id}`,
+  proDesc: '',
+  proPrice: 9,
+  proBasePrice: 10,
+  productTitleTags: [],
+});
 
 beforeEach(() => resetShell());
 
@@ -15,7 +23,9 @@ describe('RecommendSection', () => {
     [2, 2],
     [1, 1],
   ])('%i picks in three columns show %i cards: whole rows, never an orphan', async (given, shown) => {
-    scriptServer({ '/product/list': ok({ list: Array.from({ length: given }, (_, i) => product(i + 1)), page: { pageTotal: 1, pageNum: 1 } }) });
+    scriptServer({
+      '/product/list': ok({ list: Array.from({ length: given }, (_, i) => product(i + 1)), page: { pageTotal: 1, pageNum: 1 } }),
+    });
     const { wrapper } = await mountPage(RecommendSection);
     expect(wrapper.findAll('.pro-card')).toHaveLength(shown);
   });

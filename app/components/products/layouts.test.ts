@@ -27,11 +27,31 @@ describe.each([
 ])('priced layout %s', (n, Card) => {
   it.each<[string, CardRecord, { rate: string; tags: string[]; price: string; base: string }]>([
     ['full record', base, { rate: '98%好评', tags: ['outline:包邮', 'filled:特价'], price: '￥12.5', base: '￥15' }],
-    ['missing rate', { ...base, proCommentRate: undefined }, { rate: '100%好评', tags: ['outline:包邮', 'filled:特价'], price: '￥12.5', base: '￥15' }],
-    ['first tag "null"', { ...base, productTitleTags: [{ paramValue: 'null' }, { paramValue: '特价' }] }, { rate: '98%好评', tags: ['filled:特价'], price: '￥12.5', base: '￥15' }],
-    ['first tag empty', { ...base, productTitleTags: [{ paramValue: '' }, { paramValue: '特价' }] }, { rate: '98%好评', tags: ['filled:特价'], price: '￥12.5', base: '￥15' }],
-    ['first tag without text', { ...base, productTitleTags: [{} as { paramValue: string }, { paramValue: '特价' }] }, { rate: '98%好评', tags: ['filled:特价'], price: '￥12.5', base: '￥15' }],
-    ['third tag', { ...base, productTitleTags: [{ paramValue: 'A' }, { paramValue: 'B' }, { paramValue: 'C' }] }, { rate: '98%好评', tags: ['outline:A', 'filled:B'], price: '￥12.5', base: '￥15' }],
+    [
+      'missing rate',
+      { ...base, proCommentRate: undefined },
+      { rate: '100%好评', tags: ['outline:包邮', 'filled:特价'], price: '￥12.5', base: '￥15' },
+    ],
+    [
+      'first tag "null"',
+      { ...base, productTitleTags: [{ paramValue: 'null' }, { paramValue: '特价' }] },
+      { rate: '98%好评', tags: ['filled:特价'], price: '￥12.5', base: '￥15' },
+    ],
+    [
+      'first tag empty',
+      { ...base, productTitleTags: [{ paramValue: '' }, { paramValue: '特价' }] },
+      { rate: '98%好评', tags: ['filled:特价'], price: '￥12.5', base: '￥15' },
+    ],
+    [
+      'first tag without text',
+      { ...base, productTitleTags: [{} as { paramValue: string }, { paramValue: '特价' }] },
+      { rate: '98%好评', tags: ['filled:特价'], price: '￥12.5', base: '￥15' },
+    ],
+    [
+      'third tag',
+      { ...base, productTitleTags: [{ paramValue: 'A' }, { paramValue: 'B' }, { paramValue: 'C' }] },
+      { rate: '98%好评', tags: ['outline:A', 'filled:B'], price: '￥12.5', base: '￥15' },
+    ],
     ['no prices, no tags', { id: 8 }, { rate: '100%好评', tags: [], price: '￥', base: '￥' }],
   ])('%s', (_name, record, want) => {
     const w = mount(Card as Component, { props: { record, isLogin: true } });
@@ -72,7 +92,13 @@ describe('card taps', () => {
   });
 
   it.each([
-    ['1', 2], ['2', 2], ['3', 1], ['5', 1], ['52', 2], ['10', 2], ['11', 3],
+    ['1', 2],
+    ['2', 2],
+    ['3', 1],
+    ['5', 1],
+    ['52', 2],
+    ['10', 2],
+    ['11', 3],
   ] as const)('layout %s arranges %i a row', (layout, cols) => {
     const w = mount(ProductCards, { props: { layout, list: [base] } });
     expect(w.classes()).toContain(`pro-cols-${cols}`);
@@ -118,8 +144,18 @@ describe('flash-sale row', () => {
     mount(proUtil.proUtil_getProductList9, { props: { record, state, stateText: '立即抢购', states, buyDiscount } });
 
   it.each<[string, CardRecord, number | null, { discount: string; price: string; left: string; percent: number }]>([
-    ['running sale', { ...base, bpPrice: 100, bpCount: 30, bpNum: 120 }, 85, { discount: '8.5折', price: '￥85', left: '仅剩90件', percent: 25 }],
-    ['exact decimals', { ...base, bpPrice: 19.9, bpCount: 0, bpNum: 10 }, 88, { discount: '8.8折', price: '￥17.51', left: '仅剩10件', percent: 0 }],
+    [
+      'running sale',
+      { ...base, bpPrice: 100, bpCount: 30, bpNum: 120 },
+      85,
+      { discount: '8.5折', price: '￥85', left: '仅剩90件', percent: 25 },
+    ],
+    [
+      'exact decimals',
+      { ...base, bpPrice: 19.9, bpCount: 0, bpNum: 10 },
+      88,
+      { discount: '8.8折', price: '￥17.51', left: '仅剩10件', percent: 0 },
+    ],
     ['quota missing', { ...base, bpPrice: 10, bpCount: 0.5 }, 85, { discount: '8.5折', price: '￥8.5', left: '仅剩0件', percent: 50 }],
     ['sold out', { ...base, bpPrice: 10, bpCount: 5, bpNum: 5 }, 80, { discount: '8折', price: '￥8', left: '仅剩0件', percent: 100 }],
     ['zero quota, nothing sold', { ...base, bpPrice: 10, bpNum: 0 }, 80, { discount: '8折', price: '￥8', left: '仅剩0件', percent: 0 }],

@@ -14,7 +14,11 @@ function layoutCard(layout: CardLayout) {
       mode: { type: String as PropType<CardMode>, default: 'grid' },
       ticked: { type: Boolean, default: undefined },
     },
-    emits: { open: (_id: CardRecord['id']) => true, login: (_id: CardRecord['id']) => true, tick: (_trackId: CardRecord['trackId']) => true },
+    emits: {
+      open: (_id: CardRecord['id']) => true,
+      login: (_id: CardRecord['id']) => true,
+      tick: (_trackId: CardRecord['trackId']) => true,
+    },
     setup(props, { emit }) {
       return () =>
         h(ProductCard, {

@@ -10,7 +10,12 @@ describe('LoadStatus', () => {
     ['no connection names what did not load', { kind: 'offline', what: '维修类别' }, '网络不给力，维修类别未能加载', true],
     ['a failure without a name', { kind: 'failed' }, '加载失败，请稍后重试', true],
     ['no connection without a name', { kind: 'offline' }, '网络未连接，请检查网络后重试', true],
-    ['a given text wins over the name', { kind: 'offline', text: '网络连接失败，请检查网络', what: '订单' }, '网络连接失败，请检查网络', true],
+    [
+      'a given text wins over the name',
+      { kind: 'offline', text: '网络连接失败，请检查网络', what: '订单' },
+      '网络连接失败，请检查网络',
+      true,
+    ],
     ['empty shows its own text only', { kind: 'empty', text: '暂无订单', what: '订单' }, '暂无订单', false],
   ])('%s', (_, props, text, retry) => {
     const wrapper = mount(LoadStatus, { props });

@@ -151,7 +151,12 @@ export function usePayment(page: Page, kind: PaymentKind = SHOP_PAYMENT, onPaid?
     state.pad = false;
   }
 
-  const routes: Record<PayMethod, (id: string, orderNo: string, userId: string) => Promise<void> | void> = { alipay, wxpay, offlinepay, walletpay };
+  const routes: Record<PayMethod, (id: string, orderNo: string, userId: string) => Promise<void> | void> = {
+    alipay,
+    wxpay,
+    offlinepay,
+    walletpay,
+  };
 
   /** "去支付": the chosen route with the order id, number and user; nothing without a choice. */
   function goPay() {

@@ -88,9 +88,16 @@ export function payOrder(orderInfo: string): Promise<AlipayReply> {
     settle: async (choice) => {
       // Only a payment goes to the sandbox; cancelling and the other codes stay in the cashier.
       if (choice !== 'confirm') return { code: choice, memo: '', result: '' };
-      const answer = await postSandbox<{ code?: unknown; memo?: unknown; result?: unknown }>('alipay/pay', { orderString: orderInfo, outcome: choice });
+      const answer = await postSandbox<{ code?: unknown; memo?: unknown; result?: unknown }>('alipay/pay', {
+        orderString: orderInfo,
+        outcome: choice,
+      });
       if (!answer || typeof answer.code !== 'string') return { retry: '无法连接支付宝沙箱，请重试' };
-      return { code: answer.code, memo: typeof answer.memo === 'string' ? answer.memo : '', result: typeof answer.result === 'string' ? answer.result : '' };
+      return {
+        code: answer.code,
+        memo: typeof answer.memo === 'string' ? answer.memo : '',
+        result: typeof answer.result === 'string' ? answer.result : '',
+      };
     },
   });
 }

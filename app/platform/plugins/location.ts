@@ -10,15 +10,14 @@ export interface ReGeo {
   district: string;
 }
 
-export type LocationReply =
-  | { status: true; lat: number; lon: number; reGeo: ReGeo }
-  | { status: false; code: number; msg: string };
+export type LocationReply = { status: true; lat: number; lon: number; reGeo: ReGeo } | { status: false; code: number; msg: string };
 
 const MAX_KM = 400;
 
 function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
   const rad = Math.PI / 180;
-  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lon2 - lon1) * rad) / 2) ** 2;
+  const a =
+    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lon2 - lon1) * rad) / 2) ** 2;
   return 12742 * Math.asin(Math.sqrt(a));
 }
 

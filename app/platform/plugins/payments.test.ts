@@ -5,13 +5,29 @@ import { payOrder as wxpay } from './wxpay';
 
 const biz = { out_trade_no: '20260601100000123456', total_amount: '128.00', subject: '澜途工业品商城', seller_id: '2088000000000001' };
 const orderString = `app_id=1&biz_content=${encodeURIComponent(JSON.stringify(biz))}&method=alipay.trade.app.pay&sign=${encodeURIComponent('ab+/=')}`;
-const wxRecord = { appid: 'wx1', partnerid: '1600000001', prepayid: 'wx201', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1780000000', sign: 's' };
-const prepay = { found: true, description: '澜途工业品商城-订单20260601100000123456', mchId: '1600000001', outTradeNo: '20260601100000123456', total: 12850 };
+const wxRecord = {
+  appid: 'wx1',
+  partnerid: '1600000001',
+  prepayid: 'wx201',
+  package: 'Sign=WXPay',
+  noncestr: 'n',
+  timestamp: '1780000000',
+  sign: 's',
+};
+const prepay = {
+  found: true,
+  description: '澜途工业品商城-订单20260601100000123456',
+  mchId: '1600000001',
+  outTradeNo: '20260601100000123456',
+  total: 12850,
+};
 
 const buttons = () => [...document.querySelectorAll<HTMLButtonElement>('.cashier button')];
 const press = async (label: string) => {
   await nextTick();
-  buttons().find((b) => b.textContent?.trim() === label)!.click();
+  buttons()
+    .find((b) => b.textContent?.trim() === label)!
+    .click();
 };
 
 function answerWith(body: unknown) {
@@ -19,7 +35,8 @@ function answerWith(body: unknown) {
   const gate = new Promise<void>((r) => (release = r));
   const fetchMock = vi.fn(async (url: string) => {
     // The WeChat cashier looks its prepay up first; that answer is not held back.
-    if (String(url).endsWith('/sandbox/wxpay/prepay')) return new Response(JSON.stringify(prepay), { status: 200, headers: { 'content-type': 'application/json' } });
+    if (String(url).endsWith('/sandbox/wxpay/prepay'))
+      return new Response(JSON.stringify(prepay), { status: 200, headers: { 'content-type': 'application/json' } });
     await gate;
     return new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } });
   });
@@ -34,7 +51,12 @@ afterEach(() => {
 
 describe('Alipay stand-in', () => {
   it('shows merchant, order number and amount from the signed order string', async () => {
-    expect(readOrderString(orderString)).toEqual({ merchant: '澜途工业品商城', sellerId: '2088000000000001', orderNo: biz.out_trade_no, amount: '128.00' });
+    expect(readOrderString(orderString)).toEqual({
+      merchant: '澜途工业品商城',
+      sellerId: '2088000000000001',
+      orderNo: biz.out_trade_no,
+      amount: '128.00',
+    });
     void alipay(orderString);
     await nextTick();
     const text = document.querySelector('.cashier')!.textContent!;
@@ -85,7 +107,12 @@ describe('Alipay stand-in', () => {
   });
 
   it('stays open with a retry note when the sandbox cannot be reached', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => { throw new TypeError('offline'); }));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        throw new TypeError('offline');
+      }),
+    );
     void alipay(orderString);
     await press('确认付款');
     await vi.waitFor(() => expect(document.querySelector('[role="alert"]')?.textContent).toBe('无法连接支付宝沙箱，请重试'));
@@ -104,7 +131,10 @@ describe('WeChat Pay stand-in', () => {
     await press('确认支付');
     await Promise.resolve();
     expect(reply).toBeNull();
-    expect(JSON.parse((fetchMock.mock.calls[1] as unknown as [string, RequestInit])[1].body as string)).toEqual({ payment: wxRecord, outcome: 'confirm' });
+    expect(JSON.parse((fetchMock.mock.calls[1] as unknown as [string, RequestInit])[1].body as string)).toEqual({
+      payment: wxRecord,
+      outcome: 'confirm',
+    });
     release();
     await vi.waitFor(() => expect(reply).toEqual({ status: true }));
   });

@@ -23,7 +23,7 @@ describe('mobile-number rule', () => {
 });
 
 describe('password encoding for the forms', () => {
-  it('refuses an empty field with the caller\'s wording and encodes the same text alike', () => {
+  it("refuses an empty field with the caller's wording and encodes the same text alike", () => {
     expect(encodePassword('', '请输入原密码')).toEqual({ ok: false, message: '请输入原密码' });
     const a = encodePassword('secret1', 'x');
     expect(a).toMatchObject({ ok: true });

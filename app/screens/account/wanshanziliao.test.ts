@@ -7,7 +7,17 @@ import { network } from '../../platform/network';
 vi.mock('../../platform/dialogs', () => import('../../test/dialogsMock'));
 
 const SESSION = { uid: '7', account: '13800000000', token: 'tok' };
-const PROFILE = ok({ orgName: '澜途', orgCategory: '五金', orgAddress: '上海', orgContact: '张三', orgTel: '13900000000', orgQual: '一般纳税人', userHeadPath: '', attaId: '', userOrgId: '1' });
+const PROFILE = ok({
+  orgName: '澜途',
+  orgCategory: '五金',
+  orgAddress: '上海',
+  orgContact: '张三',
+  orgTel: '13900000000',
+  orgQual: '一般纳税人',
+  userHeadPath: '',
+  attaId: '',
+  userOrgId: '1',
+});
 
 function setOnline(online: boolean) {
   Object.defineProperty(window.navigator, 'onLine', { configurable: true, get: () => online });
@@ -24,9 +34,12 @@ describe('完善资料 with its load failed', () => {
   const failures: [string, Handler | null][] = [
     ['refused', () => fail('系统繁忙')],
     ['a server error', () => ({ status: 500, body: '' })],
-    ['a dropped connection', () => {
-      throw new TypeError('Failed to fetch');
-    }],
+    [
+      'a dropped connection',
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+    ],
     ['offline with nothing cached', null],
   ];
 

@@ -13,12 +13,18 @@ import { sendEvent } from '../../shell/events';
 import { tap } from './testing';
 
 vi.mock('../../platform/dialogs', () => import('../../test/dialogsMock'));
-vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showDialog: vi.fn(async () => undefined) }));
+vi.mock('vant', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('vant')>()),
+  showDialog: vi.fn(async () => undefined),
+}));
 
 const SESSION = { uid: '7', account: '13800000000', token: 'tok' };
 const ZERO_ORDERS = { orderNum: 0, initNum: 0, sendNum: '0', receiveNum: 0, evaluateNum: 0, ReturnNum: 0 };
 const summary = (order: Record<string, unknown>, user: Record<string, unknown> = {}) =>
-  ok({ user: { userHead: 'uploads/a.png', userNick: '演示企业', userCredit: 12000, userAmount: 500, userCartNum: 3, orderNum: 9, ...user }, order });
+  ok({
+    user: { userHead: 'uploads/a.png', userNick: '演示企业', userCredit: 12000, userAmount: 500, userCartNum: 3, orderNum: 9, ...user },
+    order,
+  });
 
 beforeEach(() => {
   resetShell();
@@ -35,9 +41,16 @@ describe('wode', () => {
   });
 
   it('shows badges for non-zero counts only', async () => {
-    scriptServer({ '/user/index': summary({ ...ZERO_ORDERS, initNum: 2, ReturnNum: '1' }), '/pictrue/list': ok({}), '/product/list': ok({ list: [] }) });
+    scriptServer({
+      '/user/index': summary({ ...ZERO_ORDERS, initNum: 2, ReturnNum: '1' }),
+      '/pictrue/list': ok({}),
+      '/product/list': ok({ list: [] }),
+    });
     const { wrapper } = await mountPage(wode, { session: SESSION });
-    expect(wrapper.findAll('[data-badge]').map((b) => [b.attributes('data-badge'), b.text()])).toEqual([['initNum', '2'], ['ReturnNum', '1']]);
+    expect(wrapper.findAll('[data-badge]').map((b) => [b.attributes('data-badge'), b.text()])).toEqual([
+      ['initNum', '2'],
+      ['ReturnNum', '1'],
+    ]);
   });
 
   it('keeps the placeholders and the default avatar when refused; a broken avatar falls back to the default', async () => {
@@ -55,7 +68,11 @@ describe('wode', () => {
   });
 
   it('a login shows the logged-in user at once', async () => {
-    const s = scriptServer({ '/user/index': summary(ZERO_ORDERS, { userNick: '' }), '/pictrue/list': ok({}), '/product/list': ok({ list: [] }) });
+    const s = scriptServer({
+      '/user/index': summary(ZERO_ORDERS, { userNick: '' }),
+      '/pictrue/list': ok({}),
+      '/product/list': ok({ list: [] }),
+    });
     const { wrapper } = await mountPage(wode);
     s.route('/user/index', summary(ZERO_ORDERS));
     sendEvent('loginSuccess');
@@ -66,8 +83,29 @@ describe('wode', () => {
   it('opens each entry by page name', async () => {
     scriptServer({ '/user/index': summary(ZERO_ORDERS), '/pictrue/list': ok({}), '/product/list': ok({ list: [] }) });
     const { wrapper } = await mountPage(wode, { session: SESSION });
-    for (const sel of ['[data-settings]', '[data-avatar]', '[data-counter="credit"]', '[data-counter="wallet"]', '[data-counter="report"]', '[data-order-state="-2"]', '[data-service="gongyingshanghezuo"]', '[data-service="qiandao"]', '[data-service="weixiudingdan"]']) await tap(wrapper, sel);
-    expect(opened().map((w) => w.name)).toEqual(['shezhi', 'wanshanziliao', 'xingdou', 'wallet', 'benyuedingdanbaobiao', 'wodedingdan', 'gongyingshanghezuo', 'qiandao', 'weixiudingdan']);
+    for (const sel of [
+      '[data-settings]',
+      '[data-avatar]',
+      '[data-counter="credit"]',
+      '[data-counter="wallet"]',
+      '[data-counter="report"]',
+      '[data-order-state="-2"]',
+      '[data-service="gongyingshanghezuo"]',
+      '[data-service="qiandao"]',
+      '[data-service="weixiudingdan"]',
+    ])
+      await tap(wrapper, sel);
+    expect(opened().map((w) => w.name)).toEqual([
+      'shezhi',
+      'wanshanziliao',
+      'xingdou',
+      'wallet',
+      'benyuedingdanbaobiao',
+      'wodedingdan',
+      'gongyingshanghezuo',
+      'qiandao',
+      'weixiudingdan',
+    ]);
     expect(opened()[5].param).toEqual({ state: '-2' });
     // The repair orders list loads nothing without a tab to select.
     expect(opened()[8].param).toEqual({ state: 'all' });
@@ -85,7 +123,13 @@ describe('shezhi', () => {
     const { wrapper } = await mountPage(shezhi, { session: SESSION });
     await tap(wrapper, '[data-logout]');
     expect(s.last('/login/logout')!.fields).toMatchObject({ userId: '7', account: '13800000000', token: 'tok' });
-    expect(['uid', 'account', 'token', 'userNick', 'userType'].map((k) => getItem(k))).toEqual([undefined, undefined, undefined, '演示企业', '1']);
+    expect(['uid', 'account', 'token', 'userNick', 'userType'].map((k) => getItem(k))).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      '演示企业',
+      '1',
+    ]);
     expect(heard.mock.calls[0][0]).toMatchObject({ num: 0 });
     expect(opened().map((w) => w.name)).toEqual(['login']);
     tabbar.dispose();
@@ -126,7 +170,12 @@ describe('gongyingshanghezuo', () => {
     for (const [k, v] of Object.entries(values)) await wrapper.get(`[data-field="${k}"]`).setValue(v);
     await tap(wrapper, '[data-submit]');
     expect(withoutSession(s.last('/user/supplierSubmit')!.fields)).toEqual(values);
-    expect(Object.keys(values).map((k) => (wrapper.get(`[data-field="${k}"]`).element as HTMLInputElement).value)).toEqual(['', '', '', '']);
+    expect(Object.keys(values).map((k) => (wrapper.get(`[data-field="${k}"]`).element as HTMLInputElement).value)).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
   });
 });
 
@@ -135,7 +184,18 @@ describe('wanshanziliao', () => {
     const s = scriptServer({ '/user/information': ok({}), '/user/informationUpdate': ok(null) });
     const { wrapper } = await mountPage(wanshanziliao, { session: SESSION });
     await tap(wrapper, '[data-save]');
-    expect(withoutSession(s.last('/user/informationUpdate')!.fields)).toEqual({ attaPath: '', attaId: '', userNick: '', userOrgId: '', orgName: '', orgCategory: '', orgAddress: '', orgContact: '', orgTel: '', orgQual: '' });
+    expect(withoutSession(s.last('/user/informationUpdate')!.fields)).toEqual({
+      attaPath: '',
+      attaId: '',
+      userNick: '',
+      userOrgId: '',
+      orgName: '',
+      orgCategory: '',
+      orgAddress: '',
+      orgContact: '',
+      orgTel: '',
+      orgQual: '',
+    });
     expect(toast).toHaveBeenCalledWith('保存成功');
   });
 });

@@ -13,7 +13,11 @@ const url = (path: string) => `${constants.DATA_URL}${path}`;
 
 export const cartPageUrl = (type: ListType) => url(`/cart/page/${type}`);
 
-export function updateEntry(type: ListType, values: { id: string; num: string; has: 'true' | 'false' }, cb: (ret: Envelope<number>) => void): Promise<void> {
+export function updateEntry(
+  type: ListType,
+  values: { id: string; num: string; has: 'true' | 'false' },
+  cb: (ret: Envelope<number>) => void,
+): Promise<void> {
   return post<number>(url(`/cart/update/${type}`), { values }, cb);
 }
 

@@ -38,7 +38,15 @@ export function drawEntries(list: CartEntries | null | undefined, opts: { packag
     if (parts.length !== 2) continue;
     const [prefix, id] = parts;
     if (prefix === 's' && value && !Array.isArray(value)) {
-      out.push({ key, id, kind: 'single', lines: [value], price: text(value.proDetailPrice), num: text(value.num), ticked: value.isSelected === '1' });
+      out.push({
+        key,
+        id,
+        kind: 'single',
+        lines: [value],
+        price: text(value.proDetailPrice),
+        num: text(value.num),
+        ticked: value.isSelected === '1',
+      });
     } else if (prefix === 'm' && opts.packages && Array.isArray(value) && value.length > 0) {
       // A package's tick is stored with it; a line that carries none is drawn ticked.
       const first = value[0];

@@ -28,7 +28,11 @@ const allMark = (w: VueWrapper) => w.find('[data-all]').attributes('aria-checked
 
 describe('gouwuche totals', () => {
   it('adds 12.50 × 2 and 3.10 exactly: ￥28.1 and 结算(2)', async () => {
-    server({ s_1: line({ proDetailPrice: 12.5, num: 2 }), s_2: line({ proDetailPrice: 3.1 }), s_3: line({ proDetailPrice: 9, isSelected: '0' }) });
+    server({
+      s_1: line({ proDetailPrice: 12.5, num: 2 }),
+      s_2: line({ proDetailPrice: 3.1 }),
+      s_3: line({ proDetailPrice: 9, isSelected: '0' }),
+    });
     const { wrapper } = await mountPage(gouwuche);
     expect(total(wrapper)).toBe('￥28.1');
     expect(settleText(wrapper)).toBe('结算(2)');
@@ -39,7 +43,8 @@ describe('gouwuche totals', () => {
     const pageOne = Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`s_${i + 1}`, line({ proDetailPrice: 10.5 })]));
     const pageTwo = { s_11: line({ proDetailPrice: 20 }), s_12: line({ proDetailPrice: 0.1 }) };
     scriptServer({
-      '/cart/page/CS': (f) => (f.page === '1' ? cartReply(pageOne, { pageTotal: 2 }) : ok({ list: pageTwo, page: { pageNum: 2, pageTotal: 2 } })),
+      '/cart/page/CS': (f) =>
+        f.page === '1' ? cartReply(pageOne, { pageTotal: 2 }) : ok({ list: pageTwo, page: { pageNum: 2, pageTotal: 2 } }),
       '/product/listRecommend': ok({ list: [] }),
     });
     const { wrapper } = await mountPage(gouwuche);
@@ -178,8 +183,20 @@ describe('gouwuche edit mode', () => {
 
 describe('gouwuche loading', () => {
   it('sorts the recommendations of the first product into three tabs by relation', async () => {
-    const rec = (id: number, relationType: string) => ({ id, relationType, proTitle: `推荐${id}`, attaPath: '', proDesc: '', proPrice: 1, proBasePrice: 2, productTitleTags: [] });
-    const srv = server({ s_1: line({ proId: 77 }), s_2: line({ proId: 88 }) }, { recommend: [rec(1, 'M1'), rec(2, 'M0'), rec(3, 'M2'), rec(4, 'M9'), rec(5, 'M0')] });
+    const rec = (id: number, relationType: string) => ({
+      id,
+      relationType,
+      proTitle: `推荐${id}`,
+      attaPath: '',
+      proDesc: '',
+      proPrice: 1,
+      proBasePrice: 2,
+      productTitleTags: [],
+    });
+    const srv = server(
+      { s_1: line({ proId: 77 }), s_2: line({ proId: 88 }) },
+      { recommend: [rec(1, 'M1'), rec(2, 'M0'), rec(3, 'M2'), rec(4, 'M9'), rec(5, 'M0')] },
+    );
     const { wrapper } = await mountPage(gouwuche);
     expect(srv.last('/product/listRecommend')?.fields.proId).toBe('77');
     const ids = () => wrapper.findAll('.cart-recommend .pro-card').map((c) => c.attributes('data-id'));

@@ -14,8 +14,16 @@ function server(list: Record<string, unknown>, pageTotal = 1) {
     '/cart/update/CC': (f) => ok(Number(f.num)),
     '/cart/updateAll/CC': ok(null),
     '/cart/delete/CC': ok(null),
-    '/cart/listBrand/CC': ok({ list: [{ id: 3, attaPath: 'b/3.png', brandName: '丙牌' }, { id: 4, attaPath: 'b/4.png', brandName: '丁牌' }] }),
-    '/product/list': ok({ list: [{ id: 61, proTitle: '精选', attaPath: '', proDesc: '', proPrice: 5, proBasePrice: 6, productTitleTags: [] }], page: { pageNum: 1, pageTotal: 1 } }),
+    '/cart/listBrand/CC': ok({
+      list: [
+        { id: 3, attaPath: 'b/3.png', brandName: '丙牌' },
+        { id: 4, attaPath: 'b/4.png', brandName: '丁牌' },
+      ],
+    }),
+    '/product/list': ok({
+      list: [{ id: 61, proTitle: '精选', attaPath: '', proDesc: '', proPrice: 5, proBasePrice: 6, productTitleTags: [] }],
+      page: { pageNum: 1, pageTotal: 1 },
+    }),
   });
 }
 
@@ -24,7 +32,11 @@ const allMark = (w: VueWrapper) => w.find('[data-all]').attributes('aria-checked
 
 describe('order (standing stock)', () => {
   it('draws single entries only; ticking both ticks select all', async () => {
-    const srv = server({ s_1: line({ isSelected: '0', proDetailPrice: 4 }), m_2: [line(), line()], s_3: line({ isSelected: '0', proDetailPrice: 1.5, num: 2 }) });
+    const srv = server({
+      s_1: line({ isSelected: '0', proDetailPrice: 4 }),
+      m_2: [line(), line()],
+      s_3: line({ isSelected: '0', proDetailPrice: 1.5, num: 2 }),
+    });
     const { wrapper } = await mountPage(order);
     expect(rows(wrapper)).toEqual(['s_1', 's_3']);
     expect(allMark(wrapper)).toBe('false');
@@ -62,7 +74,12 @@ describe('order (standing stock)', () => {
     await wrapper.find('[data-view="products"]').trigger('click');
     await settle();
     // The products view loads again from page 1 (and the rest follows, for the bar's total).
-    expect(srv.to('/cart/page/CC').slice(before).map((c) => c.fields.page)).toEqual(['1', '2']);
+    expect(
+      srv
+        .to('/cart/page/CC')
+        .slice(before)
+        .map((c) => c.fields.page),
+    ).toEqual(['1', '2']);
   });
 
   it('a refused brand list offers a retry, never "暂无品牌"', async () => {

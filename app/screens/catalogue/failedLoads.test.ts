@@ -19,7 +19,15 @@ import sousuojieguo from './sousuojieguo.vue';
 import sousuo from './sousuo.vue';
 import lixiangshuoming from './lixiangshuoming.vue';
 
-const product = (id: number) => ({ id, attaPath: `p/${id}.png`, proTitle: `商品${id}`, proDesc: '', proPrice: 9, proBasePrice: 10, productTitleTags: [] });
+const product = (id: number) => ({
+  id,
+  attaPath: `p/${id}.png`,
+  proTitle: `商品${id}`,
+  proDesc: '',
+  proPrice: 9,
+  proBasePrice: 10,
+  productTitleTags: [],
+});
 const cat = (id: number) => ({ id, className: `分类${id}`, attaPath: `c/${id}.png` });
 const paged = (list: unknown[], page = 1, pageTotal = 1) => ({ list, page: { pageNum: page, pageTotal }, isLogin: false });
 
@@ -69,7 +77,9 @@ const HOME_ROUTES: Record<string, Handler | Reply> = {
   '/class/list/M0': (f) => ok(paged(f.hasAppShow ? [cat(1), cat(2)] : [cat(50)])),
   '/class/listFrequently/M0': ok(paged([cat(60)])),
   '/pictrue/list': ok({ owner_id_1: [{ attaPath: 'top.png' }] }),
-  '/brand/get': ok({ model: { id: 7, brandName: '威卡', brandDesc: '', brandDetail: '', attaPath: '', attaSPath: '', tags: [], products: 1 } }),
+  '/brand/get': ok({
+    model: { id: 7, brandName: '威卡', brandDesc: '', brandDetail: '', attaPath: '', attaSPath: '', tags: [], products: 1 },
+  }),
   '/class/listAll/M0': ok({}),
 };
 const route = (path: string): Handler => {
@@ -78,14 +88,85 @@ const route = (path: string): Handler => {
 };
 
 const FIRST_LOADS: FirstLoad[] = [
-  { name: 'home hot products', screen: index2, path: '/product/list', good: route('/product/list'), which: (f) => !!f.is_hot, where: '[data-section="hot"]', notShown: ['暂无热销商品'], content: '.pro-card' },
-  { name: 'home recommendations', screen: index2, path: '/product/list', good: route('/product/list'), which: (f) => !!f.is_recommend, where: '[data-section="recommend"]', notShown: ['暂无推荐商品'], content: '.pro-card' },
-  { name: 'home brands', screen: index2, path: '/brand/list/M1', good: route('/brand/list/M1'), where: '[data-section="brands"]', notShown: [], content: '[data-brand="5"]' },
-  { name: 'home category sections', screen: index2, path: '/product/listClass', good: route('/product/listClass'), where: '.home', notShown: ['该分类暂无商品'], content: '[data-section="class"] .pro-card' },
-  { name: 'category tab menu', screen: fenlei, path: '/class/list/M0', good: route('/class/list/M0'), which: (f) => !!f.hasAppShow, where: '.fenlei-menu', notShown: [], content: '[data-entry="1"]' },
-  { name: 'category tab hot categories', screen: fenlei, path: '/class/list/M0', good: route('/class/list/M0'), which: (f) => f.is_hot === '1', where: '[data-section="hot"]', notShown: ['暂无分类'], content: '[data-tile]' },
-  { name: 'brand products', screen: pinpaijiemian, pageParam: { id: '7' }, path: '/product/list', good: (f) => ok(paged([product(1)], Number(f.page), 2)), which: (f) => !!f.brand_id, where: '.pinpai-products', notShown: ['该品牌暂无在售商品', '查看更多'], content: '.pro-card' },
-  { name: 'search results', screen: sousuojieguo, pageParam: { search: '焊' }, path: '/product/list', good: (f) => ok(paged([product(1)], Number(f.page), 2)), where: '.jieguo-list', notShown: ['没有找到相关商品'], content: '.pro-card' },
+  {
+    name: 'home hot products',
+    screen: index2,
+    path: '/product/list',
+    good: route('/product/list'),
+    which: (f) => !!f.is_hot,
+    where: '[data-section="hot"]',
+    notShown: ['暂无热销商品'],
+    content: '.pro-card',
+  },
+  {
+    name: 'home recommendations',
+    screen: index2,
+    path: '/product/list',
+    good: route('/product/list'),
+    which: (f) => !!f.is_recommend,
+    where: '[data-section="recommend"]',
+    notShown: ['暂无推荐商品'],
+    content: '.pro-card',
+  },
+  {
+    name: 'home brands',
+    screen: index2,
+    path: '/brand/list/M1',
+    good: route('/brand/list/M1'),
+    where: '[data-section="brands"]',
+    notShown: [],
+    content: '[data-brand="5"]',
+  },
+  {
+    name: 'home category sections',
+    screen: index2,
+    path: '/product/listClass',
+    good: route('/product/listClass'),
+    where: '.home',
+    notShown: ['该分类暂无商品'],
+    content: '[data-section="class"] .pro-card',
+  },
+  {
+    name: 'category tab menu',
+    screen: fenlei,
+    path: '/class/list/M0',
+    good: route('/class/list/M0'),
+    which: (f) => !!f.hasAppShow,
+    where: '.fenlei-menu',
+    notShown: [],
+    content: '[data-entry="1"]',
+  },
+  {
+    name: 'category tab hot categories',
+    screen: fenlei,
+    path: '/class/list/M0',
+    good: route('/class/list/M0'),
+    which: (f) => f.is_hot === '1',
+    where: '[data-section="hot"]',
+    notShown: ['暂无分类'],
+    content: '[data-tile]',
+  },
+  {
+    name: 'brand products',
+    screen: pinpaijiemian,
+    pageParam: { id: '7' },
+    path: '/product/list',
+    good: (f) => ok(paged([product(1)], Number(f.page), 2)),
+    which: (f) => !!f.brand_id,
+    where: '.pinpai-products',
+    notShown: ['该品牌暂无在售商品', '查看更多'],
+    content: '.pro-card',
+  },
+  {
+    name: 'search results',
+    screen: sousuojieguo,
+    pageParam: { search: '焊' },
+    path: '/product/list',
+    good: (f) => ok(paged([product(1)], Number(f.page), 2)),
+    where: '.jieguo-list',
+    notShown: ['没有找到相关商品'],
+    content: '.pro-card',
+  },
   {
     name: 'questionnaire',
     screen: lixiangshuoming,
@@ -95,7 +176,15 @@ const FIRST_LOADS: FirstLoad[] = [
     notShown: [],
     content: '[data-heading]',
   },
-  { name: 'search page categories', screen: sousuo, path: '/class/list/M0', good: route('/class/list/M0'), where: '.sousuo', notShown: ['暂无分类'], content: '[data-cat]' },
+  {
+    name: 'search page categories',
+    screen: sousuo,
+    path: '/class/list/M0',
+    good: route('/class/list/M0'),
+    where: '.sousuo',
+    notShown: ['暂无分类'],
+    content: '[data-cat]',
+  },
 ];
 
 const cases = FIRST_LOADS.flatMap((c) => KINDS.map((kind) => [c.name, kind, c] as const));
@@ -150,7 +239,15 @@ const scroll = async (_w: VueWrapper, pageId: string) => {
 };
 
 const LATER_PAGES: LaterPage[] = [
-  { name: 'search results', screen: sousuojieguo, pageParam: { search: '焊' }, path: '/product/list', mine: () => true, next: scroll, cards: '.jieguo-list .pro-card' },
+  {
+    name: 'search results',
+    screen: sousuojieguo,
+    pageParam: { search: '焊' },
+    path: '/product/list',
+    mine: () => true,
+    next: scroll,
+    cards: '.jieguo-list .pro-card',
+  },
   {
     name: 'brand products',
     screen: pinpaijiemian,
@@ -183,7 +280,9 @@ describe('a failed later page', () => {
   it.each(laterCases)('%s, %s: the list stays and the same page is asked again', async (_name, kind, c) => {
     const gate = { failing: (f: Record<string, string>) => c.mine(f) && f.page === '2' };
     const good: Handler = (f, call) =>
-      c.mine(f) ? ok(paged(c.path === '/class/list/M0' ? [cat(100 + Number(f.page))] : [product(Number(f.page))], Number(f.page), 3)) : route(c.path)(f, call);
+      c.mine(f)
+        ? ok(paged(c.path === '/class/list/M0' ? [cat(100 + Number(f.page))] : [product(Number(f.page))], Number(f.page), 3))
+        : route(c.path)(f, call);
     const srv = scriptServer({ ...HOME_ROUTES, [c.path]: failing(kind, good, gate) });
     const { wrapper, ctx } = await mountPage(c.screen, { pageParam: c.pageParam });
     await c.before?.(wrapper);
@@ -193,7 +292,10 @@ describe('a failed later page', () => {
     expect(wrapper.findAll(c.cards)).toHaveLength(1);
     gate.failing = () => false;
     await c.next(wrapper, ctx.pageId);
-    const pages = srv.to(c.path).filter((call) => c.mine(call.fields)).map((call) => call.fields.page);
+    const pages = srv
+      .to(c.path)
+      .filter((call) => c.mine(call.fields))
+      .map((call) => call.fields.page);
     expect(pages).toEqual(['1', '2', '2']);
     expect(wrapper.findAll(c.cards)).toHaveLength(2);
   });

@@ -83,7 +83,9 @@ describe('fenlei', () => {
 
   it('a failed menu request toasts, keeps both fixed views and retries the categories', async () => {
     let refuse = true;
-    const srv = server({ '/class/list/M0': (f) => (f.hasAppShow === 'true' && refuse ? fail('分类加载失败') : classList(f, srv.calls[0])) });
+    const srv = server({
+      '/class/list/M0': (f) => (f.hasAppShow === 'true' && refuse ? fail('分类加载失败') : classList(f, srv.calls[0])),
+    });
     const { wrapper } = await mountPage(fenlei);
     expect(toastText()).toBe('分类加载失败');
     expect(wrapper.findAll('[data-entry]').map((e) => e.text())).toEqual(['为您推荐', '品牌库']);
@@ -184,7 +186,9 @@ describe('fenlei', () => {
     server();
     const { wrapper } = await mountPage(fenlei);
     const d = deferred();
-    server({ '/class/list/M0': async (f: Record<string, string>) => (await d.gate, classList(f, { path: '', method: '', fields: f, files: [] })) });
+    server({
+      '/class/list/M0': async (f: Record<string, string>) => (await d.gate, classList(f, { path: '', method: '', fields: f, files: [] })),
+    });
     await tap(wrapper, 1);
     await tap(wrapper, 'brand');
     d.release();

@@ -11,12 +11,27 @@ import { Format } from '../../net/format';
 vi.mock('../../platform/dialogs', () => import('../../test/dialogsMock'));
 
 const product = (id: number, extra: Record<string, unknown> = {}) => ({
-  id, attaPath: `p/${id}.jpg`, proTitle: `商品${id}`, proDesc: '说明', proPrice: 10, proBasePrice: 12, productTitleTags: [], ...extra,
+  id,
+  attaPath: `p/${id}.jpg`,
+  proTitle: `商品${id}`,
+  proDesc: '说明',
+  proPrice: 10,
+  proBasePrice: 12,
+  productTitleTags: [],
+  ...extra,
 });
 const category = (id: number) => ({ id, className: `分类${id}`, attaPath: `c/${id}.png`, proList: [product(100 + id)] });
 const paged = (list: unknown[], extra: Record<string, unknown> = {}) => ({ list, page: { pageTotal: 1, pageNum: 1 }, ...extra });
 const news = [
-  { id: 1, attaPath: 'n/1.jpg', isLink: true, infoLink: 'https://example.com/a', infoContent: '', infoTitle: '外链', infoDate: 1766400000000 },
+  {
+    id: 1,
+    attaPath: 'n/1.jpg',
+    isLink: true,
+    infoLink: 'https://example.com/a',
+    infoContent: '',
+    infoTitle: '外链',
+    infoDate: 1766400000000,
+  },
   { id: 2, attaPath: 'n/2.jpg', isLink: false, infoLink: '', infoContent: '<p>正文</p>', infoTitle: '活动', infoDate: 1766400000000 },
 ];
 
@@ -25,7 +40,12 @@ function server(over: Record<string, Handler | unknown> = {}) {
     '/login/info': ok(news),
     '/product/listClass': ok({ isLogin: false, list: [category(1), category(2)], page: { pageTotal: 1, pageNum: 1 } }),
     '/product/list': (f) => ok(paged(f.is_hot ? [product(1), product(2)] : [product(3)], { isLogin: false })),
-    '/brand/list/M1': ok(paged([{ id: 5, brandName: 'A', attaPath: 'b/5.png' }, { id: 6, brandName: 'B', attaPath: 'b/6.png' }])),
+    '/brand/list/M1': ok(
+      paged([
+        { id: 5, brandName: 'A', attaPath: 'b/5.png' },
+        { id: 6, brandName: 'B', attaPath: 'b/6.png' },
+      ]),
+    ),
     '/rush/get': ok({ model: { id: 9, intDiff: 3661, attaPath: 'r/9.jpg' } }),
     '/survey/getResult/4': ok(true),
     ...over,
@@ -63,8 +83,20 @@ describe('index2 requests', () => {
 describe('category menu', () => {
   it.each([
     [3, [['分类1', '分类2', '分类3', '我的常备', '联系客服'], ['设备维修']]],
-    [5, [['分类1', '分类2', '分类3', '分类4', '分类5'], ['我的常备', '联系客服', '设备维修']]],
-    [7, [['分类1', '分类2', '分类3', '分类4', '分类5'], ['分类6', '分类7', '我的常备', '联系客服', '设备维修']]],
+    [
+      5,
+      [
+        ['分类1', '分类2', '分类3', '分类4', '分类5'],
+        ['我的常备', '联系客服', '设备维修'],
+      ],
+    ],
+    [
+      7,
+      [
+        ['分类1', '分类2', '分类3', '分类4', '分类5'],
+        ['分类6', '分类7', '我的常备', '联系客服', '设备维修'],
+      ],
+    ],
   ])('%i categories flow in rows of five', async (n, rows) => {
     const list = Array.from({ length: n }, (_, i) => category(i + 1));
     server({ '/product/listClass': ok({ isLogin: true, list, page: { pageTotal: 1, pageNum: 1 } }) });

@@ -22,7 +22,10 @@ async function next(w: VueWrapper) {
   await settle();
 }
 const shownQuestion = (w: VueWrapper) =>
-  w.findAll('[data-question]').filter((q) => (q.element as HTMLElement).style.display !== 'none').map((q) => q.attributes('data-question'));
+  w
+    .findAll('[data-question]')
+    .filter((q) => (q.element as HTMLElement).style.display !== 'none')
+    .map((q) => q.attributes('data-question'));
 const submitted = (s: ReturnType<typeof server>) => JSON.parse(s.last('/survey/submit')!.fields.surveyResults);
 
 beforeEach(() => {

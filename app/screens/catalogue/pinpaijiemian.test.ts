@@ -8,7 +8,15 @@ import pinpaijiemian from './pinpaijiemian.vue';
 import { openWinFrame } from '../../shell/nav';
 import { openedWith } from '../../test/windows';
 
-const product = (id: number) => ({ id, attaPath: `p/${id}.png`, proTitle: `商品${id}`, proDesc: '', proPrice: 9, proBasePrice: 10, productTitleTags: [] });
+const product = (id: number) => ({
+  id,
+  attaPath: `p/${id}.png`,
+  proTitle: `商品${id}`,
+  proDesc: '',
+  proPrice: 9,
+  proBasePrice: 10,
+  productTitleTags: [],
+});
 const BRAND = {
   id: 7,
   brandName: '威卡',
@@ -23,10 +31,14 @@ const BRAND = {
 /** Brand products: `pages` pages of one card each; `pageTotal` as the server reports it. */
 function server(opts: { pages?: number; pageTotal?: number; brand?: object; productList?: Handler } = {}) {
   const pageTotal = opts.pageTotal ?? opts.pages ?? 1;
-  const brandPages: Handler = (f) => ok({ list: pageTotal ? [product(Number(f.page))] : [], page: { pageNum: Number(f.page), pageTotal }, isLogin: false });
+  const brandPages: Handler = (f) =>
+    ok({ list: pageTotal ? [product(Number(f.page))] : [], page: { pageNum: Number(f.page), pageTotal }, isLogin: false });
   return scriptServer({
     '/brand/get': ok({ model: { ...BRAND, ...opts.brand } }),
-    '/product/list': (f, call) => (f.brand_id ? (opts.productList ?? brandPages)(f, call) : ok({ list: [product(99)], page: { pageNum: 1, pageTotal: 1 }, isLogin: false })),
+    '/product/list': (f, call) =>
+      f.brand_id
+        ? (opts.productList ?? brandPages)(f, call)
+        : ok({ list: [product(99)], page: { pageNum: 1, pageTotal: 1 }, isLogin: false }),
   });
 }
 
@@ -120,7 +132,7 @@ describe('pinpaijiemian', () => {
     let failNext = true;
     const srv = server({
       productList: (f) => {
-        if (f.page === '2' && failNext) return (failNext = false), fail('网络繁忙');
+        if (f.page === '2' && failNext) return ((failNext = false), fail('网络繁忙'));
         return ok({ list: [product(Number(f.page))], page: { pageNum: Number(f.page), pageTotal: 3 }, isLogin: true });
       },
     });

@@ -38,7 +38,11 @@ describe('sousuo', () => {
 
   it.each([
     ['the button, with an empty box', async (w: VueWrapper) => w.find('[data-go]').trigger('click'), { search: '' }],
-    ['Enter, with a typed text', async (w: VueWrapper) => (await w.find('input').setValue('角磨机'), w.find('input').trigger('keydown', { key: 'Enter' })), { search: '角磨机' }],
+    [
+      'Enter, with a typed text',
+      async (w: VueWrapper) => (await w.find('input').setValue('角磨机'), w.find('input').trigger('keydown', { key: 'Enter' })),
+      { search: '角磨机' },
+    ],
     ['a chip', async (w: VueWrapper) => w.findAll('[data-chip]')[1].trigger('click'), { search: '砂轮' }],
     ['a category', async (w: VueWrapper) => w.find('[data-cat="3"]').trigger('click'), { class_id: '3' }],
   ])('%s opens the results', async (_n, act, param) => {

@@ -5,9 +5,24 @@ import { fail, ok, scriptServer } from '../../test/fakeServer';
 import { addEventListener, sendEventToPage } from '../../platform/events';
 import sousuojieguo from './sousuojieguo.vue';
 
-const product = (id: number) => ({ id, attaPath: `p/${id}.png`, proTitle: `商品${id}`, proDesc: '', proPrice: 9, proBasePrice: 10, productTitleTags: [] });
+const product = (id: number) => ({
+  id,
+  attaPath: `p/${id}.png`,
+  proTitle: `商品${id}`,
+  proDesc: '',
+  proPrice: 9,
+  proBasePrice: 10,
+  productTitleTags: [],
+});
 const TREE = {
-  '1': { id: 1, className: '焊接', children: [{ id: 11, className: '焊条' }, { id: 12, className: '焊丝' }] },
+  '1': {
+    id: 1,
+    className: '焊接',
+    children: [
+      { id: 11, className: '焊条' },
+      { id: 12, className: '焊丝' },
+    ],
+  },
   '2': { id: 2, className: '工具', children: [] },
 };
 
@@ -107,7 +122,17 @@ describe('sousuojieguo', () => {
     await act(wrapper);
     await settle();
     expect(srv.to('/product/list')).toHaveLength(before + 1);
-    expect(last()).toMatchObject({ search: '焊丝', brand_id: '', class_id0: '', class_id1: '', is_hot: '', is_recommend: '', orderBy: 'orderBySale', sord: 'up', page: '1' });
+    expect(last()).toMatchObject({
+      search: '焊丝',
+      brand_id: '',
+      class_id0: '',
+      class_id1: '',
+      is_hot: '',
+      is_recommend: '',
+      orderBy: 'orderBySale',
+      sord: 'up',
+      page: '1',
+    });
   });
 
   it('pages on scrolling, then says there is no more', async () => {
@@ -123,7 +148,10 @@ describe('sousuojieguo', () => {
   });
 
   it('shows the empty state without results and toasts a failed list', async () => {
-    const srv = scriptServer({ '/product/list': ok({ list: [], page: { pageNum: 1, pageTotal: 0 } }), '/class/listAll/M0': fail('分类树失败') });
+    const srv = scriptServer({
+      '/product/list': ok({ list: [], page: { pageNum: 1, pageTotal: 0 } }),
+      '/class/listAll/M0': fail('分类树失败'),
+    });
     const { wrapper } = await mountPage(sousuojieguo, { pageParam: { search: 'x' } });
     expect(wrapper.text()).toContain('没有找到相关商品');
     expect(toastText()).toBe('分类树失败');

@@ -95,7 +95,21 @@ export function useHomeTab(page: Page) {
   page.addEventListener('loginSuccess', load);
 
   return {
-    news, classes, classesLogin, classesState, rush, rushState, brands, brandsState, surveyShown, hot, recommend, menu,
-    load, loadClassSections, loadBrandTiles, loadFlashSale,
+    news,
+    classes,
+    classesLogin,
+    classesState,
+    rush,
+    rushState,
+    brands,
+    brandsState,
+    surveyShown,
+    hot,
+    recommend,
+    menu,
+    load,
+    loadClassSections,
+    loadBrandTiles,
+    loadFlashSale,
   };
 }

@@ -134,5 +134,22 @@ export function useSearchResults(page: Page, toTop: () => void) {
   });
   page.addEventListener('loginSuccess', reload);
 
-  return { treeFailure, loadTree, sort, panelOpen, tree, products, loaded, firstFailure, moreFailure, picked, tapTab, pickChild, clearPicked, searchAgain, retry, load };
+  return {
+    treeFailure,
+    loadTree,
+    sort,
+    panelOpen,
+    tree,
+    products,
+    loaded,
+    firstFailure,
+    moreFailure,
+    picked,
+    tapTab,
+    pickChild,
+    clearPicked,
+    searchAgain,
+    retry,
+    load,
+  };
 }

@@ -9,9 +9,7 @@ type Reply<T> = (ret: Envelope<T>) => void;
 const url = (path: string) => constants.DATA_URL + path;
 
 export type ListOutcome =
-  | { kind: 'ok'; list: AddressRecord[] }
-  | { kind: 'refused'; message: string }
-  | { kind: 'failed'; status: string; message: string };
+  { kind: 'ok'; list: AddressRecord[] } | { kind: 'refused'; message: string } | { kind: 'failed'; status: string; message: string };
 
 /**
  * A GET without form fields: the server knows the user by the session cookie

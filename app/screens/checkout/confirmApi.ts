@@ -14,7 +14,12 @@ export type { OrderPreview, PreviewAddress, PreviewItem };
 const url = (path: string) => constants.DATA_URL + path;
 
 /** `onFailure` hears of a transport failure, after the request layer's toast. */
-export function preview(type: CartType, values: Record<string, FormValue>, cb: (ret: Envelope<OrderPreview>) => void, onFailure: () => void): Promise<void> {
+export function preview(
+  type: CartType,
+  values: Record<string, FormValue>,
+  cb: (ret: Envelope<OrderPreview>) => void,
+  onFailure: () => void,
+): Promise<void> {
   return post<OrderPreview>(url(`/cart/preview/${encodeURIComponent(type)}`), { values, onFailure }, cb);
 }
 

@@ -17,7 +17,8 @@ const ORDINARY = ['请输入公司名称', '请输入发票抬头', '请输入�
 const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0]);
 
 async function fillForm(w: VueWrapper, form: string, values: Record<string, string>) {
-  for (const [placeholder, value] of Object.entries(values)) await w.get(`[data-form="${form}"] input[placeholder="${placeholder}"]`).setValue(value);
+  for (const [placeholder, value] of Object.entries(values))
+    await w.get(`[data-form="${form}"] input[placeholder="${placeholder}"]`).setValue(value);
 }
 const save = async (w: VueWrapper, form: string) => {
   await w.get(`[data-form="${form}"]`).trigger('submit');
@@ -50,15 +51,29 @@ describe('invoice title', () => {
 
   it('sends the special set with its bank account as `account`, spaces counting as filled; closes and sends shenqingfapiao', async () => {
     const s = scriptServer({ [ADD]: ok(null) });
-    const other = createPageContext({ pageId: 'apply-test', page: 'shenqingfapiao', winName: 'shenqingfapiao', frameName: 'shenqingfapiao', pageParam: {} });
+    const other = createPageContext({
+      pageId: 'apply-test',
+      page: 'shenqingfapiao',
+      winName: 'shenqingfapiao',
+      frameName: 'shenqingfapiao',
+      pageParam: {},
+    });
     const heard = vi.fn();
     other.addEventListener('shenqingfapiao', heard);
     const { wrapper } = await mountPage(screen, { ...openScreenWindow('fapiaoxinxi'), session: SESSION });
     await fillForm(wrapper, 'special', { ...all(SPECIAL, (i) => `v${i}`), 请输入注册电话: '   ', 请输入银行账户: '6222 01' });
     await save(wrapper, 'special');
     expect(s.last(ADD)!.fields).toEqual({
-      company: 'v0', taxpayer: 'v1', address: 'v2', phone: '   ', bank: 'v4', account: '6222 01',
-      checkbox: '1', type: '0', userId: '7', token: 'tok',
+      company: 'v0',
+      taxpayer: 'v1',
+      address: 'v2',
+      phone: '   ',
+      bank: 'v4',
+      account: '6222 01',
+      checkbox: '1',
+      type: '0',
+      userId: '7',
+      token: 'tok',
     });
     expect(heard).toHaveBeenCalledTimes(1);
     await new Promise((r) => setTimeout(r, 250));
@@ -71,13 +86,27 @@ describe('invoice title', () => {
     const { wrapper } = await mountPage(screen, { session: SESSION });
     await fillForm(wrapper, 'special', { 请输入公司名称: '专票公司' });
     await wrapper.get('[data-tab="ordinary"]').trigger('click');
-    await fillForm(wrapper, 'ordinary', all(ORDINARY, (i) => `o${i}`));
+    await fillForm(
+      wrapper,
+      'ordinary',
+      all(ORDINARY, (i) => `o${i}`),
+    );
     await save(wrapper, 'ordinary');
     await wrapper.get('[data-form="ordinary"] .van-radio:nth-child(2)').trigger('click');
     expect(wrapper.get('[data-form="ordinary"] .van-radio:nth-child(2)').attributes('aria-checked')).toBe('true');
     await save(wrapper, 'ordinary');
     const sent = s.to(ADD).map((c) => c.fields);
-    expect(sent[0]).toEqual({ company: 'o0', titleType: '个人/企业', title: 'o1', taxpayer: 'o2', checkbox: '1', type: '0', userId: '7', account: '13800000000', token: 'tok' });
+    expect(sent[0]).toEqual({
+      company: 'o0',
+      titleType: '个人/企业',
+      title: 'o1',
+      taxpayer: 'o2',
+      checkbox: '1',
+      type: '0',
+      userId: '7',
+      account: '13800000000',
+      token: 'tok',
+    });
     expect(sent[1]).toEqual(sent[0]);
     expect(toasts()).toEqual(['发票信息不完整', '发票信息不完整']);
     await wrapper.get('[data-tab="special"]').trigger('click');

@@ -12,10 +12,27 @@ import querendingdan from './querendingdan.vue';
 vi.mock('../../platform/dialogs', () => import('../../test/dialogsMock'));
 
 const ADDRESS = { id: 5, addressName: '张三', addressPhone: '13900000000', addressDetail: '上海上海市黄浦区中山东一路1号' };
-const item = (id: number, over: Record<string, unknown> = {}) => ({ id, attaPath: `p/${id}.png`, proTitle: `商品${id}`, proDetailName: `规格${id}`, proDetailPrice: '12.5', num: 2, ...over });
-const PAY = { id: 31, orderNo: 'D20261223001', userId: 7, payAmount: '128', paramS15: { paramKey: '6222', paramDesc: '澜途', paramValue: '工行' } };
+const item = (id: number, over: Record<string, unknown> = {}) => ({
+  id,
+  attaPath: `p/${id}.png`,
+  proTitle: `商品${id}`,
+  proDetailName: `规格${id}`,
+  proDetailPrice: '12.5',
+  num: 2,
+  ...over,
+});
+const PAY = {
+  id: 31,
+  orderNo: 'D20261223001',
+  userId: 7,
+  payAmount: '128',
+  paramS15: { paramKey: '6222', paramDesc: '澜途', paramValue: '工行' },
+};
 
-function server(previewReply: unknown = ok({ list: [item(1)], address: ADDRESS, sumProPrice: '25', isPostage: '0', orderCredit: '0' }), type = 'CS') {
+function server(
+  previewReply: unknown = ok({ list: [item(1)], address: ADDRESS, sumProPrice: '25', isPostage: '0', orderCredit: '0' }),
+  type = 'CS',
+) {
   return scriptServer({
     [`/cart/preview/${type}`]: previewReply as Record<string, unknown>,
     [`/order/create/${type}`]: ok(PAY),
@@ -66,7 +83,14 @@ describe('querendingdan: the amount to pay', () => {
     expect(shown(wrapper, '[data-sum]')).toBe('￥0.00');
     expect(shown(wrapper, '[data-postage]')).toBe('￥0.00');
     const lines = wrapper.findAll('[data-item]');
-    expect(lines.map((l) => [l.find('.qr-line-title').text(), l.find('.qr-line-variant').text(), l.find('[data-price]').text(), l.find('[data-num]').text()])).toEqual([
+    expect(
+      lines.map((l) => [
+        l.find('.qr-line-title').text(),
+        l.find('.qr-line-variant').text(),
+        l.find('[data-price]').text(),
+        l.find('[data-num]').text(),
+      ]),
+    ).toEqual([
       ['商品1', '规格1', '￥12.5', 'x2'],
       ['商品2', '规格2', '￥', 'x2'],
     ]);
@@ -89,7 +113,11 @@ describe('querendingdan: preview and create', () => {
     await wrapper.find('[data-submit]').trigger('click');
     await settle();
     expect(withoutSession(srv.last('/cart/preview/buyNow')!.fields)).toEqual(purchase);
-    expect(withoutSession(srv.last('/order/create/buyNow')!.fields)).toEqual({ ...purchase, addressId: '5', requestKey: expect.stringMatching(/^[0-9a-f]{32}$/) });
+    expect(withoutSession(srv.last('/order/create/buyNow')!.fields)).toEqual({
+      ...purchase,
+      addressId: '5',
+      requestKey: expect.stringMatching(/^[0-9a-f]{32}$/),
+    });
   });
 
   it('the shopping cart: both requests carry type "CS" and end in CS', async () => {
@@ -98,7 +126,11 @@ describe('querendingdan: preview and create', () => {
     await wrapper.find('[data-submit]').trigger('click');
     await settle();
     expect(withoutSession(srv.last('/cart/preview/CS')!.fields)).toEqual({ type: 'CS' });
-    expect(withoutSession(srv.last('/order/create/CS')!.fields)).toEqual({ type: 'CS', addressId: '5', requestKey: expect.stringMatching(/^[0-9a-f]{32}$/) });
+    expect(withoutSession(srv.last('/order/create/CS')!.fields)).toEqual({
+      type: 'CS',
+      addressId: '5',
+      requestKey: expect.stringMatching(/^[0-9a-f]{32}$/),
+    });
   });
 
   it('one confirmation sends one key: a double tap sends once, a tap after closing the sheet sends the same key', async () => {
@@ -183,7 +215,9 @@ describe('querendingdan: preview and create', () => {
     const { wrapper } = await mountPage(querendingdan, { pageParam: { type: 'CS' } });
     await wrapper.find('[data-address]').trigger('click');
     expect(openedWith('shouhuodizhi')?.pageParam).toEqual({ type: '0', fromPage: 'order' });
-    sendEvent('selectAddressEvent', { address: { id: 9, addressName: '李四', addressPhone: '021-12345678', addressDetail: '上海上海市徐汇区漕溪北路2号' } });
+    sendEvent('selectAddressEvent', {
+      address: { id: 9, addressName: '李四', addressPhone: '021-12345678', addressDetail: '上海上海市徐汇区漕溪北路2号' },
+    });
     await settle();
     expect(shown(wrapper, '[data-address-who]')).toBe('李四021-12345678');
     expect(shown(wrapper, '[data-address-detail]')).toBe('上海上海市徐汇区漕溪北路2号');

@@ -12,13 +12,32 @@ vi.mock('../../platform/dialogs', () => ({ toast: vi.fn() }));
 
 const LIST = '/userAddress/userAddressList';
 const DEFAULT = '/userAddress/userAddressDefault';
-const TWO = [address(), address({ id: 6, addressName: '李敏', addressPhone: '021-62345678', area2: '徐汇区', addressDetail: '漕溪北路100号', addressIsDefault: 0 })];
+const TWO = [
+  address(),
+  address({
+    id: 6,
+    addressName: '李敏',
+    addressPhone: '021-62345678',
+    area2: '徐汇区',
+    addressDetail: '漕溪北路100号',
+    addressIsDefault: 0,
+  }),
+];
 
 const marked = (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) =>
-  w.findAll('[data-address]').filter((r) => r.get('[data-default]').classes('on')).map((r) => r.attributes('data-address'));
+  w
+    .findAll('[data-address]')
+    .filter((r) => r.get('[data-default]').classes('on'))
+    .map((r) => r.attributes('data-address'));
 
 function pickListener() {
-  const other = createPageContext({ pageId: 'confirm-test', page: 'querendingdan', winName: 'querendingdan', frameName: 'querendingdan', pageParam: {} });
+  const other = createPageContext({
+    pageId: 'confirm-test',
+    page: 'querendingdan',
+    winName: 'querendingdan',
+    frameName: 'querendingdan',
+    pageParam: {},
+  });
   const heard = vi.fn();
   other.addEventListener('selectAddressEvent', heard);
   return heard;
@@ -41,7 +60,10 @@ describe('the address list', () => {
 
   it('moves the 默认 marker at once and keeps it whatever the server answers', async () => {
     let answer: (() => void) | undefined;
-    const s = scriptServer({ [LIST]: ok({ addressList: TWO }), [DEFAULT]: () => new Promise((r) => (answer = () => r(fail('地址不存在')))) });
+    const s = scriptServer({
+      [LIST]: ok({ addressList: TWO }),
+      [DEFAULT]: () => new Promise((r) => (answer = () => r(fail('地址不存在')))),
+    });
     const { wrapper } = await mountPage(list);
     await wrapper.findAll('[data-default]')[1].trigger('click');
     expect(marked(wrapper)).toEqual(['6']);

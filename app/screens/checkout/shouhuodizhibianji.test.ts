@@ -23,11 +23,23 @@ const input = (w: VueWrapper, placeholder: string) => w.get<HTMLInputElement>(`i
 const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0]);
 
 function server(record = address(), extra: Record<string, unknown> = {}) {
-  return scriptServer({ [EDIT]: ok({ userAddress: record }), [SET]: ok(null), [DEL]: ok(null), '/widget/res/address.json': REGION_TREE as unknown[], ...extra });
+  return scriptServer({
+    [EDIT]: ok({ userAddress: record }),
+    [SET]: ok(null),
+    [DEL]: ok(null),
+    '/widget/res/address.json': REGION_TREE as unknown[],
+    ...extra,
+  });
 }
 
 function reloadListener() {
-  const other = createPageContext({ pageId: 'list-test', page: 'shouhuodizhi', winName: 'shouhuodizhi', frameName: 'shouhuodizhi', pageParam: {} });
+  const other = createPageContext({
+    pageId: 'list-test',
+    page: 'shouhuodizhi',
+    winName: 'shouhuodizhi',
+    frameName: 'shouhuodizhi',
+    pageParam: {},
+  });
   const heard = vi.fn();
   other.addEventListener('reload', heard);
   return heard;
@@ -42,7 +54,9 @@ async function openPicker(w: VueWrapper) {
 }
 
 const columns = (sheet: HTMLElement) =>
-  [...sheet.querySelectorAll('.van-picker-column')].map((c) => [...c.querySelectorAll('.van-picker-column__item')].map((i) => i.textContent?.trim()));
+  [...sheet.querySelectorAll('.van-picker-column')].map((c) =>
+    [...c.querySelectorAll('.van-picker-column__item')].map((i) => i.textContent?.trim()),
+  );
 
 async function press(sheet: HTMLElement, selector: string) {
   (sheet.querySelector(selector) as HTMLElement).click();
@@ -156,8 +170,24 @@ describe('the region picker', () => {
     expect(provinces).toEqual(['上海']);
     expect(cities).toEqual(['上海市', '县']);
     expect(districts).toEqual([
-      '黄浦区', '卢湾区', '徐汇区', '长宁区', '静安区', '普陀区', '闸北区', '虹口区', '杨浦区',
-      '闵行区', '宝山区', '嘉定区', '浦东新区', '金山区', '松江区', '青浦区', '南汇区', '奉贤区',
+      '黄浦区',
+      '卢湾区',
+      '徐汇区',
+      '长宁区',
+      '静安区',
+      '普陀区',
+      '闸北区',
+      '虹口区',
+      '杨浦区',
+      '闵行区',
+      '宝山区',
+      '嘉定区',
+      '浦东新区',
+      '金山区',
+      '松江区',
+      '青浦区',
+      '南汇区',
+      '奉贤区',
     ]);
   });
 

@@ -14,11 +14,12 @@ import { useLoadState } from '../../composables/loadState';
 import { requestKey, useSubmit } from '../../composables/submit';
 import { createOrder, preview, type CartType, type OrderPreview, type PreviewAddress, type PreviewItem } from './confirmApi';
 
-const given = (v: Operand | null | undefined, fallback: string): Operand =>
-  v === undefined || v === null || v === '' ? fallback : v;
+const given = (v: Operand | null | undefined, fallback: string): Operand => (v === undefined || v === null || v === '' ? fallback : v);
 
 /** Goods + freight − 星豆 / 100, exactly; missing sums count as 0. */
-export function amountToPay(p: Partial<Record<keyof Pick<OrderPreview, 'sumProPrice' | 'isPostage' | 'orderCredit'>, Operand | null>>): string {
+export function amountToPay(
+  p: Partial<Record<keyof Pick<OrderPreview, 'sumProPrice' | 'isPostage' | 'orderCredit'>, Operand | null>>,
+): string {
   return sub(add(given(p.sumProPrice, '0.00'), given(p.isPostage, '0.00')), div(given(p.orderCredit, '0'), 100));
 }
 
@@ -48,23 +49,28 @@ export function useOrderConfirm(page: Page, payment: Payment) {
   function load() {
     const done = loading.start();
     if (!done) return;
-    preview(type, fields, (ret) => {
-      if (!ret.succeed) {
-        done(false);
-        // The request layer has shown the refusal.
-        page.closeMe();
-        return;
-      }
-      const r = ret.result ?? {};
-      items.value = Array.isArray(r.list) ? r.list : [];
-      showAddress(r.address);
-      sums.value = {
-        sumProPrice: given(r.sumProPrice, '0.00'),
-        isPostage: given(r.isPostage, '0.00'),
-        orderCredit: given(r.orderCredit, '0'),
-      };
-      done(true);
-    }, () => done(false));
+    preview(
+      type,
+      fields,
+      (ret) => {
+        if (!ret.succeed) {
+          done(false);
+          // The request layer has shown the refusal.
+          page.closeMe();
+          return;
+        }
+        const r = ret.result ?? {};
+        items.value = Array.isArray(r.list) ? r.list : [];
+        showAddress(r.address);
+        sums.value = {
+          sumProPrice: given(r.sumProPrice, '0.00'),
+          isPostage: given(r.isPostage, '0.00'),
+          orderCredit: given(r.orderCredit, '0'),
+        };
+        done(true);
+      },
+      () => done(false),
+    );
   }
 
   // One confirmation, one order: a double tap sends once, and a tap after the payment sheet was
@@ -78,17 +84,19 @@ export function useOrderConfirm(page: Page, payment: Payment) {
       toast('请选择地址');
       return;
     }
-    once(() => createOrder(type, { ...fields, addressId: addressId.value, requestKey: orderKey }, (ret) => {
-      if (!ret.succeed) return;
-      toast(`订单生成成功，订单号${ret.result?.orderNo ?? ''}`);
-      sendEvent('cartNumChange', { num: 0 });
-      // Paid in full with 星豆 (a points product): the server has settled it, nothing is left for the sheet.
-      if (ret.result && Number(ret.result.payAmount) === 0) {
-        openWinFrame('zhifuwancheng', 'zhifuwancheng', { id: String(ret.result.id ?? ''), fromPage: 'querendingdan' }, false, true);
-        return;
-      }
-      payment.pay(ret);
-    }));
+    once(() =>
+      createOrder(type, { ...fields, addressId: addressId.value, requestKey: orderKey }, (ret) => {
+        if (!ret.succeed) return;
+        toast(`订单生成成功，订单号${ret.result?.orderNo ?? ''}`);
+        sendEvent('cartNumChange', { num: 0 });
+        // Paid in full with 星豆 (a points product): the server has settled it, nothing is left for the sheet.
+        if (ret.result && Number(ret.result.payAmount) === 0) {
+          openWinFrame('zhifuwancheng', 'zhifuwancheng', { id: String(ret.result.id ?? ''), fromPage: 'querendingdan' }, false, true);
+          return;
+        }
+        payment.pay(ret);
+      }),
+    );
   }
 
   return { type, state, items, address, addressId, sums, toPay, load, submit, showAddress };

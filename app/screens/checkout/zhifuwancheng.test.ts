@@ -22,7 +22,9 @@ function inWindow(pageParam: Record<string, string>) {
 
 beforeEach(() => {
   resetShell();
-  scriptServer({ '/product/list': ok({ list: [{ id: 61, proTitle: '推荐', attaPath: '', proPrice: 5 }], page: { pageNum: 1, pageTotal: 1 } }) });
+  scriptServer({
+    '/product/list': ok({ list: [{ id: 61, proTitle: '推荐', attaPath: '', proPrice: 5 }], page: { pageNum: 1, pageTotal: 1 } }),
+  });
 });
 
 describe('zhifuwancheng', () => {

@@ -6,7 +6,8 @@ import { constants } from '../../net/constants';
 import { post } from '../../net/post';
 
 type Cb<T> = (ret: Envelope<T>) => void;
-const quiet = <T>(path: string, values: Record<string, FormValue>, cb: Cb<T>) => post<T>(constants.DATA_URL + path, { values, quiet: true }, cb);
+const quiet = <T>(path: string, values: Record<string, FormValue>, cb: Cb<T>) =>
+  post<T>(constants.DATA_URL + path, { values, quiet: true }, cb);
 
 export const mailMain = (cb: Cb<MailSummary | unknown[]>) => quiet('/mail/mailMain', {}, cb);
 export const listNotices = (cb: Cb<MailList>) => quiet('/mail/list', { type: '1' }, cb);

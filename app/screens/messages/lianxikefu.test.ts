@@ -20,14 +20,25 @@ beforeEach(() => {
 });
 
 const CATEGORIES = [
-  { paramValue: '订单', atta: { attaPath: 'h/1.svg' }, children: [{ id: 11, paramValue: '如何下单' }, { id: 12, paramValue: '配送' }] },
+  {
+    paramValue: '订单',
+    atta: { attaPath: 'h/1.svg' },
+    children: [
+      { id: 11, paramValue: '如何下单' },
+      { id: 12, paramValue: '配送' },
+    ],
+  },
   { paramValue: '售后', children: [{ id: 31, paramValue: '退货' }] },
 ];
 const CONTACTS = { telParam: { paramKey: '400-800-1234', paramValue: '(08:30-18:00)' }, cusParam: { paramValue: '(09:00-22:00)' } };
 
 describe('lianxikefu', () => {
   it('draws the categories (the loading picture for one without icon) and opens a topic', async () => {
-    const s = scriptServer({ '/param/getHelp': ok(CATEGORIES), '/param/getTel': ok(CONTACTS), '/pictrue/list': ok({ owner_id_3: [{ attaPath: 'a.svg' }, { attaPath: 'b.svg' }] }) });
+    const s = scriptServer({
+      '/param/getHelp': ok(CATEGORIES),
+      '/param/getTel': ok(CONTACTS),
+      '/pictrue/list': ok({ owner_id_3: [{ attaPath: 'a.svg' }, { attaPath: 'b.svg' }] }),
+    });
     const { wrapper } = await mountPage(lianxikefu);
     expect(s.last('/pictrue/list')?.fields.owner_id).toBe('3');
     expect(wrapper.find('[data-head]').attributes('src')).toContain('b.svg');
@@ -72,7 +83,13 @@ describe('lianxikefu', () => {
 
 describe('bangzhuzhongxinxiangqing', () => {
   it('numbers the items 1, 2, 3 in reply order', async () => {
-    const s = scriptServer({ '/param/getHelp': ok([{ paramValue: '乙', paramDesc: 'b' }, { paramValue: '甲', paramDesc: 'a' }, { paramValue: '丙', paramDesc: 'c' }]) });
+    const s = scriptServer({
+      '/param/getHelp': ok([
+        { paramValue: '乙', paramDesc: 'b' },
+        { paramValue: '甲', paramDesc: 'a' },
+        { paramValue: '丙', paramDesc: 'c' },
+      ]),
+    });
     const { wrapper } = await mountPage(bangzhuzhongxinxiangqing, { pageParam: { id: 12 } });
     expect(s.last('/param/getHelp')?.fields.paramId).toBe('12');
     expect(wrapper.findAll('.bzxq-q').map((q) => q.text())).toEqual(['1.乙', '2.甲', '3.丙']);

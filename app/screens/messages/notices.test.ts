@@ -15,13 +15,23 @@ beforeEach(() => {
 });
 
 const notice = (id: number, mailType: string, mailLink = '') => ({
-  id, mailTitle: `通知${id}`, mailSubTitle: `摘要${id}`, mailContent: `<p>正文${id}</p>`, initDate: new Date(2025, 2, 9, 8, 5).getTime(), mailType, mailLink,
+  id,
+  mailTitle: `通知${id}`,
+  mailSubTitle: `摘要${id}`,
+  mailContent: `<p>正文${id}</p>`,
+  initDate: new Date(2025, 2, 9, 8, 5).getTime(),
+  mailType,
+  mailLink,
 });
 
 describe('xiaoxizhongxin', () => {
   it.each([
     ['only a notice', { textTitle: '发货通知', textDate: '2025.03.09', activityTitle: '', activityDate: '' }, ['notices']],
-    ['both kinds, notices first', { textTitle: '发货通知', textDate: '2025.03.09', activityTitle: '五金节', activityDate: '2025.03.07' }, ['notices', 'events']],
+    [
+      'both kinds, notices first',
+      { textTitle: '发货通知', textDate: '2025.03.09', activityTitle: '五金节', activityDate: '2025.03.07' },
+      ['notices', 'events'],
+    ],
   ])('%s', async (_n, summary, entries) => {
     scriptServer({ '/mail/mailMain': ok(summary) });
     const { wrapper } = await mountPage(xiaoxizhongxin);
@@ -54,7 +64,12 @@ describe('tongzhixinxi', () => {
     expect(openedWith('wenjuandiaocha')?.pageParam).toEqual({ surveyId: '33' });
     expect(openedWith('xiaoxixiangqing')).toBeUndefined();
     await wrapper.find('[data-notice="3"] button').trigger('click');
-    expect(openedWith('xiaoxixiangqing')?.pageParam).toEqual({ id: 3, title: '通知3', content: '<p>正文3</p>', mailDate: '2025.03.09 08:05' });
+    expect(openedWith('xiaoxixiangqing')?.pageParam).toEqual({
+      id: 3,
+      title: '通知3',
+      content: '<p>正文3</p>',
+      mailDate: '2025.03.09 08:05',
+    });
   });
 });
 
@@ -62,7 +77,12 @@ describe('xiaoxixiangqing', () => {
   it('shows exactly the parameters, the text with its formatting, and asks the server nothing', async () => {
     const s = scriptServer({});
     const { wrapper } = await mountPage(xiaoxixiangqing, {
-      pageParam: { id: 5, title: '标题', content: '<p>第一段<strong>重点</strong></p><img src=x onerror="alert(1)">', mailDate: '2025.03.09 08:05' },
+      pageParam: {
+        id: 5,
+        title: '标题',
+        content: '<p>第一段<strong>重点</strong></p><img src=x onerror="alert(1)">',
+        mailDate: '2025.03.09 08:05',
+      },
     });
     expect(wrapper.find('[data-title]').text()).toBe('标题');
     expect(wrapper.find('[data-content] strong').text()).toBe('重点');

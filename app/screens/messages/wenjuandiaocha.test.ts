@@ -25,7 +25,16 @@ beforeEach(() => {
 
 describe('question numbers in words', () => {
   it.each([
-    [1, '一'], [9, '九'], [10, '十'], [11, '十一'], [19, '十九'], [20, '二十'], [21, '二十一'], [55, '五十五'], [90, '九十'], [99, '九十九'],
+    [1, '一'],
+    [9, '九'],
+    [10, '十'],
+    [11, '十一'],
+    [19, '十九'],
+    [20, '二十'],
+    [21, '二十一'],
+    [55, '五十五'],
+    [90, '九十'],
+    [99, '九十九'],
   ])('%i is %s', (n, words) => expect(chineseNumber(n)).toBe(words));
 
   it('writes every number from 1 to 99 in numerals only, each once', () => {

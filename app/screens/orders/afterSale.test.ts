@@ -18,7 +18,8 @@ beforeEach(() => {
 });
 
 describe('pingjia', () => {
-  const server = (rate: unknown = ok(null)) => scriptServer({ '/order/detail': ok(order(4, { details: [line(1, { attaPath: 'p/first.png' })] })), '/order/rate': rate as never });
+  const server = (rate: unknown = ok(null)) =>
+    scriptServer({ '/order/detail': ok(order(4, { details: [line(1, { attaPath: 'p/first.png' })] })), '/order/rate': rate as never });
 
   it('stars four then two send score 2 with the session fields and an empty picture part', async () => {
     const s = server();
@@ -67,7 +68,10 @@ describe('tuihuo', () => {
   const server = () =>
     scriptServer({
       '/order/returnDetail': ok({ productName: '扳手', detailName: '10mm', price: '12.50', attaPath: 'p/1.png' }),
-      '/order/returnReason': ok([{ id: 7, paramValue: '质量问题' }, { id: 8, paramValue: '发错货' }]),
+      '/order/returnReason': ok([
+        { id: 7, paramValue: '质量问题' },
+        { id: 8, paramValue: '发错货' },
+      ]),
       '/order/refund': ok(null),
     });
 
@@ -96,7 +100,13 @@ describe('tuihuo', () => {
     await wrapper.find('[data-waybill]').setValue('SF1');
     await wrapper.find('[data-submit]').trigger('click');
     await settle();
-    expect(withoutSession(s.last('/order/refund')!.fields)).toEqual({ order_detail_id: '11', reason_id: '7', reason: '', express: '顺丰', expressNo: 'SF1' });
+    expect(withoutSession(s.last('/order/refund')!.fields)).toEqual({
+      order_detail_id: '11',
+      reason_id: '7',
+      reason: '',
+      express: '顺丰',
+      expressNo: 'SF1',
+    });
     expect(told).toHaveBeenCalledTimes(1);
   });
 });
@@ -104,7 +114,11 @@ describe('tuihuo', () => {
 describe('chakanwuliu', () => {
   it.each([
     ['a null result', ok(null), ['物流公司：-', '配送师傅：-', '联系方式：-']],
-    ['a delivery', ok({ company: '顺丰速运', name: '李师傅', phone: '13900000000' }), ['物流公司：顺丰速运', '配送师傅：李师傅', '联系方式：13900000000']],
+    [
+      'a delivery',
+      ok({ company: '顺丰速运', name: '李师傅', phone: '13900000000' }),
+      ['物流公司：顺丰速运', '配送师傅：李师傅', '联系方式：13900000000'],
+    ],
   ])('%s shows %j', async (_name, reply, lines) => {
     scriptServer({ '/order/express': reply as never, '/product/list': empty });
     const { wrapper } = await mountPage(chakanwuliu, { pageParam: { id: '4' } });

@@ -12,11 +12,28 @@ vi.mock('../../platform/dialogs', () => ({ toast: vi.fn(), alert: vi.fn(), confi
 vi.mock('../../platform/phone', () => ({ call: vi.fn() }));
 
 const detail = (extra: Record<string, unknown> = {}) => ({
-  ...order(5, { state: 2, details: [line(1, { state: 2 }), line(2, { state: -3 }), line(3, { state: 1 }), line(4, { state: 3 }), line(5, { state: 9 })] }),
-  userName: '张三', userPhone: '13800000000', userAddr: '上海市浦东新区', payMethod: '钱包', amount: '100.00', credit: '1.00', freight: '0.00', price: '99.00', ...extra,
+  ...order(5, {
+    state: 2,
+    details: [line(1, { state: 2 }), line(2, { state: -3 }), line(3, { state: 1 }), line(4, { state: 3 }), line(5, { state: 9 })],
+  }),
+  userName: '张三',
+  userPhone: '13800000000',
+  userAddr: '上海市浦东新区',
+  payMethod: '钱包',
+  amount: '100.00',
+  credit: '1.00',
+  freight: '0.00',
+  price: '99.00',
+  ...extra,
 });
 function server(d: unknown, tel: unknown = ok({ telParam: { paramKey: '400-800-1234', paramValue: '8:00-20:00' } })) {
-  return scriptServer({ '/order/detail': d as never, '/order/kefu': ok({ time: '', phone: '' }), '/param/getTel': tel as never, '/product/list': empty, '/order/confirm': ok(null) });
+  return scriptServer({
+    '/order/detail': d as never,
+    '/order/kefu': ok({ time: '', phone: '' }),
+    '/param/getTel': tel as never,
+    '/product/list': empty,
+    '/order/confirm': ok(null),
+  });
 }
 
 beforeEach(() => {
@@ -29,9 +46,21 @@ describe('dingdanxiangqing', () => {
   it('one package row per line with its status; return buttons by line status', async () => {
     server(ok(detail()));
     const { wrapper } = await mountPage(dingdanxiangqing, { pageParam: { id: '5' } });
-    expect(wrapper.findAll('[data-package]').map((p) => p.text())).toEqual(['包裹 1待收货', '包裹 2退款中', '包裹 3待发货', '包裹 4待评价', '包裹 5']);
+    expect(wrapper.findAll('[data-package]').map((p) => p.text())).toEqual([
+      '包裹 1待收货',
+      '包裹 2退款中',
+      '包裹 3待发货',
+      '包裹 4待评价',
+      '包裹 5',
+    ]);
     const lines = wrapper.findAll('[data-goods] [data-line]');
-    expect(lines.map((l) => l.find('[data-return]').exists() ? l.find('[data-return]').text() : null)).toEqual(['申请退货', '退货中', '申请退货', null, null]);
+    expect(lines.map((l) => (l.find('[data-return]').exists() ? l.find('[data-return]').text() : null))).toEqual([
+      '申请退货',
+      '退货中',
+      '申请退货',
+      null,
+      null,
+    ]);
     await lines[1].find('[data-return]').trigger('click');
     await lines[2].find('[data-return]').trigger('click');
     expect(toast).toHaveBeenCalledTimes(2);

@@ -19,12 +19,35 @@ beforeEach(() => {
 
 describe('report comparison', () => {
   it('pairs the months by position: 3 against 0 is 100, 1 against 4 is 25', () => {
-    const rows = comparisons({ ods: [{ className: '刀具', orderNum: 3 }, { className: '量具', orderNum: 1 }], old_ods: [{ className: '刀具', orderNum: 0 }, { className: '量具', orderNum: 4 }] });
-    expect(rows.map((r) => [r.ratio, r.ratioText, r.last])).toEqual([[100, '100', '0'], [25, '25', '4']]);
+    const rows = comparisons({
+      ods: [
+        { className: '刀具', orderNum: 3 },
+        { className: '量具', orderNum: 1 },
+      ],
+      old_ods: [
+        { className: '刀具', orderNum: 0 },
+        { className: '量具', orderNum: 4 },
+      ],
+    });
+    expect(rows.map((r) => [r.ratio, r.ratioText, r.last])).toEqual([
+      [100, '100', '0'],
+      [25, '25', '4'],
+    ]);
   });
 
   it('draws the check icon for 100 and "25%" otherwise', async () => {
-    scriptServer({ '/user/report': ok({ ods: [{ className: '刀具', orderNum: 3 }, { className: '量具', orderNum: 1 }], old_ods: [{ className: '刀具', orderNum: 0 }, { className: '量具', orderNum: 4 }] }) });
+    scriptServer({
+      '/user/report': ok({
+        ods: [
+          { className: '刀具', orderNum: 3 },
+          { className: '量具', orderNum: 1 },
+        ],
+        old_ods: [
+          { className: '刀具', orderNum: 0 },
+          { className: '量具', orderNum: 4 },
+        ],
+      }),
+    });
     const { wrapper } = await mountPage(benyuedingdanbaobiao);
     const rows = wrapper.findAll('[data-compare]');
     expect([rows[0].find('[data-done]').exists(), rows[1].find('[data-ratio]').text()]).toEqual([true, '25%']);
@@ -57,17 +80,34 @@ describe('duihuanjilu', () => {
 });
 
 describe('wodezuji', () => {
-  const fp = (trackId: number, day: string) => ({ id: 100 + trackId, trackId, init_data: day, proTitle: `商品${trackId}`, proPrice: 10, proBasePrice: 12, attaPath: 'p.png' });
-  const pages: Record<string, unknown[]> = { '1': [fp(1, '2026-03-02'), fp(2, '2026-03-01')], '2': [fp(3, '2026-03-01'), fp(4, '2026-02-28')] };
-  const server = () => scriptServer({ '/product/history': (f) => ok({ list: pages[f.page], page: { pageTotal: 2 } }), '/product/deleteTrack': ok(null) });
-  const days = (w: VueWrapper) => w.findAll('[data-day]').map((d) => [d.find('[data-day-text]').text(), d.findAll('[data-track-id]').length]);
+  const fp = (trackId: number, day: string) => ({
+    id: 100 + trackId,
+    trackId,
+    init_data: day,
+    proTitle: `商品${trackId}`,
+    proPrice: 10,
+    proBasePrice: 12,
+    attaPath: 'p.png',
+  });
+  const pages: Record<string, unknown[]> = {
+    '1': [fp(1, '2026-03-02'), fp(2, '2026-03-01')],
+    '2': [fp(3, '2026-03-01'), fp(4, '2026-02-28')],
+  };
+  const server = () =>
+    scriptServer({ '/product/history': (f) => ok({ list: pages[f.page], page: { pageTotal: 2 } }), '/product/deleteTrack': ok(null) });
+  const days = (w: VueWrapper) =>
+    w.findAll('[data-day]').map((d) => [d.find('[data-day-text]').text(), d.findAll('[data-track-id]').length]);
 
   it('a day that ends page 1 and begins page 2 has one header', async () => {
     server();
     const { wrapper, ctx } = await mountPage(wodezuji);
     sendEventToPage(ctx.pageId, 'scrolltobottom');
     await settle();
-    expect(days(wrapper)).toEqual([['2026-03-02', 1], ['2026-03-01', 2], ['2026-02-28', 1]]);
+    expect(days(wrapper)).toEqual([
+      ['2026-03-02', 1],
+      ['2026-03-01', 2],
+      ['2026-02-28', 1],
+    ]);
     await wrapper.find('[data-track-id="1"]').trigger('click');
     expect(openedWith('shangpinxiangqing')?.pageParam).toEqual({ id: 101 });
   });

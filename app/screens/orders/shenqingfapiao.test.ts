@@ -13,7 +13,8 @@ vi.mock('../../platform/dialogs', () => ({ toast: vi.fn(), alert: vi.fn(), confi
 const invoiceOrder = (id: number) => ({ id, initDate: '2026-03-01 10:00:00', num: 2, amount: '25.00', details: [line(id)] });
 function server(opts: { addresses?: unknown; noTitle?: () => boolean } = {}) {
   return scriptServer({
-    '/user/addresses': (opts.addresses ?? ok([{ id: 3, area0: '上海市', area1: '上海市', area2: '浦东新区', addressDetail: '张江路1号' }])) as never,
+    '/user/addresses': (opts.addresses ??
+      ok([{ id: 3, area0: '上海市', area1: '上海市', area2: '浦东新区', addressDetail: '张江路1号' }])) as never,
     '/user/invoices': ok({ list: [invoiceOrder(12), invoiceOrder(15), invoiceOrder(20)] }),
     '/user/checkInvoice': () => (opts.noTitle?.() ? ok(null) : fail('')),
     '/user/getInvoice': ok(null),
@@ -55,7 +56,12 @@ describe('shenqingfapiao', () => {
     expect(mergeDialog()?.textContent).toContain('是否开票和合并发票');
     (mergeDialog()!.querySelector('.van-dialog__confirm') as HTMLElement).click();
     await settle();
-    expect(withoutSession(s.last('/user/getInvoice')!.fields)).toEqual({ is_default: '1', isInvoice: '0', addrId: '3', orderIds: '12,15,' });
+    expect(withoutSession(s.last('/user/getInvoice')!.fields)).toEqual({
+      is_default: '1',
+      isInvoice: '0',
+      addrId: '3',
+      orderIds: '12,15,',
+    });
     expect(toast).toHaveBeenLastCalledWith('开票成功');
   });
 
@@ -98,7 +104,9 @@ describe('shenqingfapiao', () => {
   it('an address picked in 收货地址 replaces the row and is the one sent', async () => {
     const s = server({ addresses: ok([]) });
     const { wrapper } = await mountPage(shenqingfapiao, { pageParam: { type: '0' } });
-    sendEvent('selectAddressEvent', { address: { id: 9, addressName: '张三', addressPhone: '13900000000', addressDetail: '北京市朝阳区建国路8号' } });
+    sendEvent('selectAddressEvent', {
+      address: { id: 9, addressName: '张三', addressPhone: '13900000000', addressDetail: '北京市朝阳区建国路8号' },
+    });
     await settle();
     expect(wrapper.find('[data-addr]').text()).toBe('北京市朝阳区建国路8号');
     await wrapper.find('[data-addr-tick]').trigger('click');

@@ -77,7 +77,10 @@ export function useFootprints(page: Page) {
   }
 
   function remove() {
-    const ids = groups.value.flatMap((g) => g.cards).map((c) => String(c.trackId)).filter((id) => ticked.has(id));
+    const ids = groups.value
+      .flatMap((g) => g.cards)
+      .map((c) => String(c.trackId))
+      .filter((id) => ticked.has(id));
     if (!ids.length) return toast('请先选择');
     deleteTrack(ids.join(','), (ret) => ret.succeed && paging.reload());
   }

@@ -20,9 +20,15 @@ export const TABS = [
   { state: '-2', text: '退货中' },
 ] as const;
 
-
 export function useOrderList(page: Page, payment: Payment) {
-  const query = reactive<Record<string, string | undefined>>({ queryPage: 'true', rows: '10', page: '1', pageTotal: '1', state: page.param('state'), isReturn: undefined });
+  const query = reactive<Record<string, string | undefined>>({
+    queryPage: 'true',
+    rows: '10',
+    page: '1',
+    pageTotal: '1',
+    state: page.param('state'),
+    isReturn: undefined,
+  });
   const tab = ref<string | null>(null);
   const orders = ref<OrderRecord[]>([]);
   const load = useLoadState(page, 'loading', () => reload());
@@ -48,19 +54,22 @@ export function useOrderList(page: Page, payment: Payment) {
     const done = load.start(!replace || orders.value.length > 0);
     if (!done) return;
     const sent = { ...query };
-    settleWith(done, orderList(sent, (ret) => {
-      // A reply to a tab the user has left is not drawn.
-      if (!done(ret.succeed) || !ret.succeed) return;
-      const r = ret.result;
-      query.pageTotal = String(r?.pageJson?.pageTotal ?? 1);
-      const list = Array.isArray(r?.orders) ? r.orders : [];
-      if (replace) {
-        stops.splice(0).forEach((stop) => stop());
-        countdowns.clear();
-        orders.value = list;
-      } else orders.value = [...orders.value, ...list];
-      startCountdowns(list, r?.nowDate ?? '');
-    }));
+    settleWith(
+      done,
+      orderList(sent, (ret) => {
+        // A reply to a tab the user has left is not drawn.
+        if (!done(ret.succeed) || !ret.succeed) return;
+        const r = ret.result;
+        query.pageTotal = String(r?.pageJson?.pageTotal ?? 1);
+        const list = Array.isArray(r?.orders) ? r.orders : [];
+        if (replace) {
+          stops.splice(0).forEach((stop) => stop());
+          countdowns.clear();
+          orders.value = list;
+        } else orders.value = [...orders.value, ...list];
+        startCountdowns(list, r?.nowDate ?? '');
+      }),
+    );
   }
 
   function choose(state: string) {
@@ -130,5 +139,24 @@ export function useOrderList(page: Page, payment: Payment) {
   page.addEventListener('scrolltobottom', next);
   page.addEventListener('backReload', open);
 
-  return { query, tab, orders, status, countdowns, reasons, cancelFor, chosenReason, open, choose, reload, next, askCancel, sendCancel, confirm, repeat, pay, detail };
+  return {
+    query,
+    tab,
+    orders,
+    status,
+    countdowns,
+    reasons,
+    cancelFor,
+    chosenReason,
+    open,
+    choose,
+    reload,
+    next,
+    askCancel,
+    sendCancel,
+    confirm,
+    repeat,
+    pay,
+    detail,
+  };
 }

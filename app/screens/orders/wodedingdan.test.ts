@@ -10,7 +10,10 @@ import { empty, listReply, order } from './testing';
 
 vi.mock('../../platform/dialogs', () => ({ toast: vi.fn(), alert: vi.fn(), confirm: vi.fn(), prompt: vi.fn(), actionSheet: vi.fn() }));
 
-const reasons = ok([{ id: 7, paramValue: '不想要了' }, { id: 8, paramValue: '拍错了' }]);
+const reasons = ok([
+  { id: 7, paramValue: '不想要了' },
+  { id: 8, paramValue: '拍错了' },
+]);
 function server(orders: Parameters<typeof listReply>[0] | ((f: Record<string, string>) => unknown), extra: Record<string, unknown> = {}) {
   return scriptServer({
     '/order/orders': typeof orders === 'function' ? (f: Record<string, string>) => orders(f) as never : listReply(orders),
@@ -20,7 +23,10 @@ function server(orders: Parameters<typeof listReply>[0] | ((f: Record<string, st
   } as never);
 }
 const card = (w: VueWrapper, id: number) => w.find(`[data-order="${id}"]`);
-const buttons = (w: VueWrapper, id: number) => card(w, id).findAll('[data-action]').map((b) => b.text());
+const buttons = (w: VueWrapper, id: number) =>
+  card(w, id)
+    .findAll('[data-action]')
+    .map((b) => b.text());
 
 beforeEach(() => {
   resetShell();
@@ -33,7 +39,14 @@ describe('wodedingdan tabs and query', () => {
     const s = server([]);
     const { wrapper } = await mountPage(wodedingdan, { pageParam: { state: '-2' } });
     expect(wrapper.find('[data-tab="-2"]').classes()).toContain('on');
-    expect(withoutSession(s.last('/order/orders')!.fields)).toEqual({ queryPage: 'true', rows: '10', page: '1', pageTotal: '1', state: 'all', isReturn: 'true' });
+    expect(withoutSession(s.last('/order/orders')!.fields)).toEqual({
+      queryPage: 'true',
+      rows: '10',
+      page: '1',
+      pageTotal: '1',
+      state: 'all',
+      isReturn: 'true',
+    });
     await wrapper.find('[data-tab="2"]').trigger('click');
     await settle();
     expect(s.last('/order/orders')!.fields).toMatchObject({ state: '2' });
@@ -58,7 +71,14 @@ describe('wodedingdan tabs and query', () => {
 
 describe('wodedingdan cards', () => {
   it('shows each status row; null details leave header, totals and buttons only', async () => {
-    server([order(1, { state: 0 }), order(2, { state: 1, details: null }), order(3, { state: 2 }), order(4, { state: 3 }), order(5, { state: 4 }), order(6, { state: -3 })]);
+    server([
+      order(1, { state: 0 }),
+      order(2, { state: 1, details: null }),
+      order(3, { state: 2 }),
+      order(4, { state: 3 }),
+      order(5, { state: 4 }),
+      order(6, { state: -3 }),
+    ]);
     const { wrapper } = await mountPage(wodedingdan, { pageParam: { state: 'all' } });
     expect(buttons(wrapper, 1)).toEqual(['取消订单', '立即支付']);
     expect(card(wrapper, 1).find('[data-countdown]').exists()).toBe(true);

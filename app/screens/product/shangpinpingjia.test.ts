@@ -8,7 +8,15 @@ import { toast } from '../../platform/dialogs';
 vi.mock('../../platform/dialogs', () => ({ toast: vi.fn(), alert: vi.fn(), confirm: vi.fn(), prompt: vi.fn(), actionSheet: vi.fn() }));
 
 const review = (i: number, extra: Record<string, unknown> = {}) => ({
-  rateId: i, userAttaPath: `a/${i}.png`, userNick: `用户${i}`, rateContent: `评价${i}`, rateAttaPaths: null, initDate: '2026-01-02', likeCount: 3, isLike: false, ...extra,
+  rateId: i,
+  userAttaPath: `a/${i}.png`,
+  userNick: `用户${i}`,
+  rateContent: `评价${i}`,
+  rateAttaPaths: null,
+  initDate: '2026-01-02',
+  likeCount: 3,
+  isLike: false,
+  ...extra,
 });
 /** Eleven reviews, ten a page. */
 const eleven = (f: Record<string, string>) => {
@@ -38,7 +46,11 @@ describe('shangpinpingjia', () => {
   });
 
   it('a like shows 4 and marks the button; a second tap unlikes back to 3; a refusal changes nothing', async () => {
-    const s = scriptServer({ '/rate/list/1': ok({ list: [review(1)], page: { pageTotal: 1 } }), '/rate/addLike': ok(null), '/rate/deleteLike': ok(null) });
+    const s = scriptServer({
+      '/rate/list/1': ok({ list: [review(1)], page: { pageTotal: 1 } }),
+      '/rate/addLike': ok(null),
+      '/rate/deleteLike': ok(null),
+    });
     const { wrapper } = await mountPage(shangpinpingjia, { pageParam: { id: '5' } });
     const like = () => wrapper.find('[data-like]');
     await like().trigger('click');
@@ -57,7 +69,9 @@ describe('shangpinpingjia', () => {
   });
 
   it('a review without pictures has an empty picture row; pull-to-refresh asks page 1 again', async () => {
-    const s = scriptServer({ '/rate/list/1': ok({ list: [review(1), review(2, { rateAttaPaths: [{ attaPath: 'r/1.png' }] })], page: { pageTotal: 1 } }) });
+    const s = scriptServer({
+      '/rate/list/1': ok({ list: [review(1), review(2, { rateAttaPaths: [{ attaPath: 'r/1.png' }] })], page: { pageTotal: 1 } }),
+    });
     const { wrapper } = await mountPage(shangpinpingjia, { pageParam: { id: '5' } });
     const rows = wrapper.findAll('[data-pics]');
     expect(rows[0].findAll('img')).toHaveLength(0);

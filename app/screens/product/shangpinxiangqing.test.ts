@@ -12,26 +12,67 @@ import { constants } from '../../net/constants';
 import { Format } from '../../net/format';
 import { openWinFrame } from '../../shell/nav';
 
-vi.mock('../../platform/dialogs', () => ({ toast: vi.fn(), alert: vi.fn(async () => undefined), confirm: vi.fn(), prompt: vi.fn(), actionSheet: vi.fn() }));
+vi.mock('../../platform/dialogs', () => ({
+  toast: vi.fn(),
+  alert: vi.fn(async () => undefined),
+  confirm: vi.fn(),
+  prompt: vi.fn(),
+  actionSheet: vi.fn(),
+}));
 vi.mock('../../platform/plugins/location', () => ({ getLocation: vi.fn() }));
 
 const stamp = (ms: number) => Format(ms, 'yyyy-MM-dd hh:mm:ss');
 const model = (extra: Record<string, unknown> = {}) => ({
-  id: 5, proTitle: '焊条', proDesc: '说明', proDetail: '<p>详情</p>', proFaq: '', proPostage: '满99包邮', proPrice: 99.9, proBasePrice: 120,
-  proGetCredit: 10, attaPath: 'p/5.png', cartNum: 2, proCommentNum: 3, proCommentRate: 95, productShows: [{ attaPath: 's/1.png' }, { attaPath: 's/2.png' }],
-  proBrandId: 8, productTitleTags: [{ paramValue: '热销' }], productDetailTags: [], ...extra,
+  id: 5,
+  proTitle: '焊条',
+  proDesc: '说明',
+  proDetail: '<p>详情</p>',
+  proFaq: '',
+  proPostage: '满99包邮',
+  proPrice: 99.9,
+  proBasePrice: 120,
+  proGetCredit: 10,
+  attaPath: 'p/5.png',
+  cartNum: 2,
+  proCommentNum: 3,
+  proCommentRate: 95,
+  productShows: [{ attaPath: 's/1.png' }, { attaPath: 's/2.png' }],
+  proBrandId: 8,
+  productTitleTags: [{ paramValue: '热销' }],
+  productDetailTags: [],
+  ...extra,
 });
-const variant = (id: number, extra: Record<string, unknown> = {}) => ({ id, buyId: '', pdName: `规格${id}`, pdPrice: 30 + id, pdStock: 3, attaPath: `v/${id}.png`, ...extra });
-const card = (id: number) => ({ id, attaPath: `p/${id}.png`, proTitle: `商品${id}`, proDesc: '', proPrice: id, proBasePrice: id, productTitleTags: [] });
+const variant = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  buyId: '',
+  pdName: `规格${id}`,
+  pdPrice: 30 + id,
+  pdStock: 3,
+  attaPath: `v/${id}.png`,
+  ...extra,
+});
+const card = (id: number) => ({
+  id,
+  attaPath: `p/${id}.png`,
+  proTitle: `商品${id}`,
+  proDesc: '',
+  proPrice: id,
+  proBasePrice: id,
+  productTitleTags: [],
+});
 
 function server(over: Record<string, unknown> = {}) {
   return scriptServer({
     '/product/get': ok({ model: model(), rush: null, cart: null }),
     '/product/listDetail': ok({ list: [variant(11), variant(12, { attaPath: '' })] }),
     '/productMenu/list': ok({ list: [{ menuId: 3, menuName: '二件套', attaPath: 'm/3.png' }] }),
-    '/rate/list/1': ok({ list: [{ rateId: 1, userNick: '', userAttaPath: '', rateContent: '好', rateAttaPaths: [] }], page: { pageTotal: 1 } }),
+    '/rate/list/1': ok({
+      list: [{ rateId: 1, userNick: '', userAttaPath: '', rateContent: '好', rateAttaPaths: [] }],
+      page: { pageTotal: 1 },
+    }),
     '/brand/get': ok({ model: { id: 8, brandName: '炬焊', attaPath: 'b/8.png', products: 11 } }),
-    '/product/list': (f) => ok({ list: f.brand_id ? [card(5), card(6), card(7)] : [card(20)], page: { pageTotal: 1, pageNum: 1 }, isLogin: true }),
+    '/product/list': (f) =>
+      ok({ list: f.brand_id ? [card(5), card(6), card(7)] : [card(20)], page: { pageTotal: 1, pageNum: 1 }, isLogin: true }),
     ...over,
   });
 }
@@ -52,7 +93,12 @@ async function tap(w: VueWrapper, selector: string, i = 0) {
 beforeEach(() => {
   resetShell();
   vi.clearAllMocks();
-  vi.mocked(getLocation).mockResolvedValue({ status: true, lat: 31, lon: 121, reGeo: { province: '上海市', city: '上海市', district: '黄浦区' } });
+  vi.mocked(getLocation).mockResolvedValue({
+    status: true,
+    lat: 31,
+    lon: 121,
+    reGeo: { province: '上海市', city: '上海市', district: '黄浦区' },
+  });
 });
 
 describe('opening', () => {
@@ -65,7 +111,10 @@ describe('opening', () => {
     expect(s.last('/rate/list/1')?.fields).toMatchObject({ queryPage: 'true', rows: '2', page: '1', proId: '5' });
     expect(w.find('[data-title]').text()).toContain('焊条');
     expect(w.find('[data-district]').text()).toBe('上海市上海市黄浦区');
-    expect(w.findAll('[data-show]').map((i) => i.attributes('src'))).toEqual([constants.DATA_URL + 's/1.png', constants.DATA_URL + 's/2.png']);
+    expect(w.findAll('[data-show]').map((i) => i.attributes('src'))).toEqual([
+      constants.DATA_URL + 's/1.png',
+      constants.DATA_URL + 's/2.png',
+    ]);
     expect(w.find('[data-price]').text()).toBe('99.9');
     expect(w.find('[data-credit]').text()).toBe('可获得10星豆');
   });
@@ -99,7 +148,14 @@ describe('opening', () => {
 });
 
 describe('flash sale', () => {
-  const rush = (start: number, end: number) => ({ id: 9, buyDiscount: 80, rushSale: 12, rushNum: 30, buyStart: stamp(start), buyEnd: stamp(end) });
+  const rush = (start: number, end: number) => ({
+    id: 9,
+    buyDiscount: 80,
+    rushSale: 12,
+    rushNum: 30,
+    buyStart: stamp(start),
+    buyEnd: stamp(end),
+  });
 
   it('99.90 at 80 % is 79.92, in the price area and the sheet', async () => {
     const now = Date.now();
@@ -154,7 +210,12 @@ describe('blocks', () => {
     const s = server();
     const w = await open();
     expect(s.last('/brand/get')?.fields.id).toBe('8');
-    expect(s.to('/product/list').find((c) => c.fields.brand_id)?.fields).toMatchObject({ queryPage: 'true', rows: '3', page: '1', brand_id: '8' });
+    expect(s.to('/product/list').find((c) => c.fields.brand_id)?.fields).toMatchObject({
+      queryPage: 'true',
+      rows: '3',
+      page: '1',
+      brand_id: '8',
+    });
     expect(w.findAll('[data-brand-item]').map((b) => b.attributes('data-brand-item'))).toEqual(['6', '7']);
     openWinFrame('shangpinxiangqing', 'shangpinxiangqing', { id: '5' });
     await tap(w, '[data-brand-item]');
@@ -177,7 +238,8 @@ describe('blocks', () => {
   });
 
   it('the Q&A is sanitised and its toggles work without inline script', async () => {
-    const faq = '<div class="qa-item"><div class="qa-question">问题<i class="qa-toggle" onclick="isshowanswer(this)"></i></div><div class="qa-answer">答</div></div><img src="x" onerror="alert(1)">';
+    const faq =
+      '<div class="qa-item"><div class="qa-question">问题<i class="qa-toggle" onclick="isshowanswer(this)"></i></div><div class="qa-answer">答</div></div><img src="x" onerror="alert(1)">';
     server({ '/product/get': ok({ model: model({ proFaq: faq }), rush: null, cart: null }) });
     const w = await open();
     await tap(w, '[data-tab-faq]');

@@ -7,7 +7,13 @@ import { alert, toast } from '../../platform/dialogs';
 import { isInstalled, shareWebpage } from '../../platform/plugins/wechat';
 import { INVITE_REWARD_CREDIT as INVITE_REWARD } from '../../../contract/account';
 
-vi.mock('../../platform/dialogs', () => ({ toast: vi.fn(), alert: vi.fn(async () => undefined), confirm: vi.fn(), prompt: vi.fn(), actionSheet: vi.fn() }));
+vi.mock('../../platform/dialogs', () => ({
+  toast: vi.fn(),
+  alert: vi.fn(async () => undefined),
+  confirm: vi.fn(),
+  prompt: vi.fn(),
+  actionSheet: vi.fn(),
+}));
 vi.mock('../../platform/plugins/wechat', () => ({ isInstalled: vi.fn(), shareWebpage: vi.fn() }));
 
 beforeEach(() => {
@@ -33,7 +39,14 @@ describe('share', () => {
     vi.mocked(isInstalled).mockResolvedValue(true);
     vi.mocked(shareWebpage).mockResolvedValue(reply as never);
     await shareTo('timeline', '标题', '描述', 'http://x/thumb.png', 'http://x/link');
-    expect(shareWebpage).toHaveBeenCalledWith({ scene: 'timeline', title: '标题', description: '描述', thumb: 'http://x/thumb.png', contentUrl: 'http://x/link', apiKey: '' });
+    expect(shareWebpage).toHaveBeenCalledWith({
+      scene: 'timeline',
+      title: '标题',
+      description: '描述',
+      thumb: 'http://x/thumb.png',
+      contentUrl: 'http://x/link',
+      apiKey: '',
+    });
     expect(how === 'alert' ? alert : toast).toHaveBeenCalledWith(text);
   });
 

@@ -8,7 +8,14 @@ import { NO_REPLY_MS } from '../../composables/loadState';
 
 vi.mock('../../platform/dialogs', () => ({ toast: vi.fn(), alert: vi.fn(), confirm: vi.fn(), prompt: vi.fn(), actionSheet: vi.fn() }));
 
-const item = (detailId: number, tags: unknown[] = []) => ({ id: 100 + detailId, detailId, attaPath: `p/${detailId}.png`, productTitleTags: tags, proTitle: `商品${detailId}`, detailTitle: `规格${detailId}` });
+const item = (detailId: number, tags: unknown[] = []) => ({
+  id: 100 + detailId,
+  detailId,
+  attaPath: `p/${detailId}.png`,
+  productTitleTags: tags,
+  proTitle: `商品${detailId}`,
+  detailTitle: `规格${detailId}`,
+});
 
 beforeEach(() => {
   resetShell();

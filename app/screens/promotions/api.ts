@@ -11,6 +11,5 @@ export const PRODUCT_LIST_URL = constants.DATA_URL + '/product/list';
 
 export const listSlots = (cb: Cb<RushListResult>) => post(constants.DATA_URL + '/rush/list', { values: {} }, cb);
 /** A refused event list leaves the list empty and says nothing. */
-export const listEvents = (cb: Cb<MailList>) =>
-  post(constants.DATA_URL + '/mail/list', { values: { type: '0' }, quiet: true }, cb);
+export const listEvents = (cb: Cb<MailList>) => post(constants.DATA_URL + '/mail/list', { values: { type: '0' }, quiet: true }, cb);
 export type { Paged };

@@ -15,8 +15,13 @@ beforeEach(() => {
 });
 
 const event = (id: number, endsIn: number, attaPath?: string) => ({
-  id, mailTitle: `活动${id}`, mailSubTitle: `摘要${id}`, mailContent: `<p>正文${id}</p>`, initDate: Date.now() - 86_400_000,
-  updateDate: Date.now() + endsIn, atta: attaPath ? { attaPath } : undefined,
+  id,
+  mailTitle: `活动${id}`,
+  mailSubTitle: `摘要${id}`,
+  mailContent: `<p>正文${id}</p>`,
+  initDate: Date.now() - 86_400_000,
+  updateDate: Date.now() + endsIn,
+  atta: attaPath ? { attaPath } : undefined,
 });
 
 describe('huodongjingxuan', () => {
@@ -52,7 +57,13 @@ describe('huodongxiangqing', () => {
 
   it('asks for topic 7 and shows the topic texts in place of the message', async () => {
     const s = scriptServer({
-      '/product/list': (f) => ok({ list: [product(Number(f.page))], page: { pageTotal: 2 }, isLogin: true, ...(f.page === '1' ? { subject: { subTitle: '专题标题', subDesc: '<p>专题正文</p>', attaPath: 't/7.svg' } } : {}) }),
+      '/product/list': (f) =>
+        ok({
+          list: [product(Number(f.page))],
+          page: { pageTotal: 2 },
+          isLogin: true,
+          ...(f.page === '1' ? { subject: { subTitle: '专题标题', subDesc: '<p>专题正文</p>', attaPath: 't/7.svg' } } : {}),
+        }),
     });
     const { wrapper, ctx } = await mountPage(huodongxiangqing, { pageParam: params });
     expect(s.last('/product/list')?.fields).toMatchObject({ subjectId: '7', page: '1', rows: '10', queryPage: 'true' });
@@ -92,7 +103,10 @@ describe('a failed product load is never shown as empty', () => {
     await settle();
     expect(wrapper.text()).not.toContain('暂无活动商品');
     expect(wrapper.find(`[data-status="${status}"]`).exists()).toBe(true);
-    s.route('/product/list', ok({ list: [{ id: 1, proTitle: '商品1', proPrice: 10, proBasePrice: 12, attaPath: '' }], page: { pageTotal: 1 } }));
+    s.route(
+      '/product/list',
+      ok({ list: [{ id: 1, proTitle: '商品1', proPrice: 10, proBasePrice: 12, attaPath: '' }], page: { pageTotal: 1 } }),
+    );
     await wrapper.get('[data-retry]').trigger('click');
     await settle();
     expect(wrapper.text()).toContain('商品1');

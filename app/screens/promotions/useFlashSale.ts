@@ -62,13 +62,29 @@ export function useFlashSale(page: Page) {
   function open(id: string) {
     const done = load.start();
     if (!done) return;
-    settleWith(done, listSlots((ret) => {
-      if (!ret.succeed) return load.failed();
-      load.ready();
-      slots.value = Array.isArray(ret.result?.list) ? ret.result.list : [];
-      select(chooseSlot(slots.value, id, ret.result?.state1));
-    }));
+    settleWith(
+      done,
+      listSlots((ret) => {
+        if (!ret.succeed) return load.failed();
+        load.ready();
+        slots.value = Array.isArray(ret.result?.list) ? ret.result.list : [];
+        select(chooseSlot(slots.value, id, ret.result?.state1));
+      }),
+    );
   }
 
-  return { state: load.state, slots, chosen, picture, model, codes, notice, products, productState: productLoad.state, countdown, open, select };
+  return {
+    state: load.state,
+    slots,
+    chosen,
+    picture,
+    model,
+    codes,
+    notice,
+    products,
+    productState: productLoad.state,
+    countdown,
+    open,
+    select,
+  };
 }

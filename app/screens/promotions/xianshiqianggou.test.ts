@@ -13,7 +13,13 @@ import { sendEventToPage } from '../../platform/events';
 
 vi.mock('../../platform/dialogs', () => import('../../test/dialogsMock'));
 
-const slot = (id: number, buyState: number, attaPath?: string) => ({ id, buyTitle: `${10 + id}:00`, showState: ['即将开始', '抢购中', '已结束'][buyState], buyState, attaPath });
+const slot = (id: number, buyState: number, attaPath?: string) => ({
+  id,
+  buyTitle: `${10 + id}:00`,
+  showState: ['即将开始', '抢购中', '已结束'][buyState],
+  buyState,
+  attaPath,
+});
 const SLOTS = [slot(1, 2, 'r/1.png'), slot(2, 1, 'r/2.png'), slot(3, 0)];
 const product = (id: number) => ({ id, proTitle: `商品${id}`, attaPath: '', bpPrice: 100, proBasePrice: 120, bpCount: 1, bpNum: 10 });
 const stamp = (ms: number) => Format(new Date(ms), 'yyyy-MM-dd hh:mm:ss');
@@ -26,7 +32,9 @@ function server(buyStart: (id: number) => string, pageTotal = 1) {
       return ok({
         list: [product(Number(f.page) * 10 + s.id)],
         page: { pageTotal },
-        state0: 0, state1: 1, state2: 2,
+        state0: 0,
+        state1: 1,
+        state2: 2,
         model: { ...s, buyStart: buyStart(s.id), buyDiscount: 80 },
       });
     },
@@ -153,7 +161,15 @@ describe('a failed product load', () => {
     const tabs = wrapper.findAll('[data-slot]');
     await tabs[2].trigger('click');
     await settle();
-    const reply = (id: number) => ok({ list: [product(id)], page: { pageTotal: 1 }, state0: 0, state1: 1, state2: 2, model: { ...SLOTS[id - 1], buyStart: stamp(Date.now() + 3_600_000), buyDiscount: 80 } });
+    const reply = (id: number) =>
+      ok({
+        list: [product(id)],
+        page: { pageTotal: 1 },
+        state0: 0,
+        state1: 1,
+        state2: 2,
+        model: { ...SLOTS[id - 1], buyStart: stamp(Date.now() + 3_600_000), buyDiscount: 80 },
+      });
     held.get('3')!(reply(3));
     await settle();
     held.get('2')!(reply(2));

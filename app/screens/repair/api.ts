@@ -1,7 +1,14 @@
 /** The repair service's endpoint calls. */
 import type { Envelope } from '../../../contract/envelope';
 import type {
-  BankDetails, FaultSupplement, RepairEstimate, RepairGroup, RepairHome, RepairOrderPage, RepairSlide, ServiceEvaluations,
+  BankDetails,
+  FaultSupplement,
+  RepairEstimate,
+  RepairGroup,
+  RepairHome,
+  RepairOrderPage,
+  RepairSlide,
+  ServiceEvaluations,
 } from '../../../contract/repair';
 import { constants } from '../../net/constants';
 import { post } from '../../net/post';
@@ -26,6 +33,7 @@ export const confirmReceipt = (values: Values, cb: Cb<unknown>) => call('/mainta
 export const evaluate = (values: Values, cb: Cb<unknown>) => call('/maintain/evaluate', values, cb);
 export const alipayOrder = (orderNo: string, userId: string, cb: Cb<unknown>) => call('/maintain/APPpay', { orderNo, userId }, cb);
 export const wxpayOrder = (orderNo: string, userId: string, cb: Cb<unknown>) => call('/maintainwxpay/advancePay', { orderNo, userId }, cb);
-export const walletPay = (orderNo: string, password1: string, cb: Cb<number | string>) => call('/maintain/walletpay', { orderNo, password1 }, cb);
+export const walletPay = (orderNo: string, password1: string, cb: Cb<number | string>) =>
+  call('/maintain/walletpay', { orderNo, password1 }, cb);
 export const faultSupplements = (orderId: string, cb: Cb<FaultSupplement[]>) => call('/maintain/faultAppend', { order_id: orderId }, cb);
 export const serviceEvaluations = (query: Values, cb: Cb<ServiceEvaluations>) => call('/maintain/evaluates', query, cb);

@@ -20,8 +20,20 @@ beforeEach(() => {
 
 const SESSION = { uid: '5', account: '13800000000', token: 't' };
 const order = (id: number, state: number, extra: object = {}) => ({
-  id, orderNo: `WX${id}`, state, initDate: '2026-12-01 10:00:00', brand: '博世', fault: '无法启动', model: 'GSB', type: '电钻',
-  orderMethod: 0, returnType: 1, serviceId: 2, price: '259', payPrice: '259', ...extra,
+  id,
+  orderNo: `WX${id}`,
+  state,
+  initDate: '2026-12-01 10:00:00',
+  brand: '博世',
+  fault: '无法启动',
+  model: 'GSB',
+  type: '电钻',
+  orderMethod: 0,
+  returnType: 1,
+  serviceId: 2,
+  price: '259',
+  payPrice: '259',
+  ...extra,
 });
 const page = (orders: object[], pageTotal = 1) => ok({ orders, pageJson: { pageTotal } });
 const BANK = ok({ paramS15: { paramKey: '6222', paramDesc: '澜途', paramValue: '工行' } });
@@ -34,8 +46,16 @@ async function mountOrders(routes: Record<string, unknown>, state = 'all') {
 
 describe('weixiudingdan', () => {
   it('lights the steps up to status 2, none in status 4, and draws the buttons of each status', async () => {
-    const { wrapper, s } = await mountOrders({ '/maintain/orders': page([order(1, 2), order(2, 4), order(3, 1), order(4, 0), order(5, 3)]) });
-    expect(withoutSession(s.last('/maintain/orders')!.fields)).toEqual({ queryPage: 'true', rows: '10', page: '1', pageTotal: '1', state: 'all' });
+    const { wrapper, s } = await mountOrders({
+      '/maintain/orders': page([order(1, 2), order(2, 4), order(3, 1), order(4, 0), order(5, 3)]),
+    });
+    expect(withoutSession(s.last('/maintain/orders')!.fields)).toEqual({
+      queryPage: 'true',
+      rows: '10',
+      page: '1',
+      pageTotal: '1',
+      state: 'all',
+    });
     expect(s.last('/order/orderPayParam')?.fields.order_id).toBe('');
     const cards = wrapper.findAll('[data-card]');
     const litOf = (i: number) => cards[i].findAll('[data-track] li').map((li) => li.attributes('data-lit'));
@@ -49,13 +69,16 @@ describe('weixiudingdan', () => {
     expect(cards[0].text()).toContain('返回方式：自取');
   });
 
-  it.each([[undefined], [null], ['']])('a card whose serviceId is %s does nothing when tapped; one with it opens weixiushebei', async (serviceId) => {
-    const { wrapper } = await mountOrders({ '/maintain/orders': page([order(1, 0, { serviceId }), order(2, 1)]) });
-    await wrapper.findAll('[data-body]')[0].trigger('click');
-    expect(opened()).toEqual([]);
-    await wrapper.findAll('[data-body]')[1].trigger('click');
-    expect(openedWith('weixiushebei')?.pageParam).toEqual({ id: 2 });
-  });
+  it.each([[undefined], [null], ['']])(
+    'a card whose serviceId is %s does nothing when tapped; one with it opens weixiushebei',
+    async (serviceId) => {
+      const { wrapper } = await mountOrders({ '/maintain/orders': page([order(1, 0, { serviceId }), order(2, 1)]) });
+      await wrapper.findAll('[data-body]')[0].trigger('click');
+      expect(opened()).toEqual([]);
+      await wrapper.findAll('[data-body]')[1].trigger('click');
+      expect(openedWith('weixiushebei')?.pageParam).toEqual({ id: 2 });
+    },
+  );
 
   it('a tab value that matches nothing selects no tab and loads nothing', async () => {
     const { wrapper, s } = await mountOrders({ '/maintain/orders': page([]) }, '9');
@@ -64,7 +87,10 @@ describe('weixiudingdan', () => {
   });
 
   it('opens every evaluation at score 0, sends 0 without a tap and reloads after a sent evaluation', async () => {
-    const { wrapper, s } = await mountOrders({ '/maintain/orders': page([order(7, 3)]), '/maintain/evaluate': (f: Record<string, string>) => (f.score === '0' ? fail('请选择1到5星的评分') : ok(null)) });
+    const { wrapper, s } = await mountOrders({
+      '/maintain/orders': page([order(7, 3)]),
+      '/maintain/evaluate': (f: Record<string, string>) => (f.score === '0' ? fail('请选择1到5星的评分') : ok(null)),
+    });
     await wrapper.find('[data-action="evaluate"]').trigger('click');
     await settle();
     const stars = () => [...document.querySelectorAll('[data-star] path')].map((p) => p.getAttribute('data-lit'));
@@ -89,7 +115,10 @@ describe('weixiudingdan', () => {
   it('pays by wallet with password1 after the sixth digit and opens zhifuwancheng with the reply\'s id and fromPage "maintain"', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
-      const { wrapper, s } = await mountOrders({ '/maintain/orders': page([order(3, 1, { payPrice: '259.5' })]), '/maintain/walletpay': ok(3) });
+      const { wrapper, s } = await mountOrders({
+        '/maintain/orders': page([order(3, 1, { payPrice: '259.5' })]),
+        '/maintain/walletpay': ok(3),
+      });
       await wrapper.find('[data-action="pay"]').trigger('click');
       await settle();
       expect(document.querySelector('[data-pay-amount] b')?.textContent).toBe('259.5');
@@ -125,14 +154,21 @@ describe('weixiudingdan', () => {
   ])('%s answering %j: zhifuwancheng with fromPage "maintain", or the toast %s', async (method, answer, text) => {
     vi.mocked(payWithAlipay).mockResolvedValue({ code: answer as string });
     vi.mocked(payWithWxpay).mockResolvedValue(answer as { status: true });
-    const { wrapper, s } = await mountOrders({ '/maintain/orders': page([order(3, 1)]), '/maintain/APPpay': ok('signed-order'), '/maintainwxpay/advancePay': ok({ prepayid: 'p' }) });
+    const { wrapper, s } = await mountOrders({
+      '/maintain/orders': page([order(3, 1)]),
+      '/maintain/APPpay': ok('signed-order'),
+      '/maintainwxpay/advancePay': ok({ prepayid: 'p' }),
+    });
     await wrapper.find('[data-action="pay"]').trigger('click');
     await settle();
     (document.querySelector(`[data-method="${method}"]`) as HTMLElement).click();
     await settle();
     (document.querySelector('[data-go-pay]') as HTMLElement).click();
     await settle();
-    expect(s.last(method === 'alipay' ? '/maintain/APPpay' : '/maintainwxpay/advancePay')?.fields).toMatchObject({ orderNo: 'WX3', userId: '5' });
+    expect(s.last(method === 'alipay' ? '/maintain/APPpay' : '/maintainwxpay/advancePay')?.fields).toMatchObject({
+      orderNo: 'WX3',
+      userId: '5',
+    });
     if (method === 'alipay') expect(payWithAlipay).toHaveBeenCalledWith('signed-order');
     if (text === null) expect(openedWith('zhifuwancheng')?.pageParam).toEqual({ id: '3', fromPage: 'maintain' });
     else {
@@ -155,9 +191,12 @@ describe('weixiudingdan', () => {
     expect(openedWith('zhifuwancheng')?.pageParam).toEqual({ id: '3', fromPage: 'maintain' });
   });
 
-  it('a failed confirmation shows the server\'s message and still reloads; goOrder starts over', async () => {
+  it("a failed confirmation shows the server's message and still reloads; goOrder starts over", async () => {
     vi.mocked(confirm).mockResolvedValue(true);
-    const { wrapper, s } = await mountOrders({ '/maintain/orders': page([order(1, 2)]), '/maintain/confirm': fail('维修设备尚未寄回，暂不能确认收货') });
+    const { wrapper, s } = await mountOrders({
+      '/maintain/orders': page([order(1, 2)]),
+      '/maintain/confirm': fail('维修设备尚未寄回，暂不能确认收货'),
+    });
     await wrapper.find('[data-action="confirm"]').trigger('click');
     await settle();
     expect(s.last('/maintain/confirm')?.fields).toMatchObject({ orderId: '1', state: 'all', rows: '10' });
@@ -172,7 +211,12 @@ describe('weixiudingdan', () => {
 
 describe('guzhangbuchong', () => {
   it('numbers the supplements "补存故障" 1, 2 and shows the loading picture for a missing one', async () => {
-    scriptServer({ '/maintain/faultAppend': ok([{ attaPath: 'f/1.svg', desc: '轴承磨损' }, { attaPath: null, desc: '滤芯堵塞' }]) });
+    scriptServer({
+      '/maintain/faultAppend': ok([
+        { attaPath: 'f/1.svg', desc: '轴承磨损' },
+        { attaPath: null, desc: '滤芯堵塞' },
+      ]),
+    });
     const { wrapper } = await mountPage(guzhangbuchong, { pageParam: { id: '4' } });
     expect(wrapper.findAll('[data-fault-title]').map((t) => t.text())).toEqual(['补存故障1', '补存故障2']);
     const pics = wrapper.findAll('[data-fault-pic]').map((p) => p.attributes('src'));
@@ -194,7 +238,10 @@ describe('weixiushebei', () => {
     const s = scriptServer({
       '/maintain/evaluates': ok({
         service: { userHead: null, userNick: '王建国', phone: '139', total: 3, proportion: 2 / 3 },
-        rates: [{ atta_path: '', user_account: '139****1', rate_content: 'null', init_date: { time } }, { atta_path: 'a.png', user_account: '137****2', rate_content: '很好', init_date: { time } }],
+        rates: [
+          { atta_path: '', user_account: '139****1', rate_content: 'null', init_date: { time } },
+          { atta_path: 'a.png', user_account: '137****2', rate_content: '很好', init_date: { time } },
+        ],
         pageJson: { pageTotal: 1 },
       }),
     });
@@ -212,5 +259,10 @@ describe('weixiushebei', () => {
     [new Date(2026, 11, 23, 0, 0, 0).getTime(), '2026-12-23 0:0:0'],
   ])('dates %s as %s', (ms, text) => expect(evaluationDate(ms)).toBe(text));
 
-  it.each([[1, '100'], [0, '0'], [0.755, '75.5'], [null, '0']])('share %s → %s', (p, text) => expect(goodShare(p)).toBe(text));
+  it.each([
+    [1, '100'],
+    [0, '0'],
+    [0.755, '75.5'],
+    [null, '0'],
+  ])('share %s → %s', (p, text) => expect(goodShare(p)).toBe(text));
 });

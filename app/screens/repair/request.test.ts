@@ -15,8 +15,17 @@ beforeEach(() => {
   vi.clearAllMocks();
 });
 
-const group = (id: number, title: string, options: string[]) => ({ id, title, child: options.map((value, i) => ({ id: id * 10 + i, value })) });
-const GROUPS = [group(1, '品牌', ['博世', '牧田']), group(2, '类型', ['电钻']), group(3, '型号', ['GSB']), group(4, '故障', ['无法启动', '异响'])];
+const group = (id: number, title: string, options: string[]) => ({
+  id,
+  title,
+  child: options.map((value, i) => ({ id: id * 10 + i, value })),
+});
+const GROUPS = [
+  group(1, '品牌', ['博世', '牧田']),
+  group(2, '类型', ['电钻']),
+  group(3, '型号', ['GSB']),
+  group(4, '故障', ['无法启动', '异响']),
+];
 const SELECTION = { param_id: '7', paramId0: '10', paramId1: '20', paramId2: '30', paramId3: '40' };
 
 describe('weixiushouye', () => {
@@ -56,7 +65,11 @@ describe('weixiuxinxi', () => {
     return (await mountPage(weixiuxinxi, { pageParam: { id: '7', title: '电动工具' } })).wrapper;
   };
   const tap = async (w: Awaited<ReturnType<typeof mountGroups>>, texts: string[]) => {
-    for (const t of texts) await w.findAll('[data-option]').find((b) => b.text() === t)!.trigger('click');
+    for (const t of texts)
+      await w
+        .findAll('[data-option]')
+        .find((b) => b.text() === t)!
+        .trigger('click');
   };
 
   it('with three of four groups chosen says "请选择完整的维修信息" and opens nothing', async () => {
@@ -73,7 +86,13 @@ describe('weixiuxinxi', () => {
     await tap(w, ['异响', '博世', '牧田', '电钻', 'GSB']);
     expect(w.findAll('[data-option].on').map((b) => b.text())).toEqual(['牧田', '电钻', 'GSB', '异响']);
     await w.find('[data-pricing]').trigger('click');
-    expect(openedWith('feiyongpinggu')?.pageParam).toEqual({ param_id: '7', paramId0: '11', paramId1: '20', paramId2: '30', paramId3: '41' });
+    expect(openedWith('feiyongpinggu')?.pageParam).toEqual({
+      param_id: '7',
+      paramId0: '11',
+      paramId1: '20',
+      paramId2: '30',
+      paramId3: '41',
+    });
   });
 });
 
@@ -107,17 +126,17 @@ describe('weixiutijiaodingdan', () => {
     return { s, wrapper, type };
   };
 
-  it.each([['a ten-digit phone', '1381234567'], ['a phone starting with 12', '12812345678']])(
-    '%s stops at "请输入正确的手机号" before any required-field check',
-    async (_n, tel) => {
-      const { s, wrapper, type } = await mountForm();
-      await type('userTel', tel);
-      await wrapper.find('[data-submit]').trigger('click');
-      expect(toast).toHaveBeenCalledTimes(1);
-      expect(toast).toHaveBeenCalledWith('请输入正确的手机号');
-      expect(s.to('/maintain/aorder')).toHaveLength(0);
-    },
-  );
+  it.each([
+    ['a ten-digit phone', '1381234567'],
+    ['a phone starting with 12', '12812345678'],
+  ])('%s stops at "请输入正确的手机号" before any required-field check', async (_n, tel) => {
+    const { s, wrapper, type } = await mountForm();
+    await type('userTel', tel);
+    await wrapper.find('[data-submit]').trigger('click');
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith('请输入正确的手机号');
+    expect(s.to('/maintain/aorder')).toHaveLength(0);
+  });
 
   it('a valid phone with an empty name stops at "请输入报修人信息"', async () => {
     const { s, wrapper, type } = await mountForm();
@@ -145,13 +164,25 @@ describe('weixiutijiaodingdan', () => {
     await wrapper.find('[data-submit]').trigger('click');
     await settle();
     expect(withoutSession(s.last('/maintain/aorder')!.fields)).toEqual({
-      ...SELECTION, advancePrice: '159', type: 'S7', company0: ' 德邦 ', expressNo0: 'DB01', company1: '顺丰', expressNo1: 'SF02',
-      userTel: '13812345678', userName: '张三 ', userAddr: '上海', orderMethod: '1', returnType: '1', sendType: '2', orderType: '7',
+      ...SELECTION,
+      advancePrice: '159',
+      type: 'S7',
+      company0: ' 德邦 ',
+      expressNo0: 'DB01',
+      company1: '顺丰',
+      expressNo1: 'SF02',
+      userTel: '13812345678',
+      userName: '张三 ',
+      userAddr: '上海',
+      orderMethod: '1',
+      returnType: '1',
+      sendType: '2',
+      orderType: '7',
     });
     expect(openedWith('zhifuwancheng')?.pageParam).toEqual({ id: '', fromPage: 'maintain' });
   });
 
-  it('a refused request shows the server\'s message and keeps the form', async () => {
+  it("a refused request shows the server's message and keeps the form", async () => {
     const { wrapper, type } = await mountForm(fail('所选维修信息有误，请重新选择'));
     await type('userTel', '13812345678');
     await type('userName', '张三');

@@ -7,7 +7,12 @@ const D = new Date(2026, 0, 1).getTime();
 
 describe('fund records', () => {
   it.each([
-    [1, '+'], [5, '+'], ['5', '+'], [2, '-'], [0, '-'], [undefined, '-'],
+    [1, '+'],
+    [5, '+'],
+    ['5', '+'],
+    [2, '-'],
+    [0, '-'],
+    [undefined, '-'],
   ])('capitalState %j shows %s', (capitalState, sign) => expect(fundSign({ capitalState })).toBe(sign));
 
   it('capitalType 5 shows the return number; none shows an empty reference', () => {

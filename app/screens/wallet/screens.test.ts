@@ -19,7 +19,8 @@ vi.mock('../../platform/dialogs', () => import('../../test/dialogsMock'));
 vi.mock('../../composables/payment/providers', () => ({ payWithAlipay: vi.fn(), payWithWxpay: vi.fn() }));
 
 const SESSION = { uid: '7', account: '13800000000', token: 'tok' };
-const page = (list: unknown[], pageTotal: number, extra: Record<string, unknown> = {}) => ok({ list, page: { pageTotal, pageNum: 1 }, ...extra });
+const page = (list: unknown[], pageTotal: number, extra: Record<string, unknown> = {}) =>
+  ok({ list, page: { pageTotal, pageNum: 1 }, ...extra });
 const tap = async (w: { get(s: string): { trigger(e: string): Promise<void> } }, sel: string) => {
   await w.get(sel).trigger('click');
   await settle();
@@ -33,15 +34,24 @@ beforeEach(() => {
 describe('zijinmingxi', () => {
   it('signs each record by its own capitalState, shows the return number for capitalType 5, and ends with "没有更多数据了"', async () => {
     const s = scriptServer({
-      '/user/capitals': page([
-        { capitalTitle: '订单支付', capitalState: 2, capitalType: 2, merchantsOrder: 'O1', capitalPrice: '10.00' },
-        { capitalTitle: '余额充值', capitalState: 1, capitalType: 1, merchantsOrder: 'CZ1', capitalPrice: '20.00' },
-        { capitalTitle: '退货退款', capitalState: 5, capitalType: 5, merchantsOrder: 'O2', capitalBackOrder: 'B2', capitalPrice: '5.00' },
-        { capitalTitle: '其他', capitalState: 3 },
-      ], 1),
+      '/user/capitals': page(
+        [
+          { capitalTitle: '订单支付', capitalState: 2, capitalType: 2, merchantsOrder: 'O1', capitalPrice: '10.00' },
+          { capitalTitle: '余额充值', capitalState: 1, capitalType: 1, merchantsOrder: 'CZ1', capitalPrice: '20.00' },
+          { capitalTitle: '退货退款', capitalState: 5, capitalType: 5, merchantsOrder: 'O2', capitalBackOrder: 'B2', capitalPrice: '5.00' },
+          { capitalTitle: '其他', capitalState: 3 },
+        ],
+        1,
+      ),
     });
     const { wrapper, ctx } = await mountPage(zijinmingxi, { session: SESSION });
-    expect(withoutSession(s.last('/user/capitals')!.fields)).toEqual({ queryPage: 'true', rows: '10', page: '1', pageTotal: '1', state: '0' });
+    expect(withoutSession(s.last('/user/capitals')!.fields)).toEqual({
+      queryPage: 'true',
+      rows: '10',
+      page: '1',
+      pageTotal: '1',
+      state: '0',
+    });
     expect(wrapper.findAll('[data-price]').map((e) => e.text())).toEqual(['-10.00', '+20.00', '+5.00', '-']);
     expect(wrapper.findAll('[data-reference]').map((e) => e.text())).toEqual(['O1', 'CZ1', 'B2', '']);
     sendEventToPage(ctx.pageId, 'scrolltobottom');
@@ -77,7 +87,16 @@ describe('dengjitisheng', () => {
     [250, 1000, '25', '在获取750星豆即可升级为黄金会员'],
     [1500, 1000, '150', '在获取-500星豆即可升级为黄金会员'],
   ])('%i of %i shows %s %% and the line %s', async (userCredit, nextCredit, percent, line) => {
-    scriptServer({ '/user/privilege': ok({ levelName: '白银', validity: { time: Date.now() }, userCredit, nextCredit, nextLevelName: '黄金', list: [{ paramKey: '折扣', paramValue: '专享' }] }) });
+    scriptServer({
+      '/user/privilege': ok({
+        levelName: '白银',
+        validity: { time: Date.now() },
+        userCredit,
+        nextCredit,
+        nextLevelName: '黄金',
+        list: [{ paramKey: '折扣', paramValue: '专享' }],
+      }),
+    });
     const { wrapper } = await mountPage(dengjitisheng, { session: SESSION });
     expect(wrapper.get('[role="progressbar"]').attributes('data-percent')).toBe(percent);
     expect(wrapper.get('[data-remaining-line]').text()).toBe(line);
@@ -86,7 +105,14 @@ describe('dengjitisheng', () => {
 });
 
 describe('qiandao', () => {
-  const main = (signed: string, n: number) => ok({ signed, credit_note: n, totalCredit: 100, date: new Date(2026, 0, 1).getTime(), creditValues: [5, 10, 15, 20, 25, 30, 50].map((value) => ({ value })) });
+  const main = (signed: string, n: number) =>
+    ok({
+      signed,
+      credit_note: n,
+      totalCredit: 100,
+      date: new Date(2026, 0, 1).getTime(),
+      creditValues: [5, 10, 15, 20, 25, 30, 50].map((value) => ({ value })),
+    });
 
   it('"已签到" only toasts and sends nothing', async () => {
     const s = scriptServer({ '/userCredit/signMain': main('1', 3), '/product/list': ok({ list: [] }) });
@@ -98,9 +124,17 @@ describe('qiandao', () => {
   });
 
   it('signing sends the shown reward, then shows the total line and leaves the strip alone', async () => {
-    const s = scriptServer({ '/userCredit/signMain': main('0', 3), '/userCredit/sign': ok({ totalCredit: 115 }), '/product/list': ok({ list: [] }) });
+    const s = scriptServer({
+      '/userCredit/signMain': main('0', 3),
+      '/userCredit/sign': ok({ totalCredit: 115 }),
+      '/product/list': ok({ list: [] }),
+    });
     const { wrapper } = await mountPage(qiandao, { session: SESSION });
-    expect([wrapper.get('[data-label]').text(), wrapper.get('[data-reward]').text(), wrapper.get('[data-streak]').text()]).toEqual(['签到', '+15星豆', '连续签到3天,累计100星豆']);
+    expect([wrapper.get('[data-label]').text(), wrapper.get('[data-reward]').text(), wrapper.get('[data-streak]').text()]).toEqual([
+      '签到',
+      '+15星豆',
+      '连续签到3天,累计100星豆',
+    ]);
     const strip = wrapper.get('[data-strip]').html();
     await tap(wrapper, '[data-sign]');
     expect(withoutSession(s.last('/userCredit/sign')!.fields)).toEqual({ creditPrice: '15', creditNote: '3' });
@@ -112,7 +146,10 @@ describe('qiandao', () => {
 describe('xingdoumingxi', () => {
   it('each tab starts again at page 1 with its own sign; the balance follows the latest reply', async () => {
     const s = scriptServer({
-      '/user/credits': (f) => page([{ creditTitle: f.state === '1' ? '兑换' : '签到', creditPrice: 5, initDate: '2026-01-01 10:00:00' }], 3, { userCredit: f.state === '1' ? 90 : 100 }),
+      '/user/credits': (f) =>
+        page([{ creditTitle: f.state === '1' ? '兑换' : '签到', creditPrice: 5, initDate: '2026-01-01 10:00:00' }], 3, {
+          userCredit: f.state === '1' ? 90 : 100,
+        }),
     });
     const { wrapper, ctx } = await mountPage(xingdoumingxi, { session: SESSION });
     sendEventToPage(ctx.pageId, 'scrolltobottom');
@@ -135,7 +172,10 @@ describe('huiyuanshuoming and xingdoushangcheng', () => {
   });
 
   it('a points card on the 星豆 home opens its product screen', async () => {
-    scriptServer({ '/user/index': ok({ user: { userCredit: 900 } }), '/product/list': page([{ id: 31, proTitle: '手套', useCredit: 600, attaPath: '' }], 1) });
+    scriptServer({
+      '/user/index': ok({ user: { userCredit: 900 } }),
+      '/product/list': page([{ id: 31, proTitle: '手套', useCredit: 600, attaPath: '' }], 1),
+    });
     const { wrapper } = await mountPage(xingdou, { session: SESSION });
     await tap(wrapper, '.pro-card');
     expect(opened()).toEqual([{ name: 'shangpinxiangqing', frame: 'shangpinxiangqing', param: { id: 31 } }]);
@@ -150,7 +190,10 @@ describe('huiyuanshuoming and xingdoushangcheng', () => {
 
 describe('wallet', () => {
   it('an empty amount still opens the choice; "去支付" without a choice sends nothing; "提现" only toasts', async () => {
-    const s = scriptServer({ '/user/amount': ok({ userAmount: '500.00', y_amount: '0', n_amount: '20.00' }), '/czalipay/APPpay': fail('请输入充值金额') });
+    const s = scriptServer({
+      '/user/amount': ok({ userAmount: '500.00', y_amount: '0', n_amount: '20.00' }),
+      '/czalipay/APPpay': fail('请输入充值金额'),
+    });
     vi.mocked(prompt).mockResolvedValue('');
     const { wrapper } = await mountPage(wallet, { session: SESSION });
     expect(wrapper.get('[data-balance]').text()).toBe('￥500.00');
@@ -179,8 +222,12 @@ describe('wallet', () => {
     ['WeChat Pay status true', 'wxpay', { status: true }, null],
     ['WeChat Pay code -2', 'wxpay', { status: false, code: -2 }, '微信支付：用户中途取消支付操作'],
     ['WeChat Pay code -1', 'wxpay', { status: false, code: -1 }, '支付失败'],
-  ])('hands the server\'s data to the plug-in unchanged and treats %s as the order payment does', async (_name, method, answer, failure) => {
-    const s = scriptServer({ '/user/amount': ok({ userAmount: '0.00' }), '/czalipay/APPpay': ok(ORDER_STRING), '/czwxpay/advancePay': ok(WX_RECORD) });
+  ])("hands the server's data to the plug-in unchanged and treats %s as the order payment does", async (_name, method, answer, failure) => {
+    const s = scriptServer({
+      '/user/amount': ok({ userAmount: '0.00' }),
+      '/czalipay/APPpay': ok(ORDER_STRING),
+      '/czwxpay/advancePay': ok(WX_RECORD),
+    });
     vi.mocked(payWithAlipay).mockResolvedValue(answer as never);
     vi.mocked(payWithWxpay).mockResolvedValue(answer as never);
     vi.mocked(prompt).mockResolvedValue('12.5');

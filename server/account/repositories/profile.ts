@@ -42,7 +42,9 @@ export function createProfileRepository(db: Database.Database) {
   const suppliers = db.prepare<[], { name: string; contacts: string; company: string; remark: string }>(
     'SELECT name, contacts, company, remark FROM supplier_requests ORDER BY id',
   );
-  const setInviter = db.prepare("UPDATE users SET invited_by = (SELECT id FROM users WHERE id = ? AND status = 'approved') WHERE id = ? AND id <> ?");
+  const setInviter = db.prepare(
+    "UPDATE users SET invited_by = (SELECT id FROM users WHERE id = ? AND status = 'approved') WHERE id = ? AND id <> ?",
+  );
   const inviter = db.prepare<[number], { invited_by: number | null; status: string }>('SELECT invited_by, status FROM users WHERE id = ?');
 
   const claim = db.prepare('UPDATE uploads SET claimed_at = ? WHERE id = ? AND claimed_at IS NULL');

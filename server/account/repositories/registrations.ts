@@ -3,7 +3,12 @@ import type { CodeCheck, SmsCodesRepository } from './smsCodes';
 import type { NewUser, UsersRepository } from './users';
 import type { PicturesRepository } from '../../pictures/repositories/pictures';
 
-export function createRegistrationsRepository(db: Database.Database, smsCodes: SmsCodesRepository, users: UsersRepository, pictures: PicturesRepository) {
+export function createRegistrationsRepository(
+  db: Database.Database,
+  smsCodes: SmsCodesRepository,
+  users: UsersRepository,
+  pictures: PicturesRepository,
+) {
   return {
     /**
      * Uses up the registration code, creates the pending account and claims its

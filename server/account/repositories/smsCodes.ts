@@ -27,9 +27,7 @@ const digest = (code: string): Buffer => createHash('sha256').update(code, 'utf8
 
 /** Verification codes per number and purpose; `now` is injectable so tests can move time. */
 export function createSmsCodesRepository(db: Database.Database, now: () => number = Date.now, makeCode: CodeMaker = randomCode) {
-  const latestSend = db.prepare<[string], { sent_at: number }>(
-    'SELECT sent_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
-  );
+  const latestSend = db.prepare<[string], { sent_at: number }>('SELECT sent_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1');
   const insert = db.prepare('INSERT INTO sms_codes (phone, purpose, code_hash, sent_at) VALUES (?, ?, ?, ?)');
   const latest = db.prepare<[string, string], CodeRow>(
     'SELECT id, code_hash, sent_at, attempts, used FROM sms_codes WHERE phone = ? AND purpose = ? ORDER BY id DESC LIMIT 1',

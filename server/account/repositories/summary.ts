@@ -8,9 +8,7 @@ export function createSummaryRepository(db: Database.Database) {
     `SELECT u.nick, u.credit, u.wallet_cents, p.head_path AS head
      FROM users u LEFT JOIN user_profiles p ON p.user_id = u.id WHERE u.id = ?`,
   );
-  const standing = db.prepare<[number], { n: number }>(
-    "SELECT COUNT(*) AS n FROM cart_items WHERE user_id = ? AND cart_type = 'CC'",
-  );
+  const standing = db.prepare<[number], { n: number }>("SELECT COUNT(*) AS n FROM cart_items WHERE user_id = ? AND cart_type = 'CC'");
   // The level follows the 星豆 collected: every income, spending not deducted; 星豆 given back are not new income.
   const level = db.prepare<[number], { name: string }>(
     `SELECT name FROM credit_levels
@@ -19,7 +17,10 @@ export function createSummaryRepository(db: Database.Database) {
   );
 
   // The counters of the order icons, by the states the order list filters on; returns are orders with a line in return.
-  const orderCounts = db.prepare<{ userId: number; now: number; monthStart: number }, { initNum: number; sendNum: number; receiveNum: number; evaluateNum: number; ReturnNum: number; orderNum: number }>(
+  const orderCounts = db.prepare<
+    { userId: number; now: number; monthStart: number },
+    { initNum: number; sendNum: number; receiveNum: number; evaluateNum: number; ReturnNum: number; orderNum: number }
+  >(
     `SELECT COALESCE(SUM(state = 0 AND pay_by > @now), 0) AS initNum,
             COALESCE(SUM(state = 1), 0) AS sendNum,
             COALESCE(SUM(state = 2), 0) AS receiveNum,

@@ -85,5 +85,4 @@ export default async function profileRoutes(app: FastifyInstance, { profile, cre
     });
     return ok(null, messages.supplierSent);
   });
-
 }

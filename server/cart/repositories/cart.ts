@@ -42,7 +42,9 @@ export function createCartRepository(db: Database.Database, now: () => Date = ()
   const entry = db.prepare<[number, number, string], EntryRow>(`${ENTRY} WHERE c.id = ? AND c.user_id = ? AND c.cart_type = ?`);
   const byVariant = db.prepare<[number, string, number], EntryRow>(`${ENTRY} WHERE c.user_id = ? AND c.cart_type = ? AND c.variant_id = ?`);
   const byMenu = db.prepare<[number, string, number], EntryRow>(`${ENTRY} WHERE c.user_id = ? AND c.cart_type = ? AND c.menu_id = ?`);
-  const insertSingle = db.prepare('INSERT INTO cart_items (user_id, cart_type, product_id, variant_id, quantity, rush_line_id) VALUES (?, ?, ?, ?, ?, ?)');
+  const insertSingle = db.prepare(
+    'INSERT INTO cart_items (user_id, cart_type, product_id, variant_id, quantity, rush_line_id) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   const setRushLine = db.prepare('UPDATE cart_items SET rush_line_id = ? WHERE id = ? AND user_id = ?');
   const insertMenu = db.prepare('INSERT INTO cart_items (user_id, cart_type, menu_id, quantity) VALUES (?, ?, ?, ?)');
   const setQuantity = db.prepare('UPDATE cart_items SET quantity = ? WHERE id = ? AND user_id = ?');
@@ -80,14 +82,21 @@ export function createCartRepository(db: Database.Database, now: () => Date = ()
     entry: (userId: number, type: StoredCartType, id: number): EntryRow | null => entry.get(id, userId, type) ?? null,
     byVariant: (userId: number, type: StoredCartType, variantId: number): EntryRow | null => byVariant.get(userId, type, variantId) ?? null,
     byMenu: (userId: number, type: StoredCartType, menuId: number): EntryRow | null => byMenu.get(userId, type, menuId) ?? null,
-    insertSingle: (userId: number, type: StoredCartType, productId: number, variantId: number, quantity: number, rushLineId: number | null = null): number =>
-      Number(insertSingle.run(userId, type, productId, variantId, quantity, rushLineId).lastInsertRowid),
+    insertSingle: (
+      userId: number,
+      type: StoredCartType,
+      productId: number,
+      variantId: number,
+      quantity: number,
+      rushLineId: number | null = null,
+    ): number => Number(insertSingle.run(userId, type, productId, variantId, quantity, rushLineId).lastInsertRowid),
     /** The flash line the entry was last added from; null: the usual price. */
     setRushLine: (userId: number, id: number, rushLineId: number | null): void => void setRushLine.run(rushLineId, id, userId),
     insertMenu: (userId: number, type: StoredCartType, menuId: number, quantity: number): number =>
       Number(insertMenu.run(userId, type, menuId, quantity).lastInsertRowid),
     setQuantity: (userId: number, id: number, quantity: number): void => void setQuantity.run(quantity, id, userId),
-    setEntry: (userId: number, id: number, quantity: number, checked: boolean): void => void setEntry.run(quantity, checked ? 1 : 0, id, userId),
+    setEntry: (userId: number, id: number, quantity: number, checked: boolean): void =>
+      void setEntry.run(quantity, checked ? 1 : 0, id, userId),
     tickAll: (userId: number, type: StoredCartType, checked: boolean): void => void tickAll.run(checked ? 1 : 0, userId, type),
     remove: (userId: number, id: number): void => void remove.run(id, userId),
     page: (userId: number, type: StoredCartType, limit: number, offset: number) => page.all(userId, type, limit, offset),

@@ -15,9 +15,7 @@ export function createBrandsRepository(db: Database.Database) {
   const tags = db.prepare<[number], { param_value: string }>(
     'SELECT param_value FROM brand_tags WHERE brand_id = ? ORDER BY sort_order, id',
   );
-  const productCount = db.prepare<[number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM products WHERE brand_id = ? AND on_sale = 1',
-  );
+  const productCount = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM products WHERE brand_id = ? AND on_sale = 1');
 
   return {
     list(query: { isFront?: 0 | 1; isHot?: 0 | 1; limit: number; offset: number }): { list: BrandListItem[]; total: number } {

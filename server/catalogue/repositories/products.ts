@@ -151,10 +151,14 @@ export function createProductsRepository(db: Database.Database, now: () => Date 
 
   function countOf(where: Where): number {
     const n = (sql: string, params: unknown[] = []) => statement<{ n: number }>(`SELECT ${sql} AS n`).get(...params)!.n;
-    if (where.filters === 0 && !where.search) return n(`(SELECT COUNT(*) FROM products) - (SELECT COUNT(*) FROM products p WHERE ${OFF_SALE})`);
+    if (where.filters === 0 && !where.search)
+      return n(`(SELECT COUNT(*) FROM products) - (SELECT COUNT(*) FROM products p WHERE ${OFF_SALE})`);
     const ids = where.filters === 0 ? where.search?.ids : undefined;
     if (ids) {
-      return n(`(SELECT COUNT(*) FROM (${ids.sql})) - (SELECT COUNT(*) FROM products p WHERE ${OFF_SALE} AND p.id IN (${ids.sql}))`, [...ids.params, ...ids.params]);
+      return n(`(SELECT COUNT(*) FROM (${ids.sql})) - (SELECT COUNT(*) FROM products p WHERE ${OFF_SALE} AND p.id IN (${ids.sql}))`, [
+        ...ids.params,
+        ...ids.params,
+      ]);
     }
     return n(`(SELECT COUNT(*) FROM products p ${where.search ? 'INDEXED BY products_list_keys' : ''} WHERE ${where.sql})`, where.params);
   }
@@ -183,10 +187,13 @@ export function createProductsRepository(db: Database.Database, now: () => Date 
     query(query: ProductQuery): { list: ProductRecord[]; total: number } {
       const where = whereClause(query);
       // Rows and tags are kept between requests; flash-sale lines change with the clock.
-      const page = cached(where.sql + '\n' + orderClause(query) + '\n' + JSON.stringify([...where.params, query.limit, query.offset]), () => {
-        const total = countOf(where);
-        return { total, ...rowsWithTags<ProductRow>(...pageQuery(query, where, total)) };
-      });
+      const page = cached(
+        where.sql + '\n' + orderClause(query) + '\n' + JSON.stringify([...where.params, query.limit, query.offset]),
+        () => {
+          const total = countOf(where);
+          return { total, ...rowsWithTags<ProductRow>(...pageQuery(query, where, total)) };
+        },
+      );
       return { list: toRecords(page.rows, page.tags, query.enterprise), total: page.total };
     },
 
@@ -216,7 +223,14 @@ export function createProductsRepository(db: Database.Database, now: () => Date 
       const row = subjectRow.get(id);
       // subTitle/subDesc are the names the event screen reads.
       return row
-        ? { id: row.id, title: row.title, description: row.description, subTitle: row.title, subDesc: row.description, attaPath: row.atta_path ?? '' }
+        ? {
+            id: row.id,
+            title: row.title,
+            description: row.description,
+            subTitle: row.title,
+            subDesc: row.description,
+            attaPath: row.atta_path ?? '',
+          }
         : null;
     },
   };

@@ -18,7 +18,7 @@ function twoConnections() {
   db.exec("CREATE TABLE t (v TEXT); INSERT INTO t VALUES ('a');");
   const other = new Database(join(dir, 'shop.db'));
   const cached = createReadCache(db, 2);
-  const read = (key = 'v') => cached(key, () => (db.prepare('SELECT v FROM t').pluck().get() as string));
+  const read = (key = 'v') => cached(key, () => db.prepare('SELECT v FROM t').pluck().get() as string);
   return { db, other, read };
 }
 

@@ -41,7 +41,11 @@ export interface SearchCondition {
 
 export function searchCondition(search: string, id = 'p.id'): SearchCondition {
   const chars = Array.from(search);
-  const exact = (sql: string, match: string): SearchCondition => ({ sql: `${id} IN (${sql})`, params: [match], ids: { sql, params: [match] } });
+  const exact = (sql: string, match: string): SearchCondition => ({
+    sql: `${id} IN (${sql})`,
+    params: [match],
+    ids: { sql, params: [match] },
+  });
   // The grams fold case as LIKE does, so they are the exact answer.
   if (chars.length < 3) return exact('SELECT rowid FROM product_grams WHERE product_grams MATCH ?', token(foldAscii(search)));
   const phrase = `"${search.replace(/"/g, '""')}"`;
@@ -50,5 +54,8 @@ export function searchCondition(search: string, id = 'p.id'): SearchCondition {
   // LIKE only ASCII's: where case can matter, LIKE has the last word.
   if (!chars.some((c) => c.toLowerCase() !== c.toUpperCase())) return exact(trigrams, phrase);
   const pattern = likePattern(search);
-  return { sql: `${id} IN (${trigrams}) AND (p.title LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\')`, params: [phrase, pattern, pattern] };
+  return {
+    sql: `${id} IN (${trigrams}) AND (p.title LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\')`,
+    params: [phrase, pattern, pattern],
+  };
 }

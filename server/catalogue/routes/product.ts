@@ -10,7 +10,10 @@ import { createReplyCache } from '../../core/replyCache';
 /** Records returned when a list is asked for without paging. */
 const DEFAULT_CAP = 20;
 
-export default async function productRoutes(app: FastifyInstance, { repos: { products, classes, searches, rush, dataStamp }, now }: RouteDeps) {
+export default async function productRoutes(
+  app: FastifyInstance,
+  { repos: { products, classes, searches, rush, dataStamp }, now }: RouteDeps,
+) {
   // Lists are the most asked-for replies and change only with a write or a flash sale's start or end.
   const replies = createReplyCache(dataStamp, now);
 
@@ -54,7 +57,11 @@ export default async function productRoutes(app: FastifyInstance, { repos: { pro
     const perCategory = wholeNumber(form.proRows, 10, 1, MAX_ROWS);
     const enterprise = request.user !== null;
     const top = classes.list({ hasAppShow: true, limit: paging.limit, offset: paging.offset });
-    const proLists = products.firstOfCategories(top.list.map((c) => c.id), perCategory, enterprise);
+    const proLists = products.firstOfCategories(
+      top.list.map((c) => c.id),
+      perCategory,
+      enterprise,
+    );
     const result: CategoryListClassResult = {
       isLogin: enterprise,
       list: top.list.map((c) => ({ id: c.id, attaPath: c.attaPath, className: c.className, proList: proLists.get(c.id) ?? [] })),

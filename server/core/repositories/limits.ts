@@ -11,16 +11,20 @@ export interface FailureRow {
  * that every server process on it counts against the same limits.
  */
 export function createLimitsRepository(db: Database.Database) {
-  const hitWindow = db.prepare<{ key: string; t: number; w: number }, number>(
-    `INSERT INTO rate_windows (key, hits, ends_at) VALUES (@key, 1, @t + @w)
+  const hitWindow = db
+    .prepare<{ key: string; t: number; w: number }, number>(
+      `INSERT INTO rate_windows (key, hits, ends_at) VALUES (@key, 1, @t + @w)
      ON CONFLICT(key) DO UPDATE SET
        hits = CASE WHEN ends_at <= @t THEN 1 ELSE hits + 1 END,
        ends_at = CASE WHEN ends_at <= @t THEN @t + @w ELSE ends_at END
      RETURNING hits`,
-  ).pluck();
+    )
+    .pluck();
   const sweepWindows = db.prepare<[number]>('DELETE FROM rate_windows WHERE ends_at <= ?');
 
-  const readFailures = db.prepare<[string], FailureRow>('SELECT count, first_at AS first, last_at AS last FROM login_failures WHERE key = ?');
+  const readFailures = db.prepare<[string], FailureRow>(
+    'SELECT count, first_at AS first, last_at AS last FROM login_failures WHERE key = ?',
+  );
   const dropFailures = db.prepare<[string]>('DELETE FROM login_failures WHERE key = ?');
   const addFailure = db.prepare<{ key: string; t: number }>(
     `INSERT INTO login_failures (key, count, first_at, last_at) VALUES (@key, 1, @t, @t)
@@ -31,7 +35,9 @@ export function createLimitsRepository(db: Database.Database) {
   const sweepWindowed = db.prepare<[number]>("DELETE FROM login_failures WHERE key >= 'a' AND key < 'b' AND first_at <= ?");
   const sweepFading = db.prepare<[number]>("DELETE FROM login_failures WHERE (key < 'a' OR key >= 'b') AND last_at <= ?");
   const failureKeys = db.prepare<[], number>('SELECT COUNT(*) FROM login_failures').pluck();
-  const dropOldest = db.prepare<[number]>('DELETE FROM login_failures WHERE key IN (SELECT key FROM login_failures ORDER BY last_at LIMIT ?)');
+  const dropOldest = db.prepare<[number]>(
+    'DELETE FROM login_failures WHERE key IN (SELECT key FROM login_failures ORDER BY last_at LIMIT ?)',
+  );
 
   return {
     /** Counts a hit in the key's window (a new one once the old has ended); the hits so far in it. */

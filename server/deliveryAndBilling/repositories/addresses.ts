@@ -19,9 +19,7 @@ const COLUMNS = `id, name AS addressName, phone AS addressPhone, area0, area1, a
  * changes nothing. Whenever a user has addresses, exactly one is the default.
  */
 export function createAddressRepository(db: Database.Database) {
-  const list = db.prepare<[number], AddressRecord>(
-    `SELECT ${COLUMNS} FROM user_addresses WHERE user_id = ? ORDER BY id`,
-  );
+  const list = db.prepare<[number], AddressRecord>(`SELECT ${COLUMNS} FROM user_addresses WHERE user_id = ? ORDER BY id`);
   const one = db.prepare<[number, number], AddressRecord>(`SELECT ${COLUMNS} FROM user_addresses WHERE id = ? AND user_id = ?`);
   const count = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM user_addresses WHERE user_id = ?');
   const clearDefault = db.prepare('UPDATE user_addresses SET is_default = 0 WHERE user_id = ? AND is_default = 1');

@@ -24,7 +24,9 @@ export function createChatRepository(db: Database.Database, now: () => Date) {
     add: (userId: number, body: string, fromMerchant = false): number =>
       Number(insert.run(userId, fromMerchant ? 1 : 0, body, now().getTime()).lastInsertRowid),
     since: (userId: number, afterId: number, limit = 100): ChatMessage[] =>
-      after.all(userId, afterId, limit).map((r) => ({ id: r.id, fromMerchant: r.from_merchant === 1, body: r.body, createdAt: r.created_at })),
+      after
+        .all(userId, afterId, limit)
+        .map((r) => ({ id: r.id, fromMerchant: r.from_merchant === 1, body: r.body, createdAt: r.created_at })),
     /** Users' messages not answered yet, oldest first, for the merchant. */
     unanswered: () => waiting.all(),
   };

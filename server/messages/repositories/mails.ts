@@ -80,12 +80,30 @@ export function createMailsRepository(db: Database.Database, now: () => Date) {
     nextId: (): number => nextId.get()!.id,
 
     add(m: {
-      id?: number; kind: MailKind; title: string; subTitle?: string; content?: string; initDate?: number;
-      updateDate?: number | null; attaPath?: string | null; mailType?: string; mailLink?: string;
+      id?: number;
+      kind: MailKind;
+      title: string;
+      subTitle?: string;
+      content?: string;
+      initDate?: number;
+      updateDate?: number | null;
+      attaPath?: string | null;
+      mailType?: string;
+      mailLink?: string;
     }): number {
       const id = m.id ?? nextId.get()!.id;
-      insert.run(id, m.kind, m.title, m.subTitle ?? '', m.content ?? '', m.initDate ?? now().getTime(), m.updateDate ?? null,
-        m.attaPath ?? null, m.mailType ?? '0', m.mailLink ?? '');
+      insert.run(
+        id,
+        m.kind,
+        m.title,
+        m.subTitle ?? '',
+        m.content ?? '',
+        m.initDate ?? now().getTime(),
+        m.updateDate ?? null,
+        m.attaPath ?? null,
+        m.mailType ?? '0',
+        m.mailLink ?? '',
+      );
       return id;
     },
   };

@@ -10,11 +10,13 @@ export function createQuestionnairesRepository(db: Database.Database) {
 
   return {
     forOwner: (classId: number, ownerType: number): number | null => byOwner.get(classId, ownerType)?.id ?? null,
-    publish: db.transaction((title: string, questions: string[], classId: number | null = null, ownerType: number | null = null): number => {
-      const id = Number(insertSurvey.run(title, classId, ownerType).lastInsertRowid);
-      questions.forEach((q, i) => insertQuestion.run(id, q, '[]', i));
-      return id;
-    }),
+    publish: db.transaction(
+      (title: string, questions: string[], classId: number | null = null, ownerType: number | null = null): number => {
+        const id = Number(insertSurvey.run(title, classId, ownerType).lastInsertRowid);
+        questions.forEach((q, i) => insertQuestion.run(id, q, '[]', i));
+        return id;
+      },
+    ),
   };
 }
 

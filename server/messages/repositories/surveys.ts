@@ -14,15 +14,11 @@ export class SurveyInputError extends Error {
 }
 
 export function createSurveyRepository(db: Database.Database, now: () => Date = () => new Date()) {
-  const survey = db.prepare<[number], { id: number; survey_title: string; is_open: number }>(
-    'SELECT * FROM surveys WHERE id = ?',
-  );
+  const survey = db.prepare<[number], { id: number; survey_title: string; is_open: number }>('SELECT * FROM surveys WHERE id = ?');
   const questions = db.prepare<[number], { id: number; survey_title: string; details: string }>(
     'SELECT id, survey_title, details FROM survey_questions WHERE survey_id = ? ORDER BY sort_order, id',
   );
-  const submitted = db.prepare<[number, number], { id: number }>(
-    'SELECT id FROM survey_submissions WHERE survey_id = ? AND user_id = ?',
-  );
+  const submitted = db.prepare<[number, number], { id: number }>('SELECT id FROM survey_submissions WHERE survey_id = ? AND user_id = ?');
   const insertSubmission = db.prepare('INSERT INTO survey_submissions (survey_id, user_id, created_at) VALUES (?, ?, ?)');
   const insertAnswer = db.prepare('INSERT INTO survey_answers (submission_id, question_id, answer) VALUES (?, ?, ?)');
 

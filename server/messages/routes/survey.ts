@@ -24,7 +24,8 @@ export default async function surveyListRoutes(app: FastifyInstance, { surveys, 
       id = classId !== null && ownerType !== null ? questionnaires.forOwner(classId, ownerType) : null;
     }
     const state = id === null ? 'missing' : surveys.state(id, request.user?.id ?? null);
-    if (state === 'missing') return { succeed: false, result: { noSurvey: true }, message: surveyRefusals.missing.text, code: surveyRefusals.missing.code };
+    if (state === 'missing')
+      return { succeed: false, result: { noSurvey: true }, message: surveyRefusals.missing.text, code: surveyRefusals.missing.code };
     if (state !== 'open') return ok<SurveyListResult>({ noSurvey: true }, surveyRefusals[state].text);
     const survey = surveys.get(id!)!;
     return ok<SurveyListResult>({

@@ -70,16 +70,30 @@ export function createAfterSaleRepository(db: Database.Database) {
     return s;
   };
   const own = db.prepare<[number, number], ListedOrder>(`${ORDER} WHERE id = ? AND user_id = ?`);
-  const lines = db.prepare<[string], ListedLine>(`${LINE} WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, sort_order, id`);
-  const ownLine = db.prepare<[number, number], ListedLine>(`${LINE} WHERE id = ? AND order_id IN (SELECT id FROM orders WHERE user_id = ?)`);
-  const shipment = db.prepare<[number], Shipment>('SELECT company, waybill, courier, phone, atta_path AS attaPath FROM order_shipments WHERE order_id = ?');
-  const ship = db.prepare('INSERT INTO order_shipments (order_id, company, waybill, courier, phone, atta_path, shipped_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const lines = db.prepare<[string], ListedLine>(
+    `${LINE} WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, sort_order, id`,
+  );
+  const ownLine = db.prepare<[number, number], ListedLine>(
+    `${LINE} WHERE id = ? AND order_id IN (SELECT id FROM orders WHERE user_id = ?)`,
+  );
+  const shipment = db.prepare<[number], Shipment>(
+    'SELECT company, waybill, courier, phone, atta_path AS attaPath FROM order_shipments WHERE order_id = ?',
+  );
+  const ship = db.prepare(
+    'INSERT INTO order_shipments (order_id, company, waybill, courier, phone, atta_path, shipped_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
   const evaluationCredit = db.prepare<[number], number>('SELECT credit FROM order_evaluations WHERE order_id = ?').pluck();
   const evaluated = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM order_evaluations WHERE order_id = ?');
-  const evaluate = db.prepare('INSERT INTO order_evaluations (order_id, user_id, score, content, atta_path, credit, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
-  const review = db.prepare('INSERT INTO product_reviews (product_id, user_id, nick, content, rating, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+  const evaluate = db.prepare(
+    'INSERT INTO order_evaluations (order_id, user_id, score, content, atta_path, credit, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const review = db.prepare(
+    'INSERT INTO product_reviews (product_id, user_id, nick, content, rating, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   const reviewPicture = db.prepare('INSERT INTO product_review_pictures (review_id, atta_path) VALUES (?, ?)');
-  const reasons = db.prepare<[], { id: number; paramValue: string }>('SELECT id, text AS paramValue FROM return_reasons ORDER BY sort_order, id');
+  const reasons = db.prepare<[], { id: number; paramValue: string }>(
+    'SELECT id, text AS paramValue FROM return_reasons ORDER BY sort_order, id',
+  );
   const reason = db.prepare<[number], { id: number }>('SELECT id FROM return_reasons WHERE id = ?');
   const insertReturn = db.prepare(
     `INSERT INTO order_returns (line_id, order_id, user_id, reason_id, reason, express, express_no, refund_cents, line_state_before, created_at)
@@ -93,7 +107,9 @@ export function createAfterSaleRepository(db: Database.Database) {
     `SELECT id, line_id AS lineId, order_id AS orderId, user_id AS userId, refund_cents AS refundCents, line_state_before AS lineStateBefore, state
      FROM order_returns WHERE id = ?`,
   );
-  const refunded = db.prepare<[number], { cents: number }>("SELECT COALESCE(SUM(refund_cents), 0) AS cents FROM order_returns WHERE order_id = ? AND state <> 'refused'");
+  const refunded = db.prepare<[number], { cents: number }>(
+    "SELECT COALESCE(SUM(refund_cents), 0) AS cents FROM order_returns WHERE order_id = ? AND state <> 'refused'",
+  );
   const decide = db.prepare("UPDATE order_returns SET state = ?, decided_at = ? WHERE id = ? AND state = 'requested'");
   const pendingReturns = db.prepare<[], ReturnRow & { orderNo: string; title: string }>(
     `SELECT r.id, r.line_id AS lineId, r.order_id AS orderId, r.user_id AS userId, r.refund_cents AS refundCents,
@@ -117,7 +133,9 @@ export function createAfterSaleRepository(db: Database.Database) {
     page(userId: number, f: OrderFilter, limit: number, offset: number): { orders: ListedOrder[]; total: number } {
       const params = { userId, state: f.kind === 'state' ? f.state : null, limit, offset };
       const cond = `WHERE user_id = @userId ${where(f)}`;
-      const orders = stmt(pageStatements, `${ORDER} ${cond} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`).all(params) as ListedOrder[];
+      const orders = stmt(pageStatements, `${ORDER} ${cond} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`).all(
+        params,
+      ) as ListedOrder[];
       const total = (stmt(countStatements, `SELECT COUNT(*) AS n FROM orders ${cond}`).get(params) as { n: number }).n;
       return { orders, total };
     },
@@ -125,11 +143,22 @@ export function createAfterSaleRepository(db: Database.Database) {
     linesOf: (orderIds: number[]): ListedLine[] => (orderIds.length ? lines.all(JSON.stringify(orderIds)) : []),
     ownLine: (userId: number, lineId: number): ListedLine | null => ownLine.get(lineId, userId) ?? null,
     shipment: (orderId: number): Shipment | null => shipment.get(orderId) ?? null,
-    recordShipment: (orderId: number, s: Shipment, at: number): void => void ship.run(orderId, s.company, s.waybill, s.courier, s.phone, s.attaPath, at),
+    recordShipment: (orderId: number, s: Shipment, at: number): void =>
+      void ship.run(orderId, s.company, s.waybill, s.courier, s.phone, s.attaPath, at),
     /** The 星豆 the order's evaluation earned (0 without one). */
     evaluationCredit: (orderId: number): number => evaluationCredit.get(orderId) ?? 0,
     isEvaluated: (orderId: number): boolean => (evaluated.get(orderId)?.n ?? 0) > 0,
-    recordEvaluation(e: { orderId: number; userId: number; nick: string; score: number; content: string; attaPath: string | null; credit: number; productIds: number[]; at: number }): void {
+    recordEvaluation(e: {
+      orderId: number;
+      userId: number;
+      nick: string;
+      score: number;
+      content: string;
+      attaPath: string | null;
+      credit: number;
+      productIds: number[];
+      at: number;
+    }): void {
       evaluate.run(e.orderId, e.userId, e.score, e.content, e.attaPath, e.credit, e.at);
       for (const productId of new Set(e.productIds)) {
         const id = Number(review.run(productId, e.userId, e.nick, e.content, e.score, e.at).lastInsertRowid);
@@ -142,8 +171,18 @@ export function createAfterSaleRepository(db: Database.Database) {
     returnById: (id: number): ReturnRow | null => returnById.get(id) ?? null,
     /** Refunds already granted or under way on the order. */
     refundedCents: (orderId: number): number => refunded.get(orderId)?.cents ?? 0,
-    recordReturn: (r: { lineId: number; orderId: number; userId: number; reasonId: number; reason: string; express: string; expressNo: string; refundCents: number; lineStateBefore: number; at: number }): number =>
-      Number(insertReturn.run(r).lastInsertRowid),
+    recordReturn: (r: {
+      lineId: number;
+      orderId: number;
+      userId: number;
+      reasonId: number;
+      reason: string;
+      express: string;
+      expressNo: string;
+      refundCents: number;
+      lineStateBefore: number;
+      at: number;
+    }): number => Number(insertReturn.run(r).lastInsertRowid),
     decideReturn: (id: number, state: 'accepted' | 'refused', at: number): boolean => decide.run(state, at, id).changes === 1,
     returns: () => pendingReturns.all(),
     ordersInState: (state: number | null) => (state === null ? allOrders.all() : byState.all(state)),

@@ -85,16 +85,22 @@ export function createOrdersRepository(db: Database.Database) {
   );
   const byNo = db.prepare<[string], OrderRow>(`${ORDER} WHERE order_no = ?`);
   const byId = db.prepare<[number], OrderRow>(`${ORDER} WHERE id = ?`);
-  const unpaidUnits = db.prepare<[number, number], number>(
-    `SELECT COALESCE(SUM(l.quantity), 0) FROM order_lines l JOIN orders o ON o.id = l.order_id
+  const unpaidUnits = db
+    .prepare<[number, number], number>(
+      `SELECT COALESCE(SUM(l.quantity), 0) FROM order_lines l JOIN orders o ON o.id = l.order_id
       WHERE o.user_id = ? AND o.state = ${ORDER_STATE.unpaid} AND l.product_id = ?`,
-  ).pluck();
-  const flashUnits = db.prepare<[number, number, string], number>(
-    `SELECT COALESCE(SUM(l.quantity), 0) FROM order_lines l JOIN orders o ON o.id = l.order_id
+    )
+    .pluck();
+  const flashUnits = db
+    .prepare<[number, number, string], number>(
+      `SELECT COALESCE(SUM(l.quantity), 0) FROM order_lines l JOIN orders o ON o.id = l.order_id
       WHERE o.user_id = ? AND o.state <> ${ORDER_STATE.cancelled} AND l.rush_line_id = ? AND l.rush_round = ?`,
-  ).pluck();
+    )
+    .pluck();
   const noTaken = db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM orders WHERE order_no = ?');
-  const keyed = db.prepare<[number, string], { orderId: number }>('SELECT order_id AS orderId FROM order_request_keys WHERE user_id = ? AND request_key = ?');
+  const keyed = db.prepare<[number, string], { orderId: number }>(
+    'SELECT order_id AS orderId FROM order_request_keys WHERE user_id = ? AND request_key = ?',
+  );
   const saveKey = db.prepare('INSERT INTO order_request_keys (user_id, request_key, order_id) VALUES (?, ?, ?)');
   const lines = db.prepare<[number], LineRow>(
     `SELECT id, product_id AS productId, variant_id AS variantId, menu_id AS menuId, rush_line_id AS rushLineId, rush_round AS rushRound, title,
@@ -122,17 +128,25 @@ export function createOrdersRepository(db: Database.Database) {
   const moveLines = new Map(
     (Object.keys(TRANSITIONS) as OrderEvent[]).map((event) => {
       const t = TRANSITIONS[event];
-      return [event, db.prepare(`UPDATE order_lines SET state = ${t.to} WHERE order_id = ? AND state IN (${(t.from as readonly number[]).join(', ')})`)] as const;
+      return [
+        event,
+        db.prepare(`UPDATE order_lines SET state = ${t.to} WHERE order_id = ? AND state IN (${(t.from as readonly number[]).join(', ')})`),
+      ] as const;
     }),
   );
   const lineMoves = new Map(
     (Object.keys(LINE_TRANSITIONS) as (keyof typeof LINE_TRANSITIONS)[]).map((event) => {
       const t = LINE_TRANSITIONS[event];
-      return [event, db.prepare(`UPDATE order_lines SET state = ${t.to} WHERE id = ? AND state IN (${(t.from as readonly number[]).join(', ')})`)] as const;
+      return [
+        event,
+        db.prepare(`UPDATE order_lines SET state = ${t.to} WHERE id = ? AND state IN (${(t.from as readonly number[]).join(', ')})`),
+      ] as const;
     }),
   );
   const restoreLine = db.prepare(`UPDATE order_lines SET state = ? WHERE id = ? AND state = ${ORDER_STATE.refundRequested}`);
-  const lineById = db.prepare<[number], { id: number; orderId: number; state: number }>('SELECT id, order_id AS orderId, state FROM order_lines WHERE id = ?');
+  const lineById = db.prepare<[number], { id: number; orderId: number; state: number }>(
+    'SELECT id, order_id AS orderId, state FROM order_lines WHERE id = ?',
+  );
 
   return {
     insert: (o: NewOrder): number => Number(insert.run(o).lastInsertRowid),

@@ -45,7 +45,9 @@ export function createOrderRecordsRepository(db: Database.Database) {
     `SELECT kind, NULL AS orderId, amount, SUM(amount) OVER (ORDER BY id) AS balance, created_at AS createdAt
      FROM credit_ledger WHERE user_id = ? ORDER BY id`,
   );
-  const balances = db.prepare<[number], { walletCents: number; credit: number }>('SELECT wallet_cents AS walletCents, credit FROM users WHERE id = ?');
+  const balances = db.prepare<[number], { walletCents: number; credit: number }>(
+    'SELECT wallet_cents AS walletCents, credit FROM users WHERE id = ?',
+  );
 
   const addresses = db.prepare<[number], { id: number; area0: string; area1: string; area2: string; addressDetail: string }>(
     'SELECT id, area0, area1, area2, detail AS addressDetail FROM user_addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC',
@@ -65,12 +67,18 @@ export function createOrderRecordsRepository(db: Database.Database) {
     `SELECT o.id, o.created_at AS createdAt, o.pieces, ${KEPT_CENTS} AS payCents, o.state FROM orders o
      WHERE o.id = ? AND o.user_id = ? AND ${INVOICEABLE} AND NOT EXISTS (SELECT 1 FROM invoice_orders i WHERE i.order_id = o.id)`,
   );
-  const invoicedCents = db.prepare<[number], number>('SELECT COALESCE(SUM(amount_cents), 0) FROM invoice_requests WHERE user_id = ?').pluck();
-  const openCents = db.prepare<[number], number>(
-    `SELECT COALESCE(SUM(${KEPT_CENTS}), 0) FROM orders o
+  const invoicedCents = db
+    .prepare<[number], number>('SELECT COALESCE(SUM(amount_cents), 0) FROM invoice_requests WHERE user_id = ?')
+    .pluck();
+  const openCents = db
+    .prepare<[number], number>(
+      `SELECT COALESCE(SUM(${KEPT_CENTS}), 0) FROM orders o
       WHERE o.user_id = ? AND ${INVOICEABLE} AND NOT EXISTS (SELECT 1 FROM invoice_orders i WHERE i.order_id = o.id)`,
-  ).pluck();
-  const insertInvoice = db.prepare('INSERT INTO invoice_requests (user_id, address_id, address_text, amount_cents, created_at) VALUES (?, ?, ?, ?, ?)');
+    )
+    .pluck();
+  const insertInvoice = db.prepare(
+    'INSERT INTO invoice_requests (user_id, address_id, address_text, amount_cents, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
   const invoiceOrder = db.prepare('INSERT INTO invoice_orders (order_id, invoice_id) VALUES (?, ?)');
   const issue = db.prepare("UPDATE invoice_requests SET state = 'issued', issued_at = ? WHERE id = ? AND state = 'requested'");
   const invoices = db.prepare<[], { id: number; userId: number; amountCents: number; state: string; orderIds: string }>(
@@ -109,7 +117,9 @@ export function createOrderRecordsRepository(db: Database.Database) {
   const exchanges = db.prepare<[number], { title: string; attaPath: string | null; credit: number; createdAt: number }>(
     'SELECT title, atta_path AS attaPath, credit, created_at AS createdAt FROM credit_exchanges WHERE user_id = ? ORDER BY created_at DESC, id DESC',
   );
-  const insertExchange = db.prepare('INSERT INTO credit_exchanges (user_id, product_id, title, atta_path, credit, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+  const insertExchange = db.prepare(
+    'INSERT INTO credit_exchanges (user_id, product_id, title, atta_path, credit, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
 
   return {
     walletLedger: (userId: number) => walletLedger.all(userId),
@@ -136,15 +146,22 @@ export function createOrderRecordsRepository(db: Database.Database) {
     tagsOf(productIds: number[]): Map<number, { paramValue: string }[]> {
       const map = new Map<number, { paramValue: string }[]>();
       if (!productIds.length) return map;
-      for (const t of tags.all(JSON.stringify(productIds))) map.set(t.productId, [...(map.get(t.productId) ?? []), { paramValue: t.paramValue }]);
+      for (const t of tags.all(JSON.stringify(productIds)))
+        map.set(t.productId, [...(map.get(t.productId) ?? []), { paramValue: t.paramValue }]);
       return map;
     },
     ownView: (userId: number, trackId: number) => ownView.get(trackId, userId) ?? null,
     /** Deletes the footprint: every view of that product by the user on that day. */
     deleteFootprint: (userId: number, productId: number, at: number): void => void deleteDay.run({ userId, productId, at }),
     exchanges: (userId: number) => exchanges.all(userId),
-    recordExchange: (userId: number, productId: number | null, title: string, attaPath: string | null, creditPaid: number, at: number): void =>
-      void insertExchange.run(userId, productId, title, attaPath, creditPaid, at),
+    recordExchange: (
+      userId: number,
+      productId: number | null,
+      title: string,
+      attaPath: string | null,
+      creditPaid: number,
+      at: number,
+    ): void => void insertExchange.run(userId, productId, title, attaPath, creditPaid, at),
     transaction: <T>(fn: () => T): T => db.transaction(fn)(),
   };
 }

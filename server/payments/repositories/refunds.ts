@@ -30,14 +30,26 @@ export function createProviderRefundsRepository(db: Database.Database) {
      VALUES (@provider, @tradeNo, @kind, @orderNo, @amountCents, @reason, @refundNo, @at, @at)
      ON CONFLICT (provider, trade_no) DO NOTHING`,
   );
-  const byTrade = db.prepare<[string, string], ProviderRefundRow>(`SELECT ${COLUMNS} FROM provider_refunds WHERE provider = ? AND trade_no = ?`);
-  const setState = db.prepare('UPDATE provider_refunds SET state = @state, provider_ref = @ref, message = @message, updated_at = @at WHERE id = @id');
+  const byTrade = db.prepare<[string, string], ProviderRefundRow>(
+    `SELECT ${COLUMNS} FROM provider_refunds WHERE provider = ? AND trade_no = ?`,
+  );
+  const setState = db.prepare(
+    'UPDATE provider_refunds SET state = @state, provider_ref = @ref, message = @message, updated_at = @at WHERE id = @id',
+  );
   const list = db.prepare<[number, number], ProviderRefundRow>(`SELECT ${COLUMNS} FROM provider_refunds ORDER BY id DESC LIMIT ? OFFSET ?`);
   const count = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM provider_refunds');
 
   return {
     /** Records a refund owed for a provider trade; a trade already recorded keeps its row. */
-    owe(r: { provider: 'alipay' | 'wxpay'; tradeNo: string; kind: RefundKind; orderNo: string; amountCents: number; reason: string; at: number }): void {
+    owe(r: {
+      provider: 'alipay' | 'wxpay';
+      tradeNo: string;
+      kind: RefundKind;
+      orderNo: string;
+      amountCents: number;
+      reason: string;
+      at: number;
+    }): void {
       insert.run({ ...r, refundNo: `RF${r.provider === 'alipay' ? 'A' : 'W'}${r.at}${randomBytes(4).toString('hex')}` });
     },
     byTrade: (provider: string, tradeNo: string): ProviderRefundRow | null => byTrade.get(provider, tradeNo) ?? null,

@@ -10,11 +10,15 @@ export function createPicturesRepository(db: Database.Database, now: () => numbe
   const uploadByPath = db.prepare<[string], { id: number }>('SELECT id FROM uploads WHERE path = ?');
   const claim = db.prepare('UPDATE uploads SET claimed_at = ? WHERE path = ? AND claimed_at IS NULL');
   const unclaimedBytes = db.prepare<[], number>('SELECT COALESCE(SUM(size), 0) FROM uploads WHERE claimed_at IS NULL').pluck();
-  const unclaimedOfAddress = db.prepare<[string], number>('SELECT COALESCE(SUM(size), 0) FROM uploads WHERE claimed_at IS NULL AND address = ?').pluck();
-  const unclaimedOfUser = db.prepare<[number], number>('SELECT COALESCE(SUM(size), 0) FROM uploads WHERE claimed_at IS NULL AND user_id = ?').pluck();
-  const unclaimedBefore = db.prepare<[number], string>(
-    'SELECT path FROM uploads WHERE claimed_at IS NULL AND uploaded_at < ? ORDER BY id LIMIT 500',
-  ).pluck();
+  const unclaimedOfAddress = db
+    .prepare<[string], number>('SELECT COALESCE(SUM(size), 0) FROM uploads WHERE claimed_at IS NULL AND address = ?')
+    .pluck();
+  const unclaimedOfUser = db
+    .prepare<[number], number>('SELECT COALESCE(SUM(size), 0) FROM uploads WHERE claimed_at IS NULL AND user_id = ?')
+    .pluck();
+  const unclaimedBefore = db
+    .prepare<[number], string>('SELECT path FROM uploads WHERE claimed_at IS NULL AND uploaded_at < ? ORDER BY id LIMIT 500')
+    .pluck();
   const remove = db.prepare('DELETE FROM uploads WHERE path = ? AND claimed_at IS NULL');
 
   return {

@@ -146,7 +146,9 @@ export function createDetailRepository(db: Database.Database, now: () => Date) {
         id: v.id,
         buyId: selling ? selling.lineId : '',
         pdName: v.variant_name,
-        pdPrice: yuanNumber(selling ? discounted(v.price_cents, selling.buyDiscount) : enterprise ? v.enterprise_price_cents : v.price_cents),
+        pdPrice: yuanNumber(
+          selling ? discounted(v.price_cents, selling.buyDiscount) : enterprise ? v.enterprise_price_cents : v.price_cents,
+        ),
         pdStock: v.stock,
         attaPath: v.atta_path ?? '',
       }));

@@ -36,7 +36,9 @@ export function createMenusRepository(db: Database.Database) {
 
   return {
     list(productId: number): MenuSummary[] {
-      return forProduct.all(productId, productId).map((m) => ({ menuId: m.id, menuName: m.title, attaPath: m.atta_path ?? m.owner_path ?? '' }));
+      return forProduct
+        .all(productId, productId)
+        .map((m) => ({ menuId: m.id, menuName: m.title, attaPath: m.atta_path ?? m.owner_path ?? '' }));
     },
 
     /** The deal with its single list prices summed: the deal is priced against them for every buyer. */

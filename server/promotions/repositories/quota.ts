@@ -26,7 +26,10 @@ export function createRushQuotaRepository(db: Database.Database, now: () => Date
       WHERE id = ? AND product_id = ? AND bp_count + ? <= bp_num
         AND rush_id IN (SELECT id FROM rush_sales WHERE buy_start <= ? AND buy_end > ?)`,
   );
-  const line = db.prepare<[number], { product_id: number; bp_count: number; bp_num: number; buy_discount: number; rush_id: number; buy_start: string; buy_end: string }>(
+  const line = db.prepare<
+    [number],
+    { product_id: number; bp_count: number; bp_num: number; buy_discount: number; rush_id: number; buy_start: string; buy_end: string }
+  >(
     `SELECT rp.product_id, rp.bp_count, rp.bp_num, rs.buy_discount, rs.id AS rush_id, rs.buy_start, rs.buy_end
        FROM rush_products rp JOIN rush_sales rs ON rs.id = rp.rush_id WHERE rp.id = ?`,
   );

@@ -24,16 +24,17 @@ export interface RushLine {
 }
 
 export function createRushRepository(db: Database.Database, now: () => Date = () => new Date()) {
-  const repeating = db.prepare<[string], RushSaleRow>(
-    'SELECT * FROM rush_sales WHERE cycle_seconds > 0 AND buy_end <= ?',
-  );
+  const repeating = db.prepare<[string], RushSaleRow>('SELECT * FROM rush_sales WHERE cycle_seconds > 0 AND buy_end <= ?');
   const move = db.prepare('UPDATE rush_sales SET buy_start = ?, buy_end = ? WHERE id = ?');
   // Each new round of a repeating sale starts with its whole quota.
   const refill = db.prepare('UPDATE rush_products SET bp_count = 0 WHERE rush_id = ?');
   const running = db.prepare<[string, string], RushSaleRow>(
     'SELECT * FROM rush_sales WHERE buy_start <= ? AND buy_end > ? ORDER BY buy_end, sort_order, id',
   );
-  const lines = db.prepare<[string, string, string], { product_id: number; rush_id: number; bp_price_cents: number; bp_count: number; bp_num: number; buy_discount: number }>(
+  const lines = db.prepare<
+    [string, string, string],
+    { product_id: number; rush_id: number; bp_price_cents: number; bp_count: number; bp_num: number; buy_discount: number }
+  >(
     `SELECT rp.product_id, rp.rush_id, rp.bp_price_cents, rp.bp_count, rp.bp_num, rs.buy_discount
        FROM rush_products rp JOIN rush_sales rs ON rs.id = rp.rush_id
       WHERE rp.product_id IN (SELECT value FROM json_each(?)) AND rs.buy_start <= ? AND rs.buy_end > ?

@@ -58,10 +58,21 @@ export function createSlotsRepository(db: Database.Database, now: () => Date) {
   const count = db.prepare<[number], { n: number }>(
     'SELECT COUNT(*) AS n FROM rush_products rp JOIN products p ON p.id = rp.product_id WHERE rp.rush_id = ? AND p.on_sale = 1',
   );
-  const products = db.prepare<[number, number, number], {
-    id: number; buyId: number; title: string; description: string; atta_path: string | null;
-    bp_price_cents: number; base_price_cents: number; list_price_cents: number; bp_count: number; bp_num: number;
-  }>(
+  const products = db.prepare<
+    [number, number, number],
+    {
+      id: number;
+      buyId: number;
+      title: string;
+      description: string;
+      atta_path: string | null;
+      bp_price_cents: number;
+      base_price_cents: number;
+      list_price_cents: number;
+      bp_count: number;
+      bp_num: number;
+    }
+  >(
     `SELECT p.id, rp.id AS buyId, p.title, p.description, p.atta_path, rp.bp_price_cents, p.base_price_cents, p.list_price_cents,
             rp.bp_count, rp.bp_num
        FROM rush_products rp JOIN products p ON p.id = rp.product_id

@@ -65,7 +65,9 @@ export function createRepairCatalogueRepository(db: Database.Database) {
     /** The groups with their options, in screen order. */
     groups(categoryId: number) {
       const all = options.all(categoryId);
-      return groups.all(categoryId).map((g) => ({ ...g, child: all.filter((o) => o.group_id === g.id).map(({ id, value }) => ({ id, value })) }));
+      return groups
+        .all(categoryId)
+        .map((g) => ({ ...g, child: all.filter((o) => o.group_id === g.id).map(({ id, value }) => ({ id, value })) }));
     },
     option: (id: number) => option.get(id),
     /** The model's own price for the fault, else the fault's price for every model. */
@@ -84,7 +86,8 @@ export function createRepairCatalogueRepository(db: Database.Database) {
       });
       return { id, options: ids };
     }),
-    addPrice: (faultOptionId: number, modelOptionId: number | null, cents: number) => void addPrice.run(faultOptionId, modelOptionId, cents),
+    addPrice: (faultOptionId: number, modelOptionId: number | null, cents: number) =>
+      void addPrice.run(faultOptionId, modelOptionId, cents),
   };
 }
 

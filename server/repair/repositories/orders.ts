@@ -128,11 +128,20 @@ export function createRepairOrdersRepository(db: Database.Database, states: Repa
       return true;
     }),
     ship: (id: number, courier: string, waybill: string, at: number) => ship.run(courier, waybill, at, id).changes === 1,
-    addFault: (orderId: number, attaPath: string | null, description: string, at: number) => void addFault.run(orderId, attaPath, description, at),
+    addFault: (orderId: number, attaPath: string | null, description: string, at: number) =>
+      void addFault.run(orderId, attaPath, description, at),
     faults: (orderId: number) => faults.all(orderId),
     /** Completes an order awaiting evaluation together with its evaluation; false when it had moved on. */
     evaluate: db.transaction(
-      (e: { orderId: number; technicianId: number; userId: number; userAccount: string; score: number; content: string | null; createdAt: number }) => {
+      (e: {
+        orderId: number;
+        technicianId: number;
+        userId: number;
+        userAccount: string;
+        score: number;
+        content: string | null;
+        createdAt: number;
+      }) => {
         if (!states.apply(e.orderId, 'evaluate', e.createdAt)) return false;
         addEvaluation.run(e);
         return true;

@@ -87,10 +87,25 @@ export default async function paymentRoutes(app: FastifyInstance, deps: RepairDe
     const order = n ? orders.byOrderNo(n.orderNo) : undefined;
     if (!n || !order || order.price_cents === null || n.amountCents !== order.price_cents) return false;
     const at = deps.now();
-    const done = payments.settle({ orderId: order.id, userId: order.user_id, cents: n.amountCents, method: n.provider, ref: `${n.provider}:${n.tradeNo}`, at });
+    const done = payments.settle({
+      orderId: order.id,
+      userId: order.user_id,
+      cents: n.amountCents,
+      method: n.provider,
+      ref: `${n.provider}:${n.tradeNo}`,
+      at,
+    });
     if (done.ok || done.reason === 'duplicate') return true;
     if (done.reason !== 'state' || (orders.byOrderNo(n.orderNo)?.state ?? 0) < 2) return false;
-    deps.providerRefunds.owe({ provider: n.provider, tradeNo: n.tradeNo, kind: 'repair', orderNo: order.order_no, amountCents: n.amountCents, reason: REFUND_REASONS.paid, at });
+    deps.providerRefunds.owe({
+      provider: n.provider,
+      tradeNo: n.tradeNo,
+      kind: 'repair',
+      orderNo: order.order_no,
+      amountCents: n.amountCents,
+      reason: REFUND_REASONS.paid,
+      at,
+    });
     await deps.refundOwed(n.provider, n.tradeNo);
     return true;
   };

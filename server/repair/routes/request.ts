@@ -70,24 +70,27 @@ export default async function requestRoutes(app: FastifyInstance, deps: RepairDe
     const returnType = choice(f.returnType, 1);
     if (orderMethod === null || sendType === null || returnType === null) return fail(M.badChoice);
     // The price is the table's: whatever advancePrice the screen shows (its placeholder included) is not read.
-    const id = orders.createNumbered({
-      userId: user.id,
-      categoryId: s.categoryId,
-      ...s.texts,
-      optionIds: s.optionIds.join(','),
-      orderMethod,
-      sendType,
-      returnType,
-      company0: f.company0,
-      expressNo0: f.expressNo0,
-      company1: f.company1,
-      expressNo1: f.expressNo1,
-      userTel: f.userTel,
-      userName: f.userName,
-      userAddr: f.userAddr,
-      estimateCents: s.cents,
-      createdAt: deps.now(),
-    }, orderNoPrefix(deps.now()));
+    const id = orders.createNumbered(
+      {
+        userId: user.id,
+        categoryId: s.categoryId,
+        ...s.texts,
+        optionIds: s.optionIds.join(','),
+        orderMethod,
+        sendType,
+        returnType,
+        company0: f.company0,
+        expressNo0: f.expressNo0,
+        company1: f.company1,
+        expressNo1: f.expressNo1,
+        userTel: f.userTel,
+        userName: f.userName,
+        userAddr: f.userAddr,
+        estimateCents: s.cents,
+        createdAt: deps.now(),
+      },
+      orderNoPrefix(deps.now()),
+    );
     return ok(id, M.submitted);
   });
 }

@@ -69,8 +69,16 @@ export function createAlipaySandbox(deps: AlipaySandboxDeps) {
       return null;
     }
     const text = (k: string) => (typeof biz[k] === 'string' ? (biz[k] as string) : '');
-    if (text('seller_id') !== deps.merchant.sellerId || !text('out_trade_no') || !/^\d+(\.\d{1,2})?$/.test(text('total_amount'))) return null;
-    return { appId: params.app_id, sellerId: text('seller_id'), orderNo: text('out_trade_no'), amount: text('total_amount'), subject: text('subject'), notifyUrl: params.notify_url ?? '' };
+    if (text('seller_id') !== deps.merchant.sellerId || !text('out_trade_no') || !/^\d+(\.\d{1,2})?$/.test(text('total_amount')))
+      return null;
+    return {
+      appId: params.app_id,
+      sellerId: text('seller_id'),
+      orderNo: text('out_trade_no'),
+      amount: text('total_amount'),
+      subject: text('subject'),
+      notifyUrl: params.notify_url ?? '',
+    };
   }
 
   async function pay(orderString: string, outcome: string): Promise<AlipayAnswer> {
@@ -81,9 +89,12 @@ export function createAlipaySandbox(deps: AlipaySandboxDeps) {
     }
     if (!allowedTarget(order.notifyUrl, deps.merchantBase(), deps.notifyPath)) return { code: '4001', memo: '通知地址不属于该商户' };
     const at = now();
-    const tradeNo = trades.get(order.orderNo) ?? `${formatStamp(new Date(at)).replace(/\D/g, '').slice(0, 8)}2200${String(randomInt(0, 1e10)).padStart(10, '0')}`;
+    const tradeNo =
+      trades.get(order.orderNo) ??
+      `${formatStamp(new Date(at)).replace(/\D/g, '').slice(0, 8)}2200${String(randomInt(0, 1e10)).padStart(10, '0')}`;
     trades.set(order.orderNo, tradeNo);
-    if (!paid.has(tradeNo)) paid.set(tradeNo, { orderNo: order.orderNo, cents: Math.round(Number(order.amount) * 100), refunds: new Map() });
+    if (!paid.has(tradeNo))
+      paid.set(tradeNo, { orderNo: order.orderNo, cents: Math.round(Number(order.amount) * 100), refunds: new Map() });
     const notice: Record<string, string> = {
       notify_time: formatStamp(new Date(at)),
       notify_type: 'trade_status_sync',
@@ -103,7 +114,10 @@ export function createAlipaySandbox(deps: AlipaySandboxDeps) {
     notice.sign = rsa2Sign(canonical(notice, ['sign', 'sign_type']), deps.keys.own('alipay-sandbox').privateKey);
     let answer: { status: number; text: string };
     try {
-      answer = await deliver(order.notifyUrl, { body: new URLSearchParams(notice).toString(), contentType: 'application/x-www-form-urlencoded' });
+      answer = await deliver(order.notifyUrl, {
+        body: new URLSearchParams(notice).toString(),
+        contentType: 'application/x-www-form-urlencoded',
+      });
     } catch {
       return { code: '6002', memo: '网络连接出错' };
     }
@@ -111,7 +125,16 @@ export function createAlipaySandbox(deps: AlipaySandboxDeps) {
     return {
       code: '9000',
       memo: '',
-      result: JSON.stringify({ alipay_trade_app_pay_response: { code: '10000', msg: 'Success', out_trade_no: order.orderNo, trade_no: tradeNo, total_amount: order.amount, seller_id: order.sellerId } }),
+      result: JSON.stringify({
+        alipay_trade_app_pay_response: {
+          code: '10000',
+          msg: 'Success',
+          out_trade_no: order.orderNo,
+          trade_no: tradeNo,
+          total_amount: order.amount,
+          seller_id: order.sellerId,
+        },
+      }),
     };
   }
 
@@ -128,7 +151,8 @@ export function createAlipaySandbox(deps: AlipaySandboxDeps) {
   /** The gateway: the merchant's signed call, answered as Alipay answers it. */
   function gateway(params: Record<string, string>): string {
     const method = params.method ?? '';
-    if (params.app_id !== deps.merchant.appId) return refusal(method, '40002', 'Invalid Arguments', 'isv.invalid-app-id', '无效的AppID参数');
+    if (params.app_id !== deps.merchant.appId)
+      return refusal(method, '40002', 'Invalid Arguments', 'isv.invalid-app-id', '无效的AppID参数');
     if (params.sign_type !== 'RSA2' || !rsa2Verify(canonical(params, ['sign']), params.sign ?? '', deps.keys.publicKeyOf('merchant'))) {
       return refusal(method, '40002', 'Invalid Arguments', 'isv.invalid-signature', '验签出错');
     }
@@ -142,14 +166,17 @@ export function createAlipaySandbox(deps: AlipaySandboxDeps) {
     const text = (k: string) => (typeof biz[k] === 'string' ? (biz[k] as string) : '');
     const tradeNo = text('trade_no') || trades.get(text('out_trade_no')) || '';
     const trade = paid.get(tradeNo);
-    if (!trade || (text('out_trade_no') && text('out_trade_no') !== trade.orderNo)) return refusal(method, '40004', 'Business Failed', 'ACQ.TRADE_NOT_EXIST', '交易不存在');
-    if (!/^\d+(\.\d{1,2})?$/.test(text('refund_amount'))) return refusal(method, '40002', 'Invalid Arguments', 'isv.invalid-refund-amount', '退款金额格式错误');
+    if (!trade || (text('out_trade_no') && text('out_trade_no') !== trade.orderNo))
+      return refusal(method, '40004', 'Business Failed', 'ACQ.TRADE_NOT_EXIST', '交易不存在');
+    if (!/^\d+(\.\d{1,2})?$/.test(text('refund_amount')))
+      return refusal(method, '40002', 'Invalid Arguments', 'isv.invalid-refund-amount', '退款金额格式错误');
     const cents = Math.round(Number(text('refund_amount')) * 100);
     const requestNo = text('out_request_no') || trade.orderNo;
     const again = trade.refunds.get(requestNo);
     const done = [...trade.refunds.values()].reduce((a, b) => a + b, 0);
     if (again === undefined) {
-      if (cents <= 0 || done + cents > trade.cents) return refusal(method, '40004', 'Business Failed', 'ACQ.REFUND_AMT_NOT_EQUAL_TOTAL', '退款金额超限');
+      if (cents <= 0 || done + cents > trade.cents)
+        return refusal(method, '40004', 'Business Failed', 'ACQ.REFUND_AMT_NOT_EQUAL_TOTAL', '退款金额超限');
       trade.refunds.set(requestNo, cents);
     } else if (again !== cents) {
       return refusal(method, '40004', 'Business Failed', 'ACQ.DISCORDANT_REPEAT_REQUEST', '请求信息不一致');

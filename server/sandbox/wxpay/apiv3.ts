@@ -29,7 +29,14 @@ export interface Caller {
 }
 
 /** Why the merchant's request is refused, or null when its signature holds. */
-export function checkRequest(method: string, uri: string, authorization: string | undefined, body: string, caller: Caller, nowMs: number): string | null {
+export function checkRequest(
+  method: string,
+  uri: string,
+  authorization: string | undefined,
+  body: string,
+  caller: Caller,
+  nowMs: number,
+): string | null {
   const a = parseAuthorization(authorization);
   if (!a) return 'Authorization 缺失或格式错误';
   if (a.mchid !== caller.mchId) return '商户号与签名不符';

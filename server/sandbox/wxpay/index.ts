@@ -58,16 +58,36 @@ export function createWxpaySandbox(deps: WxpaySandboxDeps) {
   function prepay(body: Record<string, unknown>): Reply {
     const amount = body.amount as { total?: unknown; currency?: unknown } | undefined;
     const text = (k: string) => (typeof body[k] === 'string' ? (body[k] as string) : '');
-    if (text('appid') !== deps.merchant.appId || text('mchid') !== deps.merchant.mchId) return refused(400, 'APPID_MCHID_NOT_MATCH', 'appid和mch_id不匹配');
-    if (!text('out_trade_no') || !text('description') || typeof amount?.total !== 'number' || !Number.isSafeInteger(amount.total) || amount.total <= 0) {
+    if (text('appid') !== deps.merchant.appId || text('mchid') !== deps.merchant.mchId)
+      return refused(400, 'APPID_MCHID_NOT_MATCH', 'appid和mch_id不匹配');
+    if (
+      !text('out_trade_no') ||
+      !text('description') ||
+      typeof amount?.total !== 'number' ||
+      !Number.isSafeInteger(amount.total) ||
+      amount.total <= 0
+    ) {
       return refused(400, 'PARAM_ERROR', '参数错误');
     }
-    if (!allowedTarget(text('notify_url'), deps.merchantBase(), deps.notifyPath)) return refused(400, 'PARAM_ERROR', 'notify_url 不属于该商户');
+    if (!allowedTarget(text('notify_url'), deps.merchantBase(), deps.notifyPath))
+      return refused(400, 'PARAM_ERROR', 'notify_url 不属于该商户');
     const known = trades.get(text('out_trade_no'));
     if (known && (known.total !== amount.total || known.transactionId)) {
-      return known.transactionId ? refused(400, 'ORDERPAID', '该订单已支付') : refused(400, 'INVALID_REQUEST', '订单号重复，请求参数与原订单不一致');
+      return known.transactionId
+        ? refused(400, 'ORDERPAID', '该订单已支付')
+        : refused(400, 'INVALID_REQUEST', '订单号重复，请求参数与原订单不一致');
     }
-    trades.set(text('out_trade_no'), known ?? { outTradeNo: text('out_trade_no'), description: text('description'), total: amount.total, notifyUrl: text('notify_url'), transactionId: null, refunds: new Map() });
+    trades.set(
+      text('out_trade_no'),
+      known ?? {
+        outTradeNo: text('out_trade_no'),
+        description: text('description'),
+        total: amount.total,
+        notifyUrl: text('notify_url'),
+        transactionId: null,
+        refunds: new Map(),
+      },
+    );
     const prepayId = `wx${stamp(now())}${nonce(18)}`;
     prepays.set(prepayId, text('out_trade_no'));
     return { status: 200, body: { prepay_id: prepayId } };
@@ -76,9 +96,17 @@ export function createWxpaySandbox(deps: WxpaySandboxDeps) {
   function refund(body: Record<string, unknown>): Reply {
     const amount = body.amount as { refund?: unknown; total?: unknown } | undefined;
     const outRefundNo = typeof body.out_refund_no === 'string' ? body.out_refund_no : '';
-    const trade = [...trades.values()].find((t) => t.transactionId !== null && (t.transactionId === body.transaction_id || t.outTradeNo === body.out_trade_no));
+    const trade = [...trades.values()].find(
+      (t) => t.transactionId !== null && (t.transactionId === body.transaction_id || t.outTradeNo === body.out_trade_no),
+    );
     if (!trade) return refused(404, 'RESOURCE_NOT_EXISTS', '订单不存在');
-    if (!outRefundNo || typeof amount?.refund !== 'number' || !Number.isSafeInteger(amount.refund) || amount.refund <= 0 || amount.total !== trade.total) {
+    if (
+      !outRefundNo ||
+      typeof amount?.refund !== 'number' ||
+      !Number.isSafeInteger(amount.refund) ||
+      amount.refund <= 0 ||
+      amount.total !== trade.total
+    ) {
       return refused(400, 'PARAM_ERROR', '参数错误');
     }
     let r = trade.refunds.get(outRefundNo);
@@ -113,14 +141,20 @@ export function createWxpaySandbox(deps: WxpaySandboxDeps) {
     if (t('appid') !== deps.merchant.appId || t('partnerid') !== deps.merchant.mchId || t('package') !== 'Sign=WXPay') return null;
     if (!t('timestamp') || !t('noncestr')) return null;
     const outTradeNo = prepays.get(t('prepayid'));
-    if (!outTradeNo || !rsa2Verify(lines(t('appid'), t('timestamp'), t('noncestr'), t('prepayid')), t('sign'), deps.keys.publicKeyOf('merchant'))) return null;
+    if (
+      !outTradeNo ||
+      !rsa2Verify(lines(t('appid'), t('timestamp'), t('noncestr'), t('prepayid')), t('sign'), deps.keys.publicKeyOf('merchant'))
+    )
+      return null;
     return trades.get(outTradeNo) ?? null;
   }
 
   /** What the cashier shows of a prepay: the merchant's description and the amount. */
   function describe(prepayId: unknown) {
     const trade = typeof prepayId === 'string' ? trades.get(prepays.get(prepayId) ?? '') : undefined;
-    return trade ? { found: true, description: trade.description, mchId: deps.merchant.mchId, outTradeNo: trade.outTradeNo, total: trade.total } : { found: false };
+    return trade
+      ? { found: true, description: trade.description, mchId: deps.merchant.mchId, outTradeNo: trade.outTradeNo, total: trade.total }
+      : { found: false };
   }
 
   async function pay(record: unknown, outcome: string): Promise<WxAnswer> {
@@ -178,7 +212,11 @@ export function createWxpaySandbox(deps: WxpaySandboxDeps) {
         out = body && typeof body === 'object' ? handle(body as Record<string, unknown>) : refused(400, 'PARAM_ERROR', '请求体不是JSON');
       }
       const text = JSON.stringify(out.body);
-      return reply.status(out.status).headers(platformHeaders(text, deps.keys.own('wxpay-sandbox').privateKey, deps.platformSerial, now())).type('application/json').send(text);
+      return reply
+        .status(out.status)
+        .headers(platformHeaders(text, deps.keys.own('wxpay-sandbox').privateKey, deps.platformSerial, now()))
+        .type('application/json')
+        .send(text);
     };
   }
 

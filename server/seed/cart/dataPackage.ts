@@ -23,7 +23,10 @@ export function cartCandidates(db: Database.Database): Candidate[] {
  * none yet (the product screens' own package seed makes them otherwise).
  * Returns the id of a package the demo can use.
  */
-export function ensureDemoPackage(db: Database.Database, variants: { productId: number; variantId: number; cents: number }[]): number | null {
+export function ensureDemoPackage(
+  db: Database.Database,
+  variants: { productId: number; variantId: number; cents: number }[],
+): number | null {
   const existing = db.prepare('SELECT id FROM product_menus ORDER BY id LIMIT 1').get() as { id: number } | undefined;
   if (existing) return existing.id;
   if (variants.length < 2) return null;
@@ -31,8 +34,9 @@ export function ensureDemoPackage(db: Database.Database, variants: { productId: 
   // A tenth off, rounded down to whole 50 cents, as the shop prices its bundles.
   const price = Math.floor((single * 0.9) / 50) * 50;
   const menuId = Number(
-    db.prepare('INSERT INTO product_menus (product_id, title, price_cents, sort_order) VALUES (?, ?, ?, 0)').run(variants[0].productId, '超值组合套餐', price)
-      .lastInsertRowid,
+    db
+      .prepare('INSERT INTO product_menus (product_id, title, price_cents, sort_order) VALUES (?, ?, ?, 0)')
+      .run(variants[0].productId, '超值组合套餐', price).lastInsertRowid,
   );
   const item = db.prepare('INSERT INTO product_menu_items (menu_id, variant_id, sort_order) VALUES (?, ?, ?)');
   variants.forEach((v, i) => item.run(menuId, v.variantId, i));

@@ -44,7 +44,10 @@ describe('demo cart seed', () => {
       await seedCore(db, filesDir);
       seedCatalogue(db, filesDir);
       const v = db.prepare('SELECT id, product_id FROM product_variants ORDER BY id LIMIT 2').all() as { id: number; product_id: number }[];
-      const menuId = Number(db.prepare("INSERT INTO product_menus (product_id, title, price_cents) VALUES (?, '已有套餐', 1000)").run(v[0].product_id).lastInsertRowid);
+      const menuId = Number(
+        db.prepare("INSERT INTO product_menus (product_id, title, price_cents) VALUES (?, '已有套餐', 1000)").run(v[0].product_id)
+          .lastInsertRowid,
+      );
       for (const x of v) db.prepare('INSERT INTO product_menu_items (menu_id, variant_id) VALUES (?, ?)').run(menuId, x.id);
       seedDemoCart(db);
       expect(db.prepare('SELECT COUNT(*) FROM product_menus').pluck().get()).toBe(1);

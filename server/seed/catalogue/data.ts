@@ -68,8 +68,17 @@ export function createCatalogueData(db: Database.Database) {
 
   return {
     inTransaction: (work: () => void): void => db.transaction(work)(),
-    brand: (id: number, name: string, desc: string, detail: string, logo: string, cover: string | null, front: boolean, hot: boolean, sort: number) =>
-      void brand.run(id, name, desc, detail, logo, cover, front ? 1 : 0, hot ? 1 : 0, sort),
+    brand: (
+      id: number,
+      name: string,
+      desc: string,
+      detail: string,
+      logo: string,
+      cover: string | null,
+      front: boolean,
+      hot: boolean,
+      sort: number,
+    ) => void brand.run(id, name, desc, detail, logo, cover, front ? 1 : 0, hot ? 1 : 0, sort),
     brandTag: (brandId: number, value: string, sort: number) => void brandTag.run(brandId, value, sort),
     category: (id: number, parentId: number | null, name: string, icon: string | null, hot: boolean, frequent: boolean, sort: number) =>
       void category.run(id, parentId, name, icon, hot ? 1 : 0, frequent ? 1 : 0, sort),

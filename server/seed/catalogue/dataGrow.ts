@@ -11,11 +11,17 @@ export function growCatalogue(db: Database.Database, target: number, batch = 500
   if ((count.get() as number) >= target) return count.get() as number;
   const originals = db.prepare('SELECT id FROM products ORDER BY id').pluck().all() as number[];
   if (originals.length === 0) return 0;
-  const columns = (db.prepare("SELECT name FROM pragma_table_info('products') WHERE name NOT IN ('id', 'sort_order')").pluck().all() as string[]).join(', ');
+  const columns = (
+    db.prepare("SELECT name FROM pragma_table_info('products') WHERE name NOT IN ('id', 'sort_order')").pluck().all() as string[]
+  ).join(', ');
   const maxes = db.prepare('SELECT MAX(id) AS id, MAX(sort_order) AS sort FROM products');
   const copy = db.prepare(`INSERT INTO products (id, sort_order, ${columns}) SELECT ?, ?, ${columns} FROM products WHERE id = ?`);
-  const tags = db.prepare('INSERT INTO product_tags (product_id, param_value, sort_order) SELECT ?, param_value, sort_order FROM product_tags WHERE product_id = ?');
-  const pictures = db.prepare('INSERT INTO product_pictures (product_id, atta_path, sort_order) SELECT ?, atta_path, sort_order FROM product_pictures WHERE product_id = ?');
+  const tags = db.prepare(
+    'INSERT INTO product_tags (product_id, param_value, sort_order) SELECT ?, param_value, sort_order FROM product_tags WHERE product_id = ?',
+  );
+  const pictures = db.prepare(
+    'INSERT INTO product_pictures (product_id, atta_path, sort_order) SELECT ?, atta_path, sort_order FROM product_pictures WHERE product_id = ?',
+  );
   const variants = db.prepare(
     `INSERT INTO product_variants (product_id, variant_name, price_cents, enterprise_price_cents, stock, sort_order, atta_path)
      SELECT ?, variant_name, price_cents, enterprise_price_cents, stock, sort_order, atta_path FROM product_variants WHERE product_id = ?`,

@@ -19,33 +19,48 @@ const COPPER = '#c8773a';
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i);
 const hexagon = (cx: number, cy: number, r: number) =>
-  range(6).map((i) => `${(cx + r * Math.cos((Math.PI / 3) * i)).toFixed(1)},${(cy + r * Math.sin((Math.PI / 3) * i)).toFixed(1)}`).join(' ');
+  range(6)
+    .map((i) => `${(cx + r * Math.cos((Math.PI / 3) * i)).toFixed(1)},${(cy + r * Math.sin((Math.PI / 3) * i)).toFixed(1)}`)
+    .join(' ');
 const threads = (x: number, y: number, w: number, h: number, step = 7) =>
-  `<path d="${range(Math.floor(w / step)).map((i) => `M${x + 3 + i * step} ${y} l4 ${h}`).join(' ')}" stroke="${MD}" stroke-width="2"/>`;
+  `<path d="${range(Math.floor(w / step))
+    .map((i) => `M${x + 3 + i * step} ${y} l4 ${h}`)
+    .join(' ')}" stroke="${MD}" stroke-width="2"/>`;
 
 type Draw = (p: Palette, code: string) => string;
 
 const label = (x: number, y: number, w: number, h: number, code: string, color: string) =>
   `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="4" fill="#ffffff"/>` +
-  (code ? `<text x="${x + w / 2}" y="${y + h / 2 + 6}" text-anchor="middle" font-family="Arial, sans-serif" font-size="16" font-weight="bold" fill="${color}">${code}</text>` : '');
+  (code
+    ? `<text x="${x + w / 2}" y="${y + h / 2 + 6}" text-anchor="middle" font-family="Arial, sans-serif" font-size="16" font-weight="bold" fill="${color}">${code}</text>`
+    : '');
 
-const drill = (long: boolean, nose: string): Draw => (p) =>
-  `<rect x="${long ? 18 : 40}" y="48" width="${long ? 122 : 100}" height="44" rx="18" fill="${p.c}"/>` +
-  `<rect x="${long ? 30 : 52}" y="58" width="40" height="6" rx="3" fill="${p.l}"/>` +
-  `<path d="M72 88 h38 l-8 62 h-36 z" fill="${p.d}"/><rect x="104" y="96" width="8" height="18" rx="3" fill="${K}"/>` +
-  `<rect x="56" y="146" width="70" height="26" rx="6" fill="${K}"/><rect x="64" y="152" width="22" height="5" rx="2" fill="#7bd88f"/>` +
-  `<rect x="138" y="56" width="24" height="28" rx="4" fill="${K}"/>` +
-  nose +
-  (long ? `<rect x="76" y="28" width="16" height="26" rx="6" fill="${K}"/>` : '');
+const drill =
+  (long: boolean, nose: string): Draw =>
+  (p) =>
+    `<rect x="${long ? 18 : 40}" y="48" width="${long ? 122 : 100}" height="44" rx="18" fill="${p.c}"/>` +
+    `<rect x="${long ? 30 : 52}" y="58" width="40" height="6" rx="3" fill="${p.l}"/>` +
+    `<path d="M72 88 h38 l-8 62 h-36 z" fill="${p.d}"/><rect x="104" y="96" width="8" height="18" rx="3" fill="${K}"/>` +
+    `<rect x="56" y="146" width="70" height="26" rx="6" fill="${K}"/><rect x="64" y="152" width="22" height="5" rx="2" fill="#7bd88f"/>` +
+    `<rect x="138" y="56" width="24" height="28" rx="4" fill="${K}"/>` +
+    nose +
+    (long ? `<rect x="76" y="28" width="16" height="26" rx="6" fill="${K}"/>` : '');
 
 export const DRAWINGS = {
   rods: (p) =>
     `<g transform="rotate(-32 100 100)">` +
-    range(6).map((i) => `<rect x="28" y="${62 + i * 13}" width="128" height="9" rx="4" fill="${i % 2 ? p.c : p.d}"/><rect x="156" y="${64 + i * 13}" width="22" height="5" fill="${M}"/>`).join('') +
+    range(6)
+      .map(
+        (i) =>
+          `<rect x="28" y="${62 + i * 13}" width="128" height="9" rx="4" fill="${i % 2 ? p.c : p.d}"/><rect x="156" y="${64 + i * 13}" width="22" height="5" fill="${M}"/>`,
+      )
+      .join('') +
     `<rect x="70" y="56" width="14" height="90" rx="3" fill="${p.l}" fill-opacity="0.85"/></g>`,
   spool: (p) =>
     `<circle cx="100" cy="100" r="76" fill="${K}"/><circle cx="100" cy="100" r="64" fill="${p.c}"/>` +
-    range(4).map((i) => `<circle cx="100" cy="100" r="${56 - i * 8}" fill="none" stroke="${p.l}" stroke-opacity="0.5" stroke-width="2"/>`).join('') +
+    range(4)
+      .map((i) => `<circle cx="100" cy="100" r="${56 - i * 8}" fill="none" stroke="${p.l}" stroke-opacity="0.5" stroke-width="2"/>`)
+      .join('') +
     `<circle cx="100" cy="100" r="22" fill="${M}"/><circle cx="100" cy="100" r="9" fill="${p.bg}"/>` +
     `<path d="M150 60 q30 -20 40 -48" fill="none" stroke="${p.c}" stroke-width="3"/>`,
   machine: (p, code) =>
@@ -67,12 +82,17 @@ export const DRAWINGS = {
     `<path d="M76 100 l16 -18" stroke="#ffffff" stroke-opacity="0.5" stroke-width="4"/>` +
     `<path d="M32 90 q-16 -70 68 -74 q84 4 68 74" fill="none" stroke="${K}" stroke-width="6"/>`,
   glove: (p) =>
-    range(4).map((i) => `<rect x="${58 + i * 21}" y="${[34, 22, 26, 40][i]}" width="19" height="90" rx="9" fill="${p.l}"/>`).join('') +
+    range(4)
+      .map((i) => `<rect x="${58 + i * 21}" y="${[34, 22, 26, 40][i]}" width="19" height="90" rx="9" fill="${p.l}"/>`)
+      .join('') +
     `<rect x="54" y="78" width="90" height="82" rx="20" fill="${p.l}"/><rect x="22" y="92" width="20" height="62" rx="10" fill="${p.l}" transform="rotate(-38 32 123)"/>` +
     `<path d="M56 96 h86 v40 q0 24 -24 24 h-40 q-22 0 -22 -24 z" fill="${p.c}"/>` +
     `<rect x="60" y="156" width="80" height="32" rx="4" fill="${p.d}"/><path d="M60 166 h80 M60 176 h80" stroke="${p.l}" stroke-width="3"/>`,
   drill: drill(false, `<path d="M162 66 h30 l6 4 -6 4 h-30 z" fill="${M}"/>`),
-  hammerDrill: drill(true, `<rect x="162" y="66" width="36" height="8" fill="${M}"/><rect x="184" y="64" width="12" height="12" fill="${MD}"/>`),
+  hammerDrill: drill(
+    true,
+    `<rect x="162" y="66" width="36" height="8" fill="${M}"/><rect x="184" y="64" width="12" height="12" fill="${MD}"/>`,
+  ),
   impact: drill(false, `<rect x="162" y="60" width="16" height="20" fill="${MD}"/><polygon points="${hexagon(186, 70, 9)}" fill="${M}"/>`),
   grinder: (p) =>
     `<rect x="16" y="72" width="124" height="38" rx="18" fill="${p.c}"/><rect x="28" y="80" width="50" height="6" rx="3" fill="${p.l}"/>` +
@@ -103,11 +123,13 @@ export const DRAWINGS = {
     `<path d="M50 34 h70 v34 h-70 z" fill="${MD}"/><path d="M120 38 q40 0 48 30 q-22 -12 -48 -6 z" fill="${M}"/><rect x="36" y="38" width="16" height="26" rx="3" fill="${M}"/></g>`,
   sockets: (p) =>
     `<rect x="18" y="44" width="164" height="124" rx="12" fill="${p.c}"/><rect x="28" y="56" width="144" height="100" rx="6" fill="${K}"/>` +
-    range(10).map((i) => {
-      const x = 44 + (i % 5) * 28;
-      const y = i < 5 ? 82 : 126;
-      return `<circle cx="${x}" cy="${y}" r="${10 + (i % 5)}" fill="${M}"/><polygon points="${hexagon(x, y, 5 + (i % 5) * 0.8)}" fill="${K}"/>`;
-    }).join('') +
+    range(10)
+      .map((i) => {
+        const x = 44 + (i % 5) * 28;
+        const y = i < 5 ? 82 : 126;
+        return `<circle cx="${x}" cy="${y}" r="${10 + (i % 5)}" fill="${M}"/><polygon points="${hexagon(x, y, 5 + (i % 5) * 0.8)}" fill="${K}"/>`;
+      })
+      .join('') +
     `<rect x="84" y="36" width="32" height="10" rx="4" fill="${p.d}"/>`,
   toolbox: (p) =>
     `<path d="M74 52 v-16 h52 v16" fill="none" stroke="${K}" stroke-width="8"/>` +
@@ -118,7 +140,9 @@ export const DRAWINGS = {
     `<path d="M30 124 a70 70 0 0 1 140 0 z" fill="${p.c}"/><rect x="14" y="120" width="172" height="20" rx="10" fill="${p.d}"/>` +
     `<path d="M92 56 h16 v66 h-16 z" fill="${p.l}" fill-opacity="0.7"/>` +
     `<circle cx="138" cy="96" r="14" fill="#ffffff" fill-opacity="0.85"/>` +
-    (code ? `<text x="138" y="101" text-anchor="middle" font-family="Arial, sans-serif" font-size="12" font-weight="bold" fill="${p.d}">${code.slice(0, 3)}</text>` : ''),
+    (code
+      ? `<text x="138" y="101" text-anchor="middle" font-family="Arial, sans-serif" font-size="12" font-weight="bold" fill="${p.d}">${code.slice(0, 3)}</text>`
+      : ''),
   goggles: (p) =>
     `<path d="M10 100 q90 -34 180 0" fill="none" stroke="${K}" stroke-width="10"/>` +
     `<path d="M28 80 q72 -18 144 0 q8 40 -22 52 q-28 8 -44 -14 q-6 -8 -12 0 q-16 22 -44 14 q-30 -12 -22 -52 z" fill="${p.l}" fill-opacity="0.75" stroke="${p.c}" stroke-width="8" stroke-linejoin="round"/>` +
@@ -131,7 +155,9 @@ export const DRAWINGS = {
   boot: (p) =>
     `<path d="M46 30 h62 v82 q62 4 74 34 v20 h-154 v-30 q12 -10 18 -40 z" fill="${K}"/>` +
     `<path d="M130 116 q44 6 52 30 v4 h-60 z" fill="${p.c}"/><rect x="28" y="160" width="154" height="16" rx="4" fill="${p.d}"/>` +
-    range(4).map((i) => `<path d="M60 ${50 + i * 14} h40" stroke="${p.l}" stroke-width="4"/>`).join(''),
+    range(4)
+      .map((i) => `<path d="M60 ${50 + i * 14} h40" stroke="${p.l}" stroke-width="4"/>`)
+      .join(''),
   bolt: (p) =>
     `<g transform="rotate(-24 100 100)"><path d="M30 66 h34 v68 h-34 z" fill="${MD}"/><path d="M30 84 h34 v32 h-34 z" fill="${M}"/>` +
     `<rect x="64" y="82" width="116" height="36" fill="${M}"/>${threads(90, 82, 90, 36)}<rect x="34" y="70" width="6" height="60" fill="${p.c}" fill-opacity="0.6"/></g>`,
@@ -169,14 +195,18 @@ export const DRAWINGS = {
     `<path d="M150 72 l-70 -34" stroke="${K}" stroke-width="10" stroke-linecap="round"/><rect x="14" y="94" width="14" height="12" fill="${K}"/></g>`,
   can: (p, code) =>
     `<rect x="44" y="36" width="112" height="140" rx="12" fill="${p.c}"/><rect x="108" y="22" width="30" height="18" rx="4" fill="${K}"/>` +
-    `<rect x="58" y="44" width="40" height="18" rx="8" fill="${p.bg}"/>` + label(56, 92, 88, 52, code, p.d),
+    `<rect x="58" y="44" width="40" height="18" rx="8" fill="${p.bg}"/>` +
+    label(56, 92, 88, 52, code, p.d),
   spray: (p, code) =>
     `<rect x="66" y="58" width="68" height="120" rx="10" fill="${p.c}"/><path d="M66 64 q34 -30 68 0" fill="${M}"/>` +
     `<rect x="90" y="26" width="20" height="22" rx="3" fill="${K}"/><rect x="110" y="30" width="18" height="6" fill="${K}"/>` +
-    label(72, 100, 56, 44, code.slice(0, 4), p.d) + `<rect x="66" y="160" width="68" height="8" fill="${p.d}"/>`,
+    label(72, 100, 56, 44, code.slice(0, 4), p.d) +
+    `<rect x="66" y="160" width="68" height="8" fill="${p.d}"/>`,
   caliper: (p) =>
     `<rect x="14" y="70" width="176" height="18" fill="${M}"/>` +
-    `<path d="${range(20).map((i) => `M${40 + i * 7} 70 v${i % 5 ? 5 : 9}`).join(' ')}" stroke="${K}" stroke-width="1.5"/>` +
+    `<path d="${range(20)
+      .map((i) => `M${40 + i * 7} 70 v${i % 5 ? 5 : 9}`)
+      .join(' ')}" stroke="${K}" stroke-width="1.5"/>` +
     `<path d="M14 88 h20 v70 l-20 -14 z" fill="${MD}"/><path d="M86 88 h20 v70 l-20 -14 z" fill="${MD}"/>` +
     `<rect x="80" y="56" width="70" height="44" rx="6" fill="${p.c}"/><rect x="88" y="64" width="44" height="20" rx="2" fill="#c9e7c2"/>` +
     `<text x="110" y="79" text-anchor="middle" font-family="Arial, sans-serif" font-size="13" fill="${K}">12.50</text>`,
@@ -195,7 +225,9 @@ export const DRAWINGS = {
     `<rect x="60" y="54" width="80" height="44" rx="4" fill="#c9e7c2"/><text x="100" y="83" text-anchor="middle" font-family="Arial, sans-serif" font-size="18" fill="${K}">8.36m</text>` +
     `<circle cx="100" cy="132" r="18" fill="${K}"/><circle cx="100" cy="132" r="7" fill="${p.l}"/>`,
   tapeMeasure: (p) =>
-    `<path d="M130 150 h66 v18 h-66 z" fill="#f7d23e"/><path d="${range(8).map((i) => `M${136 + i * 8} 150 v${i % 2 ? 5 : 9}`).join(' ')}" stroke="${K}" stroke-width="1.5"/>` +
+    `<path d="M130 150 h66 v18 h-66 z" fill="#f7d23e"/><path d="${range(8)
+      .map((i) => `M${136 + i * 8} 150 v${i % 2 ? 5 : 9}`)
+      .join(' ')}" stroke="${K}" stroke-width="1.5"/>` +
     `<rect x="20" y="44" width="124" height="124" rx="30" fill="${p.c}"/><circle cx="82" cy="106" r="34" fill="${p.d}"/><circle cx="82" cy="106" r="12" fill="${K}"/>`,
   level: (p) =>
     `<rect x="10" y="78" width="180" height="44" rx="6" fill="${p.c}"/><rect x="10" y="78" width="180" height="10" rx="5" fill="${p.l}" fill-opacity="0.6"/>` +
@@ -206,17 +238,34 @@ export const DRAWINGS = {
     `<circle cx="100" cy="100" r="44" fill="${p.c}"/><circle cx="100" cy="100" r="30" fill="${p.d}"/><circle cx="100" cy="100" r="12" fill="${p.bg}"/>` +
     `<path d="M70 84 a34 34 0 0 1 40 -18" fill="none" stroke="#ffffff" stroke-width="4"/>`,
   sandpaper: (p) =>
-    [2, 1, 0].map((i) => `<rect x="${38 + i * 10}" y="${36 + i * 12}" width="110" height="130" rx="4" fill="${i ? p.d : p.c}" transform="rotate(${-8 + i * 8} 100 100)"/>`).join('') +
-    `<g transform="rotate(-8 100 100)">${range(24).map((i) => `<circle cx="${52 + (i % 6) * 17}" cy="${52 + Math.floor(i / 6) * 28}" r="2" fill="${p.l}"/>`).join('')}</g>`,
+    [2, 1, 0]
+      .map(
+        (i) =>
+          `<rect x="${38 + i * 10}" y="${36 + i * 12}" width="110" height="130" rx="4" fill="${i ? p.d : p.c}" transform="rotate(${-8 + i * 8} 100 100)"/>`,
+      )
+      .join('') +
+    `<g transform="rotate(-8 100 100)">${range(24)
+      .map((i) => `<circle cx="${52 + (i % 6) * 17}" cy="${52 + Math.floor(i / 6) * 28}" r="2" fill="${p.l}"/>`)
+      .join('')}</g>`,
   flapDisc: (p) =>
-    range(18).map((i) => `<rect x="96" y="26" width="26" height="46" rx="3" fill="${i % 2 ? p.c : p.d}" transform="rotate(${i * 20} 100 100)"/>`).join('') +
-    `<circle cx="100" cy="100" r="30" fill="${K}"/><circle cx="100" cy="100" r="10" fill="${p.bg}"/>`,
+    range(18)
+      .map((i) => `<rect x="96" y="26" width="26" height="46" rx="3" fill="${i % 2 ? p.c : p.d}" transform="rotate(${i * 20} 100 100)"/>`)
+      .join('') + `<circle cx="100" cy="100" r="30" fill="${K}"/><circle cx="100" cy="100" r="10" fill="${p.bg}"/>`,
   cable: (p) =>
-    range(4).map((i) => `<ellipse cx="96" cy="${96 + i * 4}" rx="${70 - i * 10}" ry="${54 - i * 8}" fill="none" stroke="${p.c}" stroke-width="12"/>`).join('') +
+    range(4)
+      .map(
+        (i) => `<ellipse cx="96" cy="${96 + i * 4}" rx="${70 - i * 10}" ry="${54 - i * 8}" fill="none" stroke="${p.c}" stroke-width="12"/>`,
+      )
+      .join('') +
     `<path d="M160 110 q20 30 30 40" stroke="${p.c}" stroke-width="12" stroke-linecap="round" fill="none"/><rect x="182" y="144" width="10" height="14" fill="${COPPER}" transform="rotate(-40 187 151)"/>`,
   strip: (p) =>
     `<path d="M20 118 q-14 40 30 60" fill="none" stroke="${K}" stroke-width="6"/><rect x="16" y="78" width="172" height="50" rx="14" fill="#f7f7f5" stroke="#d5d8db" stroke-width="3"/>` +
-    range(3).map((i) => `<circle cx="${70 + i * 38}" cy="103" r="14" fill="#e4e6e8"/><path d="M${64 + i * 38} 99 v8 M${76 + i * 38} 99 v8" stroke="${K}" stroke-width="3"/>`).join('') +
+    range(3)
+      .map(
+        (i) =>
+          `<circle cx="${70 + i * 38}" cy="103" r="14" fill="#e4e6e8"/><path d="M${64 + i * 38} 99 v8 M${76 + i * 38} 99 v8" stroke="${K}" stroke-width="3"/>`,
+      )
+      .join('') +
     `<rect x="26" y="92" width="20" height="22" rx="4" fill="${p.c}"/>`,
   breaker: (p) =>
     `<rect x="54" y="24" width="92" height="152" rx="8" fill="#f4f4f2" stroke="#d5d8db" stroke-width="3"/><rect x="54" y="84" width="92" height="32" fill="#e6e8ea"/>` +

@@ -12,7 +12,10 @@ const DAY = 24 * HOUR;
 export function seedNews(data: CatalogueData, write: PictureWriter, now: Date): void {
   NEWS.forEach((item, i) => {
     const id = i + 1;
-    const path = write(`seed/news/news-${id}.svg`, banner({ title: item.title, subtitle: item.subtitle, color: item.color, icon: item.icon }));
+    const path = write(
+      `seed/news/news-${id}.svg`,
+      banner({ title: item.title, subtitle: item.subtitle, color: item.color, icon: item.icon }),
+    );
     const date = new Date(now.getTime() - item.daysAgo * DAY);
     date.setHours(10, 0, 0, 0);
     data.news(id, path, item.link, item.title, item.content, date.getTime(), i);
@@ -41,13 +44,44 @@ export function seedRush(data: CatalogueData, write: PictureWriter, random: Rand
   const runningEnd = runningStart + 8 * HOUR;
   const upcomingStart = runningEnd + HOUR;
   const sales = [
-    { id: 1, title: '限时闪购 · 劳保工具专场', start: runningStart, end: runningEnd, discount: 85, cycle: 8 * 3600, color: '#e70012', icon: 'helmet' as const, tops: ['劳保用品', '手动工具'], count: 8 },
-    { id: 2, title: '整点闪购 · 焊材电动工具', start: upcomingStart, end: upcomingStart + 3 * HOUR, discount: 80, cycle: 24 * 3600, color: '#c92a2a', icon: 'spark' as const, tops: ['焊接材料', '电动工具'], count: 6 },
+    {
+      id: 1,
+      title: '限时闪购 · 劳保工具专场',
+      start: runningStart,
+      end: runningEnd,
+      discount: 85,
+      cycle: 8 * 3600,
+      color: '#e70012',
+      icon: 'helmet' as const,
+      tops: ['劳保用品', '手动工具'],
+      count: 8,
+    },
+    {
+      id: 2,
+      title: '整点闪购 · 焊材电动工具',
+      start: upcomingStart,
+      end: upcomingStart + 3 * HOUR,
+      discount: 80,
+      cycle: 24 * 3600,
+      color: '#c92a2a',
+      icon: 'spark' as const,
+      tops: ['焊接材料', '电动工具'],
+      count: 6,
+    },
   ];
   for (const sale of sales) {
     const subtitle = `全场 ${(sale.discount / 10).toFixed(1)} 折起 · 限量抢购`;
     const path = write(`seed/rush/rush-${sale.id}.svg`, banner({ title: sale.title, subtitle, color: sale.color, icon: sale.icon }));
-    data.rushSale(sale.id, sale.title, path, formatStamp(new Date(sale.start)), formatStamp(new Date(sale.end)), sale.discount, sale.cycle, sale.id);
+    data.rushSale(
+      sale.id,
+      sale.title,
+      path,
+      formatStamp(new Date(sale.start)),
+      formatStamp(new Date(sale.end)),
+      sale.discount,
+      sale.cycle,
+      sale.id,
+    );
     const pool = products.filter((p) => sale.tops.includes(p.topName) && !p.points);
     const step = Math.max(1, Math.floor(pool.length / sale.count));
     pool

@@ -1,6 +1,18 @@
 import { CATEGORIES } from './source/categories';
 import { BRANDS } from './source/brands';
-import { banner, brandLogo, categoryHeader, categoryIcon, escapeXml, kindOf, productColor, productPicture, SCENES, shade, type Kind } from './svg';
+import {
+  banner,
+  brandLogo,
+  categoryHeader,
+  categoryIcon,
+  escapeXml,
+  kindOf,
+  productColor,
+  productPicture,
+  SCENES,
+  shade,
+  type Kind,
+} from './svg';
 import type { PictureWriter } from './files';
 import type { Random } from './random';
 import type { CatalogueData } from './data';
@@ -24,7 +36,10 @@ export function seedBrands(data: CatalogueData, write: PictureWriter): Map<strin
     const logo = write(`seed/brands/brand-${id}-logo.svg`, brandLogo({ name: brand.name, latin: brand.latin, color: brand.color }));
     const cover = brand.noBanner
       ? null
-      : write(`seed/brands/brand-${id}-banner.svg`, banner({ title: `${brand.name} · ${brand.desc}`, subtitle: '品牌制造商直供', color: shade(brand.color, -0.15) }));
+      : write(
+          `seed/brands/brand-${id}-banner.svg`,
+          banner({ title: `${brand.name} · ${brand.desc}`, subtitle: '品牌制造商直供', color: shade(brand.color, -0.15) }),
+        );
     const detail =
       `<p>${escapeXml(brand.story)}</p>` +
       `<p><strong>${escapeXml(brand.name)}</strong>产品由品牌制造商直供，正品保障，支持开具增值税专用发票。</p>` +
@@ -80,7 +95,12 @@ export function seedProducts(data: CatalogueData, write: PictureWriter, random: 
         const entRatio = 0.82 + random.next() * 0.13;
         const variants = variantText.split(',').map((variantName, j) => {
           const cents = roundTo(listCents * (1 + j * 0.18), 10);
-          return { name: variantName.trim(), cents, ent: roundTo(cents * entRatio, 10), stock: random.chance(0.08) ? 0 : random.int(20, 800) };
+          return {
+            name: variantName.trim(),
+            cents,
+            ent: roundTo(cents * entRatio, 10),
+            stock: random.chance(0.08) ? 0 : random.int(20, 800),
+          };
         });
         const hot = child.hot ? random.chance(0.6) : random.chance(0.07);
         const tags = TAG_POOL.filter(() => random.chance(0.22)).slice(0, hot ? 2 : 3);

@@ -30,10 +30,14 @@ describe('demo catalogue seed', () => {
     expect(count(db, 'SELECT COUNT(*) FROM products WHERE use_credit IS NOT NULL')).toBeGreaterThanOrEqual(12);
     expect(count(db, 'SELECT COUNT(*) FROM products p WHERE (SELECT COUNT(*) FROM product_pictures WHERE product_id = p.id) <> 3')).toBe(0);
     expect(count(db, 'SELECT COUNT(*) FROM products p WHERE NOT EXISTS (SELECT 1 FROM product_variants WHERE product_id = p.id)')).toBe(0);
-    expect(count(db, 'SELECT COUNT(*) FROM products WHERE enterprise_price_cents > list_price_cents OR list_price_cents > base_price_cents')).toBe(0);
+    expect(
+      count(db, 'SELECT COUNT(*) FROM products WHERE enterprise_price_cents > list_price_cents OR list_price_cents > base_price_cents'),
+    ).toBe(0);
     expect(count(db, 'SELECT COUNT(*) FROM (SELECT product_id FROM product_tags GROUP BY product_id HAVING COUNT(*) > 3)')).toBe(0);
     expect(count(db, 'SELECT COUNT(*) FROM subjects')).toBe(2);
-    expect(count(db, "SELECT COUNT(*) FROM rush_sales WHERE buy_start <= '2025-01-06 09:00:00' AND buy_end > '2025-01-06 09:00:00'")).toBe(1);
+    expect(count(db, "SELECT COUNT(*) FROM rush_sales WHERE buy_start <= '2025-01-06 09:00:00' AND buy_end > '2025-01-06 09:00:00'")).toBe(
+      1,
+    );
     expect(count(db, "SELECT COUNT(*) FROM rush_sales WHERE buy_start > '2025-01-06 09:00:00'")).toBe(1);
     done();
   });
@@ -55,7 +59,10 @@ describe('demo catalogue seed', () => {
     const read = (p: string) => readFileSync(join(filesDir, p), 'utf8');
     // Without the texts, so that only the drawing and its colours are compared.
     const art = (p: string) => read(p).replace(/<text[^>]*>[^<]*<\/text>/g, '');
-    const bySub = db.prepare('SELECT class_id1 AS sub, GROUP_CONCAT(id) AS ids FROM products GROUP BY class_id1').all() as { sub: number; ids: string }[];
+    const bySub = db.prepare('SELECT class_id1 AS sub, GROUP_CONCAT(id) AS ids FROM products GROUP BY class_id1').all() as {
+      sub: number;
+      ids: string;
+    }[];
     for (const { sub, ids } of bySub) {
       const pictures = ids.split(',').map((id) => art(`seed/products/p${id}-1.svg`));
       expect(new Set(pictures).size, `products of category ${sub}`).toBe(pictures.length);
@@ -68,7 +75,10 @@ describe('demo catalogue seed', () => {
       return art(`seed/products/p${id}-1.svg`).replace(/#[0-9a-f]{6}/g, '');
     });
     expect(new Set(kinds).size).toBe(kinds.length);
-    const tiles = db.prepare('SELECT class_name, atta_path FROM categories WHERE parent_id IS NOT NULL').all() as { class_name: string; atta_path: string }[];
+    const tiles = db.prepare('SELECT class_name, atta_path FROM categories WHERE parent_id IS NOT NULL').all() as {
+      class_name: string;
+      atta_path: string;
+    }[];
     for (const t of tiles) expect(read(t.atta_path)).not.toMatch(/<text[^>]*>[^<]*[\u4e00-\u9fff]/);
     done();
   });

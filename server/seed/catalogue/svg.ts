@@ -20,7 +20,20 @@ export const SCENES: Record<Pictogram, Kind[]> = {
 };
 
 /** Product colours, in an order where neighbours differ clearly. */
-const COLOURS = ['#d9480f', '#1c7ed6', '#2b8a3e', '#7048e8', '#f08c00', '#c2255c', '#0c8599', '#364fc7', '#5c940d', '#a61e4d', '#495057', '#862e9c'];
+const COLOURS = [
+  '#d9480f',
+  '#1c7ed6',
+  '#2b8a3e',
+  '#7048e8',
+  '#f08c00',
+  '#c2255c',
+  '#0c8599',
+  '#364fc7',
+  '#5c940d',
+  '#a61e4d',
+  '#495057',
+  '#862e9c',
+];
 
 export const productColor = (index: number): string => COLOURS[index % COLOURS.length];
 
@@ -88,14 +101,17 @@ export function productPicture(o: {
   const p = palette(o.tint, bg);
   let art: string;
   if (o.view === 1) {
-    art = `<clipPath id="v"><rect width="400" height="318"/></clipPath><g clip-path="url(#v)">${drawing(o.kind, p, -70, -40, 480, o.code)}</g>` + chip(24, 262, o.variant, shade(o.color, -0.2));
+    art =
+      `<clipPath id="v"><rect width="400" height="318"/></clipPath><g clip-path="url(#v)">${drawing(o.kind, p, -70, -40, 480, o.code)}</g>` +
+      chip(24, 262, o.variant, shade(o.color, -0.2));
   } else if (o.view === 2) {
     const front = shade(o.tint, 0.1);
     art =
       `<path d="M150 110 l40 -30 h180 l-40 30 z" fill="${shade(o.tint, 0.35)}"/><path d="M330 110 l40 -30 v170 l-40 30 z" fill="${shade(o.tint, -0.35)}"/>` +
       `<rect x="150" y="110" width="180" height="170" fill="${front}"/>` +
       `<text x="166" y="144" font-family="${FONT}" font-size="22" font-weight="bold" fill="#ffffff">${escapeXml(o.brand)}</text>` +
-      `<circle cx="240" cy="206" r="46" fill="#ffffff"/>` + drawing(o.kind, p, 202, 168, 76, o.code) +
+      `<circle cx="240" cy="206" r="46" fill="#ffffff"/>` +
+      drawing(o.kind, p, 202, 168, 76, o.code) +
       `<rect x="150" y="262" width="180" height="18" fill="${shade(o.tint, -0.2)}"/>` +
       drawing(o.kind, p, 24, 150, 150, o.code);
   } else {
@@ -136,7 +152,8 @@ export function categoryHeader(o: { name: string; color: string; kinds: Kind[] }
   const light = shade(o.color, 0.88);
   const side = (kind: Kind | undefined, cx: number, cy: number, color: string) =>
     kind
-      ? `<circle cx="${cx}" cy="${cy}" r="64" fill="#ffffff" fill-opacity="0.88"/>` + drawing(kind, palette(color, light), cx - 52, cy - 52, 104)
+      ? `<circle cx="${cx}" cy="${cy}" r="64" fill="#ffffff" fill-opacity="0.88"/>` +
+        drawing(kind, palette(color, light), cx - 52, cy - 52, 104)
       : '';
   return svg(
     810,
@@ -172,7 +189,10 @@ export function banner(o: { title: string; subtitle?: string; color: string; ico
   const items = a
     ? `<circle cx="625" cy="150" r="112" fill="#ffffff" fill-opacity="0.92"/>` +
       drawing(a, palette(o.color, '#ffffff'), 535, 62, 176) +
-      (b ? `<circle cx="716" cy="244" r="46" fill="#ffffff" fill-opacity="0.92"/>` + drawing(b, palette(shade(o.color, -0.25), '#ffffff'), 680, 208, 72) : '')
+      (b
+        ? `<circle cx="716" cy="244" r="46" fill="#ffffff" fill-opacity="0.92"/>` +
+          drawing(b, palette(shade(o.color, -0.25), '#ffffff'), 680, 208, 72)
+        : '')
     : '';
   return svg(
     750,

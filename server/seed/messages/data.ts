@@ -3,7 +3,9 @@ import type Database from 'better-sqlite3';
 /** Top-level product classes, for the feedback questionnaires. */
 export function topClasses(db: Database.Database): { id: number; name: string }[] {
   return db
-    .prepare<[], { id: number; name: string }>('SELECT id, class_name AS name FROM categories WHERE parent_id IS NULL ORDER BY sort_order, id')
+    .prepare<[], { id: number; name: string }>(
+      'SELECT id, class_name AS name FROM categories WHERE parent_id IS NULL ORDER BY sort_order, id',
+    )
     .all();
 }
 

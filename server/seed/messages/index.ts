@@ -20,9 +20,14 @@ export function seedMessages(db: Database.Database, filesDir: string, now: Date 
   SUBJECTS.forEach((s, i) => {
     const ended = i === SUBJECTS.length - 1;
     mails.add({
-      id: s.id, kind: 0, title: s.title, subTitle: s.description,
+      id: s.id,
+      kind: 0,
+      title: s.title,
+      subTitle: s.description,
       content: `<p>${s.description}</p><p>活动期间精选商品限时特惠，数量有限。</p>`,
-      initDate: at(ended ? 20 : 3), updateDate: ended ? at(1) : now.getTime() + 30 * DAY, attaPath: subjectPicture(db, s.id),
+      initDate: at(ended ? 20 : 3),
+      updateDate: ended ? at(1) : now.getTime() + 30 * DAY,
+      attaPath: subjectPicture(db, s.id),
     });
   });
 
@@ -30,14 +35,25 @@ export function seedMessages(db: Database.Database, filesDir: string, now: Date 
   // Notices take ids above the topics', which events share.
   NOTICES.forEach((n, i) =>
     mails.add({
-      id: 100 + i, kind: 1, title: n.title, subTitle: n.subTitle, content: n.content, initDate: at(n.daysAgo),
-      mailType: n.invitation ? '1' : '0', mailLink: n.invitation ? String(invitation) : '',
+      id: 100 + i,
+      kind: 1,
+      title: n.title,
+      subTitle: n.subTitle,
+      content: n.content,
+      initDate: at(n.daysAgo),
+      mailType: n.invitation ? '1' : '0',
+      mailLink: n.invitation ? String(invitation) : '',
     }),
   );
 
   for (const c of topClasses(db)) {
     FEEDBACK_TOPICS.forEach((topic, i) =>
-      questionnaires.publish(`${c.name} · ${topic}反馈`, [`您对${c.name}的${topic}满意吗？`, `您希望我们在${topic}上做哪些改进？`], c.id, i + 1),
+      questionnaires.publish(
+        `${c.name} · ${topic}反馈`,
+        [`您对${c.name}的${topic}满意吗？`, `您希望我们在${topic}上做哪些改进？`],
+        c.id,
+        i + 1,
+      ),
     );
   }
 

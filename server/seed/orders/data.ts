@@ -18,7 +18,9 @@ export function createOrderSeedData(db: Database.Database) {
      WHERE p.on_sale = 1 AND v.stock > 10 AND v.id = (SELECT MIN(id) FROM product_variants WHERE product_id = p.id)
      ORDER BY p.sales DESC, p.id LIMIT ?`,
   );
-  const address = db.prepare<[number], { id: number }>('SELECT id FROM user_addresses WHERE user_id = ? ORDER BY is_default DESC, id LIMIT 1');
+  const address = db.prepare<[number], { id: number }>(
+    'SELECT id FROM user_addresses WHERE user_id = ? ORDER BY is_default DESC, id LIMIT 1',
+  );
   const insertAddress = db.prepare(
     `INSERT INTO user_addresses (user_id, name, phone, area_id0, area_id1, area_id2, area0, area1, area2, detail, is_default)
      VALUES (?, '李工', '13800000000', '310000', '310100', '310115', '上海市', '上海市', '浦东新区', '张江高科技园区碧波路 690 号', 1)`,

@@ -50,7 +50,9 @@ export function seedDemoOrders(db: Database.Database, now: Date = new Date()): v
       createdAt: at,
       payBy: at + PAY_WINDOW_MS,
     });
-    lines.forEach(([g, n], i) => repos.orders.insertLine(id, i, { ...g, menuId: null, rushLineId: null, quantity: n, creditEach: null, earnEach: 0 }));
+    lines.forEach(([g, n], i) =>
+      repos.orders.insertLine(id, i, { ...g, menuId: null, rushLineId: null, quantity: n, creditEach: null, earnEach: 0 }),
+    );
     return id;
   }
   // Paid from the wallet while it holds enough, with the ledger row a wallet payment
@@ -58,7 +60,11 @@ export function seedDemoOrders(db: Database.Database, now: Date = new Date()): v
   const pay = (id: number) => {
     const order = repos.orders.byId(id)!;
     const ledgerId = repos.wallet.walletLedger.post({
-      userId: order.userId, entry: WALLET_ENTRY.orderPayment, cents: order.payCents, merchantsOrder: order.orderNo, at: order.createdAt + 60_000,
+      userId: order.userId,
+      entry: WALLET_ENTRY.orderPayment,
+      cents: order.payCents,
+      merchantsOrder: order.orderNo,
+      at: order.createdAt + 60_000,
     });
     if (ledgerId === null) return lifecycle.pay(order, 'alipay', `seed-${id}`);
     walletPaid += order.payCents;
@@ -71,12 +77,18 @@ export function seedDemoOrders(db: Database.Database, now: Date = new Date()): v
   const [a, b, c, d, e, f] = goods;
 
   db.transaction(() => {
-    place(t - 10 * 60_000, [[a, 2], [b, 1]]);
+    place(t - 10 * 60_000, [
+      [a, 2],
+      [b, 1],
+    ]);
     const cancelled = place(t - 3 * DAY, [[c, 1]]);
     lifecycle.cancel(cancelled);
     const paid = place(t - 1 * DAY, [[d, 3]]);
     pay(paid);
-    const shipped = place(t - 2 * DAY, [[e, 1], [f, 2]]);
+    const shipped = place(t - 2 * DAY, [
+      [e, 1],
+      [f, 2],
+    ]);
     pay(shipped);
     ship(shipped, 'SF1400223301');
     const received = place(t - 5 * DAY, [[a, 1]]);
@@ -87,9 +99,20 @@ export function seedDemoOrders(db: Database.Database, now: Date = new Date()): v
     pay(evaluated);
     ship(evaluated, 'SF1400223303');
     steps.confirm(user!.id, evaluated);
-    steps.evaluate({ userId: user!.id, nick: user!.nick, orderId: evaluated, score: 5, content: '质量很好，发货也快，下次还来。', attaPath: null });
+    steps.evaluate({
+      userId: user!.id,
+      nick: user!.nick,
+      orderId: evaluated,
+      score: 5,
+      content: '质量很好，发货也快，下次还来。',
+      attaPath: null,
+    });
     // A return under way and a refunded line, in one order.
-    const returning = place(t - 35 * DAY, [[c, 1], [d, 1], [e, 1]]);
+    const returning = place(t - 35 * DAY, [
+      [c, 1],
+      [d, 1],
+      [e, 1],
+    ]);
     pay(returning);
     ship(returning, 'SF1400223304');
     const [l1, l2] = repos.orders.lines(returning);
@@ -97,7 +120,13 @@ export function seedDemoOrders(db: Database.Database, now: Date = new Date()): v
     steps.requestReturn(user!.id, { lineId: l2.id, reasonId: 4, reason: '', express: '中通快递', expressNo: 'ZT7788990011' });
     steps.decideReturn(repos.afterSale.returnOfLine(l2.id)!.id, true);
     // Last month's orders for the report, one invoiced and issued, one invoiced and waiting.
-    const lastMonth = [place(t - 32 * DAY, [[f, 2]]), place(t - 40 * DAY, [[a, 1], [c, 1]])];
+    const lastMonth = [
+      place(t - 32 * DAY, [[f, 2]]),
+      place(t - 40 * DAY, [
+        [a, 1],
+        [c, 1],
+      ]),
+    ];
     for (const id of lastMonth) {
       pay(id);
       ship(id, `SF14002233${id}`);

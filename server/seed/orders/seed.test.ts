@@ -26,10 +26,14 @@ describe('demo orders seed', () => {
       expect(count('SELECT COUNT(*) AS n FROM order_evaluations')).toBe(1);
       expect(db.prepare('SELECT state FROM invoice_requests ORDER BY id').pluck().all()).toEqual(['issued', 'requested']);
       expect(count("SELECT COUNT(DISTINCT date(viewed_at / 1000, 'unixepoch', 'localtime')) AS n FROM product_views")).toBe(30);
-      expect(count("SELECT COUNT(*) AS n FROM wallet_ledger WHERE capital_type = 5")).toBe(1);
+      expect(count('SELECT COUNT(*) AS n FROM wallet_ledger WHERE capital_type = 5')).toBe(1);
       expect(count('SELECT COUNT(*) AS n FROM orders')).toBe(9);
       const lastMonth = new Date(2026, 10, 1).getTime();
-      expect(count(`SELECT COUNT(*) AS n FROM orders WHERE created_at >= ${lastMonth} AND created_at < ${new Date(2026, 11, 1).getTime()} AND state >= 1`)).toBeGreaterThan(0);
+      expect(
+        count(
+          `SELECT COUNT(*) AS n FROM orders WHERE created_at >= ${lastMonth} AND created_at < ${new Date(2026, 11, 1).getTime()} AND state >= 1`,
+        ),
+      ).toBeGreaterThan(0);
     } finally {
       db.close();
       rmSync(filesDir, { recursive: true, force: true });

@@ -7,8 +7,10 @@ import { createProductSeedData } from './dataStatements';
 const DAY = 24 * 3600_000;
 
 function avatar(letter: string, color: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><circle cx="48" cy="48" r="48" fill="${color}"/>` +
-    `<text x="48" y="60" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="36" fill="#fff">${letter}</text></svg>\n`;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><circle cx="48" cy="48" r="48" fill="${color}"/>` +
+    `<text x="48" y="60" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="36" fill="#fff">${letter}</text></svg>\n`
+  );
 }
 
 function tagPicture(color: string): string {
@@ -23,13 +25,31 @@ function tagPicture(color: string): string {
 export function seedProductPages(db: Database.Database, filesDir: string, now: Date = new Date()): void {
   const write = createPictureWriter(filesDir);
   const rnd = createRandom(20240702);
-  const { products: listProducts, variantsOf, update, variantPic, detailTag, menu, menuItem, review, reviewPic, relation } = createProductSeedData(db);
+  const {
+    products: listProducts,
+    variantsOf,
+    update,
+    variantPic,
+    detailTag,
+    menu,
+    menuItem,
+    review,
+    reviewPic,
+    relation,
+  } = createProductSeedData(db);
   const products = listProducts();
 
   const colors = ['#e70012', '#1f5fbf', '#0f7b6c', '#c25b12', '#5a3fb0', '#2b8a3e'];
-  const avatars = REVIEWERS.map((nick, i) => (nick ? write(`seed/avatars/a${i + 1}.svg`, avatar([...nick][0], colors[i % colors.length])) : null));
+  const avatars = REVIEWERS.map((nick, i) =>
+    nick ? write(`seed/avatars/a${i + 1}.svg`, avatar([...nick][0], colors[i % colors.length])) : null,
+  );
   const tagPics = [write('seed/tags/tag-1.svg', tagPicture('#e70012')), null];
-  const popular = new Set([...products].sort((a, b) => b.sales - a.sales || a.id - b.id).slice(0, 12).map((p) => p.id));
+  const popular = new Set(
+    [...products]
+      .sort((a, b) => b.sales - a.sales || a.id - b.id)
+      .slice(0, 12)
+      .map((p) => p.id),
+  );
   // The demo always shows a package on product 1, which is among the first on the home tab.
   const withMenus = new Set([1, ...[...popular].slice(0, 6)]);
 
@@ -72,7 +92,9 @@ export function seedProductPages(db: Database.Database, filesDir: string, now: D
         const who = rnd.int(0, REVIEWERS.length - 1);
         const at = now.getTime() - (r + 1) * rnd.int(1, 4) * DAY;
         const likes = popular.has(p.id) ? rnd.int(0, 40) : rnd.int(0, 3);
-        const id = Number(review.run(p.id, REVIEWERS[who], avatars[who], rnd.pick(REVIEW_TEXTS), rnd.chance(0.9) ? 5 : 3, likes, at).lastInsertRowid);
+        const id = Number(
+          review.run(p.id, REVIEWERS[who], avatars[who], rnd.pick(REVIEW_TEXTS), rnd.chance(0.9) ? 5 : 3, likes, at).lastInsertRowid,
+        );
         const pics = rnd.chance(0.6) ? rnd.int(1, 3) : 0;
         for (let k = 0; k < pics; k++) reviewPic.run(id, `seed/products/p${p.id}-${k + 1}.svg`, k);
       }

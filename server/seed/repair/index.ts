@@ -26,7 +26,16 @@ export function seedRepair(db: Database.Database, filesDir: string, now = Date.n
   const heads = ['#364fc7', '#862e9c'].map((c, i) => writeSvg(filesDir, `seed/repair/technician${i + 1}.svg`, tile(c, i ? '李' : '王')));
   const techs = [repos.technicians.add('王建国', '13916620001', heads[0]), repos.technicians.add('李明', '13916620002', heads[1])];
   for (const [t, account, score, content, days] of EVALUATIONS) {
-    repos.technicians.addEvaluation({ orderId: null, technicianId: techs[t], userId: null, userAccount: account, attaPath: null, score, content, createdAt: now - days * DAY });
+    repos.technicians.addEvaluation({
+      orderId: null,
+      technicianId: techs[t],
+      userId: null,
+      userAccount: account,
+      attaPath: null,
+      score,
+      content,
+      createdAt: now - days * DAY,
+    });
   }
 
   const user = createUsersRepository(db).findByPhone(DEMO_PHONE);
@@ -41,13 +50,25 @@ export function seedRepair(db: Database.Database, filesDir: string, now = Date.n
     const cents = c.faultPrices[f] * 100;
     return repos.orders.create({
       orderNo: `WX2026${String(1201 + seq++).padStart(8, '0')}`,
-      userId: user.id, categoryId: made[cat].id,
-      brand: c.options.brand[b], type: c.options.type[t], model: c.options.model[m], fault: c.options.fault[f],
+      userId: user.id,
+      categoryId: made[cat].id,
+      brand: c.options.brand[b],
+      type: c.options.type[t],
+      model: c.options.model[m],
+      fault: c.options.fault[f],
       optionIds: [o.brand[b], o.type[t], o.model[m], o.fault[f]].join(','),
-      orderMethod: seq % 3, sendType: 2, returnType: 0,
-      company0: '', expressNo0: '', company1: '顺丰速运', expressNo1: `SF10${seq}2233445`,
-      userTel: DEMO_PHONE, userName: '张经理', userAddr: '上海市浦东新区张江路 100 号',
-      estimateCents: cents, createdAt: now - daysAgo * DAY,
+      orderMethod: seq % 3,
+      sendType: 2,
+      returnType: 0,
+      company0: '',
+      expressNo0: '',
+      company1: '顺丰速运',
+      expressNo1: `SF10${seq}2233445`,
+      userTel: DEMO_PHONE,
+      userName: '张经理',
+      userAddr: '上海市浦东新区张江路 100 号',
+      estimateCents: cents,
+      createdAt: now - daysAgo * DAY,
     });
   };
   const paid = (id: number) => {
@@ -78,6 +99,14 @@ export function seedRepair(db: Database.Database, filesDir: string, now = Date.n
     paid(e);
     steps.ship(e, '顺丰速运', 'SF1403395500017');
     repos.orders.confirm(e, now - 21 * DAY);
-    repos.orders.evaluate({ orderId: e, technicianId: techs[1], userId: user.id, userAccount: DEMO_PHONE, score: 5, content: '修好了，很满意。', createdAt: now - 20 * DAY });
+    repos.orders.evaluate({
+      orderId: e,
+      technicianId: techs[1],
+      userId: user.id,
+      userAccount: DEMO_PHONE,
+      score: 5,
+      content: '修好了，很满意。',
+      createdAt: now - 20 * DAY,
+    });
   })();
 }

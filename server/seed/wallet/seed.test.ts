@@ -19,20 +19,34 @@ describe('demo wallet seed', () => {
       const id = createUsersRepository(db).findByPhone(DEMO_PHONE)!.id;
       const r = createWalletRepositories(db);
       // The demo orders' payments are topped up again; their refunds come on top of the demo figure.
-      const refunds = (db.prepare('SELECT COALESCE(SUM(amount_cents), 0) AS n FROM wallet_ledger WHERE user_id = ? AND capital_type = 5').get(id) as { n: number }).n;
+      const refunds = (
+        db.prepare('SELECT COALESCE(SUM(amount_cents), 0) AS n FROM wallet_ledger WHERE user_id = ? AND capital_type = 5').get(id) as {
+          n: number;
+        }
+      ).n;
       expect([r.wallet.balanceCents(id), r.wallet.ledgerSumCents(id)]).toEqual([DEMO_WALLET_CENTS + refunds, DEMO_WALLET_CENTS + refunds]);
       // Every fund record names a top-up or an order that exists, and every order paid from the wallet has its record.
-      const orphans = db.prepare(
-        `SELECT merchants_order FROM wallet_ledger WHERE merchants_order NOT IN (SELECT out_trade_no FROM wallet_top_ups)
+      const orphans = db
+        .prepare(
+          `SELECT merchants_order FROM wallet_ledger WHERE merchants_order NOT IN (SELECT out_trade_no FROM wallet_top_ups)
            AND merchants_order NOT IN (SELECT order_no FROM orders)`,
-      ).pluck().all();
+        )
+        .pluck()
+        .all();
       expect(orphans).toEqual([]);
-      const unrecorded = db.prepare(
-        "SELECT order_no FROM orders WHERE pay_method = 'wallet' AND order_no NOT IN (SELECT merchants_order FROM wallet_ledger WHERE capital_type = 2)",
-      ).pluck().all();
+      const unrecorded = db
+        .prepare(
+          "SELECT order_no FROM orders WHERE pay_method = 'wallet' AND order_no NOT IN (SELECT merchants_order FROM wallet_ledger WHERE capital_type = 2)",
+        )
+        .pluck()
+        .all();
       expect(unrecorded).toEqual([]);
       expect(db.prepare("SELECT COUNT(*) FROM orders WHERE pay_method = 'wallet'").pluck().get()).toBeGreaterThan(0);
-      const orderCredit = (db.prepare("SELECT COALESCE(SUM(amount), 0) AS n FROM credit_ledger WHERE user_id = ? AND ref LIKE 'order:%'").get(id) as { n: number }).n;
+      const orderCredit = (
+        db.prepare("SELECT COALESCE(SUM(amount), 0) AS n FROM credit_ledger WHERE user_id = ? AND ref LIKE 'order:%'").get(id) as {
+          n: number;
+        }
+      ).n;
       expect([r.credits.balance(id), r.credits.ledgerSum(id)]).toEqual([DEMO_CREDIT + orderCredit, DEMO_CREDIT + orderCredit]);
       expect(r.wallet.page(id, 10, 0).total).toBeGreaterThan(10);
       expect(r.wallet.page(id, 100, 0).rows.some((row) => row.capitalType === 5 && row.backOrder !== '')).toBe(true);

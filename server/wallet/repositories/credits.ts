@@ -37,7 +37,9 @@ export function createCreditsRepository(db: Database.Database) {
     collected: (userId: number): number => collected.get(userId)!.total,
     page(userId: number, spending: boolean, limit: number, offset: number): { rows: CreditRow[]; total: number } {
       const side = spending ? 'out' : 'in';
-      const rows = pages[side].all(userId, limit, offset).map((r) => ({ creditTitle: r.creditTitle, creditPrice: Math.abs(r.amount), at: r.at }));
+      const rows = pages[side]
+        .all(userId, limit, offset)
+        .map((r) => ({ creditTitle: r.creditTitle, creditPrice: Math.abs(r.amount), at: r.at }));
       return { rows, total: counts[side].get(userId)!.n };
     },
     ofKind: (userId: number, kind: CreditKind): CreditRow[] => ofKind.all(userId, kind),

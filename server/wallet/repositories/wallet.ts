@@ -17,7 +17,9 @@ export type TopUpResult = 'credited' | 'already' | 'unknown' | 'mismatch';
 /** What the wallet ledger holds, and the top-ups, which credit it through its one writer once paid. */
 export function createWalletRepository(db: Database.Database, ledger: WalletLedger) {
   const balance = db.prepare<[number], { cents: number }>('SELECT wallet_cents AS cents FROM users WHERE id = ?');
-  const sum = db.prepare<[number], { total: number }>('SELECT COALESCE(SUM(amount_cents), 0) AS total FROM wallet_ledger WHERE user_id = ?');
+  const sum = db.prepare<[number], { total: number }>(
+    'SELECT COALESCE(SUM(amount_cents), 0) AS total FROM wallet_ledger WHERE user_id = ?',
+  );
   const toppedUp = db.prepare<[number], { total: number }>(
     'SELECT COALESCE(SUM(amount_cents), 0) AS total FROM wallet_ledger WHERE user_id = ? AND capital_type = 1',
   );

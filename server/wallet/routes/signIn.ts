@@ -43,6 +43,8 @@ export default async function signInRoutes(app: FastifyInstance, { repos, now }:
   endpoint(app, '/userCredit/list', async (request) => {
     const user = requireUser(request);
     const rows = fields(request).type === '2' ? repos.credits.ofKind(user.id, 'sign') : [];
-    return ok<RewardList>({ userCreditList: rows.map((r) => ({ creditTitle: r.creditTitle, creditPrice: r.creditPrice, initDate: r.at })) });
+    return ok<RewardList>({
+      userCreditList: rows.map((r) => ({ creditTitle: r.creditTitle, creditPrice: r.creditPrice, initDate: r.at })),
+    });
   });
 }

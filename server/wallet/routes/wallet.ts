@@ -13,7 +13,11 @@ export default async function walletRoutes(app: FastifyInstance, { repos, invoic
   endpoint(app, '/user/amount', async (request) => {
     const user = requireUser(request);
     const { invoicedCents, openCents } = invoiceTotals(user.id);
-    return ok<WalletSummary>({ userAmount: yuanText(repos.wallet.balanceCents(user.id)), y_amount: yuanText(invoicedCents), n_amount: yuanText(openCents) });
+    return ok<WalletSummary>({
+      userAmount: yuanText(repos.wallet.balanceCents(user.id)),
+      y_amount: yuanText(invoicedCents),
+      n_amount: yuanText(openCents),
+    });
   });
 
   endpoint(app, '/user/capitals', async (request) => {

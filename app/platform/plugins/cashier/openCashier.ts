@@ -60,7 +60,11 @@ export function sandboxUrl(path: string): string {
 /** POSTs JSON to a sandbox route; null when it cannot be reached or answers no JSON. */
 export async function postSandbox<T>(path: string, body: unknown): Promise<T | null> {
   try {
-    const res = await fetch(sandboxUrl(path), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const res = await fetch(sandboxUrl(path), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
     if (!res.ok) return null;
     return (await res.json()) as T;
   } catch {

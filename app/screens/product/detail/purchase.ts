@@ -9,7 +9,11 @@ export interface PurchaseRecord {
 }
 
 /** The toast that stops the purchase, or the request record. */
-export function checkPurchase(proId: string, chosen: VariantRecord | null, quantity: string): { refusal: string } | { record: PurchaseRecord } {
+export function checkPurchase(
+  proId: string,
+  chosen: VariantRecord | null,
+  quantity: string,
+): { refusal: string } | { record: PurchaseRecord } {
   if (!chosen) return { refusal: '商品暂时不能购买' };
   if (Number(quantity) > Number(chosen.pdStock)) return { refusal: '不能超过最大库存' };
   if (chosen.id === undefined || chosen.id === null || String(chosen.id) === '') return { refusal: '请选择商品规格' };

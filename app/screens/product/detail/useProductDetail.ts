@@ -10,8 +10,6 @@ import { settleWith, useLoadState } from '../../../composables/loadState';
 import { brandProducts, getBrand, getProduct, listMenus, listVariants, reviewExcerpt } from '../api';
 import { flashState, given, orZero, type FlashLabel } from './flash';
 
-
-
 export function useProductDetail(page: Page) {
   const id = page.param('id');
   const rushId = page.param('rushId');
@@ -86,21 +84,40 @@ export function useProductDetail(page: Page) {
     const done = loading.start();
     if (!done) return;
     const values = { id, rushId, _from: from };
-    settleWith(done, getProduct(values, (ret) => {
-      done(ret.succeed);
-      if (!ret.succeed) return;
-      const result = ret.result;
-      if (result?.model) onProduct(result.model, result.rush ?? null);
-      if (result?.cart) {
-        setBadge(result.cart.cartNum);
-        view.starred = result.cart.inCollection === 'in';
-      }
-    }));
+    settleWith(
+      done,
+      getProduct(values, (ret) => {
+        done(ret.succeed);
+        if (!ret.succeed) return;
+        const result = ret.result;
+        if (result?.model) onProduct(result.model, result.rush ?? null);
+        if (result?.cart) {
+          setBadge(result.cart.cartNum);
+          view.starred = result.cart.inCollection === 'in';
+        }
+      }),
+    );
     listVariants({ proId: id, rushId }, (ret) => (ret.succeed ? (variants.value = ret.result?.list ?? []) : undefined));
     listMenus(id, (ret) => (ret.succeed ? (menus.value = ret.result?.list ?? []) : undefined));
   }
 
-  return { id, state, model, rush, flash, countdownText, view, variants, menus, reviews, brand, brandItems, setBadge, load, stop: () => clock.value?.stop() };
+  return {
+    id,
+    state,
+    model,
+    rush,
+    flash,
+    countdownText,
+    view,
+    variants,
+    menus,
+    reviews,
+    brand,
+    brandItems,
+    setBadge,
+    load,
+    stop: () => clock.value?.stop(),
+  };
 }
 
 export type ProductDetail = ReturnType<typeof useProductDetail>;

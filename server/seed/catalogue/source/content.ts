@@ -55,8 +55,22 @@ export const NEWS: NewsSeed[] = [
 ];
 
 export const SUBJECTS = [
-  { id: 1, title: '安全生产月 劳保专场', description: '精选劳保防护用品，为安全生产保驾护航', color: '#f08c00', icon: 'helmet' as Pictogram, category: '劳保用品' },
-  { id: 2, title: '焊接季 焊材焊机特惠', description: '焊条焊丝焊机一站配齐', color: '#d9480f', icon: 'spark' as Pictogram, category: '焊接材料' },
+  {
+    id: 1,
+    title: '安全生产月 劳保专场',
+    description: '精选劳保防护用品，为安全生产保驾护航',
+    color: '#f08c00',
+    icon: 'helmet' as Pictogram,
+    category: '劳保用品',
+  },
+  {
+    id: 2,
+    title: '焊接季 焊材焊机特惠',
+    description: '焊条焊丝焊机一站配齐',
+    color: '#d9480f',
+    icon: 'spark' as Pictogram,
+    category: '焊接材料',
+  },
 ];
 
 export const PROJECT_SURVEY = {
