@@ -49,7 +49,7 @@ describe('points mall', () => {
     await pd.locator('[data-buy]').click();
 
     const qr = win(page, 'querendingdan');
-    await expect.poll(() => qr.locator('[data-pay]').textContent()).toBe('￥0');
+    await expect.poll(() => qr.locator('[data-pay]').textContent()).toBe('￥0.00');
     expect(await qr.locator('[data-credit]').textContent()).toBe(String(credit));
     await shot(page, 'querendingdan-points');
     await qr.locator('[data-submit]').click();
