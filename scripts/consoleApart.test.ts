@@ -19,8 +19,8 @@ function sources(dir: string): string[] {
 function targets(tree: string): { file: string; to: string }[] {
   return sources(join(ROOT, tree)).flatMap((file) =>
     [...readFileSync(file, 'utf8').matchAll(IMPORT)].map((m) => {
-      const spec = m[1] ?? m[2] ?? m[3];
-      const to = spec.startsWith('.') ? relative(ROOT, resolve(dirname(file), spec)).split('/')[0] : spec.split('/')[0];
+      const specifier = m[1] ?? m[2] ?? m[3];
+      const to = specifier.startsWith('.') ? relative(ROOT, resolve(dirname(file), specifier)).split('/')[0] : specifier.split('/')[0];
       return { file: relative(ROOT, file), to };
     }),
   );

@@ -66,7 +66,7 @@ function dbImports(from: string[], text: (file: string) => string): string[] {
     text,
   )
     .filter((e) => !e.typeOnly && (e.to === 'better-sqlite3' || e.to === 'db.ts'))
-    .map((e) => `${e.from}:${e.line} imports ${e.spec}`);
+    .map((e) => `${e.from}:${e.line} imports ${e.specifier}`);
 }
 
 /**
@@ -109,7 +109,7 @@ const WIRING_TYPES = ['deps.ts', 'settings.ts', 'repositories.ts'];
 
 function crossings(list: Edge[]): Edge[] {
   return list.filter((e) => {
-    if (!e.resolved || !e.spec.startsWith('.') || e.to.startsWith('../')) return false;
+    if (!e.resolved || !e.specifier.startsWith('.') || e.to.startsWith('../')) return false;
     const from = e.from.includes('/') ? e.from.split('/')[0] : null;
     const to = e.to.includes('/') ? e.to.split('/')[0] : null;
     if (from === null || FREE.includes(from) || from === to || to === 'core') return false;
@@ -308,7 +308,7 @@ describe('the import checks see a planted violation', () => {
       "type L = typeof import('./l');",
       "// import m from './m';",
     ].join('\n');
-    expect(importsOf('x.ts', text).map((s) => `${s.spec}${s.typeOnly ? ' (type)' : ''}`)).toEqual([
+    expect(importsOf('x.ts', text).map((s) => `${s.specifier}${s.typeOnly ? ' (type)' : ''}`)).toEqual([
       './a',
       './b (type)',
       './c (type)',

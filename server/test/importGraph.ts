@@ -9,7 +9,7 @@ import ts from 'typescript';
 
 export interface ImportSite {
   /** As written in the file. */
-  spec: string;
+  specifier: string;
   /** Gives types only: no code of the target runs, no cycle can form through it. */
   typeOnly: boolean;
   line: number;
@@ -18,9 +18,9 @@ export interface ImportSite {
 export function importsOf(file: string, text: string): ImportSite[] {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
   const sites: ImportSite[] = [];
-  const add = (node: ts.Node, spec: ts.Expression | undefined, typeOnly: boolean) => {
-    if (spec && ts.isStringLiteralLike(spec))
-      sites.push({ spec: spec.text, typeOnly, line: source.getLineAndCharacterOfPosition(node.getStart()).line + 1 });
+  const add = (node: ts.Node, specifier: ts.Expression | undefined, typeOnly: boolean) => {
+    if (specifier && ts.isStringLiteralLike(specifier))
+      sites.push({ specifier: specifier.text, typeOnly, line: source.getLineAndCharacterOfPosition(node.getStart()).line + 1 });
   };
   const visit = (node: ts.Node) => {
     if (ts.isImportDeclaration(node)) {
@@ -60,8 +60,8 @@ export function sourceFiles(dir: string, skip: (name: string) => boolean = () =>
 const slashes = (path: string) => path.split(sep).join('/');
 
 /** The file a relative import names (`./x`, `./x.js`, `./x.ts`, `./x/index.ts`), relative to root, or null. */
-export function resolveImport(root: string, from: string, spec: string, isFile = onDisk(root)): string | null {
-  const base = resolve(root, dirname(from), spec);
+export function resolveImport(root: string, from: string, specifier: string, isFile = onDisk(root)): string | null {
+  const base = resolve(root, dirname(from), specifier);
   const script = base.replace(/\.[cm]?js$/, '');
   for (const path of [base, `${script}.ts`, `${base}.ts`, join(base, 'index.ts')]) {
     const file = slashes(relative(root, path));
@@ -91,9 +91,9 @@ export function readEdges(
 ): Edge[] {
   return files.flatMap((from) =>
     importsOf(from, read(from)).map((site) => {
-      if (!site.spec.startsWith('.')) return { ...site, from, to: site.spec, resolved: true };
-      const to = resolveImport(root, from, site.spec, isFile);
-      return { ...site, from, to: to ?? site.spec, resolved: to !== null };
+      if (!site.specifier.startsWith('.')) return { ...site, from, to: site.specifier, resolved: true };
+      const to = resolveImport(root, from, site.specifier, isFile);
+      return { ...site, from, to: to ?? site.specifier, resolved: to !== null };
     }),
   );
 }
