@@ -75,6 +75,34 @@ describe('product screen', () => {
     await context.close();
   });
 
+  it('draws a detail picture at full width in its own proportions, whatever inline size the text gives it', async () => {
+    const { page, open, context } = await phone({ introSeen: true });
+    await open('/?open=shangpinxiangqing&id=1');
+    const pd = win(page, 'shangpinxiangqing');
+    await expect.poll(() => pictureLoaded(pd.locator('[data-show="0"]'))).toBe(true);
+    const src = await pd.locator('[data-show="0"]').evaluate((i) => (i as HTMLImageElement).src);
+    // As a merchant's rich text gives it: a fixed inline size unlike the picture's own.
+    await pd.locator('[data-detail]').evaluate((detail, url) => {
+      const img = document.createElement('img');
+      img.setAttribute('style', 'width:750px;height:300px');
+      img.setAttribute('data-inline-sized', '');
+      img.src = url;
+      detail.appendChild(img);
+    }, src);
+    const pic = pd.locator('[data-inline-sized]');
+    await expect.poll(() => pictureLoaded(pic)).toBe(true);
+    const { width, height, natural, room } = await pic.evaluate((i) => {
+      const img = i as HTMLImageElement;
+      const box = img.getBoundingClientRect();
+      const detail = img.parentElement!;
+      const pad = parseFloat(getComputedStyle(detail).paddingLeft) + parseFloat(getComputedStyle(detail).paddingRight);
+      return { width: box.width, height: box.height, natural: img.naturalHeight / img.naturalWidth, room: detail.clientWidth - pad };
+    });
+    expect(Math.abs(width - room)).toBeLessThan(1);
+    expect(Math.abs(height / width - natural)).toBeLessThan(0.02);
+    await context.close();
+  });
+
   it('says "定位发生错误" when the location is refused', async () => {
     const { page, open, context } = await phone({ introSeen: true });
     await open('/?open=shangpinxiangqing&id=1');
