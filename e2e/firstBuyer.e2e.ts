@@ -64,13 +64,14 @@ describe('first buyer on the home tab', () => {
     // The home tab was seen: its last products are shown, marked with when they were fetched.
     await expect.poll(() => page.locator('[data-offline-banner]').textContent()).toMatch(/离线浏览：内容和价格为 .+ 获取/);
     const hot = home(page).locator('[data-section="hot"]');
+    // The tab loads afresh on the tap: wait for that load to end, which must not leave placeholders behind.
+    await expect.poll(() => hot.locator('[data-skeleton]').count()).toBe(0);
     await expect.poll(() => hot.locator('.pro-card').count()).toBe(2);
-    expect(await hot.locator('[data-skeleton]').count()).toBe(0);
     // A product never opened has nothing kept: a failure with a retry.
     await shell('openWinFrame', 'shangpinxiangqing', 'shangpinxiangqing', { id: '7' });
     const pd = win(page, 'shangpinxiangqing');
     await pd.locator('[data-status="offline"]').waitFor();
-    expect(await pd.locator('[data-skeleton]').count()).toBe(0);
+    await expect.poll(() => pd.locator('[data-skeleton]').count()).toBe(0);
     await context.setOffline(false);
     await expect.poll(() => page.locator('[data-offline-banner]').count()).toBe(0);
     await expect.poll(() => pd.locator('[data-status="offline"]').count(), { timeout: 10_000 }).toBe(0);
