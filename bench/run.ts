@@ -1,7 +1,8 @@
 /**
  * Prints performance figures of a production build next to their targets:
  * the cold home tab in headless Chromium under the Lighthouse mobile profile
- * (150 ms RTT, 1.6 Mbps down, 4× CPU slowdown), screen opening and paging,
+ * (150 ms RTT, 1.6 Mbps down, 4× CPU slowdown) and a returning buyer's
+ * second start, Lighthouse's scores of three cold starts, screen opening and paging,
  * what pages leave behind, and `/product/list` under load on one core.
  * It only prints; nothing here judges a figure.
  */
@@ -13,6 +14,8 @@ import { ensureClientBuilt } from '../scripts/clientBuild';
 import { coldLoad, phoneContext, throttle, type Kind, type LoadFigures } from './firstLoad';
 import { childrenOf, demoSession, load, ordersRequest, pinToOneCore, startPlainRoute, throughput } from './serverLoad';
 import { catalogueFigures } from './catalogueSize';
+import { lighthouseRows } from './lighthouse';
+import { returningRows } from './returningLoad';
 import { MAX_BUYERS, mixedCapacity, mixText, P99_LIMIT_MS, prepareBuyers, THINK_MS, type StepResult } from './mixedLoad';
 
 const LOADS = Math.max(5, Number(process.env.BENCH_LOADS ?? 5));
@@ -100,6 +103,7 @@ try {
   row('  LCP element', elements.join(' | '));
   row('  cumulative layout shift', med((l) => l.cls).toFixed(3), '<= 0.02');
   row('  total blocking time', ms(med((l) => l.tbt)), '<= 50 ms');
+  for (const r of await returningRows(browser, shop.baseURL)) row(...r);
 
   const context = await phoneContext(browser);
   const page = await context.newPage();
@@ -163,6 +167,8 @@ try {
 
 const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : '-');
 try {
+  // Lighthouse runs its own Chromium, a fresh profile each run, before the server is pinned to one core.
+  for (const r of await lighthouseRows(shop.baseURL, shop.dbPath)) row(...r);
   const pinned = shop.pid !== undefined && pinToOneCore(shop.pid, CORE);
   const where = pinned ? `on core ${CORE}` : 'not pinned (no taskset)';
   const max = await throughput(shop.baseURL);

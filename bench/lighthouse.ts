@@ -1,0 +1,291 @@
+/**
+ * Lighthouse's performance score of three cold starts (the home tab, a
+ * product opened by its link, the category tab) under its default mobile
+ * profile with simulated throttling, the median of a few runs each, with the
+ * opportunities and diagnostics it lists, largest first.
+ *
+ * Every run gets a fresh Chromium profile with only the introduction flag in
+ * its storage: the flag is written from a small file of the shop's own, so no
+ * page of the app has run, and the HTTP cache is emptied before Lighthouse
+ * loads, which it is told to leave the storage alone for.
+ *
+ * `npm run bench:lighthouse` runs it alone; `npm run bench` includes it.
+ */
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import lighthouse, { type Result } from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+
+export const RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3));
+
+export interface Start {
+  name: string;
+  /** Address on the shop, from its root. */
+  path: string;
+  target: number;
+}
+
+export interface RunFigures {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  speedIndex: number;
+  lcpElement: string;
+  /** What Lighthouse lists as standing in the way, largest saving first. */
+  findings: string[];
+  /** Lighthouse's own doubts about the run. */
+  warnings: string[];
+}
+
+interface Chromium {
+  port: number;
+  stop(): Promise<void>;
+}
+
+/** Debian's Chromium with a fresh profile and a DevTools port for Lighthouse. */
+async function launch(): Promise<Chromium> {
+  const profile = mkdtempSync(join(tmpdir(), 'shop-lighthouse-'));
+  const child = spawn(
+    findChromium(),
+    [
+      ...CHROMIUM_ARGS,
+      // Chromium refuses its sandbox to root, as Playwright's launches do too.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      '--headless=new',
+      `--user-data-dir=${profile}`,
+      '--remote-debugging-port=0',
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  // The profile goes once Chromium has stopped writing into it.
+  const stop = async () => {
+    child.kill();
+    await exited;
+    rmSync(profile, { recursive: true, force: true, maxRetries: 3 });
+  };
+  try {
+    const port = await new Promise<number>((resolve, reject) => {
+      let text = '';
+      child.stderr.on('data', (d: Buffer) => {
+        text += d.toString();
+        const m = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(text);
+        if (m) resolve(Number(m[1]));
+      });
+      child.once('exit', (code) => reject(new Error(`Chromium exited with ${code} before it listened:\n${text}`)));
+    });
+    return { port, stop };
+  } catch (e) {
+    await stop();
+    throw e;
+  }
+}
+
+/**
+ * Writes the introduction flag on the shop's origin from a static file (no
+ * app script runs there, no service worker registers), then empties the HTTP
+ * cache and whatever else the origin holds besides its local storage.
+ */
+async function seeIntroduction(port: number, baseURL: string): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0];
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`${baseURL}/manifest.webmanifest`);
+    await page.evaluate(() => localStorage.setItem('shop:introt', JSON.stringify({ k: 'b', v: true })));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: new URL(baseURL).origin,
+      storageTypes: 'cookies,indexeddb,service_workers,cache_storage',
+    });
+    await page.goto('about:blank');
+  } finally {
+    await browser.close();
+  }
+}
+
+export async function lighthouseRun(baseURL: string, path: string): Promise<Result> {
+  const chrome = await launch();
+  try {
+    await seeIntroduction(chrome.port, baseURL);
+    const result = await lighthouse(baseURL + path, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      disableStorageReset: true,
+    });
+    if (!result) throw new Error(`Lighthouse returned nothing for ${path}`);
+    return result.lhr;
+  } finally {
+    await chrome.stop();
+  }
+}
+
+type Details = {
+  type?: string;
+  headings?: { key: string | null; valueType?: string; label?: string }[];
+  items?: Record<string, unknown>[];
+  overallSavingsMs?: number;
+  overallSavingsBytes?: number;
+};
+type Audit = Result['audits'][string];
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+
+/** An address on the shop by its path; another site's in full. */
+function shortUrl(url: string, origin: string): string {
+  return url.startsWith(origin) ? url.slice(origin.length) || '/' : url;
+}
+
+/** One row of an audit's table, cell by cell as its headings give them. */
+function describeItem(item: Record<string, unknown>, details: Details, origin: string): string {
+  const cells: string[] = [];
+  for (const h of details.headings ?? []) {
+    if (!h.key) continue;
+    const v = item[h.key];
+    if (v === undefined || v === null || v === '') continue;
+    if (typeof v === 'object') {
+      const node = v as { type?: string; selector?: string; nodeLabel?: string; value?: number };
+      if (node.type === 'node') cells.push(node.selector ?? node.nodeLabel ?? '');
+      else if (typeof node.value === 'number') cells.push(String(node.value));
+      continue;
+    }
+    switch (h.valueType) {
+      case 'url':
+        cells.push(shortUrl(String(v), origin));
+        break;
+      case 'bytes':
+        cells.push(kb(Number(v)));
+        break;
+      case 'ms':
+      case 'timespanMs':
+        cells.push(ms(Number(v)));
+        break;
+      default:
+        cells.push(String(v));
+    }
+  }
+  return cells.filter(Boolean).join(' ');
+}
+
+function savingsOf(audit: Audit): number {
+  const details = audit.details as Details | undefined;
+  const metric = Object.values(audit.metricSavings ?? {}).reduce((a: number, b) => a + (b ?? 0), 0);
+  return Math.max(details?.overallSavingsMs ?? 0, metric);
+}
+
+/** The diagnostics that fail or estimate a saving, the largest saving first, each with its first rows. */
+export function findingsOf(lhr: Result, rowsEach = 3): string[] {
+  const origin = new URL(lhr.finalDisplayedUrl).origin;
+  const audits = lhr.categories.performance.auditRefs
+    .filter((r) => r.group === 'diagnostics')
+    .map((r) => lhr.audits[r.id])
+    .filter(
+      (a) => a && a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'notApplicable',
+    );
+  audits.sort((a, b) => savingsOf(b) - savingsOf(a));
+  return audits.map((a) => {
+    const details = a.details as Details | undefined;
+    const saving = [
+      details?.overallSavingsMs ? `saves ~${ms(details.overallSavingsMs)}` : '',
+      details?.overallSavingsBytes ? `~${kb(details.overallSavingsBytes)}` : '',
+      Object.entries(a.metricSavings ?? {})
+        .filter(([, v]) => v)
+        .map(([k, v]) => `${k} ${v}`)
+        .join(', '),
+    ].filter(Boolean);
+    const tables = details?.type === 'list' ? ((details.items ?? []) as Details[]).filter((d) => d.type === 'table') : [details ?? {}];
+    const rows = tables.flatMap((t) => (t.items ?? []).slice(0, rowsEach).map((i) => describeItem(i, t, origin)));
+    const head = `${a.title}${a.displayValue ? ` (${a.displayValue})` : ''}${saving.length ? ` [${saving.join('; ')}]` : ''}`;
+    return rows.length ? `${head}: ${rows.join(' | ')}` : head;
+  });
+}
+
+export function figuresOf(lhr: Result): RunFigures {
+  const origin = new URL(lhr.finalDisplayedUrl).origin;
+  const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+  const element = lhr.audits['largest-contentful-paint-element']?.details as Details | undefined;
+  const node = (element?.items?.[0] as Details | undefined)?.items?.[0]?.node as { selector?: string; snippet?: string } | undefined;
+  return {
+    score: lhr.categories.performance.score ?? NaN,
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
+    speedIndex: value('speed-index'),
+    lcpElement: node ? `${node.selector ?? ''} ${shortUrl(/src="([^"]+)"/.exec(node.snippet ?? '')?.[1] ?? '', origin)}`.trim() : '(none)',
+    warnings: lhr.runWarnings,
+    findings: findingsOf(lhr),
+  };
+}
+
+/** The product a buyer would open first: the first hot product on sale. */
+async function aProduct(dbPath: string): Promise<number> {
+  const { default: Database } = await import('better-sqlite3');
+  const db = new Database(dbPath, { readonly: true });
+  try {
+    return db.prepare('SELECT id FROM products WHERE on_sale = 1 ORDER BY is_hot DESC, sort_order, id LIMIT 1').pluck().get() as number;
+  } finally {
+    db.close();
+  }
+}
+
+export async function startsOf(dbPath: string): Promise<Start[]> {
+  return [
+    { name: 'home tab', path: '/', target: 0.98 },
+    { name: 'product screen by its link', path: `/?open=shangpinxiangqing&id=${await aProduct(dbPath)}`, target: 0.95 },
+    { name: 'category tab by its link', path: '/?open=fenlei', target: 0.95 },
+  ];
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** Rows of name, figure and target for each start: medians of the runs, and the median run's findings. */
+export async function lighthouseRows(baseURL: string, dbPath: string, runs = RUNS): Promise<[string, string, string][]> {
+  const rows: [string, string, string][] = [];
+  for (const start of await startsOf(dbPath)) {
+    const all: RunFigures[] = [];
+    for (let i = 0; i < runs; i++) all.push(figuresOf(await lighthouseRun(baseURL, start.path)));
+    const med = (f: (r: RunFigures) => number) => median(all.map(f));
+    const mid = [...all].sort((a, b) => a.score - b.score)[Math.floor(all.length / 2)];
+    rows.push([`Lighthouse mobile, cold ${start.name} (${start.path}), median of ${runs}`, '', '']);
+    rows.push([
+      '  performance score',
+      `${med((r) => r.score).toFixed(2)} (runs ${all.map((r) => r.score.toFixed(2)).join(', ')})`,
+      `>= ${start.target}`,
+    ]);
+    rows.push(['  FCP / LCP / TBT', `${ms(med((r) => r.fcp))} / ${ms(med((r) => r.lcp))} / ${ms(med((r) => r.tbt))}`, '']);
+    rows.push(['  CLS / Speed Index', `${med((r) => r.cls).toFixed(3)} / ${ms(med((r) => r.speedIndex))}`, '']);
+    rows.push(['  LCP element (median run)', mid.lcpElement, '']);
+    mid.findings.forEach((f, i) => rows.push([i ? '' : '  in the way (median run), largest saving first', f, '']));
+    for (const w of new Set(all.flatMap((r) => r.warnings))) rows.push(['  Lighthouse warns', w, '']);
+  }
+  return rows;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const { ensureClientBuilt } = await import('../scripts/clientBuild');
+  const { startShop } = await import('../e2e/shop');
+  await ensureClientBuilt();
+  const shop = await startShop('warn');
+  try {
+    // One unmeasured run warms the server's statements and caches.
+    await lighthouseRun(shop.baseURL, '/');
+    const rows = await lighthouseRows(shop.baseURL, shop.dbPath);
+    const width = Math.max(...rows.map((r) => r[0].length));
+    const figWidth = Math.max(...rows.filter((r) => r[2]).map((r) => r[1].length));
+    for (const [name, figure, target] of rows) console.log(`${name.padEnd(width)}  ${figure.padEnd(figWidth)}  ${target}`.trimEnd());
+  } finally {
+    shop.stop();
+  }
+}
