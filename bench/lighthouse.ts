@@ -9,7 +9,8 @@
  * page of the app has run, and the HTTP cache is emptied before Lighthouse
  * loads, which it is told to leave the storage alone for.
  *
- * `npm run bench:lighthouse` runs it alone; `npm run bench` includes it.
+ * `npm run bench:lighthouse [-- home|product|category]` runs it alone (all
+ * three, or the one named); `npm run bench` includes it.
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -251,9 +252,10 @@ export async function startsOf(dbPath: string): Promise<Start[]> {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Rows of name, figure and target for each start: medians of the runs, and the median run's findings. */
-export async function lighthouseRows(baseURL: string, dbPath: string, runs = RUNS): Promise<[string, string, string][]> {
+/** `only`: the starts whose name contains it (all when empty). */
+export async function lighthouseRows(baseURL: string, dbPath: string, runs = RUNS, only = ''): Promise<[string, string, string][]> {
   const rows: [string, string, string][] = [];
-  for (const start of await startsOf(dbPath)) {
+  for (const start of (await startsOf(dbPath)).filter((s) => s.name.includes(only))) {
     const all: RunFigures[] = [];
     for (let i = 0; i < runs; i++) all.push(figuresOf(await lighthouseRun(baseURL, start.path)));
     const med = (f: (r: RunFigures) => number) => median(all.map(f));
@@ -281,7 +283,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   try {
     // One unmeasured run warms the server's statements and caches.
     await lighthouseRun(shop.baseURL, '/');
-    const rows = await lighthouseRows(shop.baseURL, shop.dbPath);
+    const rows = await lighthouseRows(shop.baseURL, shop.dbPath, RUNS, process.argv[2] ?? '');
     const width = Math.max(...rows.map((r) => r[0].length));
     const figWidth = Math.max(...rows.filter((r) => r[2]).map((r) => r[1].length));
     for (const [name, figure, target] of rows) console.log(`${name.padEnd(width)}  ${figure.padEnd(figWidth)}  ${target}`.trimEnd());
