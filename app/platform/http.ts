@@ -65,6 +65,11 @@ function multipartBody(values: Record<string, FormValue>, files: Record<string, 
 export const AHEAD_MS = 60_000;
 const ahead = new Map<string, { reply: Promise<AjaxResult>; until: number }>();
 
+/** Drops every reply asked for ahead and not yet taken (a fresh start in tests). */
+export function forgetAhead(): void {
+  ahead.clear();
+}
+
 /** The same request: method, address, reply type and every field's text. */
 function requestKey(opts: AjaxOptions): string {
   const values = opts.data?.values ?? {};

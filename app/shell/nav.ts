@@ -5,6 +5,7 @@
 import * as win from '../platform/windows';
 import type { PageParam } from '../platform/windows';
 import type { PageArgs, PageName, PageTarget } from './pageTypes';
+import { sendAhead } from './ahead';
 
 /** Page name of the container that draws the red strip and holds the screen's frame. */
 export const CONTAINER = 'WinFrame';
@@ -38,6 +39,7 @@ export function openTarget(target: PageTarget, bounces?: boolean, reload?: boole
  */
 export function openWinFrameByName(frameName: string, page: string, pageParam: PageParam = {}, bounces = false, reload = false): void {
   const param: ContainerParam = { frameName, page, pageParam: { ...pageParam }, bounces };
+  sendAhead(page, param.pageParam);
   win.openWin(page, CONTAINER, param as unknown as PageParam, reload);
 }
 

@@ -119,6 +119,22 @@ describe('opening', () => {
     expect(w.find('[data-credit]').text()).toBe('可获得10星豆');
   });
 
+  it.each([
+    ['a plain opening', { id: '5' }, 's/plain.png'],
+    ['a flash-sale line', { id: '5', rushId: '9', from: 'rushBuy' }, 's/rush.png'],
+    ['a numeric id', { id: 5 }, 's/number.png'],
+  ])('%s: what leaves as the window opens is what the screen takes, each request once', async (_, param, pic) => {
+    const s = server({ '/product/get': ok({ model: model({ productShows: [{ attaPath: pic }] }), rush: null, cart: null }) });
+    openWinFrame('shangpinxiangqing', 'shangpinxiangqing', param);
+    await settle();
+    expect(s.to('/product/get')).toHaveLength(1);
+    const preload = document.head.querySelector<HTMLLinkElement>(`link[rel="preload"][href="${constants.DATA_URL + pic}"]`);
+    expect(preload?.getAttribute('fetchpriority')).toBe('high');
+    const w = await open(param);
+    for (const path of ['/product/get', '/product/listDetail', '/productMenu/list']) expect(s.to(path), path).toHaveLength(1);
+    expect(w.find('[data-show="0"]').attributes('src')).toBe(preload?.getAttribute('href'));
+  });
+
   it('a location failure shows the alert and leaves the delivery row empty', async () => {
     vi.mocked(getLocation).mockResolvedValue({ status: false, code: 1, msg: 'denied' });
     server();
