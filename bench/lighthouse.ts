@@ -18,6 +18,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import lighthouse, { type Result } from 'lighthouse';
+import { figuresOf, ms, type RunFigures } from './lighthouseReport';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 
@@ -28,20 +29,6 @@ export interface Start {
   /** Address on the shop, from its root. */
   path: string;
   target: number;
-}
-
-export interface RunFigures {
-  score: number;
-  fcp: number;
-  lcp: number;
-  tbt: number;
-  cls: number;
-  speedIndex: number;
-  lcpElement: string;
-  /** What Lighthouse lists as standing in the way, largest saving first. */
-  findings: string[];
-  /** Lighthouse's own doubts about the run. */
-  warnings: string[];
 }
 
 interface Chromium {
@@ -131,105 +118,6 @@ export async function lighthouseRun(baseURL: string, path: string): Promise<Resu
   }
 }
 
-type Details = {
-  type?: string;
-  headings?: { key: string | null; valueType?: string; label?: string }[];
-  items?: Record<string, unknown>[];
-  overallSavingsMs?: number;
-  overallSavingsBytes?: number;
-};
-type Audit = Result['audits'][string];
-
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-const ms = (n: number) => `${n.toFixed(0)} ms`;
-
-/** An address on the shop by its path; another site's in full. */
-function shortUrl(url: string, origin: string): string {
-  return url.startsWith(origin) ? url.slice(origin.length) || '/' : url;
-}
-
-/** One row of an audit's table, cell by cell as its headings give them. */
-function describeItem(item: Record<string, unknown>, details: Details, origin: string): string {
-  const cells: string[] = [];
-  for (const h of details.headings ?? []) {
-    if (!h.key) continue;
-    const v = item[h.key];
-    if (v === undefined || v === null || v === '') continue;
-    if (typeof v === 'object') {
-      const node = v as { type?: string; selector?: string; nodeLabel?: string; value?: number };
-      if (node.type === 'node') cells.push(node.selector ?? node.nodeLabel ?? '');
-      else if (typeof node.value === 'number') cells.push(String(node.value));
-      continue;
-    }
-    switch (h.valueType) {
-      case 'url':
-        cells.push(shortUrl(String(v), origin));
-        break;
-      case 'bytes':
-        cells.push(kb(Number(v)));
-        break;
-      case 'ms':
-      case 'timespanMs':
-        cells.push(ms(Number(v)));
-        break;
-      default:
-        cells.push(String(v));
-    }
-  }
-  return cells.filter(Boolean).join(' ');
-}
-
-function savingsOf(audit: Audit): number {
-  const details = audit.details as Details | undefined;
-  const metric = Object.values(audit.metricSavings ?? {}).reduce((a: number, b) => a + (b ?? 0), 0);
-  return Math.max(details?.overallSavingsMs ?? 0, metric);
-}
-
-/** The diagnostics that fail or estimate a saving, the largest saving first, each with its first rows. */
-export function findingsOf(lhr: Result, rowsEach = 3): string[] {
-  const origin = new URL(lhr.finalDisplayedUrl).origin;
-  const audits = lhr.categories.performance.auditRefs
-    .filter((r) => r.group === 'diagnostics')
-    .map((r) => lhr.audits[r.id])
-    .filter(
-      (a) => a && a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'notApplicable',
-    );
-  audits.sort((a, b) => savingsOf(b) - savingsOf(a));
-  return audits.map((a) => {
-    const details = a.details as Details | undefined;
-    const saving = [
-      details?.overallSavingsMs ? `saves ~${ms(details.overallSavingsMs)}` : '',
-      details?.overallSavingsBytes ? `~${kb(details.overallSavingsBytes)}` : '',
-      Object.entries(a.metricSavings ?? {})
-        .filter(([, v]) => v)
-        .map(([k, v]) => `${k} ${v}`)
-        .join(', '),
-    ].filter(Boolean);
-    const tables = details?.type === 'list' ? ((details.items ?? []) as Details[]).filter((d) => d.type === 'table') : [details ?? {}];
-    const rows = tables.flatMap((t) => (t.items ?? []).slice(0, rowsEach).map((i) => describeItem(i, t, origin)));
-    const head = `${a.title}${a.displayValue ? ` (${a.displayValue})` : ''}${saving.length ? ` [${saving.join('; ')}]` : ''}`;
-    return rows.length ? `${head}: ${rows.join(' | ')}` : head;
-  });
-}
-
-export function figuresOf(lhr: Result): RunFigures {
-  const origin = new URL(lhr.finalDisplayedUrl).origin;
-  const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
-  const element = lhr.audits['largest-contentful-paint-element']?.details as Details | undefined;
-  const node = (element?.items?.[0] as Details | undefined)?.items?.[0]?.node as { selector?: string; snippet?: string } | undefined;
-  return {
-    score: lhr.categories.performance.score ?? NaN,
-    fcp: value('first-contentful-paint'),
-    lcp: value('largest-contentful-paint'),
-    tbt: value('total-blocking-time'),
-    cls: value('cumulative-layout-shift'),
-    speedIndex: value('speed-index'),
-    lcpElement: node ? `${node.selector ?? ''} ${shortUrl(/src="([^"]+)"/.exec(node.snippet ?? '')?.[1] ?? '', origin)}`.trim() : '(none)',
-    warnings: lhr.runWarnings,
-    findings: findingsOf(lhr),
-  };
-}
-
 /** The product a buyer would open first: the first hot product on sale. */
 async function aProduct(dbPath: string): Promise<number> {
   const { default: Database } = await import('better-sqlite3');
@@ -263,7 +151,7 @@ export async function lighthouseRows(baseURL: string, dbPath: string, runs = RUN
     rows.push([`Lighthouse mobile, cold ${start.name} (${start.path}), median of ${runs}`, '', '']);
     rows.push([
       '  performance score',
-      `${med((r) => r.score).toFixed(2)} (runs ${all.map((r) => r.score.toFixed(2)).join(', ')})`,
+      `${med((r) => r.score).toFixed(2)} (runs ${all.map((r) => r.score.toFixed(2)).join(', ')}; machine's benchmark index ${all.map((r) => r.benchmarkIndex.toFixed(0)).join(', ')})`,
       `>= ${start.target}`,
     ]);
     rows.push(['  FCP / LCP / TBT', `${ms(med((r) => r.fcp))} / ${ms(med((r) => r.lcp))} / ${ms(med((r) => r.tbt))}`, '']);
