@@ -20,10 +20,22 @@ export function shortGrams(...texts: (string | null)[]): string {
   return [...tokens].join(' ');
 }
 
-/** What the search tables' triggers and migration call; every connection that writes products needs it. */
+/** An FTS5 query for the texts holding every neighbouring pair of `search` (three characters or more). */
+export function pairMatch(search: string): string {
+  const chars = Array.from(foldAscii(search));
+  return [...new Set(chars.slice(1).map((c, i) => token(chars[i] + c)))].join(' ');
+}
+
+/** The token of a search of one or two characters, as shortGrams() writes it. */
+export const shortGramToken = (search: string) => token(foldAscii(search));
+
+/** What the search tables' triggers and migrations call; every connection that writes products needs them. */
 export function registerSearchFunctions(db: Database.Database): void {
-  db.function('short_grams', { deterministic: true, varargs: true }, (...texts: unknown[]) =>
-    shortGrams(...texts.map((t) => (t === null || t === undefined ? null : String(t)))),
+  const texts = (values: unknown[]) => values.map((t) => (t === null || t === undefined ? null : String(t)));
+  db.function('short_grams', { deterministic: true, varargs: true }, (...values: unknown[]) => shortGrams(...texts(values)));
+  // The same tokens as a JSON array, for json_each() in the list counts' triggers.
+  db.function('short_gram_list', { deterministic: true, varargs: true }, (...values: unknown[]) =>
+    JSON.stringify(shortGrams(...texts(values)).split(' ').filter(Boolean)),
   );
 }
 
@@ -47,7 +59,7 @@ export function searchCondition(search: string, id = 'p.id'): SearchCondition {
     ids: { sql, params: [match] },
   });
   // The grams fold case as LIKE does, so they are the exact answer.
-  if (chars.length < 3) return exact('SELECT rowid FROM product_grams WHERE product_grams MATCH ?', token(foldAscii(search)));
+  if (chars.length < 3) return exact('SELECT rowid FROM product_grams WHERE product_grams MATCH ?', shortGramToken(search));
   const phrase = `"${search.replace(/"/g, '""')}"`;
   const trigrams = 'SELECT rowid FROM product_text WHERE product_text MATCH ?';
   // The trigrams fold the case of every alphabet (and the Kelvin sign to k),
