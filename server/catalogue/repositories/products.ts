@@ -25,8 +25,16 @@ const COLUMNS = `p.id, p.title, p.description, p.atta_path, p.base_price_cents, 
 /** From this many products on, walking the order's index beats sorting them. */
 const WALK_FROM = 1000;
 
-/** `cacheEntries`: how many lists are kept between writes (0 measures the queries themselves). */
-export function createProductsRepository(db: Database.Database, now: () => Date = () => new Date(), { cacheEntries = 500 } = {}) {
+/**
+ * `cacheEntries`: how many lists are kept between writes (0 measures the
+ * queries themselves). `walkFrom`: from how many products on a list is read
+ * by walking its order rather than sorted.
+ */
+export function createProductsRepository(
+  db: Database.Database,
+  now: () => Date = () => new Date(),
+  { cacheEntries = 500, walkFrom = WALK_FROM } = {},
+) {
   const rush = createRushRepository(db, now);
   const cached = createReadCache(db, cacheEntries);
   // Lists are asked for with a handful of filter and sort combinations, so
@@ -76,11 +84,11 @@ export function createProductsRepository(db: Database.Database, now: () => Date 
     // A search without filters, or one with many matches, is read in order
     // from its grams; a filtered search with few matches is sorted instead,
     // since walking could pass many matches that the filters drop.
-    if (where.text !== undefined && (where.filters === 0 || total >= WALK_FROM) && gramsHold(order)) {
+    if (where.text !== undefined && (where.filters === 0 || total >= walkFrom) && gramsHold(order)) {
       const ordered = orderedSearchPage(order, where, COLUMNS);
       return [ordered.sql, ordered.params(page)];
     }
-    if (total >= WALK_FROM) {
+    if (total >= walkFrom) {
       const walk = whereClause(query, true);
       return [`SELECT ${COLUMNS} FROM products p WHERE ${walk.sql} ORDER BY ${order.sql} LIMIT ? OFFSET ?`, [...walk.params, ...page]];
     }
