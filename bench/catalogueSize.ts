@@ -4,6 +4,7 @@
  * process through the products repository with its cache turned off, so each
  * figure is what a request costs the first time it is asked after a write.
  */
+import type Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -38,15 +39,49 @@ function cases(ids: { brand: number; class0: number; class1: number; rare: strin
   ];
 }
 
-function timeOf(run: () => unknown, times = 15): number {
+/** Median ms of `times` runs; `self`: the run returns its own span. */
+function timeOf(run: () => unknown, times = 15, self = false): number {
   run();
   const spans: number[] = [];
   for (let i = 0; i < times; i++) {
     const t = process.hrtime.bigint();
-    run();
-    spans.push(Number(process.hrtime.bigint() - t) / 1e6);
+    const span = run();
+    spans.push(self ? (span as number) : Number(process.hrtime.bigint() - t) / 1e6);
   }
   return spans.sort((a, b) => a - b)[Math.floor(times / 2)];
+}
+
+/** What a write of one product costs the indexes and kept totals, without the commit (rolled back each time). */
+function writeFigures(db: Database.Database): { names: string[]; ms: number[] } {
+  const columns = (
+    db.prepare("SELECT name FROM pragma_table_info('products') WHERE name <> 'id'").pluck().all() as string[]
+  ).join(', ');
+  const source = db.prepare('SELECT MIN(id) FROM products WHERE on_sale = 1').pluck().get() as number;
+  const fresh = () => (db.prepare('SELECT MAX(id) FROM products').pluck().get() as number) + 1;
+  const insert = db.prepare(`INSERT INTO products (id, ${columns}) SELECT ?, ${columns} FROM products WHERE id = ?`);
+  const writes: [string, (id: number) => unknown][] = [
+    ['insert a product', (id) => insert.run(id, source)],
+    ['a sale (sales + 1)', (id) => db.prepare('UPDATE products SET sales = sales + 1 WHERE id = ?').run(id)],
+    ['a price change', (id) => db.prepare('UPDATE products SET list_price_cents = list_price_cents + 1 WHERE id = ?').run(id)],
+    ['a title change', (id) => db.prepare("UPDATE products SET title = title || '新' WHERE id = ?").run(id)],
+    ['stock only', (id) => db.prepare('UPDATE products SET stock = stock - 1 WHERE id = ?').run(id)],
+    ['delete a product', (id) => db.prepare('DELETE FROM products WHERE id = ?').run(id)],
+  ];
+  const ms = writes.map(([name, write]) =>
+    timeOf(() => {
+      const id = fresh();
+      db.exec('BEGIN');
+      try {
+        if (name !== 'insert a product') insert.run(id, source);
+        const t = process.hrtime.bigint();
+        write(id);
+        return Number(process.hrtime.bigint() - t) / 1e6;
+      } finally {
+        db.exec('ROLLBACK');
+      }
+    }, 15, true),
+  );
+  return { names: writes.map(([n]) => n), ms };
 }
 
 export interface SizeFigures {
@@ -54,6 +89,7 @@ export interface SizeFigures {
   small: number[];
   large: number[];
   sizes: [number, number];
+  writes: { names: string[]; small: number[]; large: number[] };
 }
 
 export async function catalogueFigures(size = CATALOGUE_SIZE): Promise<SizeFigures> {
@@ -74,11 +110,19 @@ export async function catalogueFigures(size = CATALOGUE_SIZE): Promise<SizeFigur
     const count = () => one('SELECT COUNT(*) FROM products');
     const smallSize = count();
     const small = measure();
+    const smallWrites = writeFigures(db);
     growCatalogue(db, size);
     const large = measure();
+    const largeWrites = writeFigures(db);
     const largeSize = count();
     db.close();
-    return { names: list.map(([n]) => n), small, large, sizes: [smallSize, largeSize] };
+    return {
+      names: list.map(([n]) => n),
+      small,
+      large,
+      sizes: [smallSize, largeSize],
+      writes: { names: smallWrites.names, small: smallWrites.ms, large: largeWrites.ms },
+    };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -92,5 +136,9 @@ if (isEntry) {
     console.log(
       `  ${n.padEnd(48)} ${f.small[i].toFixed(2).padStart(7)} ${f.large[i].toFixed(2).padStart(8)}  ${(f.large[i] / f.small[i]).toFixed(1)}x`,
     ),
+  );
+  console.log(`writing one product, ms without the commit, at ${f.sizes[0]} / ${f.sizes[1]} products`);
+  f.writes.names.forEach((n, i) =>
+    console.log(`  ${n.padEnd(48)} ${f.writes.small[i].toFixed(2).padStart(7)} ${f.writes.large[i].toFixed(2).padStart(8)}`),
   );
 }

@@ -89,8 +89,13 @@ export function createProductsRepository(
       return [ordered.sql, ordered.params(page)];
     }
     if (total >= walkFrom) {
+      // The ids come from the order's covering index alone, so the rows a
+      // deep page skips are never looked at; then the page's rows are read.
       const walk = whereClause(query, true);
-      return [`SELECT ${COLUMNS} FROM products p WHERE ${walk.sql} ORDER BY ${order.sql} LIMIT ? OFFSET ?`, [...walk.params, ...page]];
+      return [
+        `SELECT ${COLUMNS} FROM products p WHERE p.id IN (SELECT p.id FROM products p WHERE ${walk.sql} ORDER BY ${order.sql} LIMIT ? OFFSET ?) ORDER BY ${order.sql}`,
+        [...walk.params, ...page],
+      ];
     }
     const byId = where.search || query.subjectId !== undefined ? 'INDEXED BY products_list_keys' : '';
     return [
