@@ -74,8 +74,10 @@ describe('product lists at several thousand products', () => {
     const brand = one('SELECT brand_id FROM products WHERE brand_id IS NOT NULL GROUP BY brand_id ORDER BY COUNT(*) DESC LIMIT 1');
     const class0 = one('SELECT class_id0 FROM products GROUP BY class_id0 ORDER BY COUNT(*) DESC LIMIT 1');
     const class1 = one('SELECT class_id1 FROM products WHERE class_id1 IS NOT NULL GROUP BY class_id1 ORDER BY COUNT(*) DESC LIMIT 1');
-    // Lists sorted from their matches, walked in order only when large, and always walked.
-    const repositories = [1000, Infinity, 1].map((walkFrom) => createProductsRepository(shop.db, () => new Date(), { cacheEntries: 0, walkFrom }));
+    // Lists walked in order only when large, never, and always; long searches always counted from their rarest run.
+    const repositories = [{}, { walkFrom: Infinity }, { walkFrom: 1 }, { checkCost: 0 }].map((options) =>
+      createProductsRepository(shop.db, () => new Date(), { cacheEntries: 0, ...options }),
+    );
     const orders: Q[] = [
       {},
       { orderBy: 'orderBySale', sord: 'down' },
@@ -95,6 +97,11 @@ describe('product lists at several thousand products', () => {
       { search: '钢焊接' },
       { search: '炬焊条' },
       { search: '000' },
+      // Longer searches, counted from their rarest run of three or from the phrase.
+      { search: '低氢焊条' },
+      { search: '炬焊 j4' },
+      { search: '不锈钢焊接' },
+      { search: '钢焊条焊' },
       { brandId: brand },
       { classId0: class0 },
       { classId1: class1 },

@@ -96,13 +96,6 @@ export function whereClause(query: ProductQuery, walk = false): Where {
   return { sql: ['p.on_sale = 1', ...parts].join(' AND '), params, filterSql, filterParams, filters, counted, text, search };
 }
 
-/** The kept count that answers a list's total, if there is one. */
-export function keptCount(where: Where): { kind: string; key: unknown } | undefined {
-  if (where.text === undefined) return where.counted;
-  if (where.filters === 0 && Array.from(where.text).length < 3) return { kind: 'gram', key: shortGramToken(where.text) };
-  return undefined;
-}
-
 // The grams tables' rowid: sort key * 2^28 + id, the key within +-(2^35 - 1).
 const ID_BITS = 268435455;
 const KEY_LIMIT = 34359738367;

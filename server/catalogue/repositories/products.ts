@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3';
 import type { ProductRecord, TagRecord } from '../../../contract/catalogue';
 import { yuanNumber } from '../../core/money';
-import { keptCount, listOrder, orderedGramsHold, orderedSearchPage, whereClause, type ProductQuery, type Where } from './productLists';
+import { listOrder, orderedGramsHold, orderedSearchPage, whereClause, type ProductQuery, type Where } from './productLists';
+import { CHECK_COST, createListCounter } from './listCounts';
 import { createRushRepository } from '../../promotions/repositories/rush';
 import { createReadCache } from './readCache';
 
@@ -28,12 +29,12 @@ const WALK_FROM = 1000;
 /**
  * `cacheEntries`: how many lists are kept between writes (0 measures the
  * queries themselves). `walkFrom`: from how many products on a list is read
- * by walking its order rather than sorted.
+ * by walking its order rather than sorted. `checkCost`: see CHECK_COST.
  */
 export function createProductsRepository(
   db: Database.Database,
   now: () => Date = () => new Date(),
-  { cacheEntries = 500, walkFrom = WALK_FROM } = {},
+  { cacheEntries = 500, walkFrom = WALK_FROM, checkCost = CHECK_COST } = {},
 ) {
   const rush = createRushRepository(db, now);
   const cached = createReadCache(db, cacheEntries);
@@ -71,11 +72,8 @@ export function createProductsRepository(
     return { rows, tags: tagsOf(rows.map((r) => r.id)) };
   }
 
-  // Nearly every product is on sale: the whole shop or a search's matches,
-  // less the few that are not, is counted without reading the products.
-  const OFF_SALE = '(p.on_sale < 1 OR p.on_sale > 1)';
   const gramsHold = orderedGramsHold(db);
-  const kept = statement<{ n: number }>('SELECT COALESCE((SELECT n FROM product_list_counts WHERE kind = ? AND key = ?), 0) AS n');
+  const countOf = createListCounter(statement, checkCost);
 
   /** A page's statement: the ids in order from an index alone, then their rows. */
   function pageQuery(query: ProductQuery, where: Where, total: number): [string, unknown[]] {
@@ -102,22 +100,6 @@ export function createProductsRepository(
       `SELECT ${COLUMNS} FROM products p WHERE p.id IN (SELECT p.id FROM products p ${byId} WHERE ${where.sql} ORDER BY ${order.sql} LIMIT ? OFFSET ?) ORDER BY ${order.sql}`,
       [...where.params, ...page],
     ];
-  }
-
-  function countOf(where: Where): number {
-    const n = (sql: string, params: unknown[] = []) => statement<{ n: number }>(`SELECT ${sql} AS n`).get(...params)!.n;
-    const counted = keptCount(where);
-    if (counted) return kept.get(counted.kind, counted.key)!.n;
-    if (where.filters === 0 && !where.search)
-      return n(`(SELECT COUNT(*) FROM products) - (SELECT COUNT(*) FROM products p WHERE ${OFF_SALE})`);
-    const ids = where.filters === 0 ? where.search?.ids : undefined;
-    if (ids) {
-      return n(`(SELECT COUNT(*) FROM (${ids.sql})) - (SELECT COUNT(*) FROM products p WHERE ${OFF_SALE} AND p.id IN (${ids.sql}))`, [
-        ...ids.params,
-        ...ids.params,
-      ]);
-    }
-    return n(`(SELECT COUNT(*) FROM products p ${where.search ? 'INDEXED BY products_list_keys' : ''} WHERE ${where.sql})`, where.params);
   }
 
   function toRecords(rows: ProductRow[], tags: Map<number, TagRecord[]>, enterprise: boolean): ProductRecord[] {

@@ -20,13 +20,32 @@ export function shortGrams(...texts: (string | null)[]): string {
   return [...tokens].join(' ');
 }
 
+/** Every run of three neighbouring characters of each text (folded as LIKE folds), as tokens. */
+export function triGrams(...texts: (string | null)[]): string[] {
+  const tokens = new Set<string>();
+  for (const text of texts) {
+    const chars = Array.from(foldAscii(text ?? ''));
+    for (let i = 0; i + 2 < chars.length; i++) tokens.add(token(chars[i] + chars[i + 1] + chars[i + 2]));
+  }
+  return [...tokens];
+}
+
+/** The three-character runs of a search, each as its token and as the FTS5 trigram phrase that finds it. */
+export function searchTriGrams(search: string): { token: string; phrase: string }[] {
+  const chars = Array.from(search);
+  return chars.slice(2).map((c, i) => {
+    const gram = chars[i] + chars[i + 1] + c;
+    return { token: token(foldAscii(gram)), phrase: `"${gram.replace(/"/g, '""')}"` };
+  });
+}
+
 /** An FTS5 query for the texts holding every neighbouring pair of `search` (three characters or more). */
 export function pairMatch(search: string): string {
   const chars = Array.from(foldAscii(search));
   return [...new Set(chars.slice(1).map((c, i) => token(chars[i] + c)))].join(' ');
 }
 
-/** The token of a search of one or two characters, as shortGrams() writes it. */
+/** The token of a search of one to three characters, as shortGrams() and triGrams() write it. */
 export const shortGramToken = (search: string) => token(foldAscii(search));
 
 /** What the search tables' triggers and migrations call; every connection that writes products needs them. */
@@ -37,6 +56,7 @@ export function registerSearchFunctions(db: Database.Database): void {
   db.function('short_gram_list', { deterministic: true, varargs: true }, (...values: unknown[]) =>
     JSON.stringify(shortGrams(...texts(values)).split(' ').filter(Boolean)),
   );
+  db.function('tri_gram_list', { deterministic: true, varargs: true }, (...values: unknown[]) => JSON.stringify(triGrams(...texts(values))));
 }
 
 /**
