@@ -19,7 +19,7 @@ type Case = [name: string, query: Partial<ProductQuery>];
 const first = { limit: 10, offset: 0, enterprise: false };
 
 /** The lists the screens ask for: search of one, two and more characters, brand, category, each sort, deep pages. */
-function cases(ids: { brand: number; class0: number; class1: number; rare: string }): Case[] {
+function cases(ids: { brand: number; class0: number; class1: number; small1: number; rare: string }): Case[] {
   return [
     ['first page, shop order', {}],
     ['search of one character "钻"', { search: '钻' }],
@@ -32,10 +32,13 @@ function cases(ids: { brand: number; class0: number; class1: number; rare: strin
     ['brand, price down', { brandId: ids.brand, orderBy: 'orderByPrice', sord: 'down' }],
     ['category, price up', { classId0: ids.class0, orderBy: 'orderByPrice', sord: 'up' }],
     ['second-level category, sales down', { classId1: ids.class1, orderBy: 'orderBySale', sord: 'down' }],
+    ['smallest second-level category, sales down', { classId1: ids.small1, orderBy: 'orderBySale', sord: 'down' }],
+    ['search "焊条" in a second-level category, price up', { search: '焊条', classId1: ids.class1, orderBy: 'orderByPrice', sord: 'up' }],
     ['sales down', { orderBy: 'orderBySale', sord: 'down' }],
     ['price up, logged in', { orderBy: 'orderByPrice', sord: 'up', enterprise: true }],
     ['page 300 by sales', { orderBy: 'orderBySale', sord: 'down', offset: 2990 }],
     ['page 300, shop order', { offset: 2990 }],
+    ['page 50 of search "焊条", price down', { search: '焊条', orderBy: 'orderByPrice', sord: 'down', offset: 490 }],
   ];
 }
 
@@ -103,6 +106,7 @@ export async function catalogueFigures(size = CATALOGUE_SIZE): Promise<SizeFigur
       brand: one('SELECT brand_id FROM products WHERE brand_id IS NOT NULL GROUP BY brand_id ORDER BY COUNT(*) DESC LIMIT 1'),
       class0: one('SELECT class_id0 FROM products GROUP BY class_id0 ORDER BY COUNT(*) DESC LIMIT 1'),
       class1: one('SELECT class_id1 FROM products WHERE class_id1 IS NOT NULL GROUP BY class_id1 ORDER BY COUNT(*) DESC LIMIT 1'),
+      small1: one('SELECT class_id1 FROM products WHERE class_id1 IS NOT NULL GROUP BY class_id1 ORDER BY COUNT(*), AVG(sales) LIMIT 1'),
       rare: (db.prepare('SELECT title FROM products ORDER BY id DESC LIMIT 1').pluck().get() as string).slice(0, 6),
     };
     const list = cases(ids);

@@ -25,6 +25,8 @@ export interface ProductQuery {
 export interface ListOrder {
   sql: string;
   key: string;
+  /** The order's name in its tables' and indexes' names. */
+  name: string;
   grams: string;
 }
 
@@ -34,13 +36,14 @@ export function listOrder(query: ProductQuery): ListOrder {
   const dir = up ? 'ASC' : 'DESC';
   const way = up ? 'up' : 'down';
   const price = query.enterprise ? 'enterprise_price' : 'list_price';
+  const order = (sql: string, key: string, name: string) => ({ sql, key, name, grams: `product_grams_${name}` });
   switch (query.orderBy) {
     case 'orderBySale':
-      return { sql: `p.sales ${dir}, p.id ASC`, key: 'sales', grams: `product_grams_sales_${way}` };
+      return order(`p.sales ${dir}, p.id ASC`, 'sales', `sales_${way}`);
     case 'orderByPrice':
-      return { sql: `p.${price}_cents ${dir}, p.id ASC`, key: `${price}_cents`, grams: `product_grams_${price}_${way}` };
+      return order(`p.${price}_cents ${dir}, p.id ASC`, `${price}_cents`, `${price}_${way}`);
     default:
-      return { sql: 'p.sort_order ASC, p.id ASC', key: 'sort_order', grams: 'product_grams_shelf' };
+      return order('p.sort_order ASC, p.id ASC', 'sort_order', 'shelf');
   }
 }
 
@@ -52,7 +55,7 @@ export interface Where {
   filterParams: unknown[];
   /** Filters besides being on sale and the search. */
   filters: number;
-  /** The one filter, when it is one whose count is kept. */
+  /** The one filter, when it is one whose count is kept (and whose lists have their own indexes). */
   counted?: { kind: 'brand' | 'class0' | 'class1'; key: number };
   /** The search as the user typed it, trimmed. */
   text?: string;

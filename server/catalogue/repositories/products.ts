@@ -86,6 +86,15 @@ export function createProductsRepository(
       const ordered = orderedSearchPage(order, where, COLUMNS);
       return [ordered.sql, ordered.params(page)];
     }
+    if (where.counted && !where.text) {
+      const { kind, key } = where.counted;
+      const column = { brand: 'brand_id', class0: 'class_id0', class1: 'class_id1' }[kind];
+      return [
+        `SELECT ${COLUMNS} FROM products p WHERE p.id IN (SELECT p.id FROM products p INDEXED BY products_${kind}_${order.name}
+           WHERE p.${column} = ? AND p.on_sale = 1 ORDER BY ${order.sql} LIMIT ? OFFSET ?) ORDER BY ${order.sql}`,
+        [key, ...page],
+      ];
+    }
     if (total >= walkFrom) {
       // The ids come from the order's covering index alone, so the rows a
       // deep page skips are never looked at; then the page's rows are read.
