@@ -62,13 +62,18 @@ function writeFigures(db: Database.Database): { names: string[]; ms: number[] } 
   const source = db.prepare('SELECT MIN(id) FROM products WHERE on_sale = 1').pluck().get() as number;
   const fresh = () => (db.prepare('SELECT MAX(id) FROM products').pluck().get() as number) + 1;
   const insert = db.prepare(`INSERT INTO products (id, ${columns}) SELECT ?, ${columns} FROM products WHERE id = ?`);
+  // Prepared once, as the repositories do: compiling a statement compiles its triggers too.
+  const run = (sql: string) => {
+    const statement = db.prepare(sql);
+    return (id: number) => statement.run(id);
+  };
   const writes: [string, (id: number) => unknown][] = [
     ['insert a product', (id) => insert.run(id, source)],
-    ['a sale (sales + 1)', (id) => db.prepare('UPDATE products SET sales = sales + 1 WHERE id = ?').run(id)],
-    ['a price change', (id) => db.prepare('UPDATE products SET list_price_cents = list_price_cents + 1 WHERE id = ?').run(id)],
-    ['a title change', (id) => db.prepare("UPDATE products SET title = title || '新' WHERE id = ?").run(id)],
-    ['stock only', (id) => db.prepare('UPDATE products SET stock = stock - 1 WHERE id = ?').run(id)],
-    ['delete a product', (id) => db.prepare('DELETE FROM products WHERE id = ?').run(id)],
+    ['a sale (sales + 1)', run('UPDATE products SET sales = sales + 1 WHERE id = ?')],
+    ['a price change', run('UPDATE products SET list_price_cents = list_price_cents + 1 WHERE id = ?')],
+    ['a title change', run("UPDATE products SET title = title || '新' WHERE id = ?")],
+    ['stock only', run('UPDATE products SET stock = stock - 1 WHERE id = ?')],
+    ['delete a product', run('DELETE FROM products WHERE id = ?')],
   ];
   const ms = writes.map(([name, write]) =>
     timeOf(() => {
