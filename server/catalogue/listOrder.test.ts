@@ -74,8 +74,10 @@ describe('product lists at several thousand products', () => {
     const brand = one('SELECT brand_id FROM products WHERE brand_id IS NOT NULL GROUP BY brand_id ORDER BY COUNT(*) DESC LIMIT 1');
     const class0 = one('SELECT class_id0 FROM products GROUP BY class_id0 ORDER BY COUNT(*) DESC LIMIT 1');
     const class1 = one('SELECT class_id1 FROM products WHERE class_id1 IS NOT NULL GROUP BY class_id1 ORDER BY COUNT(*) DESC LIMIT 1');
-    // Lists walked in order only when large, never, and always; long searches always counted from their rarest run.
-    const repositories = [{}, { walkFrom: Infinity }, { walkFrom: 1 }, { checkCost: 0 }].map((options) =>
+    // Lists walked in order when that reads less, never, and always; long searches always counted from their rarest run.
+    const never = { walkFrom: Infinity, walkShare: 0 };
+    const always = { walkFrom: 1, walkShare: Infinity };
+    const repositories = [{}, never, always, { checkCost: 0 }].map((options) =>
       createProductsRepository(shop.db, () => new Date(), { cacheEntries: 0, ...options }),
     );
     const orders: Q[] = [
@@ -108,6 +110,9 @@ describe('product lists at several thousand products', () => {
       { classId0: class0, search: '钢' },
       { brandId: brand, search: '焊条' },
       { classId1: class1, search: '钻' },
+      { classId1: class1, search: '焊条' },
+      { brandId: brand, search: '钢焊接' },
+      { classId0: class0, search: '不锈钢焊条' },
       { isHot: 1 },
     ];
     const pages = [0, 10, 990, 2990];

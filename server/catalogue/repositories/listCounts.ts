@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Where } from './productLists';
 import { likePattern } from './sqlHelpers';
-import { searchTriGrams, shortGramToken } from './textSearch';
+import { searchFilterKey, searchFilterKind, searchTriGrams, shortGramToken } from './textSearch';
 
 type Statement = <R>(sql: string) => Database.Statement<unknown[], R>;
 
@@ -19,7 +19,10 @@ export const CHECK_COST = 9;
 /** The kept count that answers a list's total, if there is one. */
 function keptCount(where: Where): { kind: string; key: unknown } | undefined {
   if (where.text === undefined) return where.counted;
-  if (where.filters === 0 && Array.from(where.text).length <= 3) return { kind: 'gram', key: shortGramToken(where.text) };
+  if (Array.from(where.text).length > 3) return undefined;
+  const gram = shortGramToken(where.text);
+  if (where.filters === 0) return { kind: 'gram', key: gram };
+  if (where.counted) return { kind: searchFilterKind(where.counted.kind), key: searchFilterKey(where.counted.key, gram) };
   return undefined;
 }
 

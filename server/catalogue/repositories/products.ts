@@ -25,16 +25,19 @@ const COLUMNS = `p.id, p.title, p.description, p.atta_path, p.base_price_cents, 
 
 /** From this many products on, walking the order's index beats sorting them. */
 const WALK_FROM = 1000;
+/** Reading a row costs about 2.5 times what gathering and sorting one match does. */
+const WALK_SHARE = 0.4;
 
 /**
  * `cacheEntries`: how many lists are kept between writes (0 measures the
  * queries themselves). `walkFrom`: from how many products on a list is read
- * by walking its order rather than sorted. `checkCost`: see CHECK_COST.
+ * by walking its order rather than sorted; `walkShare`: see WALK_SHARE;
+ * `checkCost`: see CHECK_COST.
  */
 export function createProductsRepository(
   db: Database.Database,
   now: () => Date = () => new Date(),
-  { cacheEntries = 500, walkFrom = WALK_FROM, checkCost = CHECK_COST } = {},
+  { cacheEntries = 500, walkFrom = WALK_FROM, walkShare = WALK_SHARE, checkCost = CHECK_COST } = {},
 ) {
   const rush = createRushRepository(db, now);
   const cached = createReadCache(db, cacheEntries);
@@ -79,10 +82,12 @@ export function createProductsRepository(
   function pageQuery(query: ProductQuery, where: Where, total: number): [string, unknown[]] {
     const order = listOrder(query);
     const page = [query.limit, query.offset];
-    // A search without filters, or one with many matches, is read in order
-    // from its grams; a filtered search with few matches is sorted instead,
-    // since walking could pass many matches that the filters drop.
-    if (where.text !== undefined && (where.filters === 0 || total >= walkFrom) && gramsHold(order)) {
+    // A search is read in order from its grams. With filters, the walk also
+    // passes the matches they drop, about (page's end / total) of all the
+    // search's matches, each read from its row: when that is more than
+    // WALK_SHARE of them, sorting all the matches costs less.
+    const walkSearch = where.filters === 0 || query.offset + query.limit <= total * walkShare;
+    if (where.text !== undefined && walkSearch && gramsHold(order)) {
       const ordered = orderedSearchPage(order, where, COLUMNS);
       return [ordered.sql, ordered.params(page)];
     }

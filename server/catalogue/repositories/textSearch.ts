@@ -45,6 +45,10 @@ export function pairMatch(search: string): string {
   return [...new Set(chars.slice(1).map((c, i) => token(chars[i] + c)))].join(' ');
 }
 
+/** The kept count of a short search within a brand or category: its kind and key. */
+export const searchFilterKind = (kind: string) => `${kind}_gram`;
+export const searchFilterKey = (id: unknown, gram: string) => `${String(id)}:${gram}`;
+
 /** The token of a search of one to three characters, as shortGrams() and triGrams() write it. */
 export const shortGramToken = (search: string) => token(foldAscii(search));
 
@@ -57,6 +61,19 @@ export function registerSearchFunctions(db: Database.Database): void {
     JSON.stringify(shortGrams(...texts(values)).split(' ').filter(Boolean)),
   );
   db.function('tri_gram_list', { deterministic: true, varargs: true }, (...values: unknown[]) => JSON.stringify(triGrams(...texts(values))));
+  // [kind, key] of every one- to three-character run within each of the product's brand and categories.
+  db.function('search_filter_keys', { deterministic: true }, (title: unknown, description: unknown, brand: unknown, class0: unknown, class1: unknown) => {
+    const [t, d] = texts([title, description]);
+    const grams = [...shortGrams(t, d).split(' ').filter(Boolean), ...triGrams(t, d)];
+    const filters = (
+      [
+        ['brand', brand],
+        ['class0', class0],
+        ['class1', class1],
+      ] as const
+    ).filter(([, id]) => id !== null && id !== undefined);
+    return JSON.stringify(filters.flatMap(([kind, id]) => grams.map((g) => [searchFilterKind(kind), searchFilterKey(id, g)])));
+  });
 }
 
 /**
