@@ -135,5 +135,6 @@ describe('product lists at several thousand products', () => {
     const totals = filters.map((f) => reference(shop.db, { ...f, limit: 1, offset: 0 }).total as number);
     expect(Math.max(...totals)).toBeGreaterThan(1000);
     expect(Math.min(...totals.filter((t) => t > 0))).toBeLessThan(1000);
-  });
+    // Thousands of lists, four ways each, after each of three rounds of writes.
+  }, 60_000);
 });
