@@ -259,6 +259,10 @@ sizes.names.forEach((name, i) =>
     '<= 3x',
   ),
 );
+row(`writing one product (indexes and kept totals, no commit), median ms at ${sizes.sizes[0]} -> ${sizes.sizes[1]} products`, '', '');
+sizes.writes.names.forEach((name, i) =>
+  row(`  ${name}`, `${sizes.writes.small[i].toFixed(2)} -> ${sizes.writes.large[i].toFixed(2)} ms`, ''),
+);
 
 console.log('mobile profile: 150 ms RTT, 1.6 Mbps down, 750 kbps up, 4x CPU slowdown; production build; bytes as the network reports them');
 const width = Math.max(...rows.map((r) => r[0].length));
