@@ -2,45 +2,95 @@
  * How far one machine goes: `/product/list` with one process against four
  * worker processes over one database, and the mixed buyers against each.
  * `npm run bench` prints these among its figures; `npm run bench:machine`
- * prints only these (about two minutes), for measuring them on their own.
+ * prints only these (about four minutes), for measuring them on their own.
  */
+import { readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { startShop } from '../e2e/shop';
-import { childrenOf, pinToOneCore, throughput } from './serverLoad';
+import { spawnSync } from 'node:child_process';
+import { childrenOf, load, pinToOneCore } from './serverLoad';
 import { MAX_BUYERS, mixedCapacity, mixText, P99_LIMIT_MS, prepareBuyers, THINK_MS, type StepResult } from './mixedLoad';
 
 export type Row = (name: string, figure: string, target?: string) => void;
 
-const THREADS = 4;
-const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : '-');
+/** Server processes of the cluster figure, each pinned to a core of its own. */
+const PROCESSES = 4;
+const LOAD_THREADS = Number(process.env.BENCH_LOAD_THREADS ?? 4);
+/** One process and four measured in turn this many times: other work on the machine moves single runs by a third. */
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 3);
+// Every load connection comes from 127.0.0.1: the per-address cap (per process) would refuse some with one process only.
+const UNCAPPED = { MAX_CONNECTIONS_PER_ADDRESS: '100000' };
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const pinCluster = (pid: number | undefined, first: number) => {
   if (pid === undefined) return false;
   const workers = childrenOf(pid);
-  return pinToOneCore(pid, first) && workers.every((w, i) => pinToOneCore(w, first + (i % THREADS)));
+  return pinToOneCore(pid, first) && workers.every((w, i) => pinToOneCore(w, first + (i % PROCESSES)));
 };
 
-/** One process on one core against four worker processes on four cores, one database. */
-export async function workerFigures(row: Row, core: number): Promise<void> {
-  const single = await startShop('warn', { WORKERS: '1' });
-  let one: number;
+/** Keeps this process (and the load threads it starts later) off the server's cores. */
+function pinLoadApart(first: number): boolean {
+  const cores = Array.from({ length: availableParallelism() }, (_, i) => i).filter((c) => c < first || c >= first + PROCESSES);
+  return cores.length > 0 && spawnSync('taskset', ['-cp', cores.join(','), String(process.pid)], { stdio: 'ignore' }).status === 0;
+}
+
+/** CPU seconds a process has used so far (Linux), or NaN. */
+function cpuSeconds(pid: number): number {
   try {
-    pinCluster(single.pid, core);
-    one = (await throughput(single.baseURL, 10, true, undefined, THREADS)).rps;
-  } finally {
-    single.stop();
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return NaN;
   }
-  const four = await startShop('warn', { WORKERS: '4' });
+}
+
+/** Requests per second, and the CPU the serving processes used per second meanwhile. */
+async function measure(baseURL: string, pids: number[]): Promise<{ rps: number; errors: number; cpu: number[] }> {
+  const opts = { threads: LOAD_THREADS, connections: 50 * LOAD_THREADS };
+  await load(baseURL, { ...opts, seconds: 2 });
+  const before = pids.map(cpuSeconds);
+  const started = performance.now();
+  const r = await load(baseURL, { ...opts, seconds: 10 });
+  const seconds = (performance.now() - started) / 1000;
+  return { rps: r.rps, errors: r.errors, cpu: pids.map((p, i) => (cpuSeconds(p) - before[i]) / seconds) };
+}
+
+const pct = (xs: number[]) => xs.map((x) => (Number.isNaN(x) ? '?' : `${(x * 100).toFixed(0)}%`)).join(' ');
+const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
+
+/** One process on one core against four worker processes on four cores, one database, measured in turn. */
+export async function workerFigures(row: Row, core: number): Promise<void> {
+  const apart = pinLoadApart(core);
+  const single = await startShop('warn', { WORKERS: '1', ...UNCAPPED });
+  const four = await startShop('warn', { WORKERS: String(PROCESSES), ...UNCAPPED });
   try {
     await new Promise((r) => setTimeout(r, 3000)); // every worker listening
-    const pinned = pinCluster(four.pid, core);
-    const r = await throughput(four.baseURL, 10, true, undefined, THREADS);
-    row(`/product/list, brotli, 200 connections${pinned ? `, cores ${core}-${core + THREADS - 1}` : ' (not pinned)'}`, '', '');
-    row('  one process', `${one.toFixed(0)} requests per second`);
-    row('  four worker processes, one database', `${r.rps.toFixed(0)} requests per second (${r.errors} errors)`);
-    row('  four workers ÷ one process', ratio(r.rps, one), '>= 3');
+    const pinned = pinCluster(single.pid, core) && pinCluster(four.pid, core);
+    const workers = four.pid === undefined ? [] : childrenOf(four.pid);
+    const where = pinned ? `cores ${core}-${core + PROCESSES - 1}` : 'not pinned';
+    row(
+      `/product/list, brotli, ${50 * LOAD_THREADS} connections, ${LOAD_THREADS} load threads${apart ? ' on other cores' : ''}, ${where}`,
+      '',
+      '',
+    );
+    const ratios: number[] = [];
+    const perCpu: [number, number][] = [];
+    for (let i = 0; i < PAIRS; i++) {
+      const one = await measure(single.baseURL, single.pid === undefined ? [] : [single.pid]);
+      const many = await measure(four.baseURL, workers);
+      ratios.push(many.rps / one.rps);
+      perCpu.push([one.rps / sum(one.cpu), many.rps / sum(many.cpu)]);
+      row(
+        `  run ${i + 1}: one process / four workers`,
+        `${one.rps.toFixed(0)} (CPU ${pct(one.cpu)}) / ${many.rps.toFixed(0)} (CPU ${pct(many.cpu)}) requests per second, ${one.errors + many.errors} errors`,
+      );
+    }
+    const cpuText = (k: 0 | 1) => median(perCpu.map((c) => c[k])).toFixed(0);
+    row('  requests per CPU second, one process / a worker (median)', `${cpuText(0)} / ${cpuText(1)}`);
+    row(`  four workers ÷ one process (median of ${PAIRS})`, median(ratios).toFixed(2), '>= 3');
   } finally {
     four.stop();
+    single.stop();
   }
 }
 
