@@ -3,7 +3,7 @@
 -- flight never pass the attempts allowed, whichever process runs them. A row
 -- left by a process that died lapses at expires_at.
 CREATE TABLE wallet_pay_attempts (
-  id         INTEGER PRIMARY KEY,
+  id         INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   expires_at INTEGER NOT NULL
 );

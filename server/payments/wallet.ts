@@ -149,12 +149,15 @@ export function createWalletPay({ payments, walletLedger, now, verify = verifySe
   async function pay(p: WalletPayment): Promise<WalletPayResult> {
     const r = await reserveOrWait(p);
     if (r.kind === 'done') return r.result;
+    let ended = false;
     try {
       const matched = p.password !== null && /^\d{6}$/.test(p.password) && (await verify(p.password, r.hash));
-      return settle(p, r.id, r.hash, matched);
+      const result = settle(p, r.id, r.hash, matched);
+      ended = true;
+      return result;
     } finally {
-      // Settled, or not decided (the hash threads were busy or failed), which counts for nothing.
-      payments.endAttempt(r.id);
+      // Not decided (the hash threads were busy or failed, or the outcome could not be written): it counts for nothing.
+      if (!ended) payments.endAttempt(r.id);
       wakeups.wake(p.userId);
     }
   }
