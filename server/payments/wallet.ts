@@ -2,7 +2,7 @@
  * Paying from the wallet with the payment password, for shop and repair
  * orders alike, with one lock over every kind of order.
  *
- * The password hash costs 50-100 ms of CPU, so it runs with no transaction
+ * The password hash costs about 40 ms of a core, so it runs with no transaction
  * open: holding SQLite's one write lock that long would stall every other
  * write of every server process. Instead each check is done in three steps:
  * 1. a short transaction checks the lock and the order and reserves one of
