@@ -6,6 +6,7 @@
  */
 import { getFile, fileName } from './files';
 import { isReadRequest, keepReply, keptReply, lastReply, replyKey } from './offlineReplies';
+import { requestsHeld } from './frames';
 
 export interface FailureReport {
   statusCode: number | string;
@@ -134,6 +135,8 @@ async function readOrKept(opts: AjaxOptions): Promise<AjaxResult> {
 }
 
 async function send(opts: AjaxOptions, keep?: (raw: string) => void): Promise<AjaxResult> {
+  const hold = requestsHeld();
+  if (hold) await hold;
   const method = opts.method ?? 'get';
   const values = opts.data?.values ?? {};
   const controller = new AbortController();

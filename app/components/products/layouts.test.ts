@@ -105,6 +105,20 @@ describe('card taps', () => {
     expect(w.find(`.pro-card-${layout}`).exists()).toBe(true);
   });
 
+  it('a page appended below keeps the cards drawn above, in the order of the list', async () => {
+    const records = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ ...base, id: from + i }));
+    const first = records(1, 25);
+    const w = mount(ProductCards, { props: { layout: '4', list: first } });
+    const drawn = w.findAll('.pro-card').map((c) => c.element);
+    await w.setProps({ list: [...first, ...records(26, 10)] });
+    const cards = w.findAll('.pro-card');
+    expect(cards.map((c) => c.attributes('data-id'))).toEqual(Array.from({ length: 35 }, (_, i) => String(i + 1)));
+    expect(cards.slice(0, 25).filter((c, i) => c.element !== drawn[i])).toHaveLength(0);
+    // A shorter list (another sort) leaves no card of the old one behind.
+    await w.setProps({ list: records(100, 3) });
+    expect(w.findAll('.pro-card').map((c) => c.attributes('data-id'))).toEqual(['100', '101', '102']);
+  });
+
   it('layout 4 switches between grid and list', () => {
     const grid = mount(ProductCards, { props: { layout: '4', list: [base], mode: 'grid' } });
     const list = mount(ProductCards, { props: { layout: '4', list: [base], mode: 'list' } });

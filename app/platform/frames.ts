@@ -1,0 +1,48 @@
+/**
+ * Work that should not stand between a change on screen and its paint: it
+ * runs in a task of its own once the frame being prepared has been drawn.
+ */
+
+/** Longest wait for a frame; a page the browser does not draw (hidden, in the background) is not held longer. */
+export const FRAME_WAIT_MS = 100;
+
+/** Runs `fn` after the next frame has been painted (at most FRAME_WAIT_MS later). */
+export function afterPaint(fn: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+  const fallback = setTimeout(run, FRAME_WAIT_MS);
+  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') return void setTimeout(run, 0);
+  // An animation frame's callbacks run before its layout and paint; the task after them runs once it is drawn.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      clearTimeout(fallback);
+      run();
+    }, 0),
+  );
+}
+
+let held: Promise<void> | null = null;
+
+/**
+ * Holds requests back until the screen now being drawn is painted: a newly
+ * opened window asks for its data a frame later, rather than spending the
+ * time before its first paint on sending.
+ */
+export function holdRequestsUntilPainted(): void {
+  if (held) return;
+  held = new Promise((resolve) =>
+    afterPaint(() => {
+      held = null;
+      resolve();
+    }),
+  );
+}
+
+/** Settles when requests may leave; null when they may leave now. */
+export function requestsHeld(): Promise<void> | null {
+  return held;
+}
