@@ -25,7 +25,7 @@ export function afterPaint(fn: () => void): void {
   );
 }
 
-let held: Promise<void> | null = null;
+let held: { until: Promise<void>; release: () => void } | null = null;
 
 /**
  * Holds requests back until the screen now being drawn is painted: a newly
@@ -34,15 +34,27 @@ let held: Promise<void> | null = null;
  */
 export function holdRequestsUntilPainted(): void {
   if (held) return;
-  held = new Promise((resolve) =>
-    afterPaint(() => {
-      held = null;
-      resolve();
-    }),
-  );
+  let release!: () => void;
+  const until = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const hold = {
+    until,
+    release: () => {
+      if (held === hold) held = null;
+      release();
+    },
+  };
+  held = hold;
+  afterPaint(hold.release);
 }
 
 /** Settles when requests may leave; null when they may leave now. */
 export function requestsHeld(): Promise<void> | null {
-  return held;
+  return held?.until ?? null;
+}
+
+/** Lets held requests go at once (a shell starting afresh). */
+export function releaseRequests(): void {
+  held?.release();
 }
