@@ -6,8 +6,15 @@
 /** Longest wait for a frame; a page the browser does not draw (hidden, in the background) is not held longer. */
 export const FRAME_WAIT_MS = 100;
 
-/** Runs `fn` after the next frame has been painted (at most FRAME_WAIT_MS later). */
+const waiting: (() => void)[] = [];
+
+/** Runs `fn` after the next frame has been painted (at most FRAME_WAIT_MS later); all asked in one step share the wait. */
 export function afterPaint(fn: () => void): void {
+  waiting.push(fn);
+  if (waiting.length === 1) waitForPaint(() => waiting.splice(0).forEach((f) => f()));
+}
+
+function waitForPaint(fn: () => void): void {
   let done = false;
   const run = () => {
     if (done) return;
