@@ -2,12 +2,12 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
-import { VantResolver } from '@vant/auto-import-resolver';
 import { clientSettings } from './server/settings.ts';
 import { precompress } from './scripts/vite/precompress.ts';
-import { preloadFirstTab } from './scripts/vite/preloadFirstTab.ts';
 import { installableApp } from './scripts/vite/pwa.ts';
 import { firstPaint } from './scripts/vite/firstPaint.ts';
+import { startChunks } from './scripts/vite/startChunks.ts';
+import { vantComponents } from './scripts/vite/vantComponents.ts';
 
 const serverPort = Number(process.env.PORT ?? 8080);
 
@@ -19,7 +19,7 @@ export default defineConfig({
   plugins: [
     // Pictures are shipped in public/ and named by address, as the screens name them.
     vue({ template: { transformAssetUrls: false } }),
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({ resolvers: [vantComponents()], dts: false }),
     {
       // The screens draw their few icons as inline SVG; Vant's icon font is
       // about 27 KB (gzip) that no screen uses.
@@ -40,8 +40,6 @@ export default defineConfig({
         },
       }),
     },
-    // The home tab opens right after start-up.
-    preloadFirstTab('index2'),
     // The tab bar and the home's placeholders are in the page itself.
     firstPaint(),
     installableApp(),
@@ -60,6 +58,9 @@ export default defineConfig({
     cssCodeSplit: true,
     // Every browser that runs es2020 knows modulepreload.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: { codeSplitting: startChunks('app', 'main.ts', ['start.ts', 'screens/catalogue/index2.vue']) },
+    },
   },
   server: {
     port: 5173,
@@ -84,6 +85,8 @@ export default defineConfig({
           setupFiles: ['app/test/setup.ts'],
           server: { deps: { inline: ['vant'] } },
         },
+        // One copy of Vant, as in the build: its package index, like its folders, as ES modules.
+        resolve: { alias: [{ find: /^vant$/, replacement: 'vant/es/index.mjs' }] },
       },
       {
         // The merchant's console, built with its own plugins (Element Plus components resolved as in its build).

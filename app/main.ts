@@ -1,28 +1,20 @@
-import { createApp } from 'vue';
-import App from './shell/App.vue';
-import { resetRoot } from './platform/windows';
-import { installPictureFallback } from './platform/pictureFallback';
-import { installBackButton } from './platform/backButton';
-import { installDialogFocus } from './platform/dialogFocus';
-import { installDebugHandle } from './shell/debugHandle';
-import { installNetworkWatch, installShellHandlers } from './shell/startup';
-import { installAppUpdates } from './shell/appUpdate';
-import { requestHomeAhead } from './screens/catalogue/api';
+// The entry script is small on purpose: it sends the home tab's requests
+// (on the first start the introduction comes first, and the tab later),
+// then loads the app.
 import { getItem } from './platform/storage';
 import { KEYS } from './net/storageKeys';
+import { requestHomeAhead } from './screens/catalogue/homeAhead';
 import { dropFirstPaint } from './shell/firstPaint';
-import './shell/base.css';
 
-installPictureFallback();
-installBackButton();
-installDialogFocus();
-installShellHandlers();
-installNetworkWatch();
-installDebugHandle();
-// The home tab's data is on its way while the shell and the tab are built
-// (on the first start the introduction comes first, and the tab later).
-if (getItem(KEYS.introt) !== undefined) requestHomeAhead();
+// Drawing the app is one long piece of work; the first banner, the largest
+// thing on the home tab, is drawn before it rather than after, but a slow
+// picture holds the app no longer than this.
+const BANNER_WAIT_MS = 800;
+
+let drawn: Promise<void> = Promise.resolve();
+if (getItem(KEYS.introt) !== undefined) drawn = requestHomeAhead();
 else dropFirstPaint();
-resetRoot('index');
-createApp(App).mount('#app');
-installAppUpdates();
+// Asked for after the home's requests, so that they leave first on a link with few connections.
+const app = import('./start');
+const waited = Promise.race([drawn, new Promise((resolve) => setTimeout(resolve, BANNER_WAIT_MS))]);
+void Promise.all([app, waited]).then(([{ startApp }]) => setTimeout(startApp));

@@ -1,7 +1,7 @@
 /** The product query `/product/list`, typed: the one list request every subsystem's product lists use. */
 import type { Envelope } from '../../contract/envelope';
 import type { ProductListResult } from '../../contract/catalogue';
-import { constants } from '../net/constants';
+import { PRODUCT_LIST_URL } from '../net/constants';
 import { post } from '../net/post';
 import type { FormValue } from '../platform/http';
 
@@ -25,7 +25,7 @@ export interface ProductQuery {
 }
 
 /** Every product list of the app, whatever subsystem shows it, asks this one endpoint. */
-export const PRODUCT_LIST_URL = `${constants.DATA_URL}/product/list`;
+export { PRODUCT_LIST_URL };
 
 /** `onFailure` hears of a failed connection, after which `cb` is not called. */
 export function productList(

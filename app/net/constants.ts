@@ -21,6 +21,9 @@ export const constants = Object.freeze({
   REGIONS: given.REGIONS ?? '',
 });
 
+/** The product query every product list sends. */
+export const PRODUCT_LIST_URL = `${constants.DATA_URL}/product/list`;
+
 /** The address of a stored picture; a record without a path gives the bare file address. */
 export function picUrl(attaPath: string | null | undefined): string {
   return constants.FILE_URL + (attaPath ?? '');

@@ -105,6 +105,8 @@ export function installDialogFocus(): () => void {
     });
   });
   observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] });
+  // It is installed after the first paint: a dialog may be open already.
+  syncDialogs();
   return () => {
     observer.disconnect();
     document.removeEventListener('focusin', onFocus, true);

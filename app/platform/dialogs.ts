@@ -3,7 +3,10 @@
  * action sheet, drawn with Vant.
  */
 import { createApp, h, ref } from 'vue';
-import { showToast, showDialog, showConfirmDialog, ActionSheet } from 'vant';
+// Each from its own folder: the package's index would bring every component into the start.
+import { showToast } from 'vant/es/toast';
+import { showDialog, showConfirmDialog } from 'vant/es/dialog';
+import { ActionSheet } from 'vant/es/action-sheet';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import 'vant/es/action-sheet/style';

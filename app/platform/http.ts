@@ -6,22 +6,16 @@
  */
 import { getFile, fileName } from './files';
 import { isReadRequest, keepReply, keptReply, lastReply, replyKey } from './offlineReplies';
+import { fieldText, formBody, requestKey, type AjaxOptions, type FormValue } from './requestForm';
+
+export type { AjaxOptions, FormValue } from './requestForm';
+import { takeEarly } from './earlyFetch';
 import { requestsHeld } from './frames';
 
 export interface FailureReport {
   statusCode: number | string;
   body: string;
   msg: string;
-}
-
-export type FormValue = string | number | boolean | null | undefined;
-
-export interface AjaxOptions {
-  url: string;
-  method?: 'get' | 'post';
-  dataType?: string;
-  timeout?: number;
-  data?: { values?: Record<string, FormValue>; files?: Record<string, string> };
 }
 
 export interface AjaxResult {
@@ -38,16 +32,7 @@ export const SESSION_HEADERS: Record<string, string> = { userId: 'X-User-Id', ac
 // show them like any server message.
 const own = (message: string) => JSON.stringify({ message });
 
-const text = (v: FormValue): string | undefined => (v === null || v === undefined ? undefined : String(v));
-
-function formBody(values: Record<string, FormValue>): URLSearchParams {
-  const form = new URLSearchParams();
-  for (const [name, value] of Object.entries(values)) {
-    const t = text(value);
-    if (t !== undefined) form.append(name, t);
-  }
-  return form;
-}
+const text = fieldText;
 
 function multipartBody(values: Record<string, FormValue>, files: Record<string, string>): FormData {
   const form = new FormData();
@@ -65,15 +50,6 @@ function multipartBody(values: Record<string, FormValue>, files: Record<string, 
 /** How long a reply asked for ahead waits for its caller; after that the caller asks anew. */
 export const AHEAD_MS = 60_000;
 const ahead = new Map<string, { reply: Promise<AjaxResult>; until: number }>();
-
-/** The same request: method, address, reply type and every field's text. */
-function requestKey(opts: AjaxOptions): string {
-  const values = opts.data?.values ?? {};
-  const fields = Object.keys(values)
-    .sort()
-    .map((k) => [k, text(values[k]) ?? null]);
-  return JSON.stringify([opts.method ?? 'get', opts.url, opts.dataType ?? '', fields]);
-}
 
 /**
  * Sends a reading request before its caller asks for it (the first tab's data
@@ -104,6 +80,14 @@ async function takeAhead(opts: AjaxOptions): Promise<AjaxResult | null> {
 
 export async function ajax(opts: AjaxOptions): Promise<AjaxResult> {
   if (!isReadRequest(opts.url)) return send(opts);
+  // As with a reply asked for ahead, a failed early one is asked again.
+  const early = opts.data?.files ? undefined : takeEarly(opts);
+  const taken = early && (await readOrKept(opts, early));
+  if (taken && !taken.err) {
+    // Early replies are all there by the time the app asks: each is handed over in a task of its own.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return taken;
+  }
   return (await takeAhead(opts)) ?? readOrKept(opts);
 }
 
@@ -120,9 +104,9 @@ export async function keptReplyOf(opts: AjaxOptions): Promise<unknown> {
 }
 
 /** A reading request: its reply is kept, and stands in for it while the server cannot be reached. */
-async function readOrKept(opts: AjaxOptions): Promise<AjaxResult> {
+async function readOrKept(opts: AjaxOptions, early?: Promise<Response>): Promise<AjaxResult> {
   const key = replyKey(opts.url, opts.data?.values ?? {});
-  const result = await send(opts, (raw) => void keepReply(key, raw));
+  const result = await send(opts, (raw) => void keepReply(key, raw), early);
   // Only an unreachable server (status 0) falls back to what was shown before.
   if (!result.err || result.err.statusCode !== 0) return result;
   const kept = await keptReply(key);
@@ -134,8 +118,9 @@ async function readOrKept(opts: AjaxOptions): Promise<AjaxResult> {
   }
 }
 
-async function send(opts: AjaxOptions, keep?: (raw: string) => void): Promise<AjaxResult> {
-  const hold = requestsHeld();
+/** `early`: the response to this very request, already asked for by the entry script. */
+async function send(opts: AjaxOptions, keep?: (raw: string) => void, early?: Promise<Response>): Promise<AjaxResult> {
+  const hold = early ? null : requestsHeld();
   if (hold) await hold;
   const method = opts.method ?? 'get';
   const values = opts.data?.values ?? {};
@@ -158,7 +143,7 @@ async function send(opts: AjaxOptions, keep?: (raw: string) => void): Promise<Aj
     body = opts.data?.files ? multipartBody(values, opts.data.files) : formBody(values);
   }
   try {
-    const res = await fetch(url, { method: method.toUpperCase(), headers, body, signal: controller.signal });
+    const res = await (early ?? fetch(url, { method: method.toUpperCase(), headers, body, signal: controller.signal }));
     const raw = await res.text();
     if (!res.ok) return { ret: null, err: { statusCode: res.status, body: raw, msg: own(`服务器错误（${res.status}）`) } };
     if (opts.dataType === 'text') return { ret: raw, err: null };

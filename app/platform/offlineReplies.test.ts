@@ -107,4 +107,12 @@ describe('replies kept for reading offline', () => {
     await forgetReplies();
     expect((await ajax({ url: '/app/cart/page/CS', method: 'post', data: { values: page } })).err).not.toBeNull();
   });
+
+  it('a reply that arrives just before a logout is not written after it', async () => {
+    answer({ succeed: true, result: { list: { a: { proTitle: '记号笔' } } } });
+    await ajax({ url: '/app/cart/page/CS', method: 'post', data: { values: page } });
+    await forgetReplies();
+    await settle();
+    expect(store.map.size).toBe(0);
+  });
 });

@@ -84,6 +84,8 @@ function cacheStore(): ReplyStore | null {
 }
 
 let store: ReplyStore | null | undefined;
+/** How many times the replies were forgotten: a write begun before cannot land after. */
+let forgotten = 0;
 const current = () => (store === undefined ? (store = cacheStore()) : store);
 
 /** Tests hand in their own store (null: nothing is kept). */
@@ -94,8 +96,14 @@ export function setReplyStore(s: ReplyStore | null): void {
 /** Keeps a fresh reply; one coming in means the server is reachable again, so the screens are current. */
 export async function keepReply(key: string, raw: string, now = Date.now()): Promise<void> {
   staleness.staleSince = null;
+  // Not urgent: the write waits for a task of its own rather than lengthen the one that shows the reply.
+  // Replies forgotten meanwhile (a logout) or a store changed by a test are not written to.
+  const target = current();
+  const era = forgotten;
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  if (!target || current() !== target || forgotten !== era) return;
   try {
-    await current()?.put(key, { raw, fetchedAt: now });
+    await target.put(key, { raw, fetchedAt: now });
   } catch {
     // A full or unavailable store only means less to read offline.
   }
@@ -125,6 +133,7 @@ export async function lastReply(key: string): Promise<StoredReply | undefined> {
 /** At logout: one buyer's cart and prices are not left for the next. */
 export async function forgetReplies(): Promise<void> {
   staleness.staleSince = null;
+  forgotten++;
   try {
     await current()?.clear();
   } catch {

@@ -4,7 +4,6 @@
  * screen is in use (so never in the middle of a checkout), and the reloaded
  * app says so once.
  */
-import { Workbox } from 'workbox-window';
 import { toast } from '../platform/dialogs';
 
 const UPDATED_FLAG = 'shop-updated';
@@ -41,8 +40,13 @@ export function noticeUpdate(): void {
 function keepWhatIsShown(): void {
   const same = (src: string) => src.startsWith(location.origin + '/');
   void fetch(location.pathname, { credentials: 'same-origin' }).catch(() => undefined);
-  for (const img of Array.from(document.images))
-    if (same(img.currentSrc || img.src)) void fetch(img.currentSrc || img.src).catch(() => undefined);
+  const pictures = Array.from(document.images, (img) => img.currentSrc || img.src).filter(same);
+  // Asked for a few at a time: a screenful at once is one long task on a slow phone.
+  const next = () => {
+    for (const src of pictures.splice(0, 8)) void fetch(src).catch(() => undefined);
+    if (pictures.length) setTimeout(next, 50);
+  };
+  next();
 }
 
 export function installAppUpdates(): void {
@@ -52,12 +56,20 @@ export function installAppUpdates(): void {
     .then((reloading) => {
       // A version found while the app runs waits for the next start.
       if (reloading) return;
-      const wb = new Workbox('/sw.js');
-      wb.addEventListener('controlling', (event) => {
-        if (!event.isUpdate) keepWhatIsShown();
-      });
-      // Without a worker the app only lacks offline reading.
-      wb.register().catch(() => undefined);
+      // The worker's first install fetches every file of the app: it waits until the page has loaded.
+      const start = () => void register().catch(() => undefined);
+      if (document.readyState === 'complete') start();
+      else addEventListener('load', start, { once: true });
     })
     .catch(() => undefined);
+}
+
+async function register(): Promise<void> {
+  const { Workbox } = await import('workbox-window');
+  const wb = new Workbox('/sw.js');
+  wb.addEventListener('controlling', (event) => {
+    if (!event.isUpdate) keepWhatIsShown();
+  });
+  // Without a worker the app only lacks offline reading.
+  await wb.register();
 }

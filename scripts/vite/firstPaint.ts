@@ -20,7 +20,8 @@ const STYLE = `#${FIRST_PAINT_ID}{position:fixed;top:0;bottom:0;left:0;right:0;m
 .fp-logo{flex:none;width:78px;height:26px}
 .fp-search{flex:1;height:32px;margin-right:44px;display:flex;align-items:center;gap:6px;padding:0 12px;border-radius:16px;background:#fff;color:#6b6b6b;font-size:13px}
 .fp-banner{padding:0 10px;background:linear-gradient(#e70012 0 50%,transparent 50%)}
-.fp-banner div{height:160px;border-radius:12px;background:linear-gradient(135deg,#ffe9eb,#ffd3d7)}
+.fp-banner div{height:160px;border-radius:12px;overflow:hidden;background:linear-gradient(135deg,#ffe9eb,#ffd3d7)}
+.fp-banner img{display:block;width:100%;height:100%;object-fit:cover}
 .fp-promise{display:flex;justify-content:space-around;margin:0;padding:10px 8px 0;list-style:none;font-size:12px;line-height:17px;color:#666}
 .fp-promise li::before{content:'✓';color:#e70012;font-weight:700;margin-right:3px}
 .fp-menu{margin:10px;height:172px;background:#fff;border-radius:12px}
@@ -41,7 +42,7 @@ export function firstPaintMarkup(): string {
   return (
     `<div id="${FIRST_PAINT_ID}" aria-hidden="true">` +
     `<div class="fp-bar"><span class="fp-logo"></span><span class="fp-search">${MAGNIFIER}焊接材料</span></div>` +
-    `<div class="fp-banner"><div></div></div>` +
+    `<div class="fp-banner"><div data-first-banner></div></div>` +
     `<ul class="fp-promise"><li>澜途25年专注服务</li><li>7天无忧退货</li><li>全程上门维修</li></ul>` +
     `<div class="fp-menu"></div><div class="fp-block"></div>` +
     `<nav class="fp-tabs">${tabs}</nav>` +

@@ -5,7 +5,6 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { precompress } from './precompress';
-import { preloadFirstTab } from './preloadFirstTab';
 
 /** A main script that opens a first tab and a later screen, both sharing a module. */
 function fixture(): string {
@@ -26,25 +25,17 @@ function fixture(): string {
 }
 
 describe('build plugins', () => {
-  it('preloads the first tab with its styles beside the main script, and compresses what it built', async () => {
+  it('compresses what it built, and leaves the page the server fills in alone', async () => {
     const root = fixture();
     try {
       await build({
         root,
         logLevel: 'silent',
         configFile: false,
-        plugins: [preloadFirstTab('index2'), precompress()],
+        plugins: [precompress()],
         build: { outDir: join(root, 'dist'), minify: false, modulePreload: { polyfill: false } },
       });
       const html = readFileSync(join(root, 'dist', 'index.html'), 'utf8');
-      const links = [...html.matchAll(/<link rel="(\w+)"[^>]*href="([^"]+)"/g)].map((m) => [m[1], m[2].replace(/-[\w-]{8}\./, '.')]);
-      expect(links).toEqual([
-        ['stylesheet', '/assets/index.css'],
-        ['modulepreload', '/assets/shared.js'],
-        ['modulepreload', '/assets/index2.js'],
-        ['stylesheet', '/assets/shared.css'],
-        ['stylesheet', '/assets/index2.css'],
-      ]);
       expect(html).toContain('<!--settings-->');
 
       const assets = readdirSync(join(root, 'dist', 'assets'));

@@ -14,11 +14,12 @@ import type {
   RushGetResult,
   Survey,
 } from '../../../contract/catalogue';
-import { constants, picUrl } from '../../net/constants';
-import { post, postAhead, postKeptFirst } from '../../net/post';
-import { PRODUCT_LIST_URL } from '../../composables/productList';
+import { constants } from '../../net/constants';
+import { post, postKeptFirst } from '../../net/post';
+import { BRAND_LIST_URL, HOME } from './homeRequests';
 
 export { PRODUCT_LIST_URL } from '../../composables/productList';
+export { HOT_QUERY, RECOMMEND_QUERY } from './homeRequests';
 
 type Reply<T> = (ret: Envelope<T>) => void;
 /** Hears of a failed connection; the reply callback is then not called. */
@@ -26,20 +27,9 @@ type Failed = () => void;
 const url = (path: string) => constants.DATA_URL + path;
 
 export const CLASS_LIST_URL = url('/class/list/M0');
-const BRAND_LIST_URL = url('/brand/list/M1');
 const firstPage = { queryPage: 'true', rows: '10', page: '1' };
 
 // Home tab.
-
-const HOME = {
-  news: [url('/login/info'), {}],
-  classes: [url('/product/listClass'), { queryPage: 'true', rows: '7', proRows: '10', page: '1' }],
-  brands: [BRAND_LIST_URL, { queryPage: 'true', rows: '3', page: '1', is_front: '1' }],
-  rush: [url('/rush/get'), { queryPage: 'true', rows: '1', page: '1' }],
-} as const;
-/** The home's two product sections. */
-export const HOT_QUERY = { queryPage: 'true', rows: '2', page: '1', is_hot: '1' } as const;
-export const RECOMMEND_QUERY = { is_recommend: '1' } as const;
 
 /** The banners; a refused list shows nothing. */
 // Banners, categories and brands change seldom: a returning buyer sees last time's at once, then today's.
@@ -54,31 +44,6 @@ export const loadBrands = (cb: Reply<Paged<BrandListItem> | null>, onFailure?: F
 
 export const loadRush = (cb: Reply<RushGetResult | null>, onFailure?: Failed) =>
   post(HOME.rush[0], { values: { ...HOME.rush[1] }, onFailure }, cb);
-
-/**
- * Sends the home tab's requests while the app starts, before the tab is
- * mounted: its loaders then get these replies (the same requests, sent once).
- * The first banner's picture is asked for, with high priority, as soon as the
- * banners are known.
- */
-export function requestHomeAhead(): void {
-  const news = postAhead(...HOME.news);
-  postAhead(...HOME.classes);
-  postAhead(PRODUCT_LIST_URL, { ...HOT_QUERY });
-  postAhead(PRODUCT_LIST_URL, { ...RECOMMEND_QUERY });
-  postAhead(...HOME.brands);
-  postAhead(...HOME.rush);
-  void news?.then(({ ret }) => {
-    const first = (ret as Envelope<NewsItem[] | null> | null)?.result?.[0];
-    if (!first?.attaPath) return;
-    const link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'image';
-    link.href = picUrl(first.attaPath);
-    link.setAttribute('fetchpriority', 'high');
-    document.head.append(link);
-  });
-}
 
 // Category tab.
 

@@ -52,6 +52,14 @@ function server(over: Record<string, Handler | unknown> = {}) {
   });
 }
 
+/** The home draws a section a step: tests look at it once every step is drawn. */
+async function mountHome(...args: Parameters<typeof mountPage> extends [unknown, ...infer R] ? R : never) {
+  const mounted = await mountPage(index2, ...args);
+  await vi.waitFor(() => expect(mounted.wrapper.find('.home-end').exists()).toBe(true));
+  await settle();
+  return mounted;
+}
+
 async function tap(w: VueWrapper, selector: string, i = 0) {
   await w.findAll(selector)[i].trigger('click');
   await settle();
@@ -68,7 +76,7 @@ afterEach(() => vi.useRealTimers());
 describe('index2 requests', () => {
   it('asks every section with its own fields', async () => {
     const s = server();
-    await mountPage(index2);
+    await mountHome();
     const fields = (path: string, pick: (f: Record<string, string>) => boolean = () => true) =>
       withoutSession(s.to(path).find((c) => pick(c.fields))!.fields);
     expect(fields('/product/listClass')).toEqual({ queryPage: 'true', rows: '7', proRows: '10', page: '1' });
@@ -100,14 +108,15 @@ describe('category menu', () => {
   ])('%i categories flow in rows of five', async (n, rows) => {
     const list = Array.from({ length: n }, (_, i) => category(i + 1));
     server({ '/product/listClass': ok({ isLogin: true, list, page: { pageTotal: 1, pageNum: 1 } }) });
-    const { wrapper } = await mountPage(index2);
+    const { wrapper } = await mountHome();
     expect(menuRows(wrapper)).toEqual(rows);
-    expect(wrapper.findAll('[data-section="class"]')).toHaveLength(n);
+    // The sections below the first screenful follow one task after another.
+    await vi.waitFor(() => expect(wrapper.findAll('[data-section="class"]')).toHaveLength(n));
   });
 
   it('keeps only service and repair when the categories fail', async () => {
     server({ '/product/listClass': fail('分类加载失败') });
-    const { wrapper } = await mountPage(index2);
+    const { wrapper } = await mountHome();
     expect(menuRows(wrapper)).toEqual([['联系客服', '设备维修']]);
     expect(toast).toHaveBeenCalledWith('分类加载失败');
   });
@@ -118,14 +127,14 @@ describe('category menu', () => {
     [4, 'weixiushouye', {}],
   ])('entry %i opens %s', async (i, page, param) => {
     server();
-    const { wrapper } = await mountPage(index2);
+    const { wrapper } = await mountHome();
     await tap(wrapper, '.home-menu-item', i);
     expect(opened()).toEqual([{ name: page, frame: page, param }]);
   });
 
   it('"我的常备" switches to the standing-stock tab', async () => {
     server();
-    const { wrapper } = await mountPage(index2);
+    const { wrapper } = await mountHome();
     const got = vi.fn();
     addEventListener('spy', 'goChangbei', got);
     await tap(wrapper, '.home-menu-item', 2);
@@ -146,7 +155,7 @@ describe('flash sale', () => {
   ])('%s: no block and no countdown', async (_n, reply) => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     server({ '/rush/get': reply });
-    const { wrapper } = await mountPage(index2);
+    const { wrapper } = await mountHome();
     expect(wrapper.find('[data-rush]').exists()).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -154,7 +163,7 @@ describe('flash sale', () => {
   it('intDiff 0 shows "0" in every field and starts no countdown', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     server({ '/rush/get': ok({ model: { id: 9, intDiff: 0, attaPath: '' } }) });
-    await mountPage(index2);
+    await mountHome();
     expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(3000);
     expect(clock()).toEqual(['0', '0', '0']);
@@ -163,7 +172,7 @@ describe('flash sale', () => {
   it('counts down from intDiff', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     server();
-    await mountPage(index2);
+    await mountHome();
     expect(clock()).toEqual(['0', '0', '0']);
     await vi.advanceTimersByTimeAsync(1000);
     expect(clock()).toEqual(['1', '01', '01']);
@@ -173,7 +182,7 @@ describe('flash sale', () => {
 
   it('without attaPath shows header, bar and link but no picture', async () => {
     server({ '/rush/get': ok({ model: { id: 9, intDiff: 60, attaPath: '' } }) });
-    const { wrapper } = await mountPage(index2);
+    const { wrapper } = await mountHome();
     expect(wrapper.find('[data-rush-pic]').exists()).toBe(false);
     expect(wrapper.find('[data-rush-head]').text()).toContain('闪购特惠');
     expect(wrapper.find('[data-rush-bar]').text()).toContain('限时购');
@@ -187,7 +196,7 @@ describe('flash sale', () => {
     ['[data-rush-pic]', { id: 9 }],
   ])('%s opens the sale list with %o', async (selector, param) => {
     server();
-    const { wrapper } = await mountPage(index2);
+    const { wrapper } = await mountHome();
     await tap(wrapper, selector);
     expect(opened()).toEqual([{ name: 'xianshiqianggou', frame: 'xianshiqianggou', param }]);
   });
@@ -196,7 +205,7 @@ describe('flash sale', () => {
 describe('product sections', () => {
   it('a guest sees the login link on every card; tapping it opens only login', async () => {
     server();
-    const { wrapper } = await mountPage(index2);
+    const { wrapper } = await mountHome();
     expect(wrapper.findAll('.pro-card')).toHaveLength(2 + 1 + 2);
     expect(wrapper.findAll('.pro-login')).toHaveLength(5);
     await tap(wrapper, '[data-section="hot"] .pro-login', 1);
@@ -208,7 +217,7 @@ describe('product sections', () => {
       '/product/listClass': ok({ isLogin: true, list: [category(1)], page: { pageTotal: 1, pageNum: 1 } }),
       '/product/list': (f: Record<string, string>) => ok(paged(f.is_hot ? [product(1)] : [product(3)], { isLogin: true })),
     });
-    const { wrapper } = await mountPage(index2);
+    const { wrapper } = await mountHome();
     expect(wrapper.findAll('.pro-login')).toHaveLength(0);
     expect(wrapper.find('[data-section="hot"] .pro-card-1').exists()).toBe(true);
     expect(wrapper.find('[data-section="recommend"] .pro-card-3').exists()).toBe(true);
@@ -223,14 +232,14 @@ describe('product sections', () => {
     ['class', { class_id0: 1 }],
   ])('the %s heading opens the full results', async (section, param) => {
     server();
-    const { wrapper } = await mountPage(index2);
+    const { wrapper } = await mountHome();
     await tap(wrapper, `[data-section="${section}"] [data-section-head]`);
     expect(opened()).toEqual([{ name: 'sousuojieguo', frame: 'sousuojieguo', param }]);
   });
 
   it('a failed product list shows its message', async () => {
     server({ '/product/list': fail('商品加载失败') });
-    await mountPage(index2);
+    await mountHome();
     expect(toast).toHaveBeenCalledWith('商品加载失败');
   });
 });
@@ -241,7 +250,7 @@ describe('banners', () => {
     ['failed', fail('x')],
   ])('%s news: three dots, no banner, no message', async (_n, reply) => {
     server({ '/login/info': reply });
-    const { wrapper } = await mountPage(index2);
+    const { wrapper } = await mountHome();
     expect(wrapper.findAll('[data-banner]')).toHaveLength(0);
     expect(wrapper.findAll('.home-swipe-dot')).toHaveLength(3);
     expect(wrapper.findAll('.home-swipe-dot.active')).toHaveLength(1);
@@ -250,7 +259,7 @@ describe('banners', () => {
 
   it('a linked item opens its address; another opens the detail with content and date', async () => {
     server();
-    const { wrapper } = await mountPage(index2);
+    const { wrapper } = await mountHome();
     const banners = wrapper.findAll('[data-banner]').filter((b) => b.find('img').attributes('src')?.endsWith('n/1.jpg'));
     await banners[0].trigger('click');
     await settle();
@@ -269,7 +278,7 @@ describe('banners', () => {
 describe('brands and questionnaire', () => {
   it('one brand fills only the large tile; an empty tile opens nothing', async () => {
     server({ '/brand/list/M1': ok(paged([{ id: 5, brandName: 'A', attaPath: 'b/5.png' }])) });
-    const { wrapper } = await mountPage(index2);
+    const { wrapper } = await mountHome();
     const tiles = wrapper.findAll('.home-brand');
     expect(tiles.map((t) => t.find('img').exists())).toEqual([true, false, false]);
     await tap(wrapper, '.home-brand', 1);
@@ -284,7 +293,7 @@ describe('brands and questionnaire', () => {
     ['unreachable', { status: 500, body: 'down' }, false],
   ])('questionnaire %s → entry shown %s', async (_n, reply, shown) => {
     server({ '/survey/getResult/4': reply });
-    const { wrapper } = await mountPage(index2);
+    const { wrapper } = await mountHome();
     expect(wrapper.find('[data-survey]').exists()).toBe(shown);
     expect(toast).not.toHaveBeenCalledWith('问卷已结束');
     if (shown) {
@@ -295,7 +304,7 @@ describe('brands and questionnaire', () => {
 
   it('search box and message icon open their screens', async () => {
     server();
-    const { wrapper } = await mountPage(index2);
+    const { wrapper } = await mountHome();
     expect(wrapper.find('[data-search]').text()).toBe('焊接材料');
     await tap(wrapper, '[data-search]');
     await tap(wrapper, '[data-msg]');
@@ -306,7 +315,7 @@ describe('brands and questionnaire', () => {
 describe('a banner address without a scheme', () => {
   it('opens as https, not as a page that does not exist', async () => {
     server({ '/login/info': ok([{ ...news[0], infoLink: 'www.example.com/x' }]) });
-    const { wrapper } = await mountPage(index2);
+    const { wrapper } = await mountHome();
     await tap(wrapper, '[data-banner]');
     expect(opened()).toEqual([{ name: 'https://www.example.com/x', frame: 'infoLink', param: {} }]);
   });
@@ -319,7 +328,7 @@ describe('a completed login', () => {
       '/product/list': (f: Record<string, string>) => ok(paged(f.is_hot ? [product(1), product(2)] : [product(3)], { isLogin: loggedIn })),
       '/product/listClass': () => ok({ isLogin: loggedIn, list: [category(1)], page: { pageTotal: 1, pageNum: 1 } }),
     });
-    const { wrapper } = await mountPage(index2);
+    const { wrapper } = await mountHome();
     expect(wrapper.findAll('.pro-login').length).toBeGreaterThan(0);
     const before = s.to('/product/list').length;
     loggedIn = true;
@@ -337,7 +346,7 @@ describe('the drawing the page arrives with', () => {
     drawing.id = 'first-paint';
     document.body.append(drawing);
     expect(document.getElementById('first-paint')).not.toBeNull();
-    const { wrapper } = await mountPage(index2);
+    const { wrapper } = await mountHome();
     expect(wrapper.find('.home').exists()).toBe(true);
     expect(document.getElementById('first-paint')).toBeNull();
   });
