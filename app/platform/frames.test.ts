@@ -43,6 +43,24 @@ describe('after the next paint', () => {
     await vi.advanceTimersByTimeAsync(FRAME_WAIT_MS);
     expect(fn).toHaveBeenCalledTimes(1);
   });
+
+  it('a later wait does not join one whose frame and timer never came', async () => {
+    vi.useFakeTimers();
+    frames();
+    const lost = vi.fn();
+    afterPaint(lost);
+    // The stopped clock is dropped with its timers.
+    vi.useRealTimers();
+    const now = performance.now();
+    vi.spyOn(performance, 'now').mockReturnValue(now + 10 * FRAME_WAIT_MS);
+    const { draw } = frames();
+    const fn = vi.fn();
+    afterPaint(fn);
+    draw();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fn).toHaveBeenCalledTimes(1);
+    expect(lost).not.toHaveBeenCalled();
+  });
 });
 
 describe('requests held while a window is first drawn', () => {

@@ -6,12 +6,24 @@
 /** Longest wait for a frame; a page the browser does not draw (hidden, in the background) is not held longer. */
 export const FRAME_WAIT_MS = 100;
 
-const waiting: (() => void)[] = [];
+interface Batch {
+  fns: (() => void)[];
+  since: number;
+}
+let batch: Batch | null = null;
 
 /** Runs `fn` after the next frame has been painted (at most FRAME_WAIT_MS later); all asked in one step share the wait. */
 export function afterPaint(fn: () => void): void {
-  waiting.push(fn);
-  if (waiting.length === 1) waitForPaint(() => waiting.splice(0).forEach((f) => f()));
+  // A wait whose frame and timer never came (a clock stopped and dropped) is not joined.
+  if (batch && performance.now() - batch.since <= 2 * FRAME_WAIT_MS) return void batch.fns.push(fn);
+  const mine: Batch = { fns: [fn], since: performance.now() };
+  batch = mine;
+  waitForPaint(() => runBatch(mine));
+}
+
+function runBatch(b: Batch): void {
+  if (batch === b) batch = null;
+  b.fns.splice(0).forEach((f) => f());
 }
 
 function waitForPaint(fn: () => void): void {
@@ -61,7 +73,8 @@ export function requestsHeld(): Promise<void> | null {
   return held?.until ?? null;
 }
 
-/** Lets held requests go at once (a shell starting afresh). */
+/** Runs at once what waits for a paint, held requests included (a shell starting afresh). */
 export function releaseRequests(): void {
   held?.release();
+  if (batch) runBatch(batch);
 }
