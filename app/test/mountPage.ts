@@ -11,6 +11,7 @@ import { createPageContext, PAGE_KEY } from '../platform/page';
 import { resetRoot, stack, type PageParam } from '../platform/windows';
 import { clearAll, setItem } from '../platform/storage';
 import { forgetAhead } from '../platform/http';
+import { releaseRequests } from '../platform/frames';
 
 export interface MountOptions {
   pageParam?: PageParam;
@@ -36,6 +37,8 @@ export function resetShell(): void {
   clearAll();
   forgetAhead();
   resetRoot('index');
+  // A window opened under a stopped clock never saw its first paint.
+  releaseRequests();
 }
 
 export async function settle(rounds = 3): Promise<void> {
