@@ -11,6 +11,7 @@ import { getLocation } from '../../platform/plugins/location';
 import { constants } from '../../net/constants';
 import { Format } from '../../net/format';
 import { openWinFrame } from '../../shell/nav';
+import { requestsHeld } from '../../platform/frames';
 
 vi.mock('../../platform/dialogs', () => ({
   toast: vi.fn(),
@@ -126,6 +127,8 @@ describe('opening', () => {
   ])('%s: what leaves as the window opens is what the screen takes, each request once', async (_, param, pic) => {
     const s = server({ '/product/get': ok({ model: model({ productShows: [{ attaPath: pic }] }), rush: null, cart: null }) });
     openWinFrame('shangpinxiangqing', 'shangpinxiangqing', param);
+    // Requests leave once the opened window has been painted.
+    await requestsHeld();
     await settle();
     expect(s.to('/product/get')).toHaveLength(1);
     const preload = document.head.querySelector<HTMLLinkElement>(`link[rel="preload"][href="${constants.DATA_URL + pic}"]`);
