@@ -114,6 +114,15 @@ export function orderedSearchPage(order: ListOrder, where: Where, columns: strin
   const short = Array.from(text).length < 3;
   const match = short ? shortGramToken(text) : pairMatch(text);
   const pattern = likePattern(text);
+  if (short && where.filters === 0) {
+    // The table holds exactly the products on sale that hold the gram: the
+    // page is cut from it alone, and only its own rows are read.
+    return {
+      sql: `SELECT ${columns} FROM (SELECT g.rowid AS k FROM ${order.grams} g WHERE ${order.grams} MATCH ? ORDER BY g.rowid LIMIT ? OFFSET ?) g
+        JOIN products p ON p.id = (g.k & ${ID_BITS}) ORDER BY g.k`,
+      params: (page) => [match, ...page],
+    };
+  }
   const like = short ? '' : ` AND (p.title LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\')`;
   return {
     sql: `SELECT ${columns} FROM ${order.grams} g JOIN products p ON p.id = (g.rowid & ${ID_BITS})
