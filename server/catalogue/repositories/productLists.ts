@@ -109,7 +109,11 @@ const KEY_LIMIT = 34359738367;
  * three characters or more walk the products holding each of their pairs and
  * keep those whose text holds the search itself.
  */
-export function orderedSearchPage(order: ListOrder, where: Where, columns: string): { sql: string; params: (page: unknown[]) => unknown[] } {
+export function orderedSearchPage(
+  order: ListOrder,
+  where: Where,
+  columns: string,
+): { sql: string; params: (page: unknown[]) => unknown[] } {
   const text = where.text!;
   const short = Array.from(text).length < 3;
   const match = short ? shortGramToken(text) : pairMatch(text);
