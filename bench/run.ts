@@ -13,6 +13,7 @@ import { coldLoad, phoneContext, throttle, type Kind, type LoadFigures } from '.
 import { demoSession, load, ordersRequest, pinToOneCore, startPlainRoute, throughput } from './serverLoad';
 import { catalogueFigures } from './catalogueSize';
 import { defaultCore, mixedFigures, workerFigures } from './machine';
+import { median, openTimes, p95, pagingTimes } from './screenFigures';
 
 const LOADS = Math.max(5, Number(process.env.BENCH_LOADS ?? 5));
 const OPENS = 50;
@@ -21,36 +22,8 @@ const CYCLES = Number(process.env.BENCH_CYCLES ?? 100);
 const SCREEN = process.env.BENCH_SCREEN ?? 'sousuo';
 const CORE = defaultCore();
 
-const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
-const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)];
-const p95 = (xs: number[]) => sorted(xs)[Math.ceil(xs.length * 0.95) - 1];
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
-
-const painted = (page: Page, selector: string): Promise<number> =>
-  page.evaluate(`new Promise((resolve) => {
-    const check = () => document.querySelector(${JSON.stringify(selector)})
-      ? requestAnimationFrame(() => resolve(performance.now()))
-      : requestAnimationFrame(check);
-    check();
-  })`);
-
-// From scrolling the results to their end until ten more cards are painted.
-// The buyer scrolls down through the last screen before the end (400 ms
-// there), as a finger does, rather than jumping to the end.
-const NEXT_TEN = `new Promise((resolve) => {
-  const scope = document.querySelector('[data-window="sousuojieguo"]');
-  const scroller = scope.querySelector('.shell-scroll');
-  const count = () => scope.querySelectorAll('.pro-card').length;
-  const before = count();
-  scroller.scrollTo(0, scroller.scrollHeight - 1.5 * scroller.clientHeight);
-  setTimeout(() => {
-    const start = performance.now();
-    scroller.scrollTo(0, scroller.scrollHeight);
-    const check = () => count() >= before + 10 ? requestAnimationFrame(() => resolve(performance.now() - start)) : requestAnimationFrame(check);
-    requestAnimationFrame(check);
-  }, 400);
-})`;
 
 interface Shell {
   openWinFrame(name: string, page: string, param?: object): void;
@@ -106,41 +79,20 @@ try {
   await throttle(cdp);
   await page.goto(shop.baseURL + '/');
   await page.waitForFunction('!!document.querySelector("[data-frame] .home [data-banner]")', undefined, { timeout: 60_000 });
-  const shell = (fn: string) => page.evaluate(`window.__shell.${fn}`);
 
-  const open = async () => {
-    const t = (await page.evaluate(
-      `(window.__shell.openWinFrame(${JSON.stringify(SCREEN)}, ${JSON.stringify(SCREEN)}), performance.now())`,
-    )) as number;
-    const done = await painted(page, `[data-window="${SCREEN}"] [data-page="${SCREEN}"]`);
-    await shell('closeToRoot()');
-    return done - t;
-  };
-  await open(); // the first open loads the screen's chunk; count the steady state
-  const opens: number[] = [];
-  for (let i = 0; i < OPENS; i++) opens.push(await open());
+  const opens = await openTimes(page, SCREEN, OPENS);
   row(
     `openWinFrame to "${SCREEN}" painted, ${OPENS} opens`,
     `median ${opens.length ? median(opens).toFixed(1) : '-'} ms, p95 ${p95(opens).toFixed(1)} ms`,
     'p95 <= 60 ms',
   );
 
-  await shell('openWinFrame("sousuojieguo", "sousuojieguo", {})');
-  await page.waitForFunction('document.querySelectorAll(\'[data-window="sousuojieguo"] .pro-card\').length >= 10', undefined, {
-    timeout: 30_000,
-  });
-  await page.waitForTimeout(1000);
-  const pagings: number[] = [];
-  for (let i = 0; i < PAGINGS; i++) {
-    pagings.push((await page.evaluate(NEXT_TEN)) as number);
-    await page.waitForTimeout(500);
-  }
+  const pagings = await pagingTimes(page, PAGINGS);
   row(
     `search results: bottom reached to next ten cards painted, ${PAGINGS} pages`,
-    `median ${ms(median(pagings))}, max ${ms(Math.max(...pagings))}`,
+    `median ${ms(median(pagings))}, p95 ${ms(p95(pagings))}, max ${ms(Math.max(...pagings))}`,
     '<= 50 ms',
   );
-  await shell('closeToRoot()');
 
   // Cycles without the throttle, so they measure what pages leave behind.
   // DevTools would otherwise keep every reply body and console line it saw.
@@ -148,7 +100,7 @@ try {
   await cdp.send('Network.disable');
   await page.waitForTimeout(500);
   const before = await counts(page, cdp);
-  for (let i = 0; i < CYCLES; i++) await open();
+  await openTimes(page, SCREEN, CYCLES, false);
   await page.waitForTimeout(500);
   const after = await counts(page, cdp);
   row(
@@ -210,6 +162,10 @@ sizes.names.forEach((name, i) =>
     `${sizes.small[i].toFixed(2)} -> ${sizes.large[i].toFixed(2)} ms (${(sizes.large[i] / sizes.small[i]).toFixed(1)}x)`,
     '<= 3x',
   ),
+);
+row(`writing one product (indexes and kept totals, no commit), median ms at ${sizes.sizes[0]} -> ${sizes.sizes[1]} products`, '', '');
+sizes.writes.names.forEach((name, i) =>
+  row(`  ${name}`, `${sizes.writes.small[i].toFixed(2)} -> ${sizes.writes.large[i].toFixed(2)} ms`, ''),
 );
 
 console.log('mobile profile: 150 ms RTT, 1.6 Mbps down, 750 kbps up, 4x CPU slowdown; production build; bytes as the network reports them');

@@ -77,6 +77,42 @@ describe('focus in an open sheet', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it.each([
+    [
+      'added to the page',
+      (wrap: HTMLElement): (() => void) | undefined => {
+        document.body.append(wrap);
+        return undefined;
+      },
+    ],
+    [
+      'shown by its container',
+      (wrap: HTMLElement): (() => void) | undefined => {
+        wrap.style.display = 'none';
+        document.body.append(wrap);
+        return () => (wrap.style.display = '');
+      },
+    ],
+  ])('a sheet %s takes the focus by itself, and gives it back when it goes', async (_n, show) => {
+    const opener = page('<p>列表</p>');
+    const wrap = document.createElement('div');
+    wrap.innerHTML = '<div role="dialog"><h2>分享</h2><button>微信好友</button></div>';
+    const reveal = show(wrap);
+    await Promise.resolve();
+    await Promise.resolve();
+    if (reveal) {
+      expect(document.activeElement).toBe(opener);
+      reveal();
+      await Promise.resolve();
+      await Promise.resolve();
+    }
+    expect(document.activeElement?.textContent).toBe('微信好友');
+    wrap.remove();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('a toast is a message, not a dialog: it never takes the focus', () => {
     const opener = page('<div role="dialog" tabindex="0" class="van-popup van-toast">已加入购物车</div>');
     syncDialogs();

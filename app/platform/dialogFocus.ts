@@ -84,6 +84,11 @@ export function syncDialogs(root: ParentNode = document): void {
   }
 }
 
+// Most changes (a screen drawn, a list grown) touch no dialog: they are not worth a search of the whole page.
+const nearDialog = (n: Node) => n instanceof Element && (n.matches(DIALOG) || !!n.closest(DIALOG) || !!n.querySelector(DIALOG));
+const concernDialogs = (records: MutationRecord[]) =>
+  traps.size > 0 || records.some((r) => (r.type === 'childList' ? Array.from(r.addedNodes).some(nearDialog) : nearDialog(r.target)));
+
 export function installDialogFocus(): () => void {
   const onFocus = (e: FocusEvent) => {
     const t = e.target;
@@ -91,8 +96,8 @@ export function installDialogFocus(): () => void {
   };
   document.addEventListener('focusin', onFocus, true);
   let queued = false;
-  const observer = new MutationObserver(() => {
-    if (queued) return;
+  const observer = new MutationObserver((records) => {
+    if (queued || !concernDialogs(records)) return;
     queued = true;
     queueMicrotask(() => {
       queued = false;

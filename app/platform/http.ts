@@ -10,6 +10,7 @@ import { fieldText, formBody, requestKey, type AjaxOptions, type FormValue } fro
 
 export type { AjaxOptions, FormValue } from './requestForm';
 import { takeEarly } from './earlyFetch';
+import { requestsHeld } from './frames';
 
 export interface FailureReport {
   statusCode: number | string;
@@ -119,6 +120,8 @@ async function readOrKept(opts: AjaxOptions, early?: Promise<Response>): Promise
 
 /** `early`: the response to this very request, already asked for by the entry script. */
 async function send(opts: AjaxOptions, keep?: (raw: string) => void, early?: Promise<Response>): Promise<AjaxResult> {
+  const hold = early ? null : requestsHeld();
+  if (hold) await hold;
   const method = opts.method ?? 'get';
   const values = opts.data?.values ?? {};
   const controller = new AbortController();

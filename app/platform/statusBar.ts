@@ -6,6 +6,7 @@ export function setStatusBar(style: 'dark' | 'light', color: string): void {
     meta.name = 'theme-color';
     document.head.appendChild(meta);
   }
-  meta.content = color;
-  document.documentElement.dataset.statusBar = style;
+  // Every window sets it as it opens; an unchanged value is not written again.
+  if (meta.content !== color) meta.content = color;
+  if (document.documentElement.dataset.statusBar !== style) document.documentElement.dataset.statusBar = style;
 }

@@ -3,6 +3,7 @@
  * in a container window named after its page.
  */
 import * as win from '../platform/windows';
+import { holdRequestsUntilPainted } from '../platform/frames';
 import type { PageParam } from '../platform/windows';
 import type { PageArgs, PageName, PageTarget } from './pageTypes';
 
@@ -38,6 +39,8 @@ export function openTarget(target: PageTarget, bounces?: boolean, reload?: boole
  */
 export function openWinFrameByName(frameName: string, page: string, pageParam: PageParam = {}, bounces = false, reload = false): void {
   const param: ContainerParam = { frameName, page, pageParam: { ...pageParam }, bounces };
+  // The new screen is drawn first; the requests it sends while mounting leave once it is painted.
+  holdRequestsUntilPainted();
   win.openWin(page, CONTAINER, param as unknown as PageParam, reload);
 }
 

@@ -10,6 +10,7 @@ import { closeToast } from 'vant';
 import { createPageContext, PAGE_KEY } from '../platform/page';
 import { resetRoot, stack, type PageParam } from '../platform/windows';
 import { clearAll, setItem } from '../platform/storage';
+import { releaseRequests } from '../platform/frames';
 
 export interface MountOptions {
   pageParam?: PageParam;
@@ -34,6 +35,8 @@ export function resetShell(): void {
   document.body.innerHTML = '';
   clearAll();
   resetRoot('index');
+  // A window opened under a stopped clock never saw its first paint.
+  releaseRequests();
 }
 
 export async function settle(rounds = 3): Promise<void> {

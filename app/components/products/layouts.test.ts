@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { Component } from 'vue';
 import type { CardRecord } from '../../composables/cardText';
@@ -103,6 +103,40 @@ describe('card taps', () => {
     const w = mount(ProductCards, { props: { layout, list: [base] } });
     expect(w.classes()).toContain(`pro-cols-${cols}`);
     expect(w.find(`.pro-card-${layout}`).exists()).toBe(true);
+  });
+
+  it('a page appended below keeps the cards drawn above, in the order of the list', async () => {
+    const records = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ ...base, id: from + i }));
+    const first = records(1, 25);
+    const w = mount(ProductCards, { props: { layout: '4', list: first } });
+    const drawn = w.findAll('.pro-card').map((c) => c.element);
+    await w.setProps({ list: [...first, ...records(26, 10)] });
+    const cards = w.findAll('.pro-card');
+    expect(cards.map((c) => c.attributes('data-id'))).toEqual(Array.from({ length: 35 }, (_, i) => String(i + 1)));
+    expect(cards.slice(0, 25).filter((c, i) => c.element !== drawn[i])).toHaveLength(0);
+    // A shorter list (another sort) leaves no card of the old one behind.
+    await w.setProps({ list: records(100, 3) });
+    expect(w.findAll('.pro-card').map((c) => c.attributes('data-id'))).toEqual(['100', '101', '102']);
+  });
+
+  it('cards ask for their pictures once they are painted, all with one frame', async () => {
+    // The cards of earlier tests have had their frame.
+    await new Promise((r) => setTimeout(r, 20));
+    vi.useFakeTimers();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    try {
+      const w = mount(ProductCards, { props: { layout: '4', list: [base, { ...base, id: 9, attaPath: 'p/9.jpg' }] } });
+      const srcs = () => w.findAll('img').map((i) => i.attributes('src'));
+      expect(srcs()).toEqual([undefined, undefined]);
+      expect(frames).toHaveLength(1);
+      frames[0](0);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(srcs()).toEqual([expect.stringMatching(/p\/7\.jpg$/), expect.stringMatching(/p\/9\.jpg$/)]);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 
   it('layout 4 switches between grid and list', () => {

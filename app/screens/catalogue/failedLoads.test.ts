@@ -5,7 +5,7 @@
  * with a retry (never the "nothing here" text); a failed later page keeps
  * the list and the same page is asked again.
  */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { mountPage, resetShell, settle } from '../../test/mountPage';
@@ -202,8 +202,8 @@ describe('a failed first load', () => {
     if (kind === 'offline') setOnline(false);
     const { wrapper } = await mountPage(c.screen, { pageParam: c.pageParam });
     const part = wrapper.get(c.where);
-    const status = part.find(`[data-status="${shownAs(kind)}"], [data-menu-failed]`);
-    expect(status.exists()).toBe(true);
+    // The home draws its sections a task at a time.
+    await vi.waitFor(() => expect(part.find(`[data-status="${shownAs(kind)}"], [data-menu-failed]`).exists()).toBe(true));
     for (const text of c.notShown) expect(part.text()).not.toContain(text);
     expect(part.find('[data-skeleton], .van-skeleton').exists()).toBe(false);
 
