@@ -56,9 +56,7 @@ function timeOf(run: () => unknown, times = 15, self = false): number {
 
 /** What a write of one product costs the indexes and kept totals, without the commit (rolled back each time). */
 function writeFigures(db: Database.Database): { names: string[]; ms: number[] } {
-  const columns = (
-    db.prepare("SELECT name FROM pragma_table_info('products') WHERE name <> 'id'").pluck().all() as string[]
-  ).join(', ');
+  const columns = (db.prepare("SELECT name FROM pragma_table_info('products') WHERE name <> 'id'").pluck().all() as string[]).join(', ');
   const source = db.prepare('SELECT MIN(id) FROM products WHERE on_sale = 1').pluck().get() as number;
   const fresh = () => (db.prepare('SELECT MAX(id) FROM products').pluck().get() as number) + 1;
   const insert = db.prepare(`INSERT INTO products (id, ${columns}) SELECT ?, ${columns} FROM products WHERE id = ?`);
@@ -76,18 +74,22 @@ function writeFigures(db: Database.Database): { names: string[]; ms: number[] } 
     ['delete a product', run('DELETE FROM products WHERE id = ?')],
   ];
   const ms = writes.map(([name, write]) =>
-    timeOf(() => {
-      const id = fresh();
-      db.exec('BEGIN');
-      try {
-        if (name !== 'insert a product') insert.run(id, source);
-        const t = process.hrtime.bigint();
-        write(id);
-        return Number(process.hrtime.bigint() - t) / 1e6;
-      } finally {
-        db.exec('ROLLBACK');
-      }
-    }, 15, true),
+    timeOf(
+      () => {
+        const id = fresh();
+        db.exec('BEGIN');
+        try {
+          if (name !== 'insert a product') insert.run(id, source);
+          const t = process.hrtime.bigint();
+          write(id);
+          return Number(process.hrtime.bigint() - t) / 1e6;
+        } finally {
+          db.exec('ROLLBACK');
+        }
+      },
+      15,
+      true,
+    ),
   );
   return { names: writes.map(([n]) => n), ms };
 }

@@ -56,7 +56,8 @@ describe('installable and readable offline', () => {
     await cdp.detach();
 
     const home = page.locator('[data-frame="index2main"]');
-    const firstCard = home.locator('[data-section="hot"] .pro-card').first();
+    // Real cards, not the placeholders a reloaded tab shows first.
+    const firstCard = home.locator('[data-section="hot"] .pro-card[data-id]').first();
     await firstCard.waitFor();
     await page.locator('[data-tab="fenlei"]').click();
     const tab = page.locator('[data-frame="fenleimain"]');
@@ -74,7 +75,7 @@ describe('installable and readable offline', () => {
 
     await context.setOffline(true);
     await page.reload();
-    await home.locator('[data-section="hot"] .pro-card').first().waitFor();
+    await home.locator('[data-section="hot"] .pro-card[data-id]').first().waitFor();
     await expect.poll(() => banner(page).textContent()).toMatch(/离线浏览：内容和价格为 \d\d-\d\d \d\d:\d\d 获取/);
 
     await page.locator('[data-tab="fenlei"]').click();
@@ -83,7 +84,7 @@ describe('installable and readable offline', () => {
     await shot(page, 'offline-category');
 
     await page.locator('[data-tab="index2"]').click();
-    await home.locator('[data-section="hot"] .pro-card').first().click();
+    await home.locator('[data-section="hot"] .pro-card[data-id]').first().click();
     await pd.getByText(title).first().waitFor();
     await shot(page, 'offline-product');
     await pd.locator('[data-add]').click();

@@ -302,11 +302,17 @@ async function underLiftedQuotas(): Promise<Record<string, string | number>> {
     // Spread over ten loopback addresses: one address may hold 100 connections.
     const port = Number(new URL(shop.baseURL).port);
     const from = (i: number) => `127.0.0.${20 + (i % 10)}`;
+    // Each password compared is reserved first, in the database, whichever process compares it: the replies alone
+    // would read the same if every password were compared and the lock answered them afterwards.
+    const reservations = () =>
+      (db.prepare("SELECT seq FROM sqlite_sequence WHERE name = 'wallet_pay_attempts'").pluck().get() as number | undefined) ?? 0;
+    const beforeOrder = reservations();
     const orderReplies = await Promise.all(
       Array.from({ length: 500 }, (_, i) =>
         postFrom(port, '/walletpay/pay', { ...payer.session, orderNo: order.result?.orderNo ?? '', password: wrong }, from(i)),
       ),
     );
+    const orderChecks = reservations() - beforeOrder;
     // A second payer for the repair route, so that the order route's lock does not answer for it.
     const fixer = person('13600000303');
     db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(await hashSecret('123456'), fixer.id);
@@ -320,6 +326,7 @@ async function underLiftedQuotas(): Promise<Record<string, string | number>> {
         )
         .run(repairNo, fixer.id, Date.now()).lastInsertRowid,
     );
+    const beforeRepair = reservations();
     const repairReplies = repairId
       ? await Promise.all(
           Array.from({ length: 500 }, (_, i) =>
@@ -327,13 +334,14 @@ async function underLiftedQuotas(): Promise<Record<string, string | number>> {
           ),
         )
       : [];
+    const repairChecks = reservations() - beforeRepair;
     return {
       [`built-in field names over ${routes.length} routes × 2 callers (${statuses.length} requests): 500s (must be 0)`]: statuses.filter(
         (s) => s >= 500,
       ).length,
-      [`wrong payment passwords, 500 at once to the order route: checked (at most ${MAX_WRONG_PASSWORDS})`]: checked(orderReplies),
+      [`wrong payment passwords, 500 at once to the order route: checked (at most ${MAX_WRONG_PASSWORDS})`]: `${orderChecks} (replies of a checked password: ${checked(orderReplies)})`,
       [`wrong payment passwords, 500 at once to the repair route: checked (at most ${MAX_WRONG_PASSWORDS})`]: repairReplies.length
-        ? checked(repairReplies)
+        ? `${repairChecks} (replies of a checked password: ${checked(repairReplies)})`
         : 'no repair order could be made',
     };
   } finally {

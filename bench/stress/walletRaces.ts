@@ -122,7 +122,12 @@ export async function run(): Promise<Record<string, string | number>> {
         ? postFrom(port, '/maintain/walletpay', { ...guesser.session, orderNo: repairNo, password1: password }, loopback(i))
         : postFrom(port, '/walletpay/pay', { ...guesser.session, orderNo: shopOrder.orderNo, password }, loopback(i));
     };
+    // Each password compared is reserved first, in the database, whichever process compares it.
+    const reservations = () =>
+      (db.prepare("SELECT seq FROM sqlite_sequence WHERE name = 'wallet_pay_attempts'").pluck().get() as number | undefined) ?? 0;
+    const before = reservations();
     const wrong = await Promise.all(Array.from({ length: WRONG_BURST }, (_, i) => attempt('000000', i)));
+    const compared = reservations() - before;
     const justLocked = PAY_MESSAGES.locked(LOCK_MS / 60_000).text;
     const checked =
       wrong.filter((r) => /^支付密码错误，还可输入\d次$/.test(r.message)).length + (wrong.some((r) => r.message === justLocked) ? 1 : 0);
@@ -134,8 +139,8 @@ export async function run(): Promise<Record<string, string | number>> {
       'rounds debited exactly once': `${debitedOnce}/${ROUNDS}`,
       'balance: lowest seen, end (never below 0; 0 at the end)': `${lowest}, ${balance(payer.id)}`,
       'wallet balance = ledger sum (cents)': `${wallet.balanceCents(payer.id)} = ${wallet.ledgerSumCents(payer.id)}`,
-      [`wrong passwords, ${WRONG_BURST} at once over both routes: checked (at most ${MAX_WRONG_PASSWORDS})`]: checked,
-      '  the others: refused by the lock / anything else': `${locked - (checked ? 1 : 0)} / ${wrong.length - checked - (locked - (checked ? 1 : 0))}`,
+      [`wrong passwords, ${WRONG_BURST} at once over both routes: checked (at most ${MAX_WRONG_PASSWORDS})`]: compared,
+      '  replies of a checked password / refused by the lock / anything else': `${checked} / ${locked - (checked ? 1 : 0)} / ${wrong.length - checked - (locked - (checked ? 1 : 0))}`,
       'the right password then, order route and repair route: locked': afterLock
         .map((r) => (r.message === justLocked ? 'locked' : r.message))
         .join(', '),

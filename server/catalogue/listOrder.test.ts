@@ -126,7 +126,8 @@ describe('product lists at several thousand products', () => {
             const want = JSON.stringify(reference(shop.db, q));
             repositories.forEach((products, i) => {
               const got = products.query(q);
-              if (JSON.stringify({ ids: got.list.map((p) => p.id), total: got.total }) !== want) differing.push(`${i} ${JSON.stringify(q)}`);
+              if (JSON.stringify({ ids: got.list.map((p) => p.id), total: got.total }) !== want)
+                differing.push(`${i} ${JSON.stringify(q)}`);
             });
           }
     }

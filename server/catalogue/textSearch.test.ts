@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { openDb } from '../db';
 import { createCatalogueData } from '../seed/catalogue/data';
 import { likePattern } from './repositories/sqlHelpers';
-import { searchCondition, shortGrams } from './repositories/textSearch';
+import { pairMatch, searchCondition, searchTriGrams, shortGrams, triGrams } from './repositories/textSearch';
 import { catalogueShop } from '../test/catalogue';
 
 // The matching lists had before the text indexes: a scan of every product.
@@ -152,5 +152,29 @@ describe('shortGrams', () => {
     const decode = (t: string) => Buffer.from(t.slice(1), 'hex').toString('utf8');
     expect(shortGrams('Ab𠮷', 'b').split(' ').map(decode).sort()).toEqual(['a', 'ab', 'b', 'b𠮷', '𠮷'].sort());
     expect(shortGrams('Ä', null)).toBe('g' + Buffer.from('Ä').toString('hex'));
+  });
+});
+
+describe('the runs of three and the pairs of a search', () => {
+  const decode = (t: string) => Buffer.from(t.slice(1), 'hex').toString('utf8');
+  it.each([
+    // Four-byte characters stay whole, ASCII letters fold as LIKE folds, runs never cross texts.
+    [
+      ['Ab𠮷c', 'xY'],
+      ['ab𠮷', 'b𠮷c'],
+    ],
+    [['ÄbC', null], ['Äbc']],
+    [['ab', 'cd'], []],
+    [['aaaa', ''], ['aaa']],
+  ] as [(string | null)[], string[]][])('triGrams(%j) holds %j', (texts, runs) => {
+    expect(triGrams(...texts).map(decode)).toEqual(runs);
+  });
+
+  it('gives a search the tokens its texts have, and phrases that quote a quote', () => {
+    const runs = searchTriGrams('A"b𠮷c');
+    expect(runs.map((r) => decode(r.token))).toEqual(['a"b', '"b𠮷', 'b𠮷c']);
+    expect(runs.map((r) => r.phrase)).toEqual(['"A""b"', '"""b𠮷"', '"b𠮷c"']);
+    expect(triGrams('xA"b𠮷cx')).toEqual(expect.arrayContaining(runs.map((r) => r.token)));
+    expect(pairMatch('Ab𠮷b').split(' ').map(decode)).toEqual(['ab', 'b𠮷', '𠮷b']);
   });
 });

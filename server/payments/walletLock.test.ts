@@ -5,6 +5,7 @@ import { encodeLikeClient } from '../test/wire';
 import { messages as PAY_MESSAGES } from './messages';
 import { LOCK_MS, MAX_WRONG_PASSWORDS } from './wallet';
 import { WRITE_QUOTAS } from '../core/writeLimits';
+import { secretChecks } from '../account/passwords';
 
 type Route = 'order' | 'repair';
 
@@ -42,7 +43,10 @@ describe('wrong payment passwords sent at once', () => {
   ])('are checked at most five times per 15 minutes through %s', async (_name, routes) => {
     const { shop, pay } = await twoOrders();
     const burst = () => Promise.all(routes.map((r) => pay(r, '000000')));
+    const hashed = secretChecks();
     const first = await burst();
+    // The replies alone would read the same if every password were hashed and the lock answered them afterwards.
+    expect(secretChecks() - hashed).toBe(MAX_WRONG_PASSWORDS);
     // Four counted failures with a falling count, the fifth locks, every other request meets the lock.
     expect(
       first
@@ -56,6 +60,7 @@ describe('wrong payment passwords sent at once', () => {
     expect(checked(await burst())).toBe(0);
     shop.clock.advance(60_000);
     expect(checked(await burst())).toBe(MAX_WRONG_PASSWORDS);
+    expect(secretChecks() - hashed).toBe(2 * MAX_WRONG_PASSWORDS);
     expect(balance(shop)).toBe(50_000);
     expect(shop.sql('SELECT COUNT(*) AS n FROM wallet_ledger')[0].n).toBe(0);
   });

@@ -109,11 +109,24 @@ const KEY_LIMIT = 34359738367;
  * three characters or more walk the products holding each of their pairs and
  * keep those whose text holds the search itself.
  */
-export function orderedSearchPage(order: ListOrder, where: Where, columns: string): { sql: string; params: (page: unknown[]) => unknown[] } {
+export function orderedSearchPage(
+  order: ListOrder,
+  where: Where,
+  columns: string,
+): { sql: string; params: (page: unknown[]) => unknown[] } {
   const text = where.text!;
   const short = Array.from(text).length < 3;
   const match = short ? shortGramToken(text) : pairMatch(text);
   const pattern = likePattern(text);
+  if (short && where.filters === 0) {
+    // The table holds exactly the products on sale that hold the gram: the
+    // page is cut from it alone, and only its own rows are read.
+    return {
+      sql: `SELECT ${columns} FROM (SELECT g.rowid AS k FROM ${order.grams} g WHERE ${order.grams} MATCH ? ORDER BY g.rowid LIMIT ? OFFSET ?) g
+        JOIN products p ON p.id = (g.k & ${ID_BITS}) ORDER BY g.k`,
+      params: (page) => [match, ...page],
+    };
+  }
   const like = short ? '' : ` AND (p.title LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\')`;
   return {
     sql: `SELECT ${columns} FROM ${order.grams} g JOIN products p ON p.id = (g.rowid & ${ID_BITS})

@@ -58,22 +58,32 @@ export function registerSearchFunctions(db: Database.Database): void {
   db.function('short_grams', { deterministic: true, varargs: true }, (...values: unknown[]) => shortGrams(...texts(values)));
   // The same tokens as a JSON array, for json_each() in the list counts' triggers.
   db.function('short_gram_list', { deterministic: true, varargs: true }, (...values: unknown[]) =>
-    JSON.stringify(shortGrams(...texts(values)).split(' ').filter(Boolean)),
+    JSON.stringify(
+      shortGrams(...texts(values))
+        .split(' ')
+        .filter(Boolean),
+    ),
   );
-  db.function('tri_gram_list', { deterministic: true, varargs: true }, (...values: unknown[]) => JSON.stringify(triGrams(...texts(values))));
+  db.function('tri_gram_list', { deterministic: true, varargs: true }, (...values: unknown[]) =>
+    JSON.stringify(triGrams(...texts(values))),
+  );
   // [kind, key] of every one- to three-character run within each of the product's brand and categories.
-  db.function('search_filter_keys', { deterministic: true }, (title: unknown, description: unknown, brand: unknown, class0: unknown, class1: unknown) => {
-    const [t, d] = texts([title, description]);
-    const grams = [...shortGrams(t, d).split(' ').filter(Boolean), ...triGrams(t, d)];
-    const filters = (
-      [
-        ['brand', brand],
-        ['class0', class0],
-        ['class1', class1],
-      ] as const
-    ).filter(([, id]) => id !== null && id !== undefined);
-    return JSON.stringify(filters.flatMap(([kind, id]) => grams.map((g) => [searchFilterKind(kind), searchFilterKey(id, g)])));
-  });
+  db.function(
+    'search_filter_keys',
+    { deterministic: true },
+    (title: unknown, description: unknown, brand: unknown, class0: unknown, class1: unknown) => {
+      const [t, d] = texts([title, description]);
+      const grams = [...shortGrams(t, d).split(' ').filter(Boolean), ...triGrams(t, d)];
+      const filters = (
+        [
+          ['brand', brand],
+          ['class0', class0],
+          ['class1', class1],
+        ] as const
+      ).filter(([, id]) => id !== null && id !== undefined);
+      return JSON.stringify(filters.flatMap(([kind, id]) => grams.map((g) => [searchFilterKind(kind), searchFilterKey(id, g)])));
+    },
+  );
 }
 
 /**
