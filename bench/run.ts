@@ -13,7 +13,7 @@ import { ensureClientBuilt } from '../scripts/clientBuild';
 import { coldLoad, phoneContext, throttle, type Kind, type LoadFigures } from './firstLoad';
 import { childrenOf, demoSession, load, ordersRequest, pinToOneCore, startPlainRoute, throughput } from './serverLoad';
 import { catalogueFigures } from './catalogueSize';
-import { median, openTimes, p95, pagingTimes } from './screenFigures';
+import { afterInstall, median, openTimes, p95, pagingTimes } from './screenFigures';
 import { MAX_BUYERS, mixedCapacity, mixText, P99_LIMIT_MS, prepareBuyers, THINK_MS, type StepResult } from './mixedLoad';
 
 const LOADS = Math.max(5, Number(process.env.BENCH_LOADS ?? 5));
@@ -80,6 +80,7 @@ try {
   await throttle(cdp);
   await page.goto(shop.baseURL + '/');
   await page.waitForFunction('!!document.querySelector("[data-frame] .home [data-banner]")', undefined, { timeout: 60_000 });
+  await afterInstall(page);
 
   const opens = await openTimes(page, SCREEN, OPENS);
   row(
