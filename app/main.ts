@@ -17,4 +17,8 @@ else dropFirstPaint();
 // Asked for after the home's requests, so that they leave first on a link with few connections.
 const app = import('./start');
 const waited = Promise.race([drawn, new Promise((resolve) => setTimeout(resolve, BANNER_WAIT_MS))]);
-void Promise.all([app, waited]).then(([{ startApp }]) => setTimeout(startApp));
+void Promise.all([app, waited]).then(
+  ([{ startApp }]) => setTimeout(startApp),
+  // The connection went before the app arrived: the page starts again once it is back.
+  () => addEventListener('online', () => location.reload(), { once: true }),
+);

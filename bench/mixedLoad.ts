@@ -17,7 +17,7 @@ import { encrypt } from '../app/net/encrypt';
 export const THINK_MS = Number(process.env.BENCH_THINK_MS ?? 1000);
 export const P99_LIMIT_MS = 200;
 const STEP_SECONDS = 8;
-const STEPS = [50, 100, 200, 400, 800, 1600, 3200];
+const STEPS = [50, 100, 200, 400, 800, 1200, 1600, 2400, 3200];
 const SEARCHES = ['焊条', '手套', '钻', '不锈钢', '扳手', '螺栓', '安全帽', '砂轮'];
 
 interface Buyer {
@@ -116,7 +116,9 @@ function call(path: string, form: Record<string, string>, from: string, mustSucc
         res.on('end', () => {
           const ms = performance.now() - started;
           latencies.push(ms);
-          byPath.set(path, [...(byPath.get(path) ?? []), ms]);
+          const xs = byPath.get(path);
+          if (xs) xs.push(ms);
+          else byPath.set(path, [ms]);
           let json: { succeed?: boolean; message?: string };
           try {
             json = JSON.parse(Buffer.concat(chunks).toString('utf8'));

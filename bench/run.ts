@@ -5,23 +5,22 @@
  * what pages leave behind, and `/product/list` under load on one core.
  * It only prints; nothing here judges a figure.
  */
-import { availableParallelism } from 'node:os';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { startShop } from '../e2e/shop';
 import { ensureClientBuilt } from '../scripts/clientBuild';
 import { coldLoad, phoneContext, throttle, type Kind, type LoadFigures } from './firstLoad';
-import { childrenOf, demoSession, load, ordersRequest, pinToOneCore, startPlainRoute, throughput } from './serverLoad';
+import { demoSession, load, ordersRequest, pinToOneCore, startPlainRoute, throughput } from './serverLoad';
 import { catalogueFigures } from './catalogueSize';
+import { defaultCore, mixedFigures, workerFigures } from './machine';
 import { afterInstall, median, openTimes, p95, pagingTimes } from './screenFigures';
-import { MAX_BUYERS, mixedCapacity, mixText, P99_LIMIT_MS, prepareBuyers, THINK_MS, type StepResult } from './mixedLoad';
 
 const LOADS = Math.max(5, Number(process.env.BENCH_LOADS ?? 5));
 const OPENS = 50;
 const PAGINGS = 5;
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 100);
 const SCREEN = process.env.BENCH_SCREEN ?? 'sousuo';
-const CORE = Number(process.env.BENCH_CORE ?? Math.min(1, availableParallelism() - 1));
+const CORE = defaultCore();
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
@@ -152,55 +151,8 @@ try {
   shop.stop();
 }
 
-// One process on one core against four worker processes on four cores, one database.
-const THREADS = 4;
-const pinCluster = (pid: number | undefined, first: number) => {
-  if (pid === undefined) return false;
-  const workers = childrenOf(pid);
-  return pinToOneCore(pid, first) && workers.every((w, i) => pinToOneCore(w, first + (i % THREADS)));
-};
-const single = await startShop('warn', { WORKERS: '1' });
-let one: number;
-try {
-  pinCluster(single.pid, CORE);
-  one = (await throughput(single.baseURL, 10, true, undefined, THREADS)).rps;
-} finally {
-  single.stop();
-}
-const four = await startShop('warn', { WORKERS: '4' });
-try {
-  await new Promise((r) => setTimeout(r, 3000)); // every worker listening
-  const pinned = pinCluster(four.pid, CORE);
-  const r = await throughput(four.baseURL, 10, true, undefined, THREADS);
-  row(`/product/list, brotli, 200 connections${pinned ? `, cores ${CORE}-${CORE + THREADS - 1}` : ' (not pinned)'}`, '', '');
-  row('  one process', `${one.toFixed(0)} requests per second`);
-  row('  four worker processes, one database', `${r.rps.toFixed(0)} requests per second (${r.errors} errors)`);
-  row('  four workers ÷ one process', ratio(r.rps, one), '>= 3');
-} finally {
-  four.stop();
-}
-
-// Buyers at once, a mix of reads and writes, against one process and four.
-const buyerText = (s: StepResult | null) =>
-  s ? `${s.buyers} buyers (${s.rps.toFixed(0)} requests/s, p99 ${s.p99.toFixed(0)} ms)` : `fewer than the first step`;
-row(`mixed buyers, think ${THINK_MS} ms, p99 <= ${P99_LIMIT_MS} ms and no errors (steps of 8 s up to ${MAX_BUYERS})`, '', '');
-row('  mix', mixText());
-for (const workers of ['1', '4']) {
-  const shop = await startShop('warn', { WORKERS: workers });
-  try {
-    await new Promise((r) => setTimeout(r, 3000));
-    const fixture = await prepareBuyers(shop.dbPath, MAX_BUYERS);
-    const { held, broke } = await mixedCapacity(shop.baseURL, fixture);
-    row(`  ${workers === '1' ? 'one process' : 'four workers'}: served`, buyerText(held));
-    if (broke)
-      row(
-        '    next step',
-        `${broke.buyers} buyers: p99 ${broke.p99.toFixed(0)} ms, ${broke.errors} errors${broke.firstError ? ` (${broke.firstError})` : ''}; slowest: ${broke.perEndpoint}`,
-      );
-  } finally {
-    shop.stop();
-  }
-}
+await workerFigures(row, CORE);
+await mixedFigures(row);
 
 // Lists at the seeded size and at a supplier's.
 const sizes = await catalogueFigures();
@@ -211,6 +163,10 @@ sizes.names.forEach((name, i) =>
     `${sizes.small[i].toFixed(2)} -> ${sizes.large[i].toFixed(2)} ms (${(sizes.large[i] / sizes.small[i]).toFixed(1)}x)`,
     '<= 3x',
   ),
+);
+row(`writing one product (indexes and kept totals, no commit), median ms at ${sizes.sizes[0]} -> ${sizes.sizes[1]} products`, '', '');
+sizes.writes.names.forEach((name, i) =>
+  row(`  ${name}`, `${sizes.writes.small[i].toFixed(2)} -> ${sizes.writes.large[i].toFixed(2)} ms`, ''),
 );
 
 console.log('mobile profile: 150 ms RTT, 1.6 Mbps down, 750 kbps up, 4x CPU slowdown; production build; bytes as the network reports them');

@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import { createHashPool } from './hashPool';
 
 const PARAMS = { N: 16384, r: 8, p: 1 } as const;
@@ -31,21 +31,3 @@ export async function verifySecret(secret: string, stored: string | null | undef
  * it costs what checking a real one costs, so the answer time tells nothing.
  */
 export const DUMMY_HASH = 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
-
-/**
- * The same check without leaving the current step, for a caller that must
- * compare and act inside one database transaction.
- */
-export function verifySecretSync(secret: string, stored: string | null | undefined): boolean {
-  const parts = stored?.split('$') ?? [];
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [, n, r, p, salt, hash] = parts;
-  const expected = Buffer.from(hash, 'base64');
-  const actual = scryptSync(secret.normalize('NFC'), Buffer.from(salt, 'base64'), KEY_LENGTH, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-    maxmem: 64 * 1024 * 1024,
-  });
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
-}

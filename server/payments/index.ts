@@ -69,7 +69,7 @@ export default async function paymentsSubsystem(app: FastifyInstance, deps: Rout
       const password = readPassword(f.password, deps.settings.DES_KEY);
       if (password === null || !/^\d{6}$/.test(password)) return fail(M.passwordForm);
       let orderId = 0;
-      const paid = wallet.pay({
+      const paid = await wallet.pay({
         userId: user.id,
         password,
         charge: () => {

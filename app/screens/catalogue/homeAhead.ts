@@ -21,11 +21,14 @@ const send = (url: string, values: Record<string, FormValue>) =>
 /** The promise settles once the first banner is drawn, or is known not to come. */
 export function requestHomeAhead(): Promise<void> {
   const news = send(...HOME.news);
-  send(...HOME.classes);
-  send(PRODUCT_LIST_URL, { ...HOT_QUERY });
-  send(PRODUCT_LIST_URL, { ...RECOMMEND_QUERY });
-  send(...HOME.brands);
-  send(...HOME.rush);
+  // Each request costs the slow phone a few milliseconds to start: the banners' first, the rest a task later.
+  setTimeout(() => {
+    send(...HOME.classes);
+    send(PRODUCT_LIST_URL, { ...HOT_QUERY });
+    send(PRODUCT_LIST_URL, { ...RECOMMEND_QUERY });
+    send(...HOME.brands);
+    send(...HOME.rush);
+  });
   return (
     news
       .then((res) => (res.ok ? (res.clone().json() as Promise<Envelope<NewsItem[] | null>>) : null))

@@ -1,28 +1,12 @@
 import type Database from 'better-sqlite3';
 import type { ProductRecord, TagRecord } from '../../../contract/catalogue';
 import { yuanNumber } from '../../core/money';
-import { searchCondition, type SearchCondition } from './textSearch';
+import { listOrder, orderedGramsHold, orderedSearchPage, whereClause, type ProductQuery, type Where } from './productLists';
+import { CHECK_COST, createListCounter } from './listCounts';
 import { createRushRepository } from '../../promotions/repositories/rush';
 import { createReadCache } from './readCache';
 
-export interface ProductQuery {
-  choice?: boolean;
-  isHot?: 0 | 1;
-  isRecommend?: 0 | 1;
-  /** true: only points products (priced in 星豆). */
-  pointsOnly?: boolean;
-  brandId?: number;
-  classId0?: number;
-  classId1?: number;
-  search?: string;
-  subjectId?: number;
-  orderBy?: string;
-  sord?: string;
-  /** Logged-in customers see and sort by the enterprise price. */
-  enterprise: boolean;
-  limit: number;
-  offset: number;
-}
+export type { ProductQuery } from './productLists';
 
 interface ProductRow {
   id: number;
@@ -39,62 +23,22 @@ interface ProductRow {
 const COLUMNS = `p.id, p.title, p.description, p.atta_path, p.base_price_cents, p.list_price_cents,
   p.enterprise_price_cents, p.comment_rate, p.use_credit`;
 
-/** The only sort keys a request can choose; everything else falls back to the shop's own order. */
-function orderClause(query: ProductQuery): string {
-  const dir = query.sord === 'up' ? 'ASC' : 'DESC';
-  const price = query.enterprise ? 'p.enterprise_price_cents' : 'p.list_price_cents';
-  switch (query.orderBy) {
-    case 'orderBySale':
-      return `p.sales ${dir}, p.id ASC`;
-    case 'orderByPrice':
-      return `${price} ${dir}, p.id ASC`;
-    default:
-      return 'p.sort_order ASC, p.id ASC';
-  }
-}
-
-interface Where {
-  sql: string;
-  params: unknown[];
-  /** Filters besides being on sale and the search. */
-  filters: number;
-  search?: SearchCondition;
-}
-
-/**
- * `walk`: the page is read by walking the index of its order, so every filter
- * is written so that no other index can serve it (SQLite skips an index for
- * `+column`). Without it (counts, and pages of few products), the filters'
- * own indexes find the products and the page is sorted from them.
- */
-function whereClause(query: ProductQuery, walk = false): Where {
-  const parts = ['p.on_sale = 1'];
-  const params: unknown[] = [];
-  const col = (name: string) => (walk ? `+p.${name}` : `p.${name}`);
-  const add = (sql: string, ...values: unknown[]) => {
-    parts.push(sql);
-    params.push(...values);
-  };
-  if (query.choice) add(`${col('choice')} = 1`);
-  if (query.isHot !== undefined) add(`${col('is_hot')} = ?`, query.isHot);
-  if (query.isRecommend !== undefined) add(`${col('is_recommend')} = ?`, query.isRecommend);
-  if (query.pointsOnly) add(`${col('use_credit')} IS NOT NULL`);
-  if (query.brandId !== undefined) add(`${col('brand_id')} = ?`, query.brandId);
-  if (query.classId0 !== undefined) add(`${col('class_id0')} = ?`, query.classId0);
-  if (query.classId1 !== undefined) add(`${col('class_id1')} = ?`, query.classId1);
-  if (query.subjectId !== undefined) add(`${col('id')} IN (SELECT product_id FROM subject_products WHERE subject_id = ?)`, query.subjectId);
-  const filters = parts.length - 1;
-  const text = query.search?.trim();
-  const search = text ? searchCondition(text, col('id')) : undefined;
-  if (search) add(search.sql, ...search.params);
-  return { sql: parts.join(' AND '), params, filters, search };
-}
-
 /** From this many products on, walking the order's index beats sorting them. */
 const WALK_FROM = 1000;
+/** Reading a row costs about 2.5 times what gathering and sorting one match does. */
+const WALK_SHARE = 0.4;
 
-/** `cacheEntries`: how many lists are kept between writes (0 measures the queries themselves). */
-export function createProductsRepository(db: Database.Database, now: () => Date = () => new Date(), { cacheEntries = 500 } = {}) {
+/**
+ * `cacheEntries`: how many lists are kept between writes (0 measures the
+ * queries themselves). `walkFrom`: from how many products on a list is read
+ * by walking its order rather than sorted; `walkShare`: see WALK_SHARE;
+ * `checkCost`: see CHECK_COST.
+ */
+export function createProductsRepository(
+  db: Database.Database,
+  now: () => Date = () => new Date(),
+  { cacheEntries = 500, walkFrom = WALK_FROM, walkShare = WALK_SHARE, checkCost = CHECK_COST } = {},
+) {
   const rush = createRushRepository(db, now);
   const cached = createReadCache(db, cacheEntries);
   // Lists are asked for with a handful of filter and sort combinations, so
@@ -131,36 +75,45 @@ export function createProductsRepository(db: Database.Database, now: () => Date 
     return { rows, tags: tagsOf(rows.map((r) => r.id)) };
   }
 
-  // Nearly every product is on sale: the whole shop or a search's matches,
-  // less the few that are not, is counted without reading the products.
-  const OFF_SALE = '(p.on_sale < 1 OR p.on_sale > 1)';
+  const gramsHold = orderedGramsHold(db);
+  const countOf = createListCounter(statement, checkCost);
+
   /** A page's statement: the ids in order from an index alone, then their rows. */
   function pageQuery(query: ProductQuery, where: Where, total: number): [string, unknown[]] {
-    const order = orderClause(query);
+    const order = listOrder(query);
     const page = [query.limit, query.offset];
-    if (total >= WALK_FROM) {
+    // A search is read in order from its grams. With filters, the walk also
+    // passes the matches they drop, about (page's end / total) of all the
+    // search's matches, each read from its row: when that is more than
+    // WALK_SHARE of them, sorting all the matches costs less.
+    const walkSearch = where.filters === 0 || query.offset + query.limit <= total * walkShare;
+    if (where.text !== undefined && walkSearch && gramsHold(order)) {
+      const ordered = orderedSearchPage(order, where, COLUMNS);
+      return [ordered.sql, ordered.params(page)];
+    }
+    if (where.counted && !where.text) {
+      const { kind, key } = where.counted;
+      const column = { brand: 'brand_id', class0: 'class_id0', class1: 'class_id1' }[kind];
+      return [
+        `SELECT ${COLUMNS} FROM products p WHERE p.id IN (SELECT p.id FROM products p INDEXED BY products_${kind}_${order.name}
+           WHERE p.${column} = ? AND p.on_sale = 1 ORDER BY ${order.sql} LIMIT ? OFFSET ?) ORDER BY ${order.sql}`,
+        [key, ...page],
+      ];
+    }
+    if (total >= walkFrom) {
+      // The ids come from the order's covering index alone, so the rows a
+      // deep page skips are never looked at; then the page's rows are read.
       const walk = whereClause(query, true);
-      return [`SELECT ${COLUMNS} FROM products p WHERE ${walk.sql} ORDER BY ${order} LIMIT ? OFFSET ?`, [...walk.params, ...page]];
+      return [
+        `SELECT ${COLUMNS} FROM products p WHERE p.id IN (SELECT p.id FROM products p WHERE ${walk.sql} ORDER BY ${order.sql} LIMIT ? OFFSET ?) ORDER BY ${order.sql}`,
+        [...walk.params, ...page],
+      ];
     }
     const byId = where.search || query.subjectId !== undefined ? 'INDEXED BY products_list_keys' : '';
     return [
-      `SELECT ${COLUMNS} FROM products p WHERE p.id IN (SELECT p.id FROM products p ${byId} WHERE ${where.sql} ORDER BY ${order} LIMIT ? OFFSET ?) ORDER BY ${order}`,
+      `SELECT ${COLUMNS} FROM products p WHERE p.id IN (SELECT p.id FROM products p ${byId} WHERE ${where.sql} ORDER BY ${order.sql} LIMIT ? OFFSET ?) ORDER BY ${order.sql}`,
       [...where.params, ...page],
     ];
-  }
-
-  function countOf(where: Where): number {
-    const n = (sql: string, params: unknown[] = []) => statement<{ n: number }>(`SELECT ${sql} AS n`).get(...params)!.n;
-    if (where.filters === 0 && !where.search)
-      return n(`(SELECT COUNT(*) FROM products) - (SELECT COUNT(*) FROM products p WHERE ${OFF_SALE})`);
-    const ids = where.filters === 0 ? where.search?.ids : undefined;
-    if (ids) {
-      return n(`(SELECT COUNT(*) FROM (${ids.sql})) - (SELECT COUNT(*) FROM products p WHERE ${OFF_SALE} AND p.id IN (${ids.sql}))`, [
-        ...ids.params,
-        ...ids.params,
-      ]);
-    }
-    return n(`(SELECT COUNT(*) FROM products p ${where.search ? 'INDEXED BY products_list_keys' : ''} WHERE ${where.sql})`, where.params);
   }
 
   function toRecords(rows: ProductRow[], tags: Map<number, TagRecord[]>, enterprise: boolean): ProductRecord[] {
@@ -188,9 +141,10 @@ export function createProductsRepository(db: Database.Database, now: () => Date 
       const where = whereClause(query);
       // Rows and tags are kept between requests; flash-sale lines change with the clock.
       const page = cached(
-        where.sql + '\n' + orderClause(query) + '\n' + JSON.stringify([...where.params, query.limit, query.offset]),
+        where.sql + '\n' + listOrder(query).sql + '\n' + JSON.stringify([...where.params, query.limit, query.offset]),
         () => {
           const total = countOf(where);
+          if (query.offset >= total) return { total, rows: [] as ProductRow[], tags: new Map<number, TagRecord[]>() };
           return { total, ...rowsWithTags<ProductRow>(...pageQuery(query, where, total)) };
         },
       );

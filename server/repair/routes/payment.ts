@@ -60,7 +60,7 @@ export default async function paymentRoutes(app: FastifyInstance, deps: RepairDe
       const f = fields(request);
       const plain = readPassword(f.password1, deps.desKey);
       let orderId = 0;
-      const paid = deps.walletPay.pay({
+      const paid = await deps.walletPay.pay({
         userId: user.id,
         password: plain,
         charge: () => {
