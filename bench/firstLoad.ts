@@ -50,7 +50,7 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
 // Page code is passed as text: the TypeScript loader would otherwise wrap it
 // in helpers that do not exist inside the page. Layout shifts are counted in
 // session windows (gaps under 1 s, at most 5 s), as Lighthouse does.
-const OBSERVERS = `
+export const OBSERVERS = `
   window.__perf = { lcp: null, shifts: [], longTasks: [] };
   const describe = (el) => {
     if (!el) return '(removed)';
@@ -70,7 +70,7 @@ const OBSERVERS = `
   }).observe({ type: 'longtask', buffered: true });
 `;
 
-const HOME_FILLED = `(() => {
+export const HOME_FILLED = `(() => {
   const home = document.querySelector('[data-frame] .home');
   return !!home && !!home.querySelector('[data-banner] img') && !home.querySelector('[data-skeleton]') &&
     !!home.querySelector('[data-section="class"]');
@@ -114,7 +114,7 @@ function largestShiftWindow(shifts: [number, number][]): number {
 }
 
 /** Network activity of one page: when each request finished (page clock) and what it cost on the wire. */
-function watchNetwork(cdp: CDPSession) {
+export function watchNetwork(cdp: CDPSession) {
   const requests = new Map<string, { kind: Kind; sentAt: number; wallTime: number; doneAt?: number; bytes?: number }>();
   let lastActivity = Date.now();
   cdp.on('Network.requestWillBeSent', (e) => {
@@ -168,7 +168,7 @@ export async function coldLoad(browser: Browser, baseURL: string, quietMs = 2000
   }
 }
 
-async function figuresOf(page: Page, net: ReturnType<typeof watchNetwork>): Promise<LoadFigures> {
+export async function figuresOf(page: Page, net: ReturnType<typeof watchNetwork>): Promise<LoadFigures> {
   const raw = (await page.evaluate(`({
     timeOrigin: performance.timeOrigin,
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,

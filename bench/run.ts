@@ -1,7 +1,8 @@
 /**
  * Prints performance figures of a production build next to their targets:
  * the cold home tab in headless Chromium under the Lighthouse mobile profile
- * (150 ms RTT, 1.6 Mbps down, 4× CPU slowdown), screen opening and paging,
+ * (150 ms RTT, 1.6 Mbps down, 4× CPU slowdown) and a returning buyer's
+ * second start, Lighthouse's scores of three cold starts, screen opening and paging,
  * what pages leave behind, and `/product/list` under load on one core.
  * It only prints; nothing here judges a figure.
  */
@@ -14,6 +15,8 @@ import { demoSession, load, ordersRequest, pinToOneCore, startPlainRoute, throug
 import { catalogueFigures } from './catalogueSize';
 import { defaultCore, mixedFigures, workerFigures } from './machine';
 import { afterInstall, median, openTimes, p95, pagingTimes } from './screenFigures';
+import { lighthouseRows } from './lighthouse';
+import { returningRows } from './returningLoad';
 
 const LOADS = Math.max(5, Number(process.env.BENCH_LOADS ?? 5));
 const OPENS = 50;
@@ -72,6 +75,7 @@ try {
   row('  LCP element', elements.join(' | '));
   row('  cumulative layout shift', med((l) => l.cls).toFixed(3), '<= 0.02');
   row('  total blocking time', ms(med((l) => l.tbt)), '<= 50 ms');
+  for (const r of await returningRows(browser, shop.baseURL)) row(...r);
 
   const context = await phoneContext(browser);
   const page = await context.newPage();
@@ -115,6 +119,8 @@ try {
 
 const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : '-');
 try {
+  // Lighthouse runs its own Chromium, a fresh profile each run, before the server is pinned to one core.
+  for (const r of await lighthouseRows(shop.baseURL, shop.dbPath)) row(...r);
   const pinned = shop.pid !== undefined && pinToOneCore(shop.pid, CORE);
   const where = pinned ? `on core ${CORE}` : 'not pinned (no taskset)';
   const max = await throughput(shop.baseURL);

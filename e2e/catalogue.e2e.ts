@@ -77,6 +77,33 @@ describe('from the category tab to the results', () => {
 });
 
 describe('category tab', () => {
+  it('waits for a section in tiles of its own size and rows, so the tiles take their places and nothing moves', async () => {
+    const { page, open, context } = await phone({ introSeen: true });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await context.route('**/app/class/listFrequently/M0', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await open('/');
+    await page.locator('[data-tab="fenlei"]').click();
+    const frequent = page.locator('[data-frame="fenleimain"] [data-section="frequent"]');
+    // The first four: a row of three and the start of the next.
+    const boxes = (tiles: Locator) =>
+      tiles.evaluateAll((els) =>
+        els.slice(0, 4).map((e) => {
+          const r = e.getBoundingClientRect();
+          return [r.x, r.y, r.width, r.height].map(Math.round);
+        }),
+      );
+    await frequent.locator('[data-skeleton] .tile').nth(3).waitFor();
+    const waiting = await boxes(frequent.locator('[data-skeleton] .tile'));
+    release();
+    await frequent.locator('[data-tile]').nth(3).waitFor();
+    expect(await boxes(frequent.locator('[data-tile]'))).toEqual(waiting);
+    await context.close();
+  });
+
   it('pages a long subcategory list, also while the first page does not fill the screen', async () => {
     const { page, open, context } = await phone({ introSeen: true });
     await open('/');

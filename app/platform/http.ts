@@ -51,6 +51,11 @@ function multipartBody(values: Record<string, FormValue>, files: Record<string, 
 export const AHEAD_MS = 60_000;
 const ahead = new Map<string, { reply: Promise<AjaxResult>; until: number }>();
 
+/** Drops every reply asked for ahead and not yet taken (a fresh start in tests). */
+export function forgetAhead(): void {
+  ahead.clear();
+}
+
 /**
  * Sends a reading request before its caller asks for it (the first tab's data
  * while the app starts, the next page of a list): the caller's `ajax` with the

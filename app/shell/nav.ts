@@ -6,6 +6,7 @@ import * as win from '../platform/windows';
 import { holdRequestsUntilPainted } from '../platform/frames';
 import type { PageParam } from '../platform/windows';
 import type { PageArgs, PageName, PageTarget } from './pageTypes';
+import { sendAhead } from './ahead';
 
 /** Page name of the container that draws the red strip and holds the screen's frame. */
 export const CONTAINER = 'WinFrame';
@@ -41,6 +42,8 @@ export function openWinFrameByName(frameName: string, page: string, pageParam: P
   const param: ContainerParam = { frameName, page, pageParam: { ...pageParam }, bounces };
   // The new screen is drawn first; the requests it sends while mounting leave once it is painted.
   holdRequestsUntilPainted();
+  // What it asks for first waits for the same paint, not for the screen's chunk.
+  sendAhead(page, param.pageParam);
   win.openWin(page, CONTAINER, param as unknown as PageParam, reload);
 }
 

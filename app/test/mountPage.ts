@@ -10,6 +10,7 @@ import { closeToast } from 'vant';
 import { createPageContext, PAGE_KEY } from '../platform/page';
 import { resetRoot, stack, type PageParam } from '../platform/windows';
 import { clearAll, setItem } from '../platform/storage';
+import { forgetAhead } from '../platform/http';
 import { releaseRequests } from '../platform/frames';
 
 export interface MountOptions {
@@ -34,6 +35,7 @@ export function resetShell(): void {
   closeToast(true);
   document.body.innerHTML = '';
   clearAll();
+  forgetAhead();
   resetRoot('index');
   // A window opened under a stopped clock never saw its first paint.
   releaseRequests();

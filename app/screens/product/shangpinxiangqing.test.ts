@@ -11,6 +11,7 @@ import { getLocation } from '../../platform/plugins/location';
 import { constants } from '../../net/constants';
 import { Format } from '../../net/format';
 import { openWinFrame } from '../../shell/nav';
+import { requestsHeld } from '../../platform/frames';
 
 vi.mock('../../platform/dialogs', () => ({
   toast: vi.fn(),
@@ -117,6 +118,24 @@ describe('opening', () => {
     ]);
     expect(w.find('[data-price]').text()).toBe('99.9');
     expect(w.find('[data-credit]').text()).toBe('可获得10星豆');
+  });
+
+  it.each([
+    ['a plain opening', { id: '5' }, 's/plain.png'],
+    ['a flash-sale line', { id: '5', rushId: '9', from: 'rushBuy' }, 's/rush.png'],
+    ['a numeric id', { id: 5 }, 's/number.png'],
+  ])('%s: what leaves as the window opens is what the screen takes, each request once', async (_, param, pic) => {
+    const s = server({ '/product/get': ok({ model: model({ productShows: [{ attaPath: pic }] }), rush: null, cart: null }) });
+    openWinFrame('shangpinxiangqing', 'shangpinxiangqing', param);
+    // Requests leave once the opened window has been painted.
+    await requestsHeld();
+    await settle();
+    expect(s.to('/product/get')).toHaveLength(1);
+    const preload = document.head.querySelector<HTMLLinkElement>(`link[rel="preload"][href="${constants.DATA_URL + pic}"]`);
+    expect(preload?.getAttribute('fetchpriority')).toBe('high');
+    const w = await open(param);
+    for (const path of ['/product/get', '/product/listDetail', '/productMenu/list']) expect(s.to(path), path).toHaveLength(1);
+    expect(w.find('[data-show="0"]').attributes('src')).toBe(preload?.getAttribute('href'));
   });
 
   it('a location failure shows the alert and leaves the delivery row empty', async () => {

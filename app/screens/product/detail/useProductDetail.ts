@@ -9,6 +9,7 @@ import type { Page } from '../../../shell/usePage';
 import { settleWith, useLoadState } from '../../../composables/loadState';
 import { brandProducts, getBrand, getProduct, listMenus, listVariants, reviewExcerpt } from '../api';
 import { flashState, given, orZero, type FlashLabel } from './flash';
+import { firstRequests } from '../ahead';
 
 export function useProductDetail(page: Page) {
   const id = page.param('id');
@@ -83,10 +84,10 @@ export function useProductDetail(page: Page) {
   function load() {
     const done = loading.start();
     if (!done) return;
-    const values = { id, rushId, _from: from };
+    const first = firstRequests(id, rushId, from);
     settleWith(
       done,
-      getProduct(values, (ret) => {
+      getProduct(first.product[1], (ret) => {
         done(ret.succeed);
         if (!ret.succeed) return;
         const result = ret.result;
@@ -97,8 +98,8 @@ export function useProductDetail(page: Page) {
         }
       }),
     );
-    listVariants({ proId: id, rushId }, (ret) => (ret.succeed ? (variants.value = ret.result?.list ?? []) : undefined));
-    listMenus(id, (ret) => (ret.succeed ? (menus.value = ret.result?.list ?? []) : undefined));
+    listVariants(first.variants[1], (ret) => (ret.succeed ? (variants.value = ret.result?.list ?? []) : undefined));
+    listMenus(first.menus[1].proId, (ret) => (ret.succeed ? (menus.value = ret.result?.list ?? []) : undefined));
   }
 
   return {
