@@ -14,7 +14,7 @@ import { coldLoad, phoneContext, throttle, type Kind, type LoadFigures } from '.
 import { demoSession, load, ordersRequest, pinToOneCore, startPlainRoute, throughput } from './serverLoad';
 import { catalogueFigures } from './catalogueSize';
 import { defaultCore, mixedFigures, workerFigures } from './machine';
-import { median, openTimes, p95, pagingTimes } from './screenFigures';
+import { afterInstall, median, openTimes, p95, pagingTimes } from './screenFigures';
 import { lighthouseRows } from './lighthouse';
 import { returningRows } from './returningLoad';
 
@@ -83,6 +83,7 @@ try {
   await throttle(cdp);
   await page.goto(shop.baseURL + '/');
   await page.waitForFunction('!!document.querySelector("[data-frame] .home [data-banner]")', undefined, { timeout: 60_000 });
+  await afterInstall(page);
 
   const opens = await openTimes(page, SCREEN, OPENS);
   row(

@@ -34,6 +34,18 @@ const NEXT_TEN = `new Promise((resolve) => {
   }, 400);
 })`;
 
+/**
+ * Waits for the steady state a buyer taps in: the service worker controls
+ * the page and has finished asking again for what the first visit showed
+ * (it does so once, right after it takes over).
+ */
+export async function afterInstall(page: Page): Promise<void> {
+  await page
+    .waitForFunction('!!navigator.serviceWorker && !!navigator.serviceWorker.controller', undefined, { timeout: 60_000 })
+    .catch(() => undefined);
+  await page.waitForTimeout(3000);
+}
+
 const shell = (page: Page, fn: string) => page.evaluate(`window.__shell.${fn}`);
 
 /** Opens `screen` `count` times, each closed again; first once uncounted, to load its chunk, unless `warmUp` is false. */

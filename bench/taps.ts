@@ -10,7 +10,7 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { startShop } from '../e2e/shop';
 import { ensureClientBuilt } from '../scripts/clientBuild';
 import { phoneContext, throttle } from './firstLoad';
-import { median, openTimes, p95, pagingTimes } from './screenFigures';
+import { afterInstall, median, openTimes, p95, pagingTimes } from './screenFigures';
 
 const OPENS = Number(process.env.BENCH_OPENS ?? 50);
 const PAGINGS = Number(process.env.BENCH_PAGINGS ?? 5);
@@ -29,7 +29,7 @@ try {
   await throttle(cdp);
   await page.goto(shop.baseURL + '/');
   await page.waitForFunction('!!document.querySelector("[data-frame] .home [data-banner]")', undefined, { timeout: 60_000 });
-  await page.waitForTimeout(1000);
+  await afterInstall(page);
   if (TRACE)
     await browser.startTracing(page, {
       path: TRACE,
