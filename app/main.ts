@@ -16,7 +16,9 @@ if (getItem(KEYS.introt) !== undefined) drawn = requestHomeAhead();
 else dropFirstPaint();
 // Asked for after the home's requests, so that they leave first on a link with few connections.
 const app = import('./start');
-const waited = Promise.race([drawn, new Promise((resolve) => setTimeout(resolve, BANNER_WAIT_MS))]);
+// A link to another page (`?open=`) shows that page first, not the home's banner.
+const linked = new URLSearchParams(location.search).has('open');
+const waited = linked ? undefined : Promise.race([drawn, new Promise((resolve) => setTimeout(resolve, BANNER_WAIT_MS))]);
 void Promise.all([app, waited]).then(
   ([{ startApp }]) => setTimeout(startApp),
   // The connection went before the app arrived: the page starts again once it is back.
