@@ -9,6 +9,7 @@ import type { Envelope } from '../../../contract/envelope';
 import type { NewsItem } from '../../../contract/catalogue';
 import type { FormValue } from '../../platform/http';
 import { fetchEarly } from '../../platform/earlyFetch';
+import { preloadPicture } from '../../platform/preloadPicture';
 import { PRODUCT_LIST_URL, picUrl } from '../../net/constants';
 import { sessionFields } from '../../net/storageKeys';
 import { FIRST_PAINT_ID } from '../../shell/firstPaint';
@@ -44,12 +45,7 @@ export function requestHomeAhead(): Promise<void> {
 function showFirstBanner(src: string): Promise<void> | undefined {
   const slot = document.querySelector(`#${FIRST_PAINT_ID} [data-first-banner]`);
   if (!slot) {
-    const link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'image';
-    link.href = src;
-    link.setAttribute('fetchpriority', 'high');
-    document.head.append(link);
+    preloadPicture(src);
     return undefined;
   }
   const img = document.createElement('img');

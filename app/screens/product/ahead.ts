@@ -11,6 +11,7 @@ import { constants } from '../../net/constants';
 import { postAhead } from '../../net/post';
 import type { FormValue } from '../../platform/http';
 import type { PageParam } from '../../platform/windows';
+import { preloadPicture } from '../../platform/preloadPicture';
 
 type Fields = Record<string, FormValue>;
 
@@ -27,19 +28,6 @@ export function firstRequests(id: string, rushId: string, from: string) {
 export const showUrl = (attaPath: string | null | undefined) => constants.DATA_URL + (attaPath ?? '');
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
-const preloaded = new Set<string>();
-
-function preloadPicture(href: string): void {
-  if (preloaded.has(href)) return;
-  preloaded.add(href);
-  const link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'image';
-  link.href = href;
-  link.setAttribute('fetchpriority', 'high');
-  document.head.append(link);
-}
 
 export function productAhead(param: PageParam): void {
   const requests = firstRequests(text(param.id), text(param.rushId), text(param.from));
