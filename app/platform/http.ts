@@ -7,10 +7,10 @@
 import { getFile, fileName } from './files';
 import { isReadRequest, keepReply, keptReply, lastReply, replyKey } from './offlineReplies';
 import { fieldText, formBody, requestKey, type AjaxOptions, type FormValue } from './requestForm';
-
-export type { AjaxOptions, FormValue } from './requestForm';
 import { takeEarly } from './earlyFetch';
 import { requestsHeld } from './frames';
+
+export type { AjaxOptions, FormValue } from './requestForm';
 
 export interface FailureReport {
   statusCode: number | string;
@@ -32,12 +32,10 @@ export const SESSION_HEADERS: Record<string, string> = { userId: 'X-User-Id', ac
 // show them like any server message.
 const own = (message: string) => JSON.stringify({ message });
 
-const text = fieldText;
-
 function multipartBody(values: Record<string, FormValue>, files: Record<string, string>): FormData {
   const form = new FormData();
   for (const [name, value] of Object.entries(values)) {
-    const t = text(value);
+    const t = fieldText(value);
     if (t !== undefined) form.append(name, t);
   }
   for (const [name, path] of Object.entries(files)) {
@@ -137,7 +135,7 @@ async function send(opts: AjaxOptions, keep?: (raw: string) => void, early?: Pro
   if (method === 'get') {
     const inQuery: Record<string, FormValue> = {};
     for (const [k, v] of Object.entries(values)) {
-      const t = text(v);
+      const t = fieldText(v);
       if (k in SESSION_HEADERS) {
         if (t) headers[SESSION_HEADERS[k]] = t;
       } else inQuery[k] = v;
